@@ -1,0 +1,2 @@
+export * from './definitions';
+export { navigator, onLoad, onShow, onHide, onUnload } from './web';

@@ -1,0 +1,11 @@
+/** The app's local key-value store. Values are structured (texts, numbers, booleans, records, lists). */
+export interface LocalStorage {
+  /** The value under `key`, or undefined when there is none. */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Empties the whole store, protected credentials included. */
+  clear(): void;
+  /** Every key in the store. */
+  keys(): Promise<string[]>;
+}
