@@ -1,0 +1,20 @@
+// Build-time settings. Each defaults to a path on the app's own origin, where the reference
+// backend serves it; a deployment points them elsewhere with VITE_* variables.
+
+function base(value: string | undefined, fallback: string): string {
+  const url = new URL(value || fallback, globalThis.location?.href ?? 'http://localhost/');
+  const text = url.href;
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+/** App name and default window title. */
+export const appName = 'Tamsilo';
+export const versionName = '1.0.7';
+export const versionCode = 107;
+
+/** Backend base URL, ending in "/". */
+export const domain = base(import.meta.env.VITE_DOMAIN, '/api/');
+/** H5 site base, ending in "/"; the app appends "#/pages/..." routes to it. */
+export const h5Domain = base(import.meta.env.VITE_H5_DOMAIN, '/h5/');
+/** Host of the fixed pictures the app shows from the web, ending in "/". */
+export const imageHost = base(import.meta.env.VITE_IMAGE_HOST, '/files/');
