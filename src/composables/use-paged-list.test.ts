@@ -161,3 +161,28 @@ describe('usePagedList', () => {
     expect(list.loadMoreStatus.value).toBe('nomore');
   });
 });
+
+describe('usePagedList with a wrapped payload', () => {
+  interface Points {
+    integerAll?: number;
+    integralVoPageInfo: PageRecord<Row>;
+  }
+
+  it('takes the page out of the payload through select', async () => {
+    let total = 0;
+    const operation = vi.fn(async (_query: PageQuery) => ({
+      data: { data: { integerAll: 120, integralVoPageInfo: { list: [{ id: 1 }], hasNextPage: true } } as Points },
+    }));
+    const list = usePagedList(operation, {
+      pageSize: 20,
+      select: (payload: Points) => {
+        total = payload.integerAll ?? 0;
+        return payload.integralVoPageInfo;
+      },
+    });
+    await list.queryList();
+    expect(total).toBe(120);
+    expect(ids(list.pageList.value)).toEqual([1]);
+    expect(list.loadMoreStatus.value).toBe('more');
+  });
+});

@@ -19,10 +19,27 @@ export interface PagedListOptions<F extends object> {
   pageNum?: number;
 }
 
+export interface SelectPageOptions<P, T> {
+  /**
+   * For payloads that wrap the page (or whose rows need reshaping): picks the page out of a current
+   * answer. Not called for answers that arrive after a newer first load or refresh.
+   */
+  select: (payload: P) => PageRecord<T> | null | undefined;
+}
+
 export function usePagedList<T, F extends object = Record<never, never>>(
-  operation: (query: PageQuery & F) => Promise<PagedAnswer<T>>,
+  operation: (query: PageQuery & NoInfer<F>) => Promise<PagedAnswer<T>>,
   options: PagedListOptions<F>,
-) {
+): PagedList<T, F>;
+export function usePagedList<T, P, F extends object = Record<never, never>>(
+  operation: (query: PageQuery & NoInfer<F>) => Promise<{ data: { data: P } }>,
+  options: PagedListOptions<F> & SelectPageOptions<P, T>,
+): PagedList<T, F>;
+export function usePagedList<T, F extends object>(
+  operation: (query: PageQuery & F) => Promise<{ data: { data: unknown } }>,
+  options: PagedListOptions<F> & Partial<SelectPageOptions<unknown, T>>,
+): PagedList<T, F> {
+  const select = options.select ?? ((payload: unknown) => payload as PageRecord<T> | null | undefined);
   const pageQuery = reactive({
     ...options.filters,
     pageNum: options.pageNum ?? 1,
@@ -45,9 +62,9 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       else feedback.showLoading({ title: '加载中' });
     }
     const asked = generation;
-    let record: PageRecord<T> | null | undefined;
+    let payload: unknown;
     try {
-      record = (await operation({ ...pageQuery })).data.data;
+      payload = (await operation({ ...pageQuery })).data.data;
     } catch {
       // The HTTP client has already told the user; the list stays as it was.
       return;
@@ -55,6 +72,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       if (!mode) feedback.hideLoading();
     }
     if (asked !== generation) return;
+    const record = select(payload);
     const rows = record?.list ?? [];
     pageList.value = mode === 'add' ? [...pageList.value, ...rows] : rows;
     loadMoreStatus.value = record?.hasNextPage ? 'more' : 'nomore';
@@ -77,4 +95,18 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   }
 
   return { pageQuery, pageList, loadMoreStatus, refresherTriggered, queryList, scrollRefresh, onScrolltolower };
+}
+
+export interface PagedList<T, F extends object> {
+  /** Sent whole with every call; a screen changing a filter sets `pageNum` to 1 and calls `queryList()`. */
+  pageQuery: PageQuery & F;
+  pageList: Ref<T[]>;
+  loadMoreStatus: Ref<LoadMoreStatus>;
+  refresherTriggered: Ref<boolean>;
+  /** Resolves once the answer is applied, or at once after a failure (already shown by the HTTP client). */
+  queryList(mode?: QueryMode, done?: () => void): Promise<void>;
+  /** The scroll area's own pull-down refresher. */
+  scrollRefresh(): Promise<void>;
+  /** Reaching the bottom: the next page unless there is none. */
+  onScrolltolower(): Promise<void> | undefined;
 }
