@@ -1,0 +1,113 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { PageQuery } from '@contract/operation';
+import { usePagedList } from '@/composables/use-paged-list';
+import PagedList from './PagedList.vue';
+
+// Vant's style entries import CSS, which Node cannot load outside the bundler.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}));
+vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('@/kit/feedback', () => ({ feedback: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+type Props = InstanceType<typeof PagedList>['$props'];
+
+function mountList(props: Partial<Props> = {}) {
+  return mount(PagedList, {
+    props: { list: [1, 2], loadMoreStatus: 'more', ...props } as Props,
+    slots: { default: '<div class="row">行</div>' },
+  });
+}
+
+/** Gives the scroll area a geometry (happy-dom lays nothing out) and scrolls it. */
+function scrollTo(element: Element, scrollTop: number, scrollHeight = 2000, clientHeight = 800) {
+  for (const [name, value] of Object.entries({ scrollTop, scrollHeight, clientHeight })) {
+    Object.defineProperty(element, name, { configurable: true, value });
+  }
+  element.dispatchEvent(new Event('scroll'));
+}
+
+describe('PagedList view', () => {
+  it.each([
+    ['more', '上拉加载更多'],
+    ['loading', '加载中...'],
+    ['nomore', '没有更多了'],
+  ] as const)('footer in state %s reads %s under the rows', (loadMoreStatus, text) => {
+    const list = mountList({ loadMoreStatus });
+    expect(list.find('.row').exists()).toBe(true);
+    expect(list.get('.paged-list__footer').text()).toBe(text);
+    expect(list.find('.van-loading').exists()).toBe(loadMoreStatus === 'loading');
+    expect(list.find('.empty').exists()).toBe(false);
+  });
+
+  it('shows Empty with the screen text and no footer while there are no rows', () => {
+    const list = mountList({ list: [], emptyText: '暂无活动' });
+    expect(list.get('.empty').text()).toBe('暂无活动');
+    expect(list.find('.paged-list__footer').exists()).toBe(false);
+    expect(mountList({ list: [] }).get('.empty').text()).toBe('暂无内容');
+  });
+});
+
+describe('PagedList pull-down refresher', () => {
+  const refresher = (list: ReturnType<typeof mountList>) => list.findComponent({ name: 'van-pull-refresh' });
+
+  it('passes a pull on as "refresh" and follows refresherTriggered', async () => {
+    const list = mountList({ refresherTriggered: true });
+    expect(refresher(list).props('modelValue')).toBe(true);
+
+    refresher(list).vm.$emit('update:modelValue', true);
+    refresher(list).vm.$emit('refresh');
+
+    expect(list.emitted('refresh')).toHaveLength(1);
+    expect(list.emitted('update:refresherTriggered')).toEqual([[true]]);
+  });
+
+  it.each([
+    [[1], false, false],
+    [[], false, true],
+    [[], true, false],
+  ])('rows %j, alwaysRefresh %s → disabled %s', (rows, alwaysRefresh, disabled) => {
+    expect(refresher(mountList({ list: rows, alwaysRefresh })).props('disabled')).toBe(disabled);
+  });
+});
+
+describe('PagedList reaching the bottom', () => {
+  it('reports each arrival near the end once, and never in "nomore"', async () => {
+    const list = mountList();
+    const area = list.get('.paged-list').element;
+    scrollTo(area, 100);
+    expect(list.emitted('scrolltolower')).toBeUndefined();
+
+    scrollTo(area, 1160);
+    scrollTo(area, 1180);
+    expect(list.emitted('scrolltolower')).toHaveLength(1);
+
+    scrollTo(area, 600);
+    scrollTo(area, 1200);
+    expect(list.emitted('scrolltolower')).toHaveLength(2);
+
+    const done = mountList({ loadMoreStatus: 'nomore' });
+    scrollTo(done.get('.paged-list').element, 1200);
+    expect(done.emitted('scrolltolower')).toBeUndefined();
+  });
+
+  it('keeps loading pages while the rows do not fill the area, through the paged list', async () => {
+    const operation = vi.fn(async (query: PageQuery) => ({
+      data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } },
+    }));
+    const Screen = defineComponent(() => {
+      const { pageList, loadMoreStatus, queryList, onScrolltolower } = usePagedList(operation, { pageSize: 2 });
+      void queryList();
+      return () =>
+        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower }, () =>
+          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        );
+    });
+    // happy-dom lays nothing out: the area measures 0 high, so the rows never fill it.
+    const screen = mount(Screen);
+    await vi.waitFor(() => expect(screen.get('.paged-list__footer').text()).toBe('没有更多了'));
+
+    expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 3]);
+    expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);
+  });
+});

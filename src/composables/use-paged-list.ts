@@ -1,0 +1,112 @@
+import { reactive, ref, type Ref } from 'vue';
+import type { PageQuery, PageRecord } from '@contract/operation';
+import { feedback } from '@/kit/feedback';
+
+export type LoadMoreStatus = 'more' | 'loading' | 'nomore';
+/** "add": the next page; "refresh": page 1 again; none: the current page with the loading indicator. */
+export type QueryMode = 'add' | 'refresh';
+
+/** What a paged operation resolves with: the HTTP answer around the envelope around the page. */
+export interface PagedAnswer<T> {
+  data: { data: PageRecord<T> | null | undefined };
+}
+
+export interface PagedListOptions<F extends object> {
+  pageSize: number;
+  /** The screen's own filters, sent with every page. */
+  filters?: F;
+  /** First page number; 1 unless given. */
+  pageNum?: number;
+}
+
+export interface SelectPageOptions<P, T> {
+  /**
+   * For payloads that wrap the page (or whose rows need reshaping): picks the page out of a current
+   * answer. Not called for answers that arrive after a newer first load or refresh.
+   */
+  select: (payload: P) => PageRecord<T> | null | undefined;
+}
+
+export function usePagedList<T, F extends object = Record<never, never>>(
+  operation: (query: PageQuery & NoInfer<F>) => Promise<PagedAnswer<T>>,
+  options: PagedListOptions<F>,
+): PagedList<T, F>;
+export function usePagedList<T, P, F extends object = Record<never, never>>(
+  operation: (query: PageQuery & NoInfer<F>) => Promise<{ data: { data: P } }>,
+  options: PagedListOptions<F> & SelectPageOptions<P, T>,
+): PagedList<T, F>;
+export function usePagedList<T, F extends object>(
+  operation: (query: PageQuery & F) => Promise<{ data: { data: unknown } }>,
+  options: PagedListOptions<F> & Partial<SelectPageOptions<unknown, T>>,
+): PagedList<T, F> {
+  const select = options.select ?? ((payload: unknown) => payload as PageRecord<T> | null | undefined);
+  const pageQuery = reactive({
+    ...options.filters,
+    pageNum: options.pageNum ?? 1,
+    pageSize: options.pageSize,
+  }) as PageQuery & F;
+  const pageList = ref([]) as Ref<T[]>;
+  const loadMoreStatus = ref<LoadMoreStatus>('nomore');
+  const refresherTriggered = ref(false);
+  // A first load or refresh makes every answer still in flight stale (a filter tapped twice
+  // quickly must not show the first filter's rows).
+  let generation = 0;
+
+  async function queryList(mode?: QueryMode, done?: () => void): Promise<void> {
+    if (mode === 'add') {
+      pageQuery.pageNum += 1;
+      loadMoreStatus.value = 'loading';
+    } else {
+      generation += 1;
+      if (mode === 'refresh') pageQuery.pageNum = 1;
+      else feedback.showLoading({ title: '加载中' });
+    }
+    const asked = generation;
+    let payload: unknown;
+    try {
+      payload = (await operation({ ...pageQuery })).data.data;
+    } catch {
+      // The HTTP client has already told the user; the list stays as it was.
+      return;
+    } finally {
+      if (!mode) feedback.hideLoading();
+    }
+    if (asked !== generation) return;
+    const record = select(payload);
+    const rows = record?.list ?? [];
+    pageList.value = mode === 'add' ? [...pageList.value, ...rows] : rows;
+    loadMoreStatus.value = record?.hasNextPage ? 'more' : 'nomore';
+    done?.();
+  }
+
+  async function scrollRefresh(): Promise<void> {
+    refresherTriggered.value = true;
+    const close = () => {
+      refresherTriggered.value = false;
+    };
+    await queryList('refresh', close);
+    // Also after a failed or superseded refresh, so the spinner never stays.
+    close();
+  }
+
+  function onScrolltolower(): Promise<void> | undefined {
+    if (loadMoreStatus.value === 'nomore') return undefined;
+    return queryList('add');
+  }
+
+  return { pageQuery, pageList, loadMoreStatus, refresherTriggered, queryList, scrollRefresh, onScrolltolower };
+}
+
+export interface PagedList<T, F extends object> {
+  /** Sent whole with every call; a screen changing a filter sets `pageNum` to 1 and calls `queryList()`. */
+  pageQuery: PageQuery & F;
+  pageList: Ref<T[]>;
+  loadMoreStatus: Ref<LoadMoreStatus>;
+  refresherTriggered: Ref<boolean>;
+  /** Resolves once the answer is applied, or at once after a failure (already shown by the HTTP client). */
+  queryList(mode?: QueryMode, done?: () => void): Promise<void>;
+  /** The scroll area's own pull-down refresher. */
+  scrollRefresh(): Promise<void>;
+  /** Reaching the bottom: the next page unless there is none. */
+  onScrolltolower(): Promise<void> | undefined;
+}
