@@ -28,5 +28,5 @@ export const pageQuery = { pageNum: Type.Number(), pageSize: Type.Number() };
 export const pageOf = <T extends TSchema>(item: T) =>
   open({ list: Type.Array(item), hasNextPage: Type.Boolean(), total: Type.Optional(Type.Number()) });
 
-/** Payload that is a record holding a list, where no paging member is read. */
+/** Payload of an unpaged query: a record holding a list. */
 export const listOf = <T extends TSchema>(item: T) => open({ list: Type.Array(item) });

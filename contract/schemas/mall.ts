@@ -23,7 +23,7 @@ export type GetGoodsListPayload = Static<typeof GetGoodsListPayload>;
 
 export const GetRecommendGoodsParams = paged;
 export type GetRecommendGoodsParams = Static<typeof GetRecommendGoodsParams>;
-export const GetRecommendGoodsPayload = listOf(
+export const GetRecommendGoodsPayload = pageOf(
   open({ goodsId: Type.Number(), coverUrl: Type.String(), salePrice: Type.Number() }),
 );
 export type GetRecommendGoodsPayload = Static<typeof GetRecommendGoodsPayload>;
@@ -101,7 +101,7 @@ export type GetExchangeGoodsPayload = Static<typeof GetExchangeGoodsPayload>;
 
 export const GetNewArrivalParams = paged;
 export type GetNewArrivalParams = Static<typeof GetNewArrivalParams>;
-export const GetNewArrivalPayload = listOf(ScoreGoods);
+export const GetNewArrivalPayload = pageOf(ScoreGoods);
 export type GetNewArrivalPayload = Static<typeof GetNewArrivalPayload>;
 
 export const GetGoodsScoreShowParams = closed(search);
@@ -111,7 +111,7 @@ export type GetGoodsScoreShowPayload = Static<typeof GetGoodsScoreShowPayload>;
 
 export const GetGoodsCouponListParams = paged;
 export type GetGoodsCouponListParams = Static<typeof GetGoodsCouponListParams>;
-export const GetGoodsCouponListPayload = listOf(ProductSummary);
+export const GetGoodsCouponListPayload = pageOf(ProductSummary);
 export type GetGoodsCouponListPayload = Static<typeof GetGoodsCouponListPayload>;
 
 export const mallSchemas = {
