@@ -1,0 +1,105 @@
+// Community activities: lists, detail, works, sign-up and the user's own activities.
+import { Type, type Static } from 'typebox';
+import { ActivityDetail, ActivitySummary, MyActivity, Work, WorkEntry } from './activity-records';
+import { closed, Id, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery } from './common';
+
+export const GetHotActivityParams = closed({
+  area: Type.String(),
+  areaName: Type.String(),
+  /** 1 hot, 2 recent. */
+  choice: Type.Number(),
+});
+export type GetHotActivityParams = Static<typeof GetHotActivityParams>;
+export const GetHotActivityPayload = listOf(ActivitySummary);
+export type GetHotActivityPayload = Static<typeof GetHotActivityPayload>;
+
+export const AllActivityListParams = closed({
+  ...pageQuery,
+  /** 1 online, 2 offline. */
+  involvedArea: Type.Number(),
+  area: Type.String(),
+  areaName: Type.String(),
+  /** "" any, 1 charged, 0 free. */
+  cost: NumberOrEmpty,
+  /** "" any, 1 today, 2 three days, 3 a week, 4 half a month, 5 a month. */
+  time: NumberOrEmpty,
+});
+export type AllActivityListParams = Static<typeof AllActivityListParams>;
+export const AllActivityListPayload = pageOf(ActivitySummary);
+export type AllActivityListPayload = Static<typeof AllActivityListPayload>;
+
+const byActivity = closed({ activityId: Id });
+
+export const GetActivityDetailParams = byActivity;
+export type GetActivityDetailParams = Static<typeof GetActivityDetailParams>;
+export const GetActivityDetailPayload = ActivityDetail;
+export type GetActivityDetailPayload = Static<typeof GetActivityDetailPayload>;
+
+export const GetThroughWorksParams = byActivity;
+export type GetThroughWorksParams = Static<typeof GetThroughWorksParams>;
+export const GetThroughWorksPayload = Type.Array(Work);
+export type GetThroughWorksPayload = Static<typeof GetThroughWorksPayload>;
+
+export const WorksLikeParams = closed({ id: Id });
+export type WorksLikeParams = Static<typeof WorksLikeParams>;
+
+export const PreliminaryResultsParams = byActivity;
+export type PreliminaryResultsParams = Static<typeof PreliminaryResultsParams>;
+export const PreliminaryResultsPayload = Type.Array(Work);
+export type PreliminaryResultsPayload = Static<typeof PreliminaryResultsPayload>;
+
+export const ActivitySignUpParams = closed({
+  activityId: Id,
+  name: Type.String(),
+  phone: Type.String(),
+  zhActivitySignUpImageList: Type.Array(WorkEntry),
+  choirName: Type.String(),
+  teamIntroduction: Type.String(),
+  singingRepertoire: Type.String(),
+  songwriter: Type.String(),
+  commanderName: Type.String(),
+  steelPartner: Type.String(),
+  headName: Type.String(),
+  teamPhoto: Type.String(),
+  /** Cover picture of a video work. */
+  cover: Type.String(),
+});
+export type ActivitySignUpParams = Static<typeof ActivitySignUpParams>;
+/** The order code when the sign-up must be paid; empty otherwise. */
+export const ActivitySignUpPayload = Type.Union([Type.String(), Type.Null()]);
+export type ActivitySignUpPayload = Static<typeof ActivitySignUpPayload>;
+
+export const GetMyActivityListParams = closed({
+  ...pageQuery,
+  /** "" all, 2 not started, 3 in progress, 4 ended; a value from the route query travels as it came. */
+  state: NumberOrText,
+});
+export type GetMyActivityListParams = Static<typeof GetMyActivityListParams>;
+export const GetMyActivityListPayload = pageOf(MyActivity);
+export type GetMyActivityListPayload = Static<typeof GetMyActivityListPayload>;
+
+export const GetActivityUploadImagesParams = byActivity;
+export type GetActivityUploadImagesParams = Static<typeof GetActivityUploadImagesParams>;
+export const GetActivityUploadImagesPayload = Type.Array(
+  open({ imageAddr: Type.String(), type: Type.Number() }),
+);
+export type GetActivityUploadImagesPayload = Static<typeof GetActivityUploadImagesPayload>;
+
+export const WorkUploadActivityParams = closed({
+  activityId: Id,
+  zhActivitySignUpImageList: Type.Array(WorkEntry),
+});
+export type WorkUploadActivityParams = Static<typeof WorkUploadActivityParams>;
+
+export const activitySchemas = {
+  getHotActivity: { params: GetHotActivityParams, payload: GetHotActivityPayload },
+  allActivityList: { params: AllActivityListParams, payload: AllActivityListPayload },
+  getActivityDetail: { params: GetActivityDetailParams, payload: GetActivityDetailPayload },
+  getThroughWorks: { params: GetThroughWorksParams, payload: GetThroughWorksPayload },
+  worksLike: { params: WorksLikeParams },
+  preliminaryResults: { params: PreliminaryResultsParams, payload: PreliminaryResultsPayload },
+  activitySignUp: { params: ActivitySignUpParams, payload: ActivitySignUpPayload },
+  getMyActivityList: { params: GetMyActivityListParams, payload: GetMyActivityListPayload },
+  getActivityUploadImages: { params: GetActivityUploadImagesParams, payload: GetActivityUploadImagesPayload },
+  workUploadActivity: { params: WorkUploadActivityParams },
+};

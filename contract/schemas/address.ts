@@ -1,0 +1,71 @@
+// Delivery addresses.
+import { Type, type Static } from 'typebox';
+import type { NoParams } from '../operation';
+import { closed, Id, NoParamsSchema, open } from './common';
+
+const region = {
+  provinceCode: Type.String(),
+  provinceName: Type.String(),
+  cityCode: Type.String(),
+  cityName: Type.String(),
+  areaCode: Type.String(),
+  areaName: Type.String(),
+};
+
+export const AddressRecord = open({
+  addressId: Type.Number(),
+  name: Type.String(),
+  phone: Type.String(),
+  ...region,
+  addressDetail: Type.String(),
+  /** 0 marks the default address. */
+  isDefault: Type.Number(),
+});
+export type AddressRecord = Static<typeof AddressRecord>;
+
+/** The form's members; the street part is `addDetails` here, unlike the list's `addressDetail`. */
+const form = {
+  name: Type.String(),
+  phone: Type.String(),
+  ...region,
+  addDetails: Type.String(),
+};
+
+export const GetAddressListParams = NoParamsSchema;
+export type GetAddressListParams = NoParams;
+export const GetAddressListPayload = Type.Array(AddressRecord);
+export type GetAddressListPayload = Static<typeof GetAddressListPayload>;
+
+export const GetAddressDetailParams = closed({ addressId: Id });
+export type GetAddressDetailParams = Static<typeof GetAddressDetailParams>;
+export const GetAddressDetailPayload = open({ addressId: Type.Number(), ...form });
+export type GetAddressDetailPayload = Static<typeof GetAddressDetailPayload>;
+
+/** A new address: `addressId` is empty or absent. */
+export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form });
+export type AddressInsertParams = Static<typeof AddressInsertParams>;
+
+export const AddressUpdateParams = closed({ addressId: Id, ...form });
+export type AddressUpdateParams = Static<typeof AddressUpdateParams>;
+
+export const AddressDefaultParams = closed({ addressId: Id });
+export type AddressDefaultParams = Static<typeof AddressDefaultParams>;
+
+export const AddressDeleteParams = closed({ addressId: Id });
+export type AddressDeleteParams = Static<typeof AddressDeleteParams>;
+
+export const OrderDefaultAddressParams = NoParamsSchema;
+export type OrderDefaultAddressParams = NoParams;
+/** Null when the user has no address. */
+export const OrderDefaultAddressPayload = Type.Union([AddressRecord, Type.Null()]);
+export type OrderDefaultAddressPayload = Static<typeof OrderDefaultAddressPayload>;
+
+export const addressSchemas = {
+  getAddressList: { params: GetAddressListParams, payload: GetAddressListPayload },
+  getAddressDetail: { params: GetAddressDetailParams, payload: GetAddressDetailPayload },
+  addressInsert: { params: AddressInsertParams },
+  addressUpdate: { params: AddressUpdateParams },
+  addressDefault: { params: AddressDefaultParams },
+  addressDelete: { params: AddressDeleteParams },
+  orderDefaultAddress: { params: OrderDefaultAddressParams, payload: OrderDefaultAddressPayload },
+};

@@ -1,0 +1,28 @@
+// Favourite products.
+import { Type, type Static } from 'typebox';
+import { closed, Id, open, pageOf, pageQuery } from './common';
+
+/** The backend flips the favourite. */
+export const CollectionUpdateParams = closed({ productId: Id });
+export type CollectionUpdateParams = Static<typeof CollectionUpdateParams>;
+
+export const MyCollectionListParams = closed(pageQuery);
+export type MyCollectionListParams = Static<typeof MyCollectionListParams>;
+export const MyCollectionListPayload = pageOf(
+  open({
+    goodsId: Type.Number(),
+    imageUrl: Type.String(),
+    goodsTitle: Type.String(),
+    /** Yuan. */
+    price: Type.Number(),
+    sizeValueOneName: Type.Optional(Type.String()),
+    sizeValueTwoName: Type.Optional(Type.String()),
+    sizeValueThreeName: Type.Optional(Type.String()),
+  }),
+);
+export type MyCollectionListPayload = Static<typeof MyCollectionListPayload>;
+
+export const collectionSchemas = {
+  collectionUpdate: { params: CollectionUpdateParams },
+  myCollectionList: { params: MyCollectionListParams, payload: MyCollectionListPayload },
+};

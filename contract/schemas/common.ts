@@ -1,0 +1,32 @@
+// Building blocks shared by every domain's schemas.
+import { Type, type TProperties, type TSchema } from 'typebox';
+
+/** What the app sends: nothing beyond the named members. */
+export const closed = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
+
+/** What the backend answers: the members the pages read; it may send more. */
+export const open = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: true });
+
+/** Parameters of an operation that sends nothing. */
+export const NoParamsSchema = closed({});
+
+/** Identifiers: numbers when taken from a record, texts when taken from a route query. */
+export const Id = Type.Union([Type.Number(), Type.String()]);
+
+/** A filter value where the empty text means "no filter". The empty text is tried first so it is never read as 0. */
+export const NumberOrEmpty = Type.Union([Type.Literal(''), Type.Number()]);
+
+/** A value that arrives as typed (text) or as a number, depending on where the page took it. */
+export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
+
+/** Paging members of every paged query. */
+export const pageQuery = { pageNum: Type.Number(), pageSize: Type.Number() };
+
+/** Payload of a paged query. */
+export const pageOf = <T extends TSchema>(item: T) =>
+  open({ list: Type.Array(item), hasNextPage: Type.Boolean(), total: Type.Optional(Type.Number()) });
+
+/** Payload of an unpaged query: a record holding a list. */
+export const listOf = <T extends TSchema>(item: T) => open({ list: Type.Array(item) });

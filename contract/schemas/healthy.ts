@@ -1,0 +1,85 @@
+// Health records: the overview, the four entry forms and the chart.
+import { Type, type Static } from 'typebox';
+import type { NoParams } from '../operation';
+import { closed, NoParamsSchema, NumberOrText, open } from './common';
+
+// Values count as missing when absent, empty or 0.
+export const GetHealthyDetailParams = NoParamsSchema;
+export type GetHealthyDetailParams = NoParams;
+export const GetHealthyDetailPayload = open({
+  photo: Type.Optional(Type.String()),
+  nickName: Type.Optional(Type.String()),
+  bmi: Type.Optional(Type.Number()),
+  /** cm */
+  height: Type.Optional(Type.Number()),
+  /** kg */
+  weight: Type.Optional(Type.Number()),
+  /** Fasting, mmol/L. */
+  bloodSugar: Type.Optional(Type.Number()),
+  /** Two hours after a meal, mmol/L. */
+  afterSugar: Type.Optional(Type.Number()),
+  /** mmHg */
+  highPressure: Type.Optional(Type.Number()),
+  lowPressure: Type.Optional(Type.Number()),
+  reportName: Type.Optional(Type.String()),
+  reportTime: Type.Optional(Type.String()),
+});
+export type GetHealthyDetailPayload = Static<typeof GetHealthyDetailPayload>;
+
+// A value taken over from the overview unmoved travels as the text of the route query; a ruler gives a number.
+export const UpdateWeightParams = closed({ weight: NumberOrText, height: NumberOrText });
+export type UpdateWeightParams = Static<typeof UpdateWeightParams>;
+
+export const UpdateSugarParams = closed({
+  xuetang: NumberOrText,
+  /** 0 fasting, 1 after a meal. */
+  sugarType: Type.Number(),
+  /** The value in the field of the chosen period, the empty text in the other. */
+  bloodSugar: NumberOrText,
+  afterSugar: NumberOrText,
+  /** YYYY-MM-DD 00:00:00 */
+  sugarTime: Type.String(),
+});
+export type UpdateSugarParams = Static<typeof UpdateSugarParams>;
+
+export const UpdatePressureParams = closed({
+  highPressure: NumberOrText,
+  lowPressure: NumberOrText,
+  pressureTime: Type.String(),
+});
+export type UpdatePressureParams = Static<typeof UpdatePressureParams>;
+
+export const UploadReportParams = closed({
+  reportName: Type.String(),
+  reportTime: Type.String(),
+  /** 0 pictures. */
+  reportType: Type.Number(),
+  report: Type.String(),
+  zhCustomerReportImageList: Type.Array(Type.String()),
+});
+export type UploadReportParams = Static<typeof UploadReportParams>;
+
+export const GetHealthyChartParams = closed({
+  /** YYYY-MM-DD hh:mm:ss */
+  startTime: Type.String(),
+  endTime: Type.String(),
+});
+export type GetHealthyChartParams = Static<typeof GetHealthyChartParams>;
+export const GetHealthyChartPayload = open({
+  basicVoList: Type.Array(open({ basicTime: Type.String(), weight: Type.Number(), bmi: Type.Number() })),
+  pressureVoList: Type.Array(
+    open({ pressureTime: Type.String(), highPressure: Type.Number(), lowPressure: Type.Number() }),
+  ),
+  bloodSugarVoList: Type.Array(open({ sugarTime: Type.String(), bloodSugar: Type.Number() })),
+  afterSugarVOList: Type.Array(open({ sugarTime: Type.String(), afterSugar: Type.Number() })),
+});
+export type GetHealthyChartPayload = Static<typeof GetHealthyChartPayload>;
+
+export const healthySchemas = {
+  getHealthyDetail: { params: GetHealthyDetailParams, payload: GetHealthyDetailPayload },
+  updateWeight: { params: UpdateWeightParams },
+  updateSugar: { params: UpdateSugarParams },
+  updatePressure: { params: UpdatePressureParams },
+  uploadReport: { params: UploadReportParams },
+  getHealthyChart: { params: GetHealthyChartParams, payload: GetHealthyChartPayload },
+};

@@ -1,0 +1,135 @@
+// Orders: creation, payment, tracking, evaluation and refunds.
+import { Type, type Static } from 'typebox';
+import { closed, Id, NumberOrText, open, pageOf, pageQuery } from './common';
+import { AfterSale, OrderDetail, OrderSummary, PayStatus, RefundDetail } from './order-records';
+
+const byOrderCode = closed({ orderCode: Type.String() });
+
+export const CreateOrderParams = closed({
+  remark: Type.String(),
+  orderElementList: Type.Array(
+    closed({ commodityId: Id, commodityType: Type.Number(), commodityNum: Type.Number() }),
+  ),
+  /** Always sent empty. */
+  giveawayElementList: Type.Array(Type.Unknown(), { maxItems: 0 }),
+  /** Ids of the chosen coupons. */
+  couponList: Type.Array(Id),
+  addressId: Id,
+  /** 0 money order, 1 points order. */
+  orderType: Type.Number(),
+  /** Cart line ids the order is made from. */
+  ids: Type.Array(Id),
+});
+export type CreateOrderParams = Static<typeof CreateOrderParams>;
+export const CreateOrderPayload = open({
+  orderCode: Type.String(),
+  /** 1 when nothing is left to pay. */
+  isZero: Type.Number(),
+});
+export type CreateOrderPayload = Static<typeof CreateOrderPayload>;
+
+export const CreateServerOrderParams = closed({ remark: Type.String(), serverId: Id });
+export type CreateServerOrderParams = Static<typeof CreateServerOrderParams>;
+/** The order code. */
+export const CreateServerOrderPayload = Type.String();
+export type CreateServerOrderPayload = Static<typeof CreateServerOrderPayload>;
+
+export const OrderZeroPayParams = byOrderCode;
+export type OrderZeroPayParams = Static<typeof OrderZeroPayParams>;
+
+export const ScoreExChangeParams = byOrderCode;
+export type ScoreExChangeParams = Static<typeof ScoreExChangeParams>;
+
+export const WeChartGotoPayParams = byOrderCode;
+export type WeChartGotoPayParams = Static<typeof WeChartGotoPayParams>;
+/** WeChat Pay parameters, handed to the platform exactly as answered. */
+export const WeChartGotoPayPayload = Type.Record(Type.String(), Type.Unknown());
+export type WeChartGotoPayPayload = Static<typeof WeChartGotoPayPayload>;
+
+export const AliPaySendParams = byOrderCode;
+export type AliPaySendParams = Static<typeof AliPaySendParams>;
+/** The Alipay order text, handed to the platform exactly as answered. */
+export const AliPaySendPayload = Type.String();
+export type AliPaySendPayload = Static<typeof AliPaySendPayload>;
+
+export const GetPayStatusParams = byOrderCode;
+export type GetPayStatusParams = Static<typeof GetPayStatusParams>;
+export const GetPayStatusPayload = PayStatus;
+export type GetPayStatusPayload = Static<typeof GetPayStatusPayload>;
+
+export const GetOrderListParams = closed({
+  ...pageQuery,
+  /** Tab filter: 1 unpaid, 2 to receive, 3 to evaluate, 4 done. */
+  status: Type.Number(),
+});
+export type GetOrderListParams = Static<typeof GetOrderListParams>;
+export const GetOrderListPayload = pageOf(OrderSummary);
+export type GetOrderListPayload = Static<typeof GetOrderListPayload>;
+
+export const GetOrderDetailParams = byOrderCode;
+export type GetOrderDetailParams = Static<typeof GetOrderDetailParams>;
+export const GetOrderDetailPayload = OrderDetail;
+export type GetOrderDetailPayload = Static<typeof GetOrderDetailPayload>;
+
+export const OrderServerCancelParams = byOrderCode;
+export type OrderServerCancelParams = Static<typeof OrderServerCancelParams>;
+
+export const OrderConfirmParams = byOrderCode;
+export type OrderConfirmParams = Static<typeof OrderConfirmParams>;
+
+export const OrderEvaluateParams = closed({
+  /** The line's `commodityId`. */
+  commonId: Id,
+  orderCode: Type.String(),
+  /** 1 to 5. */
+  score: Type.Number(),
+  description: Type.String(),
+  imageUrlList: Type.Array(Type.String()),
+  /** 1 for a goods line, else 0. */
+  type: Type.Number(),
+});
+export type OrderEvaluateParams = Static<typeof OrderEvaluateParams>;
+
+export const GetAfterSaleListParams = closed({ ...pageQuery, status: Type.Number() });
+export type GetAfterSaleListParams = Static<typeof GetAfterSaleListParams>;
+export const GetAfterSaleListPayload = pageOf(AfterSale);
+export type GetAfterSaleListPayload = Static<typeof GetAfterSaleListPayload>;
+
+export const ApplyForRefundParams = closed({
+  imgs: Type.Array(Type.String()),
+  orderId: Id,
+  orderCode: Type.String(),
+  /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
+  refundType: Type.Number(),
+  /** Amount or points asked for, as typed. */
+  refundFee: NumberOrText,
+  refundCause: Type.String(),
+  /** Always 2: refund without return. */
+  type: Type.Number(),
+  /** The line's `commodityId`. */
+  commonId: Id,
+});
+export type ApplyForRefundParams = Static<typeof ApplyForRefundParams>;
+
+export const RefundDetailsParams = closed({ id: Id });
+export type RefundDetailsParams = Static<typeof RefundDetailsParams>;
+export const RefundDetailsPayload = RefundDetail;
+export type RefundDetailsPayload = Static<typeof RefundDetailsPayload>;
+
+export const orderSchemas = {
+  createOrder: { params: CreateOrderParams, payload: CreateOrderPayload },
+  createServerOrder: { params: CreateServerOrderParams, payload: CreateServerOrderPayload },
+  orderZeroPay: { params: OrderZeroPayParams },
+  scoreExChange: { params: ScoreExChangeParams },
+  weChartGotoPay: { params: WeChartGotoPayParams, payload: WeChartGotoPayPayload },
+  aliPaySend: { params: AliPaySendParams, payload: AliPaySendPayload },
+  getPayStatus: { params: GetPayStatusParams, payload: GetPayStatusPayload },
+  getOrderList: { params: GetOrderListParams, payload: GetOrderListPayload },
+  getOrderDetail: { params: GetOrderDetailParams, payload: GetOrderDetailPayload },
+  orderServerCancel: { params: OrderServerCancelParams },
+  orderConfirm: { params: OrderConfirmParams },
+  orderEvaluate: { params: OrderEvaluateParams },
+  getAfterSaleList: { params: GetAfterSaleListParams, payload: GetAfterSaleListPayload },
+  applyForRefund: { params: ApplyForRefundParams },
+  refundDetails: { params: RefundDetailsParams, payload: RefundDetailsPayload },
+};

@@ -1,0 +1,59 @@
+// Volunteer sign-up, the application record and the activities taken part in.
+import { Type, type Static } from 'typebox';
+import type { NoParams } from '../operation';
+import { closed, Id, NoParamsSchema, open } from './common';
+
+export const VolunteerSpecListParams = NoParamsSchema;
+export type VolunteerSpecListParams = NoParams;
+export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }));
+export type VolunteerSpecListPayload = Static<typeof VolunteerSpecListPayload>;
+
+export const AddVolunteerParams = closed({
+  volunteerName: Type.String(),
+  volunteerPhone: Type.String(),
+  idNumber: Type.String(),
+  /** The chosen speciality's `id`. */
+  volunteerSpec: Id,
+  volunteerSpecName: Type.String(),
+  /** 1 male, 0 female. */
+  volunteerSex: Type.Number(),
+  volunteerProvinceCode: Type.String(),
+  volunteerProvinceName: Type.String(),
+  volunteerCityCode: Type.String(),
+  volunteerCityName: Type.String(),
+  volunteerPhoto: Type.String(),
+});
+export type AddVolunteerParams = Static<typeof AddVolunteerParams>;
+
+export const VolunteerApplyInfoParams = NoParamsSchema;
+export type VolunteerApplyInfoParams = NoParams;
+/** Null when the user has never applied. */
+export const VolunteerApplyInfoPayload = Type.Union([
+  open({
+    customerPhoto: Type.String(),
+    name: Type.String(),
+    phone: Type.String(),
+    /** The speciality as text. */
+    volunteerSpec: Type.String(),
+    volunteerProvinceName: Type.Optional(Type.String()),
+    volunteerCityName: Type.Optional(Type.String()),
+    addDetail: Type.Optional(Type.String()),
+    /** 0 under review, 1 rejected, 2 approved. */
+    volunteerState: Type.Number(),
+    refusal: Type.Optional(Type.String()),
+  }),
+  Type.Null(),
+]);
+export type VolunteerApplyInfoPayload = Static<typeof VolunteerApplyInfoPayload>;
+
+export const PartakeActivityParams = NoParamsSchema;
+export type PartakeActivityParams = NoParams;
+export const PartakeActivityPayload = Type.Array(open({ name: Type.String(), time: Type.String() }));
+export type PartakeActivityPayload = Static<typeof PartakeActivityPayload>;
+
+export const volunteerSchemas = {
+  volunteerSpecList: { params: VolunteerSpecListParams, payload: VolunteerSpecListPayload },
+  addVolunteer: { params: AddVolunteerParams },
+  volunteerApplyInfo: { params: VolunteerApplyInfoParams, payload: VolunteerApplyInfoPayload },
+  partakeActivity: { params: PartakeActivityParams, payload: PartakeActivityPayload },
+};

@@ -1,0 +1,26 @@
+// Maps an operation's encoding onto the one HTTP client.
+import type { Operation } from '@contract/operation';
+import { request, type ApiResponse, type RequestOptions } from '@/utils/request';
+
+/** Extra header of the operations that send a JSON body. */
+export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
+/**
+ * Sends `params` the way the operation's encoding says: in the query, as a form body (the client
+ * adds the form content type) or as a JSON body; an operation that takes no parameters gets none,
+ * whatever it is given.
+ */
+export function call<P, R>(operation: Operation<P, R>, params?: P): Promise<ApiResponse<R>> {
+  const { method, path, encoding } = operation;
+  // A JSON body may be a list; the client encodes whatever it is given.
+  const data = params as RequestOptions['data'];
+  switch (encoding) {
+    case 'none':
+      return request<R>({ url: path, method });
+    case 'query':
+    case 'form':
+      return request<R>({ url: path, method, data });
+    case 'json':
+      return request<R>({ url: path, method, data, header: { ...JSON_HEADER } });
+  }
+}
