@@ -20,6 +20,13 @@ export class FakeWindow implements StackWindow {
     this.entries = [{ state, url: new URL(address) }];
   }
 
+  /** A window reloaded on the last of these entries, as left by an earlier run. */
+  static reloaded(entries: Array<[address: string, state: unknown]>): FakeWindow {
+    const win = new FakeWindow(entries[0]![0], entries[0]![1]);
+    for (const [address, state] of entries.slice(1)) win.history.pushState(state, '', address);
+    return win;
+  }
+
   get current(): Entry {
     return this.entries[this.index]!;
   }
@@ -72,6 +79,12 @@ export class FakeWindow implements StackWindow {
     this.history.go(1);
   }
 
+  /** The user edits the hash in the address bar: a new entry without state, then popstate. */
+  typeAddress(address: string): void {
+    this.history.pushState(null, '', address);
+    this.dispatchPop();
+  }
+
   setVisibility(state: DocumentVisibilityState): void {
     this.document.visibilityState = state;
     this.visibilityHandlers.forEach((handler) => handler());
@@ -85,6 +98,10 @@ export class FakeWindow implements StackWindow {
     const target = this.index + delta;
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
     this.index = target;
+    this.dispatchPop();
+  }
+
+  private dispatchPop(): void {
     const event = { state: structuredClone(this.current.state) } as PopStateEvent;
     this.popHandlers.forEach((handler) => handler(event));
   }

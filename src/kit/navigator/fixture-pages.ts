@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue';
 import type { PageRoute } from './definitions';
 import { FakeWindow } from './fake-window';
 import { onHide, onLoad, onShow, onUnload } from './hooks';
-import { createNavigator } from './navigator';
+import { createNavigator, type BoundNavigator } from './navigator';
 import PageStack from './PageStack.vue';
 import { createWebStack } from './web';
 
@@ -46,16 +46,20 @@ export async function settle(): Promise<void> {
   }
 }
 
-export async function startFixture(address = 'http://app.test/', state: unknown = null) {
+export async function startFixture(
+  address: string | FakeWindow = 'http://app.test/',
+  beforeMount?: (navigator: BoundNavigator) => void,
+) {
   const log: string[] = [];
   const routes: PageRoute[] = declared.map(([path, title, isTab]) => {
     const component = createPage(path.split('/')[1]!, log);
     return { path, title, isTab, load: () => Promise.resolve(component) };
   });
-  const win = new FakeWindow(address, state);
+  const win = typeof address === 'string' ? new FakeWindow(address) : address;
   const stack = createWebStack(win, { routes, home: 'pages/index/index', defaultTitle: 'Tamsilo' });
   const navigator = createNavigator();
   navigator.bind(stack);
+  beforeMount?.(navigator);
   const wrapper = mount(PageStack, { props: { stack } });
   await settle();
   const routesOf = () => navigator.getPages().map((page) => page.route);
