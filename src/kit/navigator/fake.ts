@@ -29,7 +29,15 @@ export class FakeNavigator implements Navigator {
   private readonly hideListeners = new Set<() => void>();
 
   constructor(urls: string[] = ['pages/index/index']) {
+    this.pages = [];
+    this.reset(urls);
+  }
+
+  /** Starts over with these pages and no recorded calls. */
+  reset(urls: string[] = ['pages/index/index']): void {
+    this.calls.length = 0;
     this.pages = urls.map((url, index) => createFakePage(url, null, index === 0));
+    this.launchArgs = '';
   }
 
   push({ url }: { url: string }): Promise<void> {

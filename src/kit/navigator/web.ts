@@ -1,5 +1,5 @@
 import { watchEffect } from 'vue';
-import type { PageStackOptions } from './definitions';
+import type { Navigator, PageStackOptions } from './definitions';
 import { HistorySync, type HistoryWindow } from './history-sync';
 import { createNavigator } from './navigator';
 import { fromHash } from './route-url';
@@ -39,7 +39,8 @@ export function createWebStack(win: StackWindow, options: PageStackOptions): Sta
   return stack;
 }
 
-export const navigator = createNavigator();
+const bound = createNavigator();
+export const navigator: Navigator = bound;
 
 let started: Stack | null = null;
 
@@ -47,6 +48,6 @@ let started: Stack | null = null;
 export function startPageStack(options: PageStackOptions): Stack {
   if (started) throw new Error('The page stack is already running');
   started = createWebStack(window, options);
-  navigator.bind(started);
+  bound.bind(started);
   return started;
 }
