@@ -11,6 +11,8 @@ export default defineComponent({
   props: {
     entry: { type: Object as PropType<PageEntry>, required: true },
     hidden: { type: Boolean, default: false },
+    /** The page on top of the stack. */
+    top: { type: Boolean, default: false },
   },
   setup(props) {
     const context = props.entry.context;
@@ -39,7 +41,7 @@ export default defineComponent({
       h(
         'section',
         {
-          class: ['page', { 'page--hidden': props.hidden, 'page--bounce': props.entry.route.bounce }],
+          class: ['page', { 'page--top': props.top, 'page--hidden': props.hidden, 'page--bounce': props.entry.route.bounce }],
           'data-route': props.entry.route.path,
           'aria-hidden': props.hidden ? 'true' : undefined,
           inert: props.hidden || undefined,

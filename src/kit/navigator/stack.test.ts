@@ -28,10 +28,10 @@ describe('page stack verbs', () => {
     await settle();
 
     const sections = wrapper.findAll('section.page');
-    expect(sections.map((s) => [s.attributes('data-route'), s.classes('page--hidden')])).toEqual([
-      ['pages/index/index', true],
-      ['pages/a/a', true],
-      ['pages/b/b', false],
+    expect(sections.map((s) => [s.attributes('data-route'), s.classes('page--hidden'), s.classes('page--top')])).toEqual([
+      ['pages/index/index', true, false],
+      ['pages/a/a', true, false],
+      ['pages/b/b', false, true],
     ]);
     const below = navigator.getPages()[1]!.exposed as { text: string; setText(value: string): void };
     expect(below.text).toBe('张三');
