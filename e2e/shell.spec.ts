@@ -11,6 +11,11 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('首页');
     const box = await tabBar(page).boundingBox();
     expect(box && Math.round(box.height)).toBe(50);
+    const root = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return ['--van-primary-color', '--van-text-color-2', '--rpx'].map((name) => style.getPropertyValue(name).trim());
+    });
+    expect(root).toEqual(['#FB8E51', '#666666', `${390 / 750}px`]);
     await shoot(page, 'shell-home');
   });
 
