@@ -58,7 +58,6 @@ export class Stack {
   private readonly appHideListeners: Listener[] = [];
   private nextId = 1;
   private launchArgs: string;
-  private appShows = 0;
   private launched = false;
 
   constructor(routes: readonly PageRoute[], launchArgs = '') {
@@ -138,7 +137,7 @@ export class Stack {
 
   /** The launch arguments; they belong to the first show of the app only. */
   getLaunchArgs(): string {
-    return this.appShows <= 1 ? this.launchArgs : '';
+    return this.launchArgs;
   }
 
   setAppVisible(visible: boolean): void {
@@ -166,9 +165,8 @@ export class Stack {
   }
 
   private emitAppShow(): void {
-    this.appShows += 1;
     runAll(this.appShowListeners);
-    if (this.appShows === 1) this.launchArgs = '';
+    this.launchArgs = '';
   }
 
   private resolve(url: string): PageRoute {
