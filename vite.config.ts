@@ -20,6 +20,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    manifest: true,
   },
   test: {
     restoreMocks: true,

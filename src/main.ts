@@ -1,3 +1,22 @@
-import { createApp, h } from 'vue';
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+import AppShell from '@/app/AppShell.vue';
+import { launch } from '@/app/launch';
+import { toPageRoutes } from '@/app/page-routes';
+import { homePath } from '@/app/routes';
+import '@/app/styles/global.css';
+import { appName } from '@/config';
+import { credentials } from '@/kit/credentials';
+import { startPageStack } from '@/kit/navigator';
 
-createApp({ render: () => h('div', 'Tamsilo') }).mount('#app');
+async function start(): Promise<void> {
+  const pinia = createPinia();
+  // The protected store must be in memory before the first request. If it cannot be read the
+  // app still starts, signed out, rather than staying blank.
+  await credentials.load().catch((error: unknown) => console.error('[app] credentials unavailable', error));
+  const stack = startPageStack({ routes: toPageRoutes(), home: homePath, defaultTitle: appName });
+  launch();
+  createApp(AppShell, { stack }).use(pinia).mount('#app');
+}
+
+void start();

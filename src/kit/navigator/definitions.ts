@@ -47,3 +47,29 @@ export interface Navigator {
   /** Called whenever the app goes to the background. */
   onAppHide(listener: () => void): () => void;
 }
+
+/** A page the stack can open: its route path, window settings and how to load its view. */
+export interface PageRoute {
+  /** Route path without a leading "/", e.g. "pages/mall/mall-detail". */
+  readonly path: string;
+  /** Window title; an empty title falls back to the app's default title. */
+  readonly title: string;
+  readonly isTab: boolean;
+  /** Overscroll bounce of the page; off unless set. */
+  readonly bounce?: boolean;
+  /** Loads the page's component (resolves with the component itself). */
+  readonly load: () => Promise<PageComponent>;
+}
+
+/** A Vue component, kept structural so that the interface does not depend on Vue's types. */
+export type PageComponent = object;
+
+/** Settings the shell gives the page stack when it starts. */
+export interface PageStackOptions {
+  /** Every route, in declaration order. */
+  readonly routes: readonly PageRoute[];
+  /** The first page when the address names none (a tab route). */
+  readonly home: string;
+  /** Window title of routes whose own title is empty. */
+  readonly defaultTitle: string;
+}

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const shots = '/tmp/shots';
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('section.page--top');
+
+/** Every page element of a route, shown or hidden. */
+export const pagesOf = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+
+export const tabBar = (page: Page) => page.getByRole('tablist');
+
+export async function expectTop(page: Page, route: string, title: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}

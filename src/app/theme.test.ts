@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { themeVars } from './theme';
+
+// WCAG relative luminance of a "#rrggbb" colour.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+
+describe('theme', () => {
+  it('is accented with the app colour', () => {
+    expect(themeVars.primaryColor).toBe('#FB8E51');
+  });
+
+  it.each(['textColor', 'textColor2', 'textColor3'] as const)('%s reads at 4.5:1 or more on white', (name) => {
+    expect(contrastOnWhite(themeVars[name]!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('rejects the default grey it replaces', () => {
+    expect(contrastOnWhite('#969799')).toBeLessThan(4.5);
+  });
+});

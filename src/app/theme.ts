@@ -1,0 +1,13 @@
+import type { ConfigProviderThemeVars } from 'vant';
+
+/** The accent colour of the whole app. */
+export const accentColor = '#FB8E51';
+
+// Vant's own greys (#969799, #c8c9cc) are too faint on white for our readers: secondary texts
+// stay at 4.5:1 or more.
+export const themeVars: ConfigProviderThemeVars = {
+  primaryColor: accentColor,
+  textColor: '#333333',
+  textColor2: '#666666',
+  textColor3: '#737373',
+};

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { startFixture, settle } from './fixture-pages';
+import { UnknownRouteError } from './stack';
+
+describe('page stack verbs', () => {
+  it('opens Home first and pushes pages on top of it', async () => {
+    const { navigator, routesOf, log } = await startFixture();
+    expect(routesOf()).toEqual(['pages/index/index']);
+    await navigator.push({ url: '/pages/a/a?x=1&y=%E7%B1%B3' });
+    await settle();
+    await navigator.push({ url: 'pages/b/b' });
+    await settle();
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
+    expect(navigator.getPages()[1]!.query).toEqual({ x: '1', y: '%E7%B1%B3' });
+    expect(log).toEqual([
+      'index:load', 'index:show',
+      'index:hide', 'a:load{"x":"1","y":"%E7%B1%B3"}', 'a:show',
+      'a:hide', 'b:load', 'b:show',
+    ]);
+  });
+
+  it('keeps the pages below mounted with their state, hidden, and reachable through exposed', async () => {
+    const { navigator, wrapper } = await startFixture();
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    await wrapper.find('.field-a').setValue('张三');
+    await navigator.push({ url: 'pages/b/b' });
+    await settle();
+
+    const sections = wrapper.findAll('section.page');
+    expect(sections.map((s) => [s.attributes('data-route'), s.classes('page--hidden'), s.classes('page--top')])).toEqual([
+      ['pages/index/index', true, false],
+      ['pages/a/a', true, false],
+      ['pages/b/b', false, true],
+    ]);
+    const below = navigator.getPages()[1]!.exposed as { text: string; setText(value: string): void };
+    expect(below.text).toBe('张三');
+    below.setText('李四');
+    await navigator.back();
+    await settle();
+    expect((wrapper.find('.field-a').element as HTMLInputElement).value).toBe('李四');
+    expect(wrapper.find('section[data-route="pages/a/a"]').classes()).not.toContain('page--hidden');
+  });
+
+  it('a page covered before its view has loaded is never shown', async () => {
+    const { navigator, log } = await startFixture();
+    await navigator.push({ url: 'pages/a/a' });
+    await navigator.push({ url: 'pages/b/b' });
+    await settle();
+    expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'a:load', 'b:load', 'b:show']);
+  });
+
+  it('back pops delta pages but never the last one', async () => {
+    const { navigator, routesOf, log } = await startFixture();
+    await navigator.back();
+    expect(routesOf()).toEqual(['pages/index/index']);
+    for (const url of ['pages/a/a', 'pages/b/b', 'pages/c/c']) await navigator.push({ url });
+    await settle();
+    log.length = 0;
+    await navigator.back({ delta: 2 });
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a']);
+    expect(log).toEqual(['b:unload', 'c:unload', 'a:show']);
+    await navigator.back({ delta: 9 });
+    expect(routesOf()).toEqual(['pages/index/index']);
+  });
+
+  it('replace closes the top page and opens the new one in its place', async () => {
+    const { navigator, routesOf, log } = await startFixture();
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    log.length = 0;
+    await navigator.replace({ url: 'pages/b/b?id=3' });
+    await settle();
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/b/b']);
+    expect(log).toEqual(['a:unload', 'b:load{"id":"3"}', 'b:show']);
+  });
+
+  it('creates each tab page once, keeps it across switches and drops the non-tab pages', async () => {
+    const { navigator, routesOf, log, wrapper } = await startFixture();
+    await wrapper.find('.field-index').setValue('kept');
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    await navigator.switchTab({ url: 'pages/mall/mall' });
+    await settle();
+    await navigator.switchTab({ url: '/pages/index/index' });
+    await navigator.switchTab({ url: 'pages/mall/mall' });
+    await settle();
+    expect(routesOf()).toEqual(['pages/mall/mall']);
+    expect(log).toEqual([
+      'index:load', 'index:show',
+      'index:hide', 'a:load', 'a:show',
+      'a:unload', 'mall:load', 'mall:show',
+      'mall:hide', 'index:show',
+      'index:hide', 'mall:show',
+    ]);
+    expect((wrapper.find('.field-index').element as HTMLInputElement).value).toBe('kept');
+    expect(wrapper.findAll('section.page').map((s) => s.attributes('data-route'))).toEqual([
+      'pages/index/index',
+      'pages/mall/mall',
+    ]);
+  });
+
+  it('relaunch closes every page, tab pages too, and opens the route alone', async () => {
+    const { navigator, routesOf, log, wrapper } = await startFixture();
+    await navigator.switchTab({ url: 'pages/mall/mall' });
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    log.length = 0;
+    await navigator.relaunch({ url: 'pages/c/c' });
+    await settle();
+    expect(routesOf()).toEqual(['pages/c/c']);
+    expect(log.slice().sort()).toEqual(['a:unload', 'c:load', 'c:show', 'index:unload', 'mall:unload']);
+    expect(log.slice(-2)).toEqual(['c:load', 'c:show']);
+    expect(wrapper.findAll('section.page')).toHaveLength(1);
+    await navigator.switchTab({ url: 'pages/index/index' });
+    await settle();
+    expect(log.slice(-3)).toEqual(['c:unload', 'index:load', 'index:show']);
+  });
+
+  it.each([
+    ['push', 'pages/nowhere/nowhere', UnknownRouteError],
+    ['replace', 'pages/nowhere/nowhere?x=1', UnknownRouteError],
+    ['relaunch', '', UnknownRouteError],
+    ['push', 'pages/mall/mall', /tab page/],
+    ['replace', 'pages/index/index', /tab page/],
+    ['switchTab', 'pages/a/a', /not a tab page/],
+  ] as const)('%s %s is refused and leaves the stack alone', async (verb, url, expected) => {
+    const { navigator, routesOf } = await startFixture();
+    await expect(navigator[verb]({ url })).rejects.toThrow(expected);
+    expect(routesOf()).toEqual(['pages/index/index']);
+  });
+
+  it('shows the tab bar slot only while a tab page is on top', async () => {
+    const { navigator, wrapper } = await startFixture();
+    const layer = () => wrapper.find('.page-layer--tabs');
+    expect(layer().classes()).not.toContain('page-layer--hidden');
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    expect(layer().classes()).toContain('page-layer--hidden');
+    expect(layer().attributes('aria-hidden')).toBe('true');
+  });
+});
+
+describe('app show and hide', () => {
+  it('hides and shows the top page with the app and tells the app listeners', async () => {
+    const { navigator, win, log } = await startFixture();
+    const events: string[] = [];
+    navigator.onAppShow(() => events.push('app:show'));
+    navigator.onAppHide(() => events.push('app:hide'));
+    await navigator.push({ url: 'pages/a/a' });
+    await settle();
+    log.length = 0;
+    win.setVisibility('hidden');
+    win.setVisibility('visible');
+    expect(log).toEqual(['a:hide', 'a:show']);
+    expect(events).toEqual(['app:hide', 'app:show']);
+  });
+
+  it('a page pushed from an app-show listener is the one shown', async () => {
+    const { navigator, stack, win, log } = await startFixture();
+    stack.onAppShow(() => void navigator.push({ url: 'pages/c/c' }));
+    win.setVisibility('hidden');
+    win.setVisibility('visible');
+    await settle();
+    expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'c:load', 'c:show']);
+  });
+
+  it('the document title follows the top page, falling back to the app title', async () => {
+    const { navigator, win } = await startFixture();
+    expect(win.document.title).toBe('首页');
+    await navigator.push({ url: 'pages/b/b' });
+    await settle();
+    expect(win.document.title).toBe('Tamsilo');
+    await navigator.replace({ url: 'pages/c/c' });
+    await settle();
+    expect(win.document.title).toBe('丙');
+  });
+});
