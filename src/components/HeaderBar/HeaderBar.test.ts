@@ -105,10 +105,17 @@ describe('HeaderBar layout', () => {
 });
 
 describe('HeaderBar share', () => {
+  // The sheet is loaded on demand.
+  async function openSheet() {
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await nextTick();
+  }
+
   async function shareTo(entry: string, shareOption: Record<string, string>) {
     const bar = mount(HeaderBar, { props: { showShare: true, shareOption }, attachTo: document.body });
     await bar.get('button[aria-label="分享"]').trigger('click');
-    await nextTick();
+    await openSheet();
     const option = bar.findAll('.van-share-sheet__option').find((node) => node.text() === entry);
     await option!.trigger('click');
     await flushPromises();
@@ -133,7 +140,7 @@ describe('HeaderBar share', () => {
   it('offers the two entries and "取消", and opens nothing without showShare', async () => {
     const bar = mount(HeaderBar, { props: { showShare: true } });
     await bar.get('.header-bar__right').trigger('click');
-    await nextTick();
+    await openSheet();
     expect(bar.findAll('.van-share-sheet__name').map((node) => node.text())).toEqual(['微信好友', '朋友圈']);
     expect(bar.get('.van-share-sheet__cancel').text()).toBe('取消');
 
