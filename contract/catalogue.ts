@@ -1,17 +1,23 @@
 // Every backend operation: name, method, path and body encoding, grouped by domain.
 // The app builds its api modules from this table and the server registers one handler per entry.
 import { op } from './operation';
+import type {
+  AppleLoginParams, AppleLoginPayload, CodeLoginParams, CodeLoginPayload, EDunLoginParams, EDunLoginPayload,
+  GetAppleSubParams, GetAppleSubPayload, GetOpenIdParams, GetOpenIdPayload, PasswordLoginParams,
+  PasswordLoginPayload, SendCodeParams, SendCodePayload, WeChatLoginParams, WeChatLoginPayload,
+} from './schemas/login';
+import type { GetQueryLinkParams, GetQueryLinkPayload } from './schemas/lbs';
 
 export const catalogue = {
   login: {
-    sendCode: op('POST', '/login/sendMessageCode', 'form'),
-    codeLogin: op('POST', '/login/otherWayLogin', 'form'),
-    passwordLogin: op('POST', '/login/passwordLogin', 'form'),
-    eDunLogin: op('POST', '/login/getPhone', 'form'),
-    getOpenId: op('GET', '/login/getOpenId', 'query'),
-    weChatLogin: op('POST', '/login/weChatLogin', 'form'),
-    getAppleSub: op('GET', '/login/analysis', 'query'),
-    appleLogin: op('POST', '/login/appleLogin', 'form'),
+    sendCode: op<SendCodeParams, SendCodePayload>('POST', '/login/sendMessageCode', 'form'),
+    codeLogin: op<CodeLoginParams, CodeLoginPayload>('POST', '/login/otherWayLogin', 'form'),
+    passwordLogin: op<PasswordLoginParams, PasswordLoginPayload>('POST', '/login/passwordLogin', 'form'),
+    eDunLogin: op<EDunLoginParams, EDunLoginPayload>('POST', '/login/getPhone', 'form'),
+    getOpenId: op<GetOpenIdParams, GetOpenIdPayload>('GET', '/login/getOpenId', 'query'),
+    weChatLogin: op<WeChatLoginParams, WeChatLoginPayload>('POST', '/login/weChatLogin', 'form'),
+    getAppleSub: op<GetAppleSubParams, GetAppleSubPayload>('GET', '/login/analysis', 'query'),
+    appleLogin: op<AppleLoginParams, AppleLoginPayload>('POST', '/login/appleLogin', 'form'),
   },
   customer: {
     getUserInfo: op('GET', '/customer/queryCustomerIndex', 'none'),
@@ -150,7 +156,7 @@ export const catalogue = {
     addFeedback: op('POST', '/cappFeedBack/InsertFeedback', 'json'),
   },
   lbs: {
-    getQueryLink: op('GET', '/lbsMap/getSign', 'query'),
+    getQueryLink: op<GetQueryLinkParams, GetQueryLinkPayload>('GET', '/lbsMap/getSign', 'query'),
   },
 } as const;
 
