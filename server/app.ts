@@ -12,6 +12,7 @@ import { loggerOptions } from './logging';
 import auth from './plugins/auth';
 import errorHandler from './plugins/error-handler';
 import services from './plugins/services';
+import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
 import { registerOperations } from './registrar';
 import devRoutes from './routes/dev';
@@ -34,7 +35,7 @@ export interface AppOptions extends Record<string, unknown> {
 }
 
 /** Everything the service does, as one plugin over a Fastify instance. */
-export default async function tamsilo(app: FastifyInstance, options: AppOptions) {
+async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const outbox = settings.production ? undefined : createOutboxSender(clock);
@@ -61,6 +62,10 @@ export default async function tamsilo(app: FastifyInstance, options: AppOptions)
   }
 }
 
+// Shared, so that the instance's owner (server.ts, tests) sees its decorators.
+const tamsiloPlugin = shared(tamsilo);
+export default tamsiloPlugin;
+
 /** A Fastify instance with the service registered, not yet listening. */
 export async function buildApp(options: AppOptions & { logStream?: Writable }): Promise<FastifyInstance> {
   const { logStream, ...appOptions } = options;
@@ -74,6 +79,6 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
-  await app.register(tamsilo, appOptions);
+  await app.register(tamsiloPlugin, appOptions);
   return app;
 }
