@@ -1,19 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import type { Writable } from 'node:stream';
 
-/** Names whose values never reach the log, wherever they occur. */
-const SECRET_NAMES = ['password', 'oldPassword', 'firstPassword', 'secondPassword', 'code', 'messageCode',
-  'token', 'accessToken', 'emPassword', 'identityToken', 'sig', 'key'];
+/** Members whose values never reach the log, wherever they occur. */
+const SECRET_FIELDS = ['password', 'oldPassword', 'firstPassword', 'secondPassword', 'messageCode', 'token',
+  'accessToken', 'emPassword', 'identityToken'];
+/** In URLs also sign-in codes and the location service's key and signature. */
+const SECRET_QUERY_NAMES = [...SECRET_FIELDS, 'code', 'sig', 'key'];
 
+const SECRET_HEADERS = ['capp-qm-admin-token', 'authorization', 'cookie', 'set-cookie'];
+
+// Plugins log headers too (multipart traces its parser options with them), so any "headers".
 export const REDACT_PATHS = [
-  'req.headers["capp-qm-admin-token"]',
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'res.headers["set-cookie"]',
-  ...SECRET_NAMES.flatMap((name) => [name, `*.${name}`, `body.${name}`, `req.body.${name}`]),
+  ...SECRET_HEADERS.flatMap((name) => [`headers["${name}"]`, `*.headers["${name}"]`]),
+  ...SECRET_FIELDS.flatMap((name) => [name, `*.${name}`, `*.*.${name}`]),
 ];
 
-const secretNames = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
+const secretNames = new Set(SECRET_QUERY_NAMES.map((name) => name.toLowerCase()));
 
 /** The URL with the values of secret query members blanked out. */
 export function redactUrl(url: string): string {
