@@ -20,6 +20,8 @@ export interface Settings {
   agentPassword: string;
   /** Sign-in requests allowed per client address and minute. */
   signInRateLimit: number;
+  /** Key of the SMS code hashes; empty means a fresh one at every start. */
+  smsCodeSecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,5 +71,6 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     agentAccount: env.AGENT_ACCOUNT || 'kefu01',
     agentPassword: secret('AGENT_PASSWORD'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
+    smsCodeSecret: env.SMS_CODE_SECRET || '',
   };
 }

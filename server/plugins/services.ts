@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ScryptCost } from '../auth/password';
 import { createPasswordSignIn } from '../auth/password-sign-in';
@@ -27,7 +28,8 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.decorate('passwordCost', passwordCost);
-  app.decorate('smsCodes', createSmsCodeService({ repo: repos.smsCodes, sender: smsSender, clock }));
+  const codeKey = settings.smsCodeSecret ? createHash('sha256').update(settings.smsCodeSecret).digest() : undefined;
+  app.decorate('smsCodes', createSmsCodeService({ repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
   app.decorate('sessions', createSessionService(repos.sessions, clock));
   app.decorate(
     'signInWithPassword',
