@@ -32,9 +32,15 @@ export function createSmsCodeService({ repo, sender, clock, key = randomBytes(32
       }
       const code = createSmsCode();
       // Recorded before sending so two quick requests cannot both pass the checks above.
-      repo.add(phone, hashSmsCode(key, phone, code), now, now + SMS_RULES.lifetime);
+      const id = repo.add(phone, hashSmsCode(key, phone, code), now, now + SMS_RULES.lifetime);
       repo.purgeOlderThan(now - 2 * DAY);
-      await sender.sendCode(phone, code);
+      try {
+        await sender.sendCode(phone, code);
+      } catch (error) {
+        // Not delivered: neither usable nor counted against the phone's limits.
+        repo.remove(id);
+        throw error;
+      }
     },
 
     /** Consumes the phone's latest code when it matches; throws a 400 otherwise. */

@@ -14,6 +14,7 @@ export function createSmsCodeRepo(db: Db) {
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO sms_code (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const remove = db.prepare<[number]>('DELETE FROM sms_code WHERE id = ?');
   const latest = db.prepare<[string], SmsCodeRow>(
     'SELECT * FROM sms_code WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
@@ -26,7 +27,8 @@ export function createSmsCodeRepo(db: Db) {
 
   return {
     add: (phone: string, codeHash: string, sentAt: number, expiresAt: number) =>
-      void insert.run(phone, codeHash, sentAt, expiresAt),
+      Number(insert.run(phone, codeHash, sentAt, expiresAt).lastInsertRowid),
+    remove: (id: number) => void remove.run(id),
     findLatest: (phone: string) => latest.get(phone),
     countSentSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
     addFailedTry: (id: number) => void fail.run(id),

@@ -216,3 +216,26 @@ describe('sign-in rate limit per client', () => {
     }
   });
 });
+
+describe('sendCode when delivery fails', () => {
+  it('answers the failure and lets the phone try again at once', async () => {
+    let fail = true;
+    const failing = await createTestApp({
+      smsSender: {
+        async sendCode() {
+          if (fail) throw new Error('gateway down');
+        },
+      },
+    });
+    try {
+      const first = await postForm(failing.app, SEND, { phone: '13900001111' });
+      expect(first.statusCode).toBe(500);
+      expect(first.json().msg).toBe('服务器繁忙，请稍后再试');
+      fail = false;
+      expect((await postForm(failing.app, SEND, { phone: '13900001111' })).statusCode).toBe(200);
+      expect(failing.app.db.prepare('SELECT COUNT(*) AS n FROM sms_code').get()).toEqual({ n: 1 });
+    } finally {
+      await failing.close();
+    }
+  });
+});
