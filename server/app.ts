@@ -54,7 +54,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
     await api.register(uploadRoutes, { prefix: '/api', limits: options.uploadLimits ?? UPLOAD_LIMITS });
   });
   await app.register(lbsWebService, { prefix: '/lbs' });
-  if (outbox && !settings.production) await app.register(devRoutes, { prefix: '/dev', outbox });
+  if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
   await app.register(staticFiles);
 
   if (options.seed !== false) {
