@@ -10,9 +10,6 @@ type Schemas = typeof schemas;
 type Domain = keyof Schemas;
 type Entry = { params: TSchema; payload?: TSchema };
 
-// Sign-in and the map signature are typed by the sign-in module's own schemas.
-const typedElsewhere = ['login', 'lbs'];
-
 const domains = Object.keys(schemas) as Domain[];
 const entries = domains.flatMap((domain) =>
   Object.entries(schemas[domain] as Record<string, Entry>).map(([name, entry]) => {
@@ -43,9 +40,9 @@ function findObjectsNotSet(node: Node, expected: boolean, path = '$'): string[] 
 }
 
 describe('catalogue and schemas', () => {
-  it('leave no catalogue domain without schemas but those typed elsewhere', () => {
+  it('leave no catalogue domain without schemas', () => {
     const missing = Object.keys(catalogue).filter((domain) => !(domain in schemas));
-    expect(missing).toEqual(typedElsewhere);
+    expect(missing).toEqual([]);
     expect(domains.every((domain) => domain in catalogue)).toBe(true);
   });
 

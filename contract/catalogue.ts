@@ -20,17 +20,23 @@ import type * as address from './schemas/address';
 import type * as coupon from './schemas/coupon';
 import type * as message from './schemas/message';
 import type * as feedback from './schemas/feedback';
+import type {
+  AppleLoginParams, AppleLoginPayload, CodeLoginParams, CodeLoginPayload, EDunLoginParams, EDunLoginPayload,
+  GetAppleSubParams, GetAppleSubPayload, GetOpenIdParams, GetOpenIdPayload, PasswordLoginParams,
+  PasswordLoginPayload, SendCodeParams, SendCodePayload, WeChatLoginParams, WeChatLoginPayload,
+} from './schemas/login';
+import type { GetQueryLinkParams, GetQueryLinkPayload } from './schemas/lbs';
 
 export const catalogue = {
   login: {
-    sendCode: op('POST', '/login/sendMessageCode', 'form'),
-    codeLogin: op('POST', '/login/otherWayLogin', 'form'),
-    passwordLogin: op('POST', '/login/passwordLogin', 'form'),
-    eDunLogin: op('POST', '/login/getPhone', 'form'),
-    getOpenId: op('GET', '/login/getOpenId', 'query'),
-    weChatLogin: op('POST', '/login/weChatLogin', 'form'),
-    getAppleSub: op('GET', '/login/analysis', 'query'),
-    appleLogin: op('POST', '/login/appleLogin', 'form'),
+    sendCode: op<SendCodeParams, SendCodePayload>('POST', '/login/sendMessageCode', 'form'),
+    codeLogin: op<CodeLoginParams, CodeLoginPayload>('POST', '/login/otherWayLogin', 'form'),
+    passwordLogin: op<PasswordLoginParams, PasswordLoginPayload>('POST', '/login/passwordLogin', 'form'),
+    eDunLogin: op<EDunLoginParams, EDunLoginPayload>('POST', '/login/getPhone', 'form'),
+    getOpenId: op<GetOpenIdParams, GetOpenIdPayload>('GET', '/login/getOpenId', 'query'),
+    weChatLogin: op<WeChatLoginParams, WeChatLoginPayload>('POST', '/login/weChatLogin', 'form'),
+    getAppleSub: op<GetAppleSubParams, GetAppleSubPayload>('GET', '/login/analysis', 'query'),
+    appleLogin: op<AppleLoginParams, AppleLoginPayload>('POST', '/login/appleLogin', 'form'),
   },
   customer: {
     getUserInfo: op<NoParams, customer.GetUserInfoPayload>('GET', '/customer/queryCustomerIndex', 'none'),
@@ -210,7 +216,7 @@ export const catalogue = {
     addFeedback: op<feedback.AddFeedbackParams>('POST', '/cappFeedBack/InsertFeedback', 'json'),
   },
   lbs: {
-    getQueryLink: op('GET', '/lbsMap/getSign', 'query'),
+    getQueryLink: op<GetQueryLinkParams, GetQueryLinkPayload>('GET', '/lbsMap/getSign', 'query'),
   },
 } as const;
 

@@ -11,6 +11,8 @@ import { feedbackSchemas } from './feedback';
 import { healthySchemas } from './healthy';
 import { homeSchemas } from './home';
 import { integralSchemas } from './integral';
+import { lbsSchemas } from './lbs';
+import { loginSchemas } from './login';
 import { mallSchemas } from './mall';
 import { messageSchemas } from './message';
 import { orderSchemas } from './order';
@@ -20,6 +22,7 @@ import { testamentSchemas } from './testament';
 import { volunteerSchemas } from './volunteer';
 
 export const schemas = {
+  login: loginSchemas,
   customer: customerSchemas,
   home: homeSchemas,
   classify: classifySchemas,
@@ -39,4 +42,5 @@ export const schemas = {
   coupon: couponSchemas,
   message: messageSchemas,
   feedback: feedbackSchemas,
+  lbs: lbsSchemas,
 };

@@ -1,0 +1,117 @@
+// Starts the reference backend for browser journeys: its own free port, a fresh data folder,
+// the built app from dist/. Stop it when done; the data folder goes with it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { SignInRecord } from '../../contract/schemas/login';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface Backend {
+  /** Origin with a trailing "/", e.g. "http://127.0.0.1:41234/". */
+  baseURL: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+export interface BackendOptions {
+  /** The built app to serve; the package's dist/ by default. */
+  distDir?: string;
+  /** More settings for the backend's environment. */
+  env?: Record<string, string>;
+  /** How long to wait for the address line, in ms. */
+  timeout?: number;
+}
+
+const READY = /Tamsilo 已启动: (http:\/\/\S+)/;
+
+function waitForAddress(child: ChildProcess, timeout: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`backend did not start within ${timeout} ms:\n${output}`)), timeout);
+    function fail(error: Error) {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(error);
+    }
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = READY.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code} before it was ready:\n${output}`)));
+  });
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DIST_DIR: options.distDir ?? join(root, 'dist'),
+      LOG_LEVEL: 'warn',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let baseURL: string;
+  try {
+    baseURL = await waitForAddress(child, options.timeout ?? 30_000);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  // Keep reading so a chatty backend never blocks on a full pipe.
+  child.stdout!.resume();
+  child.stderr!.resume();
+
+  return {
+    baseURL,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function call<T>(url: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(url, init);
+  const body = (await response.json()) as T & { msg?: string };
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${body.msg ?? ''}`);
+  return body;
+}
+
+const form = (values: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+  body: new URLSearchParams(values).toString(),
+});
+
+/** Signs a resident in as the app does by SMS code (sendCode, the demo outbox, codeLogin). */
+export async function signInResident(baseURL: string, phone: string): Promise<SignInRecord> {
+  const api = new URL('api/', baseURL).href;
+  await call(`${api}login/sendMessageCode`, form({ phone }));
+  const { code } = await call<{ code: string }>(new URL(`dev/sms?phone=${phone}`, baseURL).href);
+  const { data } = await call<{ data: SignInRecord }>(`${api}login/otherWayLogin`, form({ phone, messageCode: code }));
+  return data;
+}

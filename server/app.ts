@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import type { Writable } from 'node:stream';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { OWASP_SCRYPT, type ScryptCost } from './auth/password';
+import { systemClock, type Clock } from './clock';
+import { tooMany } from './errors';
+import lbsWebService from './lbs/web-service';
+import { loggerOptions } from './logging';
+import auth from './plugins/auth';
+import errorHandler from './plugins/error-handler';
+import services from './plugins/services';
+import { shared } from './plugins/shared';
+import staticFiles from './plugins/static-files';
+import { registerOperations } from './registrar';
+import devRoutes from './routes/dev';
+import { handlers } from './routes/index';
+import uploadRoutes, { UPLOAD_LIMITS, type UploadLimits } from './routes/upload';
+import { runSeeds } from './seed/index';
+import type { Settings } from './settings';
+import { createOutboxSender, unavailableSender, type SmsSender } from './sms/sender';
+import './types';
+
+export interface AppOptions extends Record<string, unknown> {
+  settings: Settings;
+  clock?: Clock;
+  /** Defaults to the demo outbox, or to none in production. */
+  smsSender?: SmsSender;
+  passwordCost?: ScryptCost;
+  uploadLimits?: UploadLimits;
+  /** Seed demo data on a fresh database (on unless turned off). */
+  seed?: boolean;
+}
+
+/** Everything the service does, as one plugin over a Fastify instance. */
+async function tamsilo(app: FastifyInstance, options: AppOptions) {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const outbox = settings.production ? undefined : createOutboxSender(clock);
+  const smsSender = options.smsSender ?? outbox ?? unavailableSender;
+  const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
+
+  await app.register(services, { settings, clock, smsSender, passwordCost });
+  await app.register(errorHandler);
+  await app.register(auth);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.videoBytes, files: 1 } });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooMany() });
+
+  await app.register(async (api) => {
+    registerOperations(api, handlers);
+    await api.register(uploadRoutes, { prefix: '/api', limits: options.uploadLimits ?? UPLOAD_LIMITS });
+  });
+  await app.register(lbsWebService, { prefix: '/lbs' });
+  if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
+  await app.register(staticFiles);
+
+  if (options.seed !== false) {
+    await runSeeds({ db: app.db, repos: app.repos, settings, clock, passwordCost });
+  }
+}
+
+// Shared, so that the instance's owner (server.ts, tests) sees its decorators.
+const tamsiloPlugin = shared(tamsilo);
+export default tamsiloPlugin;
+
+/** A Fastify instance with the service registered, not yet listening. */
+export async function buildApp(options: AppOptions & { logStream?: Writable }): Promise<FastifyInstance> {
+  const { logStream, ...appOptions } = options;
+  const app = Fastify({
+    logger: loggerOptions(options.settings.logLevel, logStream),
+    genReqId: () => randomUUID(),
+    trustProxy: options.settings.trustProxy,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  await app.register(tamsiloPlugin, appOptions);
+  return app;
+}

@@ -1,0 +1,56 @@
+import { DAY, MINUTE, type Clock } from '../clock';
+import type { SessionRepo } from '../db/session-repo';
+import { createSecret, hashSecret } from './secrets';
+
+export const SESSION_RULES = {
+  /** A session unused this long ends. */
+  idle: 30 * DAY,
+  /** And every session ends this long after sign-in. */
+  absolute: 180 * DAY,
+};
+
+export interface IssuedSession {
+  sessionId: number;
+  token: string;
+  emPassword: string;
+}
+
+export interface ActiveSession {
+  sessionId: number;
+  customerId: number;
+}
+
+export function createSessionService(repo: SessionRepo, clock: Clock) {
+  return {
+    /** A new token and IM password; only their hashes are kept. */
+    issue(customerId: number): IssuedSession {
+      const now = clock.now();
+      const token = createSecret();
+      const emPassword = createSecret();
+      const sessionId = repo.create({
+        customerId,
+        tokenHash: hashSecret(token),
+        emPasswordHash: hashSecret(emPassword),
+        now,
+        expiresAt: now + SESSION_RULES.absolute,
+      });
+      return { sessionId, token, emPassword };
+    },
+
+    authenticate(token: string): ActiveSession | null {
+      const row = repo.findByTokenHash(hashSecret(token));
+      const now = clock.now();
+      if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
+      if (now - row.last_used_at >= SESSION_RULES.idle) return null;
+      // Saves a write per request while keeping the idle time exact enough.
+      if (now - row.last_used_at >= MINUTE) repo.touch(row.id, now);
+      return { sessionId: row.id, customerId: row.customer_id };
+    },
+
+    revoke: (sessionId: number) => repo.revoke(sessionId, clock.now()),
+    revokeOthers: (customerId: number, keepSessionId: number) =>
+      repo.revokeOthers(customerId, keepSessionId, clock.now()),
+  };
+}
+
+export type SessionService = ReturnType<typeof createSessionService>;

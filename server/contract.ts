@@ -1,0 +1,15 @@
+import type { TSchema } from 'typebox';
+import { schemas as allSchemas } from '../contract/schemas/index';
+
+export interface OperationSchemas {
+  params: TSchema;
+  payload?: TSchema;
+}
+
+type SchemaIndex = Record<string, Record<string, OperationSchemas> | undefined>;
+
+const schemas: SchemaIndex = allSchemas;
+
+export function findSchemas(domain: string, operation: string): OperationSchemas | undefined {
+  return schemas[domain]?.[operation];
+}

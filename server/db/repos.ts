@@ -1,0 +1,21 @@
+import { createAgentRepo } from './agent-repo';
+import { createCustomerRepo } from './customer-repo';
+import type { Db } from './database';
+import { createLoginFailureRepo } from './login-failure-repo';
+import { createSessionRepo } from './session-repo';
+import { createSmsCodeRepo } from './sms-code-repo';
+import { createUploadRepo } from './upload-repo';
+
+/** One repository per domain, all over the same connection. */
+export function createRepos(db: Db) {
+  return {
+    customers: createCustomerRepo(db),
+    sessions: createSessionRepo(db),
+    smsCodes: createSmsCodeRepo(db),
+    loginFailures: createLoginFailureRepo(db),
+    uploads: createUploadRepo(db),
+    agents: createAgentRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof createRepos>;

@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ScryptCost } from '../auth/password';
+import { createPasswordSignIn } from '../auth/password-sign-in';
+import { createSessionService } from '../auth/sessions';
+import { createSmsCodeService } from '../auth/sms-codes';
+import type { Clock } from '../clock';
+import { openDatabase } from '../db/database';
+import { createRepos } from '../db/repos';
+import type { Settings } from '../settings';
+import type { SmsSender } from '../sms/sender';
+import { shared } from './shared';
+
+export interface ServicesOptions extends Record<string, unknown> {
+  settings: Settings;
+  clock: Clock;
+  smsSender: SmsSender;
+  passwordCost: ScryptCost;
+}
+
+/** The database and the domain services over it, on the instance; the database closes with it. */
+export default shared<ServicesOptions>(async function services(app: FastifyInstance, options) {
+  const { settings, clock, smsSender, passwordCost } = options;
+  const db = openDatabase(settings.dataDir);
+  const repos = createRepos(db);
+  app.decorate('settings', settings);
+  app.decorate('clock', clock);
+  app.decorate('db', db);
+  app.decorate('repos', repos);
+  app.decorate('passwordCost', passwordCost);
+  const codeKey = settings.smsCodeSecret ? createHash('sha256').update(settings.smsCodeSecret).digest() : undefined;
+  app.decorate('smsCodes', createSmsCodeService({ repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
+  app.decorate('sessions', createSessionService(repos.sessions, clock));
+  app.decorate(
+    'signInWithPassword',
+    createPasswordSignIn({ customers: repos.customers, failures: repos.loginFailures, clock, cost: passwordCost }),
+  );
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+});

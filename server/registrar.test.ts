@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerOperations } from './registrar';
+import { createTestApp, signInByCode, type TestApp } from './test-support';
+
+let t: TestApp;
+const calls: number[] = [];
+beforeAll(async () => {
+  t = await createTestApp({
+    extend(app) {
+      // A stand-in handler for a user operation of a domain that has none yet.
+      registerOperations(app, {
+        customer: {
+          getUserDetail: {
+            auth: 'user',
+            handle({ userId }) {
+              calls.push(userId);
+              return { customerNickname: `resident ${userId}` };
+            },
+          },
+        },
+      });
+    },
+  });
+});
+afterAll(() => t.close());
+
+const detail = (token?: string) =>
+  t.app.inject({
+    method: 'GET',
+    url: '/api/customer/customerDetail?customerId=1',
+    headers: token ? { 'CAPP-Qm-Admin-Token': token } : {},
+  });
+
+describe('registerOperations', () => {
+  it("hands a user operation only the token's own customer, whatever the request names", async () => {
+    const a = await signInByCode(t.app, '13900001111');
+    const b = await signInByCode(t.app, '13900002222');
+    expect((await detail(a.token)).json().data).toEqual({ customerNickname: `resident ${a.customerId}` });
+    expect((await detail(b.token)).json().data).toEqual({ customerNickname: `resident ${b.customerId}` });
+    expect(calls).toEqual([a.customerId, b.customerId]);
+  });
+
+  it('answers 401 before the handler runs', async () => {
+    calls.length = 0;
+    expect((await detail()).statusCode).toBe(401);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
+import { catalogue } from '../contract/catalogue';
+import type { Encoding, Operation } from '../contract/operation';
+import { findSchemas } from './contract';
+import { ok } from './envelope';
+import { HttpError } from './errors';
+import type { HandlerRegistry, OperationHandler } from './operation-handler';
+
+export const API_PREFIX = '/api';
+
+const MEDIA_TYPES: Partial<Record<Encoding, string>> = {
+  form: 'application/x-www-form-urlencoded',
+  json: 'application/json',
+};
+
+export interface RoutedOperation {
+  domain: string;
+  name: string;
+  method: string;
+  url: string;
+  auth: 'user' | 'public';
+}
+
+/** The origin of this request, or the configured public one. */
+export function originOf(app: FastifyInstance, request: FastifyRequest): string {
+  return app.settings.publicUrl || `${request.protocol}://${request.host}`;
+}
+
+function schemaFor(domain: string, name: string, encoding: Encoding): FastifySchema {
+  if (encoding === 'none') return {};
+  const schemas = findSchemas(domain, name);
+  if (!schemas) throw new Error(`${domain}.${name} has a handler but no params schema`);
+  return encoding === 'query' ? { querystring: schemas.params } : { body: schemas.params };
+}
+
+/** Bodies of the wrong kind are refused; a missing body counts as no parameters. */
+function checkBody(encoding: Encoding) {
+  const mediaType = MEDIA_TYPES[encoding];
+  return async (request: FastifyRequest) => {
+    if (!mediaType) return;
+    if (request.body === undefined || request.body === null) {
+      request.body = {};
+      return;
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== mediaType) throw new HttpError(415, '不支持的内容类型');
+  };
+}
+
+function routeOf(app: FastifyInstance, domain: string, name: string, operation: Operation, handler: OperationHandler) {
+  const { settings } = app;
+  const route: RouteOptions = {
+    method: operation.method,
+    url: `${API_PREFIX}${operation.path}`,
+    schema: schemaFor(domain, name, operation.encoding),
+    config: handler.rateLimited ? { rateLimit: { max: settings.signInRateLimit, timeWindow: 60_000 } } : {},
+    preValidation: checkBody(operation.encoding),
+    preHandler: handler.auth === 'user' ? app.requireUser : [],
+    async handler(request, reply) {
+      const params = (operation.encoding === 'query'
+        ? request.query
+        : operation.encoding === 'none' ? {} : request.body) as never;
+      const base = { params, request, reply, app, origin: originOf(app, request) };
+      const data =
+        handler.auth === 'user'
+          ? await handler.handle({ ...base, userId: request.userId!, sessionId: request.sessionId! })
+          : await handler.handle(base);
+      return ok(data ?? null);
+    },
+  };
+  return route;
+}
+
+/** Registers every catalogue operation that has a handler; answers what it routed. */
+export function registerOperations(app: FastifyInstance, registry: HandlerRegistry): RoutedOperation[] {
+  const routed: RoutedOperation[] = [];
+  for (const [domain, operations] of Object.entries(catalogue)) {
+    const handlers = registry[domain as keyof HandlerRegistry] as Record<string, OperationHandler> | undefined;
+    for (const [name, operation] of Object.entries(operations as Record<string, Operation>)) {
+      const handler = handlers?.[name];
+      if (!handler) continue;
+      const route = routeOf(app, domain, name, operation, handler);
+      app.route(route);
+      routed.push({ domain, name, method: operation.method, url: route.url, auth: handler.auth });
+    }
+  }
+  return routed;
+}

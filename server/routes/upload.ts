@@ -1,0 +1,60 @@
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok } from '../envelope';
+import { badRequest } from '../errors';
+import { absoluteFileUrl } from '../files';
+import { originOf } from '../registrar';
+import { IMAGE_TYPES, VIDEO_TYPES } from '../uploads/file-type';
+import { receiveUpload, type UploadRule } from '../uploads/receive';
+
+export interface UploadLimits {
+  imageBytes: number;
+  videoBytes: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = { imageBytes: 10 * 1024 * 1024, videoBytes: 200 * 1024 * 1024 };
+
+function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
+  return {
+    image: {
+      kind: 'image',
+      maxBytes: limits.imageBytes,
+      mimes: IMAGE_TYPES,
+      badType: '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片',
+      tooLarge: `图片不能超过 ${Math.round(limits.imageBytes / 1024 / 1024)}MB`,
+    },
+    video: {
+      kind: 'video',
+      maxBytes: limits.videoBytes,
+      mimes: VIDEO_TYPES,
+      badType: '只能上传 MP4、MOV 或 WEBM 格式的视频',
+      tooLarge: `视频不能超过 ${Math.round(limits.videoBytes / 1024 / 1024)}MB`,
+    },
+  };
+}
+
+/** Residents' picture and video uploads; each answers the stored file's address. */
+export default async function uploadRoutes(app: FastifyInstance, options: { limits: UploadLimits }) {
+  const rules = rulesFor(options.limits);
+  const dirs = { filesDir: join(app.settings.dataDir, 'files'), tmpDir: join(app.settings.dataDir, 'tmp') };
+
+  async function store(request: FastifyRequest, rule: UploadRule) {
+    if (!request.isMultipart()) throw badRequest('请选择要上传的文件');
+    const now = app.clock.now();
+    const file = await receiveUpload(request, rule, dirs, now);
+    app.repos.uploads.add({
+      customerId: request.userId!,
+      kind: rule.kind,
+      path: file.path,
+      mime: file.type.mime,
+      size: file.size,
+      imageType: (file.fields.imageType ?? '').slice(0, 20),
+      now,
+    });
+    return ok(absoluteFileUrl(originOf(app, request), `/files/${file.path}`));
+  }
+
+  const preHandler = app.requireUser;
+  app.post('/image/upload', { preHandler }, (request) => store(request, rules.image));
+  app.post('/video/upload', { preHandler }, (request) => store(request, rules.video));
+}

@@ -1,0 +1,124 @@
+// Shared by the server tests: an app over a fresh data folder, a settable clock, form bodies.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import type { SignInRecord } from '../contract/schemas/login';
+import { buildApp, type AppOptions } from './app';
+import type { Clock } from './clock';
+import { loadSettings, type Settings } from './settings';
+
+export interface FakeClock extends Clock {
+  advance(ms: number): void;
+}
+
+export function createFakeClock(start = Date.UTC(2024, 5, 1, 2, 0, 0)): FakeClock {
+  let time = start;
+  return { now: () => time, advance: (ms) => void (time += ms) };
+}
+
+/** Cheap scrypt so tests stay fast; the real cost is covered by the password tests. */
+export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: FakeClock;
+  dataDir: string;
+  settings: Settings;
+  logs: () => string;
+  close(): Promise<void>;
+}
+
+type TestOptions = Partial<Omit<AppOptions, 'settings'>> & {
+  env?: Record<string, string>;
+  /** Adds test-only routes before the app is ready. */
+  extend?: (app: FastifyInstance) => void;
+};
+
+export async function createTestApp(options: TestOptions = {}): Promise<TestApp> {
+  const root = mkdtempSync(join(tmpdir(), 'tamsilo-test-'));
+  const dataDir = join(root, 'data');
+  const distDir = join(root, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
+  writeFileSync(join(distDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)');
+  const settings = loadSettings({ DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', ...options.env }, root);
+  const clock = createFakeClock();
+  let logText = '';
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logText += String(chunk);
+      done();
+    },
+  });
+  const { env: _env, extend, ...appOptions } = options;
+  const app = await buildApp({ settings, clock, passwordCost: TEST_PASSWORD_COST, logStream, ...appOptions });
+  extend?.(app);
+  await app.ready();
+  return {
+    app,
+    clock,
+    dataDir,
+    settings,
+    logs: () => logText,
+    async close() {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
+
+export function formBody(values: Record<string, string | number | boolean>): string {
+  return new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
+}
+
+export function postForm(app: FastifyInstance, url: string, values: Record<string, string | number | boolean>) {
+  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM }, payload: formBody(values) });
+}
+
+/** The latest code the demo outbox holds for this phone. */
+export async function readOutbox(app: FastifyInstance, phone: string): Promise<string> {
+  const answer = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
+  if (answer.statusCode !== 200) throw new Error(`no code for ${phone}: ${answer.statusCode}`);
+  return answer.json<{ code: string }>().code;
+}
+
+export async function requestCode(app: FastifyInstance, phone: string): Promise<string> {
+  const sent = await postForm(app, '/api/login/sendMessageCode', { phone });
+  if (sent.statusCode !== 200) throw new Error(`sendCode ${sent.statusCode}: ${sent.body}`);
+  return readOutbox(app, phone);
+}
+
+/** Signs a resident in through the SMS outbox, as the app does. */
+export async function signInByCode(app: FastifyInstance, phone: string): Promise<SignInRecord> {
+  const messageCode = await requestCode(app, phone);
+  const answer = await postForm(app, '/api/login/otherWayLogin', { phone, messageCode });
+  if (answer.statusCode !== 200) throw new Error(`codeLogin ${answer.statusCode}: ${answer.body}`);
+  return answer.json<{ data: SignInRecord }>().data;
+}
+
+/** A multipart body with one file part "file" and optional fields after it. */
+export function multipartBody(file: { name: string; type: string; content: Buffer }, fields: Record<string, string> = {}) {
+  const boundary = `----tamsilo${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.content,
+    Buffer.from('\r\n'),
+  ];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Smallest valid PNG: one transparent pixel. */
+export const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { describeValidation, type ValidationIssue } from './validation-message';
+
+describe('describeValidation', () => {
+  it.each<[ValidationIssue, string]>([
+    [{ keyword: 'required', instancePath: '', params: { missingProperty: 'phone' } }, '参数错误：phone 不能为空'],
+    [{ keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'role' } }, '参数错误：不支持的参数 role'],
+    [{ keyword: 'pattern', instancePath: '/phone', params: { pattern: '^1' } }, '参数错误：phone 格式不正确'],
+    [{ keyword: 'type', instancePath: '/pageNum', params: { type: 'number' } }, '参数错误：pageNum 类型不正确'],
+    [{ keyword: 'minLength', instancePath: '/password', params: { limit: 1 } }, '参数错误：password 不能为空'],
+    [{ keyword: 'maxLength', instancePath: '/password', params: { limit: 20 } }, '参数错误：password 太长'],
+    [{ keyword: 'type', instancePath: '', params: { type: 'object' } }, '参数错误：请求内容 类型不正确'],
+  ])('%o → %s', (issue, text) => {
+    expect(describeValidation([issue])).toBe(text);
+  });
+
+  it('names only the first issue', () => {
+    const issues: ValidationIssue[] = [
+      { keyword: 'required', instancePath: '', params: { missingProperty: 'code' } },
+      { keyword: 'required', instancePath: '', params: { missingProperty: 'phone' } },
+    ];
+    expect(describeValidation(issues)).toBe('参数错误：code 不能为空');
+  });
+});

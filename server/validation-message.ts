@@ -1,0 +1,42 @@
+/** The members of an Ajv error that the message needs. */
+export interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function nameOf(issue: ValidationIssue): string {
+  const path = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return path || '请求内容';
+}
+
+/** One clear Chinese sentence for the first thing wrong with a request's parameters. */
+export function describeValidation(issues: readonly ValidationIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return '参数错误';
+  const name = nameOf(issue);
+  switch (issue.keyword) {
+    case 'required':
+      return `参数错误：${String(issue.params.missingProperty)} 不能为空`;
+    case 'additionalProperties':
+      return `参数错误：不支持的参数 ${String(issue.params.additionalProperty)}`;
+    case 'type':
+      return `参数错误：${name} 类型不正确`;
+    case 'minLength':
+      return Number(issue.params.limit) === 1 ? `参数错误：${name} 不能为空` : `参数错误：${name} 太短`;
+    case 'maxLength':
+      return `参数错误：${name} 太长`;
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `参数错误：${name} 太小`;
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `参数错误：${name} 太大`;
+    case 'enum':
+    case 'const':
+    case 'anyOf':
+      return `参数错误：${name} 取值不正确`;
+    default:
+      return `参数错误：${name} 格式不正确`;
+  }
+}
