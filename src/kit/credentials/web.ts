@@ -8,14 +8,14 @@ const IV_BYTES = 12;
 
 /** How a value rests in the database: the IV and the AES-GCM ciphertext, never the text. */
 export interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
 export interface CredentialStoreOptions {
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
-  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
+  getRandomValues?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
   databaseName?: string;
 }
 
@@ -140,7 +140,7 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   private async encrypt(key: CryptoKey, text: string): Promise<SealedValue> {
-    const random = this.options.getRandomValues ?? ((bytes: Uint8Array) => globalThis.crypto.getRandomValues(bytes));
+    const random = this.options.getRandomValues ?? ((bytes: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(bytes));
     const iv = random(new Uint8Array(IV_BYTES));
     const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
     return { iv, data };

@@ -6,7 +6,7 @@ const base: HttpRequestOptions = { url: 'http://backend.test/api/x', method: 'PO
 
 /** A fetch that never answers and rejects like the browser's when its signal aborts. */
 function hangingFetch() {
-  return vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
+  return vi.fn((_url: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
     const fail = () => reject(new DOMException('aborted', 'AbortError'));
     if (init?.signal?.aborted) fail();
     init?.signal?.addEventListener('abort', fail);
