@@ -1,0 +1,89 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { domain } from '@/config';
+import { credentials } from '@/kit/credentials';
+import { uploader } from '@/kit/upload';
+import { FakeUploader } from '@/kit/upload/fake';
+import { ACCESSTOKEN } from '@/utils/constants';
+import { uploadImg, uploadVideo } from './storage';
+
+let fake: FakeUploader;
+
+beforeEach(async () => {
+  await credentials.clear();
+  fake = new FakeUploader();
+  vi.spyOn(uploader, 'upload').mockImplementation((options) => fake.upload(options));
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('uploadImg', () => {
+  it('sends the file to the base URL text followed by /image/upload, with imageType and the token', async () => {
+    await credentials.set(ACCESSTOKEN, 'tok-9');
+    const task = uploadImg({ filePath: 'blob:http://app.test/1', fileType: 10, fileIndex: 2 }, () => {});
+
+    expect(task).toBe(fake.uploads[0]!.task);
+    expect(fake.uploads[0]!.options).toEqual({
+      url: `${domain}/image/upload`,
+      filePath: 'blob:http://app.test/1',
+      name: 'file',
+      formData: { imageType: '10' },
+      headers: { [ACCESSTOKEN]: 'tok-9' },
+    });
+    expect(fake.uploads[0]!.options.url).toMatch(/\/\/image\/upload$/);
+  });
+
+  it('sends an empty token when nobody is signed in', () => {
+    uploadImg({ filePath: 'blob:x', fileType: 10 }, () => {});
+    expect(fake.uploads[0]!.options.headers).toEqual({ [ACCESSTOKEN]: '' });
+  });
+
+  it('calls each upload back with its own fileIndex, whatever order they finish in', async () => {
+    const answers: unknown[] = [];
+    uploadImg({ filePath: 'blob:a', fileType: 10, fileIndex: 0 }, (answer) => answers.push(answer));
+    uploadImg({ filePath: 'blob:b', fileType: 10, fileIndex: 1 }, (answer) => answers.push(answer));
+
+    fake.uploads[1]!.answer({ statusCode: 200, data: '{"msg":"","data":"http://files.test/b.png"}' });
+    await settle();
+    fake.uploads[0]!.answer({ statusCode: 200, data: '{"msg":"","data":"http://files.test/a.png"}' });
+    await settle();
+
+    expect(answers).toEqual([
+      { msg: '', data: 'http://files.test/b.png', fileIndex: 1 },
+      { msg: '', data: 'http://files.test/a.png', fileIndex: 0 },
+    ]);
+  });
+
+  it.each([
+    ['a failed upload', (upload: FakeUploader['uploads'][number]) => upload.fail()],
+    ['an aborted one', (upload: FakeUploader['uploads'][number]) => upload.task.abort()],
+    ['an answer that is not JSON', (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 502, data: '<html>Bad Gateway</html>' })],
+    ['a JSON answer that is no record', (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 200, data: '"ok"' })],
+  ])('calls nobody back after %s', async (_label, finish) => {
+    const callback = vi.fn();
+    uploadImg({ filePath: 'blob:a', fileType: 10, fileIndex: 0 }, callback);
+    finish(fake.uploads[0]!);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploadVideo', () => {
+  it('sends to /video/upload without form fields, and answers fileIndex 0 when none was given', async () => {
+    const callback = vi.fn();
+    uploadVideo({ filePath: 'blob:v' }, callback);
+    expect(fake.uploads[0]!.options).toMatchObject({ url: `${domain}/video/upload`, name: 'file', formData: {} });
+
+    fake.uploads[0]!.answer({ statusCode: 200, data: '{"data":"http://files.test/v.mp4"}' });
+    await settle();
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ data: 'http://files.test/v.mp4', fileIndex: 0 });
+  });
+
+  it('keeps a given fileIndex', async () => {
+    const callback = vi.fn();
+    uploadVideo({ filePath: 'blob:v', fileIndex: 3 }, callback);
+    fake.uploads[0]!.answer({ statusCode: 200, data: '{"data":"u"}' });
+    await settle();
+    expect(callback.mock.calls[0]![0].fileIndex).toBe(3);
+  });
+});

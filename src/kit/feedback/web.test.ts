@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { feedback } from './web';
+
+// Node cannot import Vant's CSS files; the looks do not matter here.
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('vant/es/dialog/style', () => ({}));
+vi.mock('vant/es/action-sheet/style', () => ({}));
+
+function isShown(node: HTMLElement): boolean {
+  for (let at: HTMLElement | null = node; at; at = at.parentElement) if (at.style.display === 'none') return false;
+  return node.isConnected;
+}
+
+/** Vant reuses its dialog, so only a shown element counts. */
+function byText(selector: string, text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>(selector)]
+    .find((node) => node.textContent?.trim() === text && isShown(node));
+  if (!found) throw new Error(`no shown ${selector} with "${text}"`);
+  return found;
+}
+
+// The first use fetches the Vant module, which takes a while under test.
+const waitFor = <T>(read: () => T) => vi.waitFor(read, { timeout: 3000, interval: 10 });
+
+describe('web feedback', () => {
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('answers a modal closed with "%s"', async (button, expected) => {
+    const answer = feedback.showModal({ title: '提示', content: '确定删除该地址吗？' });
+    (await waitFor(() => byText('.van-dialog button', button))).click();
+    expect(await answer).toEqual(expected);
+    await waitFor(() => expect(isShown(document.querySelector<HTMLElement>('.van-dialog')!)).toBe(false));
+  });
+
+  it('answers the tapped row of an action sheet, and -1 on cancel', async () => {
+    const tapped = feedback.showActionSheet({ itemList: ['拍照', '从相册选择'] });
+    (await waitFor(() => byText('.van-action-sheet__item', '从相册选择'))).click();
+    expect(await tapped).toEqual({ tapIndex: 1 });
+
+    const cancelled = feedback.showActionSheet({ itemList: ['拍照'], cancelText: '算了' });
+    (await waitFor(() => byText('.van-action-sheet__cancel', '算了'))).click();
+    expect(await cancelled).toEqual({ tapIndex: -1 });
+  });
+
+  it('shows the loading indicator with its title and takes it away on hide', async () => {
+    feedback.showLoading({ title: '加载中' });
+    const toast = await waitFor(() => byText('.van-toast--loading', '加载中'));
+    feedback.hideLoading();
+    await waitFor(() => expect(isShown(toast)).toBe(false));
+  });
+
+  it.each([
+    ['none', '.van-toast--text'],
+    ['success', '.van-toast--success'],
+    ['error', '.van-toast--fail'],
+  ] as const)('shows a platform toast with icon "%s"', async (icon, selector) => {
+    feedback.showToast({ title: `已复制-${icon}`, icon });
+    await waitFor(() => byText(selector, `已复制-${icon}`));
+  });
+});

@@ -1,0 +1,61 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { credentials } from '@/kit/credentials';
+import { storage } from '@/kit/storage';
+import { ACCESSTOKEN, EM_PASSWORD, EM_USER_NAME, HASLOGIN, USERINFO } from '@/utils/constants';
+
+/** The signed-in user record as kept in the app: the sign-in answer without its secrets. */
+export type UserInfo = Record<string, unknown> & { emUser?: string };
+
+/** What a sign-in operation answers. */
+export interface SignInRecord extends Record<string, unknown> {
+  token: string;
+  emUser?: string;
+  emPassword?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function keepCredential(name: string, value: unknown): void {
+  if (typeof value !== 'string' || value === '') return;
+  credentials.set(name, value).catch((error: unknown) => {
+    // The value is in memory for this run; only its saved copy failed. Never log the value.
+    console.error(`saving credential ${name} failed`, error instanceof Error ? error.message : error);
+  });
+}
+
+/** The IM password of the signed-in user, from the credential store. */
+export function getEmPassword(): string | undefined {
+  return credentials.get(EM_PASSWORD);
+}
+
+export const useStore = defineStore('session', () => {
+  const stored = storage.get<unknown>(USERINFO);
+  const hasLogin = ref(storage.get(HASLOGIN) === 'true');
+  const userInfo = ref<UserInfo>(isRecord(stored) ? stored : {});
+
+  function login(record: SignInRecord): void {
+    // A new session starts from empty storage; nothing of the last one survives.
+    storage.clear();
+    const { token, emPassword, ...user } = record;
+    keepCredential(ACCESSTOKEN, token);
+    keepCredential(EM_PASSWORD, emPassword);
+    storage.set(HASLOGIN, 'true');
+    storage.set(USERINFO, user);
+    if (record.emUser !== undefined && record.emUser !== null) {
+      storage.set(EM_USER_NAME, String(record.emUser).toLowerCase());
+    }
+    userInfo.value = user;
+    hasLogin.value = true;
+  }
+
+  function logout(): void {
+    hasLogin.value = false;
+    userInfo.value = {};
+    storage.clear();
+  }
+
+  return { hasLogin, userInfo, login, logout };
+});
