@@ -24,6 +24,8 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // Vant's style entries import CSS; inlining lets Vite handle it instead of Node.
+    server: { deps: { inline: [/vant/] } },
     projects: [
       {
         extends: true,

@@ -28,7 +28,7 @@ export function op<P = Record<string, unknown>, R = unknown>(
 }
 
 export type ParamsOf<O> = O extends Operation<infer P, unknown> ? P : never;
-export type PayloadOf<O> = O extends Operation<Record<string, unknown>, infer R> ? R : never;
+export type PayloadOf<O> = O extends Operation<infer _P, infer R> ? R : never;
 
 /** The answer envelope of every backend operation. Only the HTTP status tells success. */
 export interface Envelope<T = unknown> {

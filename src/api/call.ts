@@ -1,9 +1,7 @@
 // Maps an operation's encoding onto the one HTTP client.
 import type { Operation } from '@contract/operation';
+import { JSON_HEADER } from '@/utils/constants';
 import { request, type ApiResponse, type RequestOptions } from '@/utils/request';
-
-/** Extra header of the operations that send a JSON body. */
-export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
 /**
  * Sends `params` the way the operation's encoding says: in the query, as a form body (the client
@@ -12,7 +10,6 @@ export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': '
  */
 export function call<P, R>(operation: Operation<P, R>, params?: P): Promise<ApiResponse<R>> {
   const { method, path, encoding } = operation;
-  // A JSON body may be a list; the client encodes whatever it is given.
   const data = params as RequestOptions['data'];
   switch (encoding) {
     case 'none':

@@ -12,7 +12,8 @@ export interface RequestOptions {
   /** Operation path (joined to the backend base URL) or an absolute URL. */
   url: string;
   method?: HttpMethod;
-  data?: Record<string, unknown>;
+  /** Parameters; a JSON body may also be a list. */
+  data?: Record<string, unknown> | unknown[];
   /** Extra headers; only JSON_HEADER is ever passed. */
   header?: Record<string, string>;
   /** Show the platform loading indicator while in flight; on unless turned off. */
@@ -54,7 +55,7 @@ function encodeValue(value: unknown): string {
 }
 
 /** key=value pairs joined with "&", each value percent-encoded; undefined values are left out. */
-export function encodeParams(data: Record<string, unknown> | undefined): string {
+export function encodeParams(data: RequestOptions['data']): string {
   return Object.entries(data ?? {})
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${key}=${encodeURIComponent(encodeValue(value))}`)
