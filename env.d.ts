@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_DOMAIN?: string;
   /** Image host; defaults to `<origin>/files/`. */
   readonly VITE_IMAGE_HOST?: string;
+  /** "false" builds without simulators and automation hooks. */
+  readonly VITE_DEMO?: string;
 }
 
 interface ImportMeta {

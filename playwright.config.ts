@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
-import { baseURL, webServer } from './e2e/support/web-server';
 
+// Each worker starts its own reference backend (e2e/support/fixtures.ts) serving the built app.
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -10,7 +10,6 @@ export default defineConfig({
   reporter: 'list',
   use: {
     browserName: 'chromium',
-    baseURL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -19,5 +18,4 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  webServer,
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectTop, pagesOf, shoot, tabBar, topPage } from './support/app';
 
 test.describe('app shell', () => {

@@ -18,3 +18,9 @@ export const domain = base(import.meta.env.VITE_DOMAIN, '/api/');
 export const h5Domain = base(import.meta.env.VITE_H5_DOMAIN, '/h5/');
 /** Host of the fixed pictures the app shows from the web, ending in "/". */
 export const imageHost = base(import.meta.env.VITE_IMAGE_HOST, '/files/');
+
+/**
+ * Demo builds (the default) carry the labelled simulators of outside providers and a small hook
+ * for browser automation; `VITE_DEMO=false` builds the app for a real deployment.
+ */
+export const demoMode = import.meta.env.VITE_DEMO !== 'false';

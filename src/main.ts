@@ -1,11 +1,12 @@
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
+import { exposeDemoHooks } from '@/app/demo-hooks';
 import { launch } from '@/app/launch';
 import { toPageRoutes } from '@/app/page-routes';
 import { homePath } from '@/app/routes';
 import '@/app/styles/global.css';
-import { appName } from '@/config';
+import { appName, demoMode } from '@/config';
 import { credentials } from '@/kit/credentials';
 import { startPageStack } from '@/kit/navigator';
 
@@ -17,6 +18,7 @@ async function start(): Promise<void> {
   const stack = startPageStack({ routes: toPageRoutes(), home: homePath, defaultTitle: appName });
   launch();
   createApp(AppShell, { stack }).use(pinia).mount('#app');
+  if (demoMode) exposeDemoHooks(pinia);
 }
 
 void start();

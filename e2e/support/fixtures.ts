@@ -1,0 +1,42 @@
+// The journeys' fixtures: each worker runs its own reference backend (free port, fresh data
+// folder) serving the built app; `resident` is a new resident signed in through the SMS outbox,
+// whose session the app holds exactly as after a sign-in.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { SignInRecord } from '../../contract/schemas/login';
+import { signInResident, startBackend, type Backend } from './backend';
+
+let phones = 0;
+
+/** A phone number of its own for each resident of a worker. */
+function nextPhone(workerIndex: number): string {
+  phones += 1;
+  return `139${String(workerIndex % 100).padStart(2, '0')}${String(phones).padStart(6, '0')}`;
+}
+
+/** Opens the app and commits the sign-in record to its session store. */
+export async function startSession(page: Page, record: SignInRecord): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__tamsiloDemo' in window);
+  await page.evaluate((value) => {
+    (window as unknown as { __tamsiloDemo: { login(r: unknown): void } }).__tamsiloDemo.login(value);
+  }, record);
+}
+
+export const test = base.extend<{ resident: SignInRecord }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const backend = await startBackend();
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.baseURL),
+  resident: async ({ backend, page }, use, testInfo) => {
+    const record = await signInResident(backend.baseURL, nextPhone(testInfo.workerIndex));
+    await startSession(page, record);
+    await use(record);
+  },
+});
+
+export { expect };
