@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import backIcon from '@/static/bar/back.svg';
 import backOnIcon from '@/static/bar/back-on.svg';
@@ -105,17 +105,24 @@ describe('HeaderBar layout', () => {
 });
 
 describe('HeaderBar share', () => {
-  // The sheet is loaded on demand.
-  async function openSheet() {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-    await nextTick();
+  // Transforming the sheet and its Vant parts can take seconds on a busy machine: do it once here.
+  beforeAll(() => import('./ShareSheet.vue'), 30_000);
+
+  // The sheet is loaded on demand: wait until its entries are drawn.
+  async function openSheet(bar: { find(selector: string): { exists(): boolean } }) {
+    await vi.waitFor(
+      async () => {
+        await flushPromises();
+        if (!bar.find('.van-share-sheet__option').exists()) throw new Error('share sheet not drawn yet');
+      },
+      { timeout: 4000 },
+    );
   }
 
   async function shareTo(entry: string, shareOption: Record<string, string>) {
     const bar = mount(HeaderBar, { props: { showShare: true, shareOption }, attachTo: document.body });
     await bar.get('button[aria-label="分享"]').trigger('click');
-    await openSheet();
+    await openSheet(bar);
     const option = bar.findAll('.van-share-sheet__option').find((node) => node.text() === entry);
     await option!.trigger('click');
     await flushPromises();
@@ -140,7 +147,7 @@ describe('HeaderBar share', () => {
   it('offers the two entries and "取消", and opens nothing without showShare', async () => {
     const bar = mount(HeaderBar, { props: { showShare: true } });
     await bar.get('.header-bar__right').trigger('click');
-    await openSheet();
+    await openSheet(bar);
     expect(bar.findAll('.van-share-sheet__name').map((node) => node.text())).toEqual(['微信好友', '朋友圈']);
     expect(bar.get('.van-share-sheet__cancel').text()).toBe('取消');
 

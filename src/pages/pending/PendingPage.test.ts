@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/kit/navigator';
 import { createPageHarness, type FakeNavigator } from '@/kit/navigator/fake';
@@ -12,7 +13,7 @@ const fake = navigator as FakeNavigator;
 
 function mountAt(url: string) {
   const page = createPageHarness(url);
-  return mount(PendingPage, { global: { provide: page.provide } });
+  return mount(PendingPage, { global: { provide: page.provide, plugins: [createPinia()] } });
 }
 
 describe('PendingPage', () => {
