@@ -43,9 +43,7 @@ export function signInProvidersOf(app: FastifyInstance): SignInProviders {
   };
 }
 
-export const isAvailable = (app: FastifyInstance) => !app.settings.production;
-
 /** For operations that reach no provider themselves but make sense only with one. */
 export function requireProviders(app: FastifyInstance): void {
-  if (!isAvailable(app)) unavailable();
+  if (app.settings.production) unavailable();
 }
