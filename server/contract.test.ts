@@ -8,8 +8,7 @@ import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
 const KNOWN_MISSING = `
-login: eDunLogin getOpenId weChatLogin getAppleSub appleLogin
-customer: getUserInfo getUserDetail editCustomer updatePassword getCancelData userDelete getSigninInfo userSignIn
+customer: getUserInfo getSigninInfo userSignIn
 home: getIndexBanners getArticleHome getStoreHomePage
 classify: queryClassifyIcon getClassifyTree getClassifyList
 article: getArticleCList getArticleDetail articleThumbsUp getEvaluateList addEvaluate evaluateThumbsUp
@@ -27,7 +26,6 @@ serverOrder: getServerList addOrderServerNum affirmServer cancelServer evaluateS
 address: getAddressList getAddressDetail addressInsert addressUpdate addressDefault addressDelete orderDefaultAddress
 coupon: getCounponList getCounponDescription getCanUsingCounponList
 message: getNewsList getNewsInfo deleteNews getUnreadMessage getServiceName
-feedback: addFeedback
 `
   .trim()
   .split('\n')

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -22,6 +23,10 @@ export interface Settings {
   signInRateLimit: number;
   /** Key of the SMS code hashes; empty means a fresh one at every start. */
   smsCodeSecret: string;
+  /** Phone of the SIM that the demo one-click sign-in simulates. */
+  demoSimPhone: string;
+  /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
+  simulatorSecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +77,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     agentPassword: secret('AGENT_PASSWORD'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
     smsCodeSecret: env.SMS_CODE_SECRET || '',
+    demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
+    simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
   };
 }

@@ -33,13 +33,21 @@ export const GetUserDetailParams = NoParamsSchema;
 export type GetUserDetailParams = NoParams;
 export const GetUserDetailPayload = open({
   ...profile,
+  customerPhone: Type.Optional(Type.String()),
   /** 1 when the account already has a password. */
   passwordState: Type.Optional(Type.Number()),
 });
 export type GetUserDetailPayload = Static<typeof GetUserDetailPayload>;
 
-/** The page sends the whole detail back; members beyond these are not the app's to change. */
-export const EditCustomerParams = closed(profile);
+/**
+ * The page sends the whole detail back, so the read-only members it was given come along;
+ * they are accepted and left as they are. Members beyond these are refused.
+ */
+export const EditCustomerParams = closed({
+  ...profile,
+  customerPhone: Type.Optional(Type.String()),
+  passwordState: Type.Optional(Type.Number()),
+});
 export type EditCustomerParams = Static<typeof EditCustomerParams>;
 
 export const UpdatePasswordParams = closed({

@@ -1,9 +1,13 @@
+import { createAccountRepo } from './account-repo';
 import { createAgentRepo } from './agent-repo';
 import { createCustomerRepo } from './customer-repo';
 import type { Db } from './database';
+import { createFeedbackRepo } from './feedback-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createSessionRepo } from './session-repo';
+import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
+import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
 
 /** One repository per domain, all over the same connection. */
@@ -15,6 +19,10 @@ export function createRepos(db: Db) {
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
     agents: createAgentRepo(db),
+    accounts: createAccountRepo(db),
+    socialBindings: createSocialBindingRepo(db),
+    signInGrants: createSignInGrantRepo(db),
+    feedback: createFeedbackRepo(db),
   };
 }
 

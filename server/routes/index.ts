@@ -1,4 +1,6 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { customerHandlers } from './customer';
+import { feedbackHandlers } from './feedback';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
 
@@ -6,4 +8,6 @@ import { loginHandlers } from './login';
 export const handlers: HandlerRegistry = {
   login: loginHandlers,
   lbs: lbsHandlers,
+  customer: customerHandlers,
+  feedback: feedbackHandlers,
 };

@@ -1,0 +1,57 @@
+import { unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import {
+  closingSummarySources,
+  personalDataErasers,
+  type ClosingSummary,
+  type ClosingSummarySource,
+  type PersonalDataEraser,
+} from './account-hooks';
+
+export function summariseClosing(
+  app: FastifyInstance,
+  customerId: number,
+  sources: readonly ClosingSummarySource[] = closingSummarySources,
+): ClosingSummary {
+  const summary: ClosingSummary = { integral: 0, surplusVOS: [] };
+  for (const source of sources) source({ db: app.db, repos: app.repos, customerId }, summary);
+  return summary;
+}
+
+/** The customer's own upload behind a stored "/files/..." address, if it is one. */
+function ownUploadPath(app: FastifyInstance, customerId: number, stored: string): string | undefined {
+  if (!stored.startsWith('/files/')) return undefined;
+  const upload = app.repos.uploads.findByPath(stored.slice('/files/'.length));
+  return upload && upload.customer_id === customerId ? upload.path : undefined;
+}
+
+/**
+ * Closes the account: every session (and with it the IM password) ends, personal data is erased
+ * domain by domain, and the phone is free to register as a new customer.
+ */
+export function closeAccount(
+  app: FastifyInstance,
+  customerId: number,
+  erasers: readonly PersonalDataEraser[] = personalDataErasers,
+): void {
+  const customer = app.repos.customers.findById(customerId);
+  if (!customer) return;
+  const avatar = ownUploadPath(app, customerId, customer.customer_photo);
+  app.db.transaction(() => {
+    const now = app.clock.now();
+    // No session has id 0, so this ends all of them.
+    app.repos.sessions.revokeOthers(customerId, 0, now);
+    for (const erase of erasers) erase({ db: app.db, repos: app.repos, customerId, now });
+  })();
+  if (avatar) removeFile(app, avatar);
+}
+
+function removeFile(app: FastifyInstance, relativePath: string) {
+  try {
+    unlinkSync(join(app.settings.dataDir, 'files', relativePath));
+  } catch (error) {
+    // Already gone is fine; anything else is worth knowing but must not undo the closing.
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') app.log.warn({ err: error }, 'avatar not removed');
+  }
+}
