@@ -2,7 +2,10 @@ import { OAuthCancelledError, type OAuth, type OAuthProvider, type OAuthService 
 
 export type OAuthCall = { op: 'getServices' | 'authorizeWeChat' | 'loginApple' | 'getAppleUserInfo' } | { op: 'logout'; id: OAuthProvider };
 
-/** Sign-in services for tests: answers as set (undefined = the user cancels), every call recorded. */
+/**
+ * Sign-in services for tests: answers as set (undefined = the user cancels), every call recorded.
+ * Sign-out is only recorded, so that one started just before a sign-in cannot undo it.
+ */
 export class FakeOAuth implements OAuth {
   readonly calls: OAuthCall[] = [];
   services: OAuthService[] = [
@@ -11,7 +14,7 @@ export class FakeOAuth implements OAuth {
   ];
   wechatCode: string | undefined = 'wx-code';
   appleToken: string | undefined = 'apple-token';
-  private appleSignedIn = false;
+  private appleTried = false;
 
   getServices() {
     this.calls.push({ op: 'getServices' });
@@ -26,20 +29,19 @@ export class FakeOAuth implements OAuth {
   loginApple() {
     this.calls.push({ op: 'loginApple' });
     if (this.appleToken === undefined) return Promise.reject(new OAuthCancelledError());
-    this.appleSignedIn = true;
+    this.appleTried = true;
     return Promise.resolve();
   }
 
   getAppleUserInfo() {
     this.calls.push({ op: 'getAppleUserInfo' });
-    return this.appleSignedIn && this.appleToken !== undefined
+    return this.appleTried && this.appleToken !== undefined
       ? Promise.resolve({ identityToken: this.appleToken })
       : Promise.reject(new Error('not signed in with Apple'));
   }
 
   logout({ id }: { id: OAuthProvider }) {
     this.calls.push({ op: 'logout', id });
-    if (id === 'apple') this.appleSignedIn = false;
     return Promise.resolve();
   }
 }
