@@ -24,3 +24,13 @@ export const imageHost = base(import.meta.env.VITE_IMAGE_HOST, '/files/');
  * for browser automation; `VITE_DEMO=false` builds the app for a real deployment.
  */
 export const demoMode = import.meta.env.VITE_DEMO !== 'false';
+
+/** One-click sign-in business identifier (32 lowercase hex characters); a demo value by default. */
+export const oneClickId: string = import.meta.env.VITE_ONE_CLICK_ID || '7d3f1c9a2b6e4f80a5c1d2e3f4a5b6c7';
+
+/** The carriers' own service agreements, linked from the sign-in page. */
+export const carrierAgreements = {
+  unicom: import.meta.env.VITE_UNICOM_AGREEMENT || 'https://opencloud.wostore.cn/authz/resource/html/disclaimer.html?fromsdk=true',
+  mobile: import.meta.env.VITE_MOBILE_AGREEMENT || 'https://wap.cmpassport.com/resources/html/contract.html',
+  telecom: import.meta.env.VITE_TELECOM_AGREEMENT || 'https://e.189.cn/sdk/agreement/detail.do?hidetop=true',
+} as const;

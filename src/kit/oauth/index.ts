@@ -1,0 +1,2 @@
+export * from './definitions';
+export { oauth } from './web';
