@@ -24,3 +24,6 @@ export const imageHost = base(import.meta.env.VITE_IMAGE_HOST, '/files/');
  * for browser automation; `VITE_DEMO=false` builds the app for a real deployment.
  */
 export const demoMode = import.meta.env.VITE_DEMO !== 'false';
+
+/** Host of the location web service (district lists), without a trailing "/": signed paths begin with one. */
+export const lbsHost = base(import.meta.env.VITE_LBS_HOST, '/lbs').replace(/\/+$/, '');
