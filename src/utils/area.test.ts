@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DistrictItem } from '@contract/schemas/lbs';
 import { getQueryLink } from '@/api/lbs';
 import { lbsHost } from '@/config';
-import { HttpFailure, HTTP_FAIL, transport, type HttpResponse } from '@/kit/http';
+import { HttpFailure, HTTP_FAIL, transport, type HttpResponse, type HttpTransport } from '@/kit/http';
 import { storage } from '@/kit/storage';
 import type { FakeLocalStorage } from '@/kit/storage/fake';
 import {
@@ -42,7 +42,7 @@ const districtAnswer = {
 };
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, headers: {}, data });
-let request: ReturnType<typeof vi.spyOn<typeof transport, 'request'>>;
+let request: MockInstance<HttpTransport['request']>;
 
 beforeEach(() => {
   fakeStorage.values.clear();

@@ -1,6 +1,6 @@
 import { uploadImg } from '@/api/storage';
 import { feedback } from '@/kit/feedback';
-import { media, MEDIA_CANCELLED, type MediaSource } from '@/kit/media';
+import { MEDIA_CANCELLED, type Media, type MediaSource } from '@/kit/media/definitions';
 
 const SOURCES: MediaSource[] = ['camera', 'album'];
 
@@ -8,7 +8,7 @@ const SOURCES: MediaSource[] = ['camera', 'album'];
  * Asks camera or album, takes one picture and uploads it as an avatar. Resolves with the stored
  * address ("" when the answer holds none), or undefined when the user cancelled anywhere.
  */
-export async function chooseAvatar(): Promise<string | undefined> {
+export async function chooseAvatar(media: Pick<Media, 'chooseImage'>): Promise<string | undefined> {
   const { tapIndex } = await feedback.showActionSheet({ itemList: ['拍照', '从相册选择'] });
   const source = SOURCES[tapIndex];
   if (!source) return undefined;
