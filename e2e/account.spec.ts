@@ -29,6 +29,12 @@ async function expectSignInAlone(page: Page): Promise<void> {
   expect(session.hasLogin).toBe(false);
 }
 
+// A 1×1 PNG, enough for the upload's type check.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Taps an option of the open picker, then its confirm button. */
 async function pick(page: Page, options: string[]): Promise<void> {
   const popup = topPage(page).locator('.van-popup:visible');
@@ -51,6 +57,11 @@ test.describe('account', () => {
     await topPage(page).getByRole('button', { name: /无名字|头像/ }).first().click();
     await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
     const profile = topPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: /更换头像/ }).click();
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\//);
     await profile.getByPlaceholder('请输入昵称').fill('王阿姨');
     await profile.getByRole('button', { name: /年龄/ }).click();
     await pick(page, ['12']);
@@ -70,6 +81,7 @@ test.describe('account', () => {
     await openAlone(page, 'pages/me/setup/userInfo');
     await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
     await expect(topPage(page).getByPlaceholder('请输入昵称')).toHaveValue('王阿姨');
+    await expect(topPage(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\//);
     await expect(topPage(page).getByRole('button', { name: /年龄/ })).toContainText('12');
     await expect(topPage(page).getByRole('button', { name: /性别/ })).toContainText('女');
     await expect(topPage(page).getByRole('button', { name: /地区/ })).toContainText('天津市-天津市-和平区');
