@@ -7,6 +7,14 @@ interface ImportMetaEnv {
   readonly VITE_H5_DOMAIN?: string;
   /** Image host; defaults to `<origin>/files/`. */
   readonly VITE_IMAGE_HOST?: string;
+  /** Location web service host (district lists); defaults to `<origin>/lbs`. */
+  readonly VITE_LBS_HOST?: string;
+  /** One-click sign-in business identifier. */
+  readonly VITE_ONE_CLICK_ID?: string;
+  /** The carriers' agreement pages. */
+  readonly VITE_UNICOM_AGREEMENT?: string;
+  readonly VITE_MOBILE_AGREEMENT?: string;
+  readonly VITE_TELECOM_AGREEMENT?: string;
   /** "false" builds without simulators and automation hooks. */
   readonly VITE_DEMO?: string;
 }

@@ -34,3 +34,6 @@ export const carrierAgreements = {
   mobile: import.meta.env.VITE_MOBILE_AGREEMENT || 'https://wap.cmpassport.com/resources/html/contract.html',
   telecom: import.meta.env.VITE_TELECOM_AGREEMENT || 'https://e.189.cn/sdk/agreement/detail.do?hidetop=true',
 } as const;
+
+/** Host of the location web service (district lists), without a trailing "/": signed paths begin with one. */
+export const lbsHost = base(import.meta.env.VITE_LBS_HOST, '/lbs').replace(/\/+$/, '');

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expectTop, shoot, topPage } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Opens a route as the only page of the signed-in app. */
+async function openAlone(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  await page.reload();
+}
+
+/** The app's own keys in the browser's storage. */
+const appKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tamsilo:')));
+
+async function seedHistories(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.localStorage.setItem('tamsilo:MALL_SEARCH_SHISTORY', JSON.stringify([{ name: '轮椅', classifyId: '' }]));
+    window.localStorage.setItem('tamsilo:listGroup', JSON.stringify([{ name: 'admin' }]));
+  });
+}
+
+async function expectSignInAlone(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
+  await expect(page.locator('section.page')).toHaveCount(1);
+  await expect.poll(() => appKeys(page)).toEqual([]);
+  const session = await page.evaluate(() =>
+    (window as unknown as { __tamsiloDemo: { session(): { hasLogin: boolean } } }).__tamsiloDemo.session(),
+  );
+  expect(session.hasLogin).toBe(false);
+}
+
+// A 1×1 PNG, enough for the upload's type check.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Taps an option of the open picker, then its confirm button. */
+async function pick(page: Page, options: string[]): Promise<void> {
+  const popup = topPage(page).locator('.van-popup:visible');
+  for (const option of options) {
+    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click();
+    await page.waitForTimeout(350);
+  }
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(popup).toBeHidden();
+}
+
+test.describe('account', () => {
+  test('a profile edit is saved and shown again when the profile is reopened', async ({ page, resident }) => {
+    void resident;
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await expect(topPage(page).getByRole('button', { name: /缓存清理/ })).toContainText(/\d+(\.\d+)?(B|KB|M)/);
+    await shoot(page, 'account-setup');
+
+    await topPage(page).getByRole('button', { name: /无名字|头像/ }).first().click();
+    await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
+    const profile = topPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: /更换头像/ }).click();
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\//);
+    await profile.getByPlaceholder('请输入昵称').fill('王阿姨');
+    await profile.getByRole('button', { name: /年龄/ }).click();
+    await pick(page, ['12']);
+    await profile.getByRole('button', { name: /性别/ }).click();
+    await pick(page, ['女']);
+    await profile.getByRole('button', { name: /地区/ }).click();
+    await pick(page, ['天津市']);
+    await expect(profile.getByRole('button', { name: /年龄/ })).toContainText('12');
+    await expect(profile.getByRole('button', { name: /性别/ })).toContainText('女');
+    await expect(profile.getByRole('button', { name: /地区/ })).toContainText('天津市-天津市-和平区');
+    await shoot(page, 'account-profile-filled');
+
+    await profile.getByRole('button', { name: '保存' }).click();
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+
+    await page.reload();
+    await openAlone(page, 'pages/me/setup/userInfo');
+    await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
+    await expect(topPage(page).getByPlaceholder('请输入昵称')).toHaveValue('王阿姨');
+    await expect(topPage(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\//);
+    await expect(topPage(page).getByRole('button', { name: /年龄/ })).toContainText('12');
+    await expect(topPage(page).getByRole('button', { name: /性别/ })).toContainText('女');
+    await expect(topPage(page).getByRole('button', { name: /地区/ })).toContainText('天津市-天津市-和平区');
+  });
+
+  test('logout leaves the sign-in page alone, with storage empty', async ({ page, resident }) => {
+    void resident;
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await seedHistories(page);
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await expectSignInAlone(page);
+  });
+
+  test('closing the account leaves the sign-in page alone, with storage empty', async ({ page, resident }) => {
+    void resident;
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await seedHistories(page);
+    await topPage(page).getByRole('button', { name: '注销账户' }).click();
+    await expectTop(page, 'pages/me/setup/closeAccount', '注销账户');
+    await expect(topPage(page)).toContainText('账户注销后，您将放弃以下权益且无法找回：');
+    await topPage(page).getByRole('button', { name: '下一步' }).click();
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/setup/closeAccountNext');
+    await expect(page.locator('section.page')).toHaveCount(2);
+    await expect(topPage(page)).toContainText('账号中有剩余积分');
+    await topPage(page).getByRole('button', { name: '继续注销' }).click();
+    await expect(topPage(page).getByText('账户注销确认')).toBeVisible();
+    await expect(topPage(page)).toContainText('注销Tamsilo服务后');
+    await shoot(page, 'account-close-confirm');
+
+    await topPage(page).getByRole('button', { name: '暂不注销' }).click();
+    await expect(topPage(page).getByText('账户注销确认')).toBeHidden();
+    await topPage(page).getByRole('button', { name: '继续注销' }).click();
+    await topPage(page).getByRole('button', { name: '确认注销' }).click();
+    await expectSignInAlone(page);
+  });
+});

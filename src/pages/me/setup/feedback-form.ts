@@ -1,0 +1,11 @@
+export interface FeedbackForm {
+  feedbackContent: string;
+  contactInfo: string;
+}
+
+export const FEEDBACK_MAX_LENGTH = 200;
+
+/** The warning to show, or undefined when the feedback can be sent. */
+export function checkFeedback(form: FeedbackForm): string | undefined {
+  return form.feedbackContent ? undefined : '请写点您想对我们说的';
+}
