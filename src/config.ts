@@ -24,3 +24,17 @@ export const imageHost = base(import.meta.env.VITE_IMAGE_HOST, '/files/');
  * for browser automation; `VITE_DEMO=false` builds the app for a real deployment.
  */
 export const demoMode = import.meta.env.VITE_DEMO !== 'false';
+
+function socketBase(value: string | undefined, fallback: string): string {
+  const url = new URL(value || fallback, globalThis.location?.href ?? 'http://localhost/');
+  if (url.protocol === 'http:') url.protocol = 'ws:';
+  else if (url.protocol === 'https:') url.protocol = 'wss:';
+  return url.href;
+}
+
+/** REST endpoint of the IM service (token requests), without a trailing "/". */
+export const imApiUrl = base(import.meta.env.VITE_IM_API_URL as string | undefined, '/im').replace(/\/$/, '');
+/** Message channel of the IM service: ws: or wss: after the page's own scheme. */
+export const imSocketUrl = socketBase(import.meta.env.VITE_IM_SOCKET_URL as string | undefined, '/im/websocket');
+/** IM app key: organisation (16 digits) "#" application name. */
+export const imAppKey: string = (import.meta.env.VITE_IM_APP_KEY as string | undefined) || '1108240117163894#tamsilo-residentdemoappkey';
