@@ -31,7 +31,7 @@ export const emoji: EmojiTable = {
 };
 
 // The faces are drawn as SVG under the names the table gives as ".png".
-const assets = import.meta.glob<string>('../../static/images/faces/*.svg', { eager: true, query: '?url', import: 'default' });
+const assets = import.meta.glob<string>('../../static/images/faces/*.svg', { eager: true, query: '?no-inline', import: 'default' });
 const assetByBase = new Map(
   Object.entries(assets).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), url]),
 );
