@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_UNICOM_AGREEMENT?: string;
   readonly VITE_MOBILE_AGREEMENT?: string;
   readonly VITE_TELECOM_AGREEMENT?: string;
+  /** IM service: REST endpoint, websocket endpoint and app key. */
+  readonly VITE_IM_API_URL?: string;
+  readonly VITE_IM_SOCKET_URL?: string;
+  readonly VITE_IM_APP_KEY?: string;
   /** "false" builds without simulators and automation hooks. */
   readonly VITE_DEMO?: string;
 }

@@ -37,3 +37,17 @@ export const carrierAgreements = {
 
 /** Host of the location web service (district lists), without a trailing "/": signed paths begin with one. */
 export const lbsHost = base(import.meta.env.VITE_LBS_HOST, '/lbs').replace(/\/+$/, '');
+
+function socketBase(value: string | undefined, fallback: string): string {
+  const url = new URL(value || fallback, globalThis.location?.href ?? 'http://localhost/');
+  if (url.protocol === 'http:') url.protocol = 'ws:';
+  else if (url.protocol === 'https:') url.protocol = 'wss:';
+  return url.href;
+}
+
+/** REST endpoint of the IM service (token requests), without a trailing "/". */
+export const imApiUrl = base(import.meta.env.VITE_IM_API_URL, '/im').replace(/\/$/, '');
+/** Message channel of the IM service: ws: or wss: after the page's own scheme. */
+export const imSocketUrl = socketBase(import.meta.env.VITE_IM_SOCKET_URL, '/im/websocket');
+/** IM app key: organisation (16 digits) "#" application name. */
+export const imAppKey: string = import.meta.env.VITE_IM_APP_KEY || '1108240117163894#tamsilo-residentdemoappkey';

@@ -50,3 +50,6 @@ export interface Media {
   /** The full-screen picture viewer. */
   previewImage(options: PreviewImageOptions): void;
 }
+
+/** Error text of a chosen video longer than `maxDuration`. */
+export const MEDIA_TOO_LONG = 'choose:fail video too long';

@@ -1,0 +1,235 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FeedbackCall } from '@/kit/feedback/fake';
+import type { OutgoingMessage, ReceivedMessage } from '@/kit/im';
+
+vi.mock('@/kit/storage', async () => {
+  const { FakeLocalStorage } = await import('@/kit/storage/fake');
+  return { storage: new FakeLocalStorage() };
+});
+vi.mock('@/kit/feedback', async () => {
+  const { FakeFeedback } = await import('@/kit/feedback/fake');
+  return { feedback: new FakeFeedback() };
+});
+vi.mock('@/kit/im', async () => {
+  const { FakeImClient } = await import('@/kit/im/fake');
+  const { WebMessageStorage, INFORM } = await import('@/kit/im/msg-storage');
+  const { imConfig } = await import('@/kit/im/config');
+  const { storage } = await import('@/kit/storage');
+  return { imClient: new FakeImClient(), msgStorage: new WebMessageStorage(storage), imConfig, INFORM };
+});
+
+// The session keeps process-wide state, so every test starts from fresh modules (the mocked
+// services stay, and are emptied).
+async function load() {
+  vi.resetModules();
+  const emIM = await import('./emIM');
+  const { storage } = (await import('@/kit/storage')) as unknown as { storage: import('@/kit/storage/fake').FakeLocalStorage };
+  const { feedback } = (await import('@/kit/feedback')) as unknown as { feedback: import('@/kit/feedback/fake').FakeFeedback };
+  const { imClient } = (await import('@/kit/im')) as unknown as { imClient: import('@/kit/im/fake').FakeImClient };
+  const { globalData } = await import('@/app/app-data');
+  const bus = await import('./event-bus');
+  const events: Array<[string, unknown[]]> = [];
+  const listen = (...names: string[]) => names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
+  storage.values.clear();
+  feedback.calls.length = 0;
+  imClient.calls.length = 0;
+  imClient.listeners = {};
+  storage.set('EM_USER_NAME', 'resident7');
+  return { emIM, storage, feedback, imClient, globalData, bus, events, listen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const text = (id: string, fields: Partial<ReceivedMessage> = {}): ReceivedMessage => ({ id, type: 'chat', from: 'kefu1', to: 'resident7', data: '您好', ...fields });
+const toasts = (calls: FeedbackCall[]) => calls.flatMap((call) => (call.op === 'showToast' ? [call.options] : []));
+const receipts = (sent: OutgoingMessage[]) => sent.filter((message) => message.type === 'read').map(({ mid, to }) => ({ mid, to }));
+
+describe('opening', () => {
+  it('shows the masked loading indicator, keeps the options and marks the connection open', async () => {
+    const { emIM, feedback, imClient, globalData } = await load();
+    const options = emIM.openOptions('resident7', 'secret');
+    expect(options).toMatchObject({ user: 'resident7', pwd: 'secret', grant_type: 'password', apiUrl: imClient.config.apiURL, appKey: imClient.config.appkey });
+    emIM.open(options);
+    expect(feedback.calls).toEqual([{ op: 'showLoading', options: { title: '正在初始化客户端..', mask: true } }]);
+    expect(imClient.calls).toEqual([{ op: 'open', options }]);
+    expect(globalData.conn.curOpenOpt).toEqual(options);
+    expect(globalData.conn.closed).toBe(false);
+  });
+
+  it('hides the indicator when opened and marks the record closed when the client closes', async () => {
+    const { emIM, feedback, imClient, globalData } = await load();
+    emIM.initialise();
+    emIM.open(emIM.openOptions('resident7', 'secret'));
+    imClient.listeners.onOpened!();
+    expect(feedback.loadingShown).toBe(false);
+    imClient.listeners.onReconnect!();
+    expect(toasts(feedback.calls)).toEqual([{ title: '重连中...', duration: 2000 }]);
+    imClient.listeners.onClosed!();
+    expect(globalData.conn.closed).toBe(true);
+    expect(imClient.calls.at(-1)).toEqual({ op: 'close' });
+  });
+});
+
+describe('initialise', () => {
+  it('puts the time in front of the "logs" list', async () => {
+    const { emIM, storage } = await load();
+    vi.spyOn(Date, 'now').mockReturnValue(2000);
+    storage.set('logs', [1000]);
+    emIM.initialise();
+    expect(storage.get('logs')).toEqual([2000, 1000]);
+  });
+
+  it.each([
+    ['em.main.ready', 1],
+    ['em.chatroom.leave', 1],
+    ['em.chat.session.remove', 1],
+    ['em.main.deleteFriend', 1],
+    ['em.chat.audio.fileLoaded', 2],
+    ['em.contacts.remove', 0],
+  ])('recounts after %s %i time(s)', async (name, times) => {
+    const { emIM, bus, events, listen } = await load();
+    emIM.initialise();
+    listen('em.unreadspot');
+    bus.fire(name);
+    await settle();
+    expect(events).toHaveLength(times);
+  });
+});
+
+describe('recountUnread', () => {
+  it('sums the lists under keys holding the own name anywhere, except rendered ones', async () => {
+    const { emIM, storage, globalData, events, listen } = await load();
+    listen('em.unreadspot');
+    storage.set('kefu1resident7', [{}, {}]);
+    storage.set('xresident7y', [{}]);
+    storage.set('rendered_kefu1resident7', [{}, {}, {}]);
+    storage.set('g1resident7', null);
+    storage.set('resident7', '');
+    storage.set('kefu2', [{}]);
+    storage.set('INFORM', [{}]);
+    const trigger = text('m1');
+    await emIM.recountUnread(trigger);
+    expect(globalData.unReadMessageNum).toBe(3);
+    expect(events).toEqual([['em.unreadspot', [trigger]]]);
+  });
+
+  it('counts nothing without an own name', async () => {
+    const { emIM, storage, globalData } = await load();
+    storage.remove('EM_USER_NAME');
+    storage.set('logs', [1, 2]);
+    globalData.unReadMessageNum = 4;
+    await emIM.recountUnread();
+    expect(globalData.unReadMessageNum).toBe(0);
+  });
+});
+
+describe('received messages', () => {
+  it('stores a text from the service, counts it and sends one read receipt to the sender', async () => {
+    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    emIM.initialise();
+    listen('em.unreadspot');
+    imClient.listeners.onTextMessage!(text('m1'));
+    await settle();
+    expect(storage.get<unknown[]>('kefu1resident7')).toHaveLength(1);
+    expect(globalData.unReadMessageNum).toBe(1);
+    expect(events.map(([name]) => name)).toEqual(['em.unreadspot']);
+    expect(receipts(imClient.sent())).toEqual([{ mid: 'm1', to: 'kefu1' }]);
+  });
+
+  it.each(['onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onAudioMessage', 'onFileMessage', 'onCmdMessage'] as const)(
+    'toasts an error-type message on %s without storing it, yet recounts and sends the receipt',
+    async (listener) => {
+      const { emIM, storage, feedback, imClient, events, listen } = await load();
+      emIM.initialise();
+      listen('em.unreadspot');
+      imClient.listeners[listener]!(text('e1', { type: 'error', errorText: '消息发送失败' }));
+      await settle();
+      expect(toasts(feedback.calls)).toEqual([{ title: '消息发送失败' }]);
+      expect(await storage.keys()).not.toContain('kefu1resident7');
+      expect(events).toHaveLength(1);
+      expect(receipts(imClient.sent())).toEqual([{ mid: 'e1', to: 'kefu1' }]);
+    },
+  );
+
+  it('stores a video under its kind', async () => {
+    const { emIM, storage, imClient } = await load();
+    emIM.initialise();
+    imClient.listeners.onVideoMessage!(text('v1', { url: 'http://f/v.mp4', data: undefined }));
+    expect(storage.get('kefu1resident7')).toMatchObject([{ mid: 'v1', msg: { type: 'video', data: 'http://f/v.mp4' } }]);
+    expect(receipts(imClient.sent())).toEqual([{ mid: 'v1', to: 'kefu1' }]);
+  });
+});
+
+describe('presence', () => {
+  const presence = (type: string, from = 'kefu1') => ({ type, from, to: 'resident7' });
+
+  it('keeps one record and one stored notice for repeated contact requests', async () => {
+    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    emIM.initialise();
+    listen('em.subscribe');
+    imClient.listeners.onPresence!(presence('subscribe'));
+    imClient.listeners.onPresence!({ ...presence('subscribe'), status: '再次请求' });
+    expect(globalData.saveFriendList).toEqual([{ ...presence('subscribe'), status: '再次请求' }]);
+    expect(storage.get<unknown[]>('INFORM')).toHaveLength(1);
+    expect(events).toEqual([['em.subscribe', []], ['em.subscribe', []]]);
+  });
+
+  it('keeps one record per inviter and stores the first invitation only', async () => {
+    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    emIM.initialise();
+    listen('em.invite.joingroup');
+    imClient.listeners.onPresence!(presence('invite'));
+    imClient.listeners.onPresence!(presence('invite'));
+    imClient.listeners.onPresence!(presence('invite', 'kefu2'));
+    expect(globalData.saveGroupInvitedList).toHaveLength(2);
+    expect(storage.get<unknown[]>('INFORM')).toHaveLength(2);
+    expect(events).toEqual([['em.invite.joingroup', []], ['em.invite.joingroup', []], ['em.invite.joingroup', []]]);
+  });
+
+  it.each([
+    ['unavailable', [['em.contacts.remove', []], ['em.group.leaveGroup', [presence('unavailable')]]]],
+    ['deleteGroupChat', [['em.invite.deleteGroup', [presence('deleteGroupChat')]]]],
+    ['removedFromGroup', [['em.group.leaveGroup', [presence('removedFromGroup')]]]],
+    ['subscribed', [['em.subscribed', []]]],
+    ['unsubscribe', []],
+  ])('answers "%s" with its events', async (type, expected) => {
+    const { emIM, imClient, events, listen } = await load();
+    emIM.initialise();
+    listen('em.contacts.remove', 'em.group.leaveGroup', 'em.invite.deleteGroup', 'em.subscribed', 'em.unsubscribed');
+    imClient.listeners.onPresence!(presence(type));
+    expect(events).toEqual(expected);
+  });
+
+  it('stores the listed groups after joining one', async () => {
+    const { emIM, storage, imClient } = await load();
+    emIM.initialise();
+    imClient.groupsAnswer = { data: [{ groupid: 'g1' }] };
+    imClient.listeners.onPresence!(presence('direct_joined'));
+    await settle();
+    expect(imClient.calls).toContainEqual({ op: 'getGroups', limit: 50 });
+    expect(storage.get('listGroup')).toEqual([{ groupid: 'g1' }]);
+  });
+});
+
+describe('errors', () => {
+  it('hides the indicator and fires the error event of a failed open or authentication', async () => {
+    const { emIM, feedback, imClient, events, listen } = await load();
+    emIM.initialise();
+    listen('em.error.passwordErr', 'em.error.tokenErr');
+    emIM.open(emIM.openOptions('resident7', ''));
+    imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR });
+    expect(feedback.loadingShown).toBe(false);
+    imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_AUTH_ERROR });
+    expect(events.map(([name]) => name)).toEqual(['em.error.passwordErr', 'em.error.tokenErr']);
+    expect(toasts(feedback.calls)).toEqual([]);
+  });
+
+  it('toasts a dropped socket and hands the error to the chat', async () => {
+    const { emIM, feedback, imClient, events, listen } = await load();
+    emIM.initialise();
+    listen('em.error.sendMsgErr');
+    const error = { type: 'socket_error', message: 'lost' };
+    imClient.listeners.onError!(error);
+    expect(toasts(feedback.calls)).toEqual([{ title: '网络已断开', icon: 'none', duration: 2000 }]);
+    expect(events).toEqual([['em.error.sendMsgErr', [error]]]);
+  });
+});
