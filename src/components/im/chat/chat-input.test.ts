@@ -24,9 +24,16 @@ describe('buildEmojiPages', () => {
     const pages = buildEmojiPages(table);
     expect(pages.map((page) => page.map((row) => row.map((face) => face.code)))).toEqual([
       [['[g0a]', '[g0b]'], ['[g1a]', '[g1b]'], ['[g2a]', '[g2b]']],
-      [['[g3a]', '[g3b]'], ['[g4a]', '[g4b]'], ['[g5a]', '[g5b]']],
+      [['[g3a]', '[g3b]'], ['[g4a]', '[g4b]'], ['[g5a]', '[g5b]', '[del]']],
     ]);
     expect(pages[1]![2]![1]!.src).toBe('/faces/ee_12.png');
+  });
+
+  it('adds the delete key at the end of the last row unless a group holds it', () => {
+    const own = buildEmojiPages({ path: '/f/', map: { '[del]': 'del.png' }, groups: [{ '[a1]': 'ee_1.png' }] });
+    expect(own[0]![0]).toEqual([{ code: '[a1]', src: '/f/ee_1.png' }, { code: '[del]', src: '/f/del.png' }]);
+    const held = buildEmojiPages({ path: '/f/', map: {}, groups: [{ '[del]': 'del.png', '[a1]': 'ee_1.png' }] });
+    expect(held[0]![0]!.map((face) => face.code)).toEqual(['[del]', '[a1]']);
   });
 });
 
