@@ -83,7 +83,7 @@ describe('MessageList', () => {
 
   it('marks the next own message after a socket error', async () => {
     const list = mountList();
-    const onError = vi.mocked(subscribe).mock.calls.findLast(([name]) => name === 'em.error.sendMsgErr')![1];
+    const onError = vi.mocked(subscribe).mock.calls.filter(([name]) => name === 'em.error.sendMsgErr').at(-1)![1];
     onError();
     announced()(text('s1', 'self'), 'txt', [text('s1', 'self')], SESSION);
     announced()(text('s2', 'self'), 'txt', [text('s2', 'self')], SESSION);

@@ -23,7 +23,7 @@ function mountRow() {
   return mount(TextRow, { props: { username: { myName: 'resident7', your: 'kefu01' }, chatType: 'singleChat' }, attachTo: document.body });
 }
 
-const saved = () => vi.mocked(msgStorage.saveMsg).mock.calls.map(([message, kind]) => [message.msg, kind]);
+const saved = () => vi.mocked(msgStorage.saveMsg).mock.calls.map(([message, kind]: [OutgoingMessage, string]) => [message.msg, kind]);
 
 describe('TextRow', () => {
   beforeEach(() => vi.mocked(msgStorage.saveMsg).mockClear());
