@@ -1,0 +1,93 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessageRecord, NewChatMsgHandler } from '@/kit/im/definitions';
+import { msgStorage } from '@/kit/im';
+import { media } from '@/kit/media';
+import { storage } from '@/kit/storage';
+import type { FakeLocalStorage } from '@/kit/storage/fake';
+import { subscribe } from '@/utils/event-bus';
+import MessageList from './MessageList.vue';
+
+vi.mock('@/kit/im', () => ({
+  msgStorage: { on: vi.fn(), off: vi.fn(), saveMsg: vi.fn() },
+  emojiTable: { path: '/faces/', map: {}, groups: [] },
+}));
+vi.mock('@/kit/media', () => ({ media: { previewImage: vi.fn() } }));
+vi.mock('@/kit/storage', async () => {
+  const { FakeLocalStorage } = await import('@/kit/storage/fake');
+  return { storage: new FakeLocalStorage() };
+});
+vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
+
+const fake = storage as FakeLocalStorage;
+const SESSION = 'kefu01resident7';
+
+function text(mid: string, style = '', data: ChatMessageRecord['msg']['data'] = [{ type: 'txt', data: mid }]): ChatMessageRecord {
+  const own = style === 'self';
+  return {
+    mid,
+    style,
+    time: '2024-03-05 10:00:00',
+    username: 'kefu01',
+    chatType: 'singleChat',
+    info: own ? { from: 'resident7', to: 'kefu01' } : { from: 'kefu01', to: 'resident7' },
+    msg: { type: Array.isArray(data) ? 'txt' : 'img', data },
+  };
+}
+
+function mountList() {
+  return mount(MessageList, { props: { username: { myName: 'resident7', your: 'kefu01' }, chatType: 'singleChat' } });
+}
+
+function announced(): NewChatMsgHandler {
+  return vi.mocked(msgStorage.on).mock.calls[0]![1];
+}
+
+describe('MessageList', () => {
+  beforeEach(() => {
+    fake.clear();
+    vi.mocked(msgStorage.on).mockClear();
+  });
+
+  it('shows own messages on the right with the error mark, received ones without, and faces as pictures', async () => {
+    fake.set(`rendered_${SESSION}`, [{ ...text('a', 'self'), isFail: true }, text('b')]);
+    fake.set(SESSION, [text('c', '', [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_2.png' }])]);
+    const list = mountList();
+    await flushPromises();
+    const items = list.findAll('.message-item');
+    expect(items.map((item) => item.attributes('id'))).toEqual(['a', 'b', 'c']);
+    expect(items.map((item) => item.classes('message-item--own'))).toEqual([true, false, false]);
+    expect(list.findAll('.message-item__error')).toHaveLength(1);
+    expect(items[2]!.get('.message-item__face').attributes('src')).toBe('/faces/ee_2.png');
+    expect(fake.get(SESSION)).toEqual([]);
+  });
+
+  it('opens a picture full screen on a tap', async () => {
+    fake.set(SESSION, [text('p', '', '/files/p.png')]);
+    const list = mountList();
+    await flushPromises();
+    await list.get('.message-item__picture').trigger('click');
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/files/p.png'], current: '/files/p.png' });
+  });
+
+  it('shows a message of this chat as it is stored, ignores others, and stops after closing', async () => {
+    const list = mountList();
+    const onNew = announced();
+    onNew(text('n1'), 'txt', [text('n1')], SESSION);
+    onNew(text('x1'), 'txt', [text('x1')], 'kefu02resident7');
+    await flushPromises();
+    expect(list.findAll('.message-item').map((item) => item.attributes('id'))).toEqual(['n1']);
+    list.unmount();
+    expect(msgStorage.off).toHaveBeenCalledWith('newChatMsg', onNew);
+  });
+
+  it('marks the next own message after a socket error', async () => {
+    const list = mountList();
+    const onError = vi.mocked(subscribe).mock.calls.filter(([name]) => name === 'em.error.sendMsgErr').at(-1)![1];
+    onError();
+    announced()(text('s1', 'self'), 'txt', [text('s1', 'self')], SESSION);
+    announced()(text('s2', 'self'), 'txt', [text('s2', 'self')], SESSION);
+    await flushPromises();
+    expect(list.findAll('.message-item').map((item) => item.find('.message-item__error').exists())).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,138 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteNews, getNewsList } from '@/api/message';
+import { feedback } from '@/kit/feedback';
+import type { FakeFeedback } from '@/kit/feedback/fake';
+import type { ChatMessageRecord } from '@/kit/im/definitions';
+import { navigator } from '@/kit/navigator';
+import { createPageHarness, type FakeNavigator } from '@/kit/navigator/fake';
+import { storage } from '@/kit/storage';
+import type { FakeLocalStorage } from '@/kit/storage/fake';
+import { EM_USER_NAME } from '@/utils/constants';
+import { fire } from '@/utils/event-bus';
+import { useToastStore } from '@/store/toast';
+import MessagePage from './message.vue';
+
+vi.mock('vant/es/pull-refresh/style/index', () => ({}));
+vi.mock('vant/es/swipe-cell/style/index', () => ({}));
+vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('@/api/message', () => ({ getNewsList: vi.fn(), deleteNews: vi.fn() }));
+vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
+vi.mock('@/kit/feedback', async () => {
+  const { FakeFeedback } = await import('@/kit/feedback/fake');
+  return { feedback: new FakeFeedback() };
+});
+vi.mock('@/kit/storage', async () => {
+  const { FakeLocalStorage } = await import('@/kit/storage/fake');
+  return { storage: new FakeLocalStorage() };
+});
+vi.mock('@/kit/navigator', async (original) => {
+  const { FakeNavigator } = await import('@/kit/navigator/fake');
+  return { ...(await original<typeof import('@/kit/navigator')>()), navigator: new FakeNavigator() };
+});
+
+const fakeStorage = storage as FakeLocalStorage;
+const fakeFeedback = feedback as FakeFeedback;
+const fakeNavigator = navigator as FakeNavigator;
+
+function chat(mid: string, time: string): ChatMessageRecord {
+  return {
+    mid,
+    style: '',
+    time,
+    username: 'kefu01',
+    chatType: 'singleChat',
+    info: { from: 'kefu01', to: 'resident7' },
+    msg: { type: 'txt', data: [{ type: 'txt', data: `消息${mid}` }] },
+  };
+}
+
+const notice = (newsId: number, informType = 1) => ({ newsId, informType, informTypeName: '系统消息', createTime: '2024-03-05 10:00', title: `通知${newsId}` });
+
+function answer(list: unknown[], hasNextPage = false) {
+  return Promise.resolve({ data: { data: { list, hasNextPage } } }) as ReturnType<typeof getNewsList>;
+}
+
+async function mountPage() {
+  const page = createPageHarness('pages/message/message');
+  const wrapper = mount(MessagePage, { global: { provide: page.provide } });
+  page.show();
+  await flushPromises();
+  return wrapper;
+}
+
+describe('message centre', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    fakeStorage.clear();
+    fakeStorage.set(EM_USER_NAME, 'resident7');
+    fakeFeedback.calls.length = 0;
+    fakeNavigator.reset(['pages/index/index', 'pages/message/message']);
+    vi.mocked(getNewsList).mockReset();
+  });
+
+  it('shows the empty state when there are neither chats nor notices', async () => {
+    vi.mocked(getNewsList).mockReturnValue(answer([]));
+    const wrapper = await mountPage();
+    expect(wrapper.get('.empty__text').text()).toBe('这里空空如也');
+    expect(wrapper.find('.message__footer').exists()).toBe(false);
+    expect(getNewsList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20 });
+  });
+
+  it('shows each chat with its badge and the notices with their type colours', async () => {
+    fakeStorage.set('kefu01resident7', Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')));
+    fakeStorage.set('rendered_kefu02resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    vi.mocked(getNewsList).mockReturnValue(answer([notice(1, 1), notice(2, 4), notice(3, 9)], true));
+    const wrapper = await mountPage();
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    const rows = wrapper.findAll('.chat-row');
+    expect(rows.map((row) => row.find('.chat-row__badge').exists() && row.get('.chat-row__badge').text())).toEqual(['99+', false]);
+    expect(rows[1]!.get('.chat-row__content').text()).toBe('消息r1');
+    const badges = wrapper.findAll('.notice__row').map((row) => {
+      const badge = row.find('.notice__badge');
+      return badge.exists() ? badge.attributes('style') : 'none';
+    });
+    expect(badges).toEqual(['background-color: #51a9fb;', 'background-color: #fb8e51;', 'none']);
+    expect(wrapper.get('.message__footer').text()).toBe('上拉加载更多');
+  });
+
+  it('deletes a chat after confirming: both keys go and the unread count is redone', async () => {
+    fakeStorage.set('kefu01resident7', [chat('u1', '2024-03-06 10:00:00')]);
+    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    vi.mocked(getNewsList).mockReturnValue(answer([]));
+    const wrapper = await mountPage();
+    fakeFeedback.modalAnswers.push({ confirm: true, cancel: false });
+    await wrapper.get('.swipe-delete__button').trigger('click');
+    await flushPromises();
+    expect(fakeFeedback.calls).toContainEqual({ op: 'showModal', options: { title: '确认删除？', content: '', confirmText: '删除' } });
+    expect(fakeStorage.get('kefu01resident7')).toBeUndefined();
+    expect(fakeStorage.get('rendered_kefu01resident7')).toBeUndefined();
+    expect(fire).toHaveBeenCalledWith('em.chat.session.remove');
+    expect(wrapper.findAll('.chat-row')).toHaveLength(0);
+  });
+
+  it('opens a chat with the partners in the query', async () => {
+    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    vi.mocked(getNewsList).mockReturnValue(answer([]));
+    const wrapper = await mountPage();
+    await wrapper.get('.chat-row').trigger('click');
+    const url = fakeNavigator.calls.at(-1);
+    expect(url).toEqual({ verb: 'push', url: `pages/message/chatroom?username=${encodeURIComponent('{"myName":"resident7","your":"kefu01"}')}` });
+  });
+
+  it('deletes a notice, says so and reloads from the first page', async () => {
+    vi.useFakeTimers();
+    vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1), notice(2)], true)).mockReturnValue(answer([notice(2)]));
+    vi.mocked(deleteNews).mockReturnValue(Promise.resolve({ data: { data: null } }) as ReturnType<typeof deleteNews>);
+    const wrapper = await mountPage();
+    await wrapper.findAll('.notice__delete')[0]!.trigger('click');
+    await flushPromises();
+    expect(deleteNews).toHaveBeenCalledWith({ newsId: 1 });
+    expect(useToastStore()).toMatchObject({ show: true, title: '删除成功', icon: 'success' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(vi.mocked(getNewsList).mock.calls.at(-1)).toEqual([{ pageNum: 1, pageSize: 20 }]);
+    expect(wrapper.findAll('.notice__text').map((row) => row.text())).toEqual(['通知2']);
+    vi.useRealTimers();
+  });
+});

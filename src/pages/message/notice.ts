@@ -1,0 +1,18 @@
+import type { GetNewsInfoPayload } from '@contract/schemas/message';
+
+/** Badge colour of a notice type; other types have no badge. */
+const BADGE_COLOURS: Record<number, string> = {
+  1: '#51a9fb',
+  2: '#46cb6b',
+  3: '#f3ca79',
+  4: '#fb8e51',
+};
+
+export function getBadgeColour(informType: number): string | undefined {
+  return BADGE_COLOURS[informType];
+}
+
+/** Activity notices of the first activity kind open as a card. */
+export function isActivityCard(detail: Pick<GetNewsInfoPayload, 'informType' | 'activityType'>): boolean {
+  return detail.informType === 3 && detail.activityType === 1;
+}
