@@ -10,7 +10,7 @@ import MessageList from './MessageList.vue';
 
 vi.mock('@/kit/im', () => ({
   msgStorage: { on: vi.fn(), off: vi.fn(), saveMsg: vi.fn() },
-  emojiTable: { path: '/faces/', map: {}, groups: [] },
+  faceUrl: (name: string) => `/faces/${name}`,
 }));
 vi.mock('@/kit/media', () => ({ media: { previewImage: vi.fn() } }));
 vi.mock('@/kit/storage', async () => {

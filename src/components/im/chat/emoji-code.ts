@@ -1,7 +1,7 @@
 import type { EmojiTable } from '@/kit/im/definitions';
+import { DELETE_CODE } from '@/kit/im/emoji';
 
-/** The delete key of the emoji panel. */
-export const DELETE_CODE = '[del]';
+export { DELETE_CODE };
 
 /** The text after a tap on a face: its code appended, or for "[del]" the last code or character removed. */
 export function applyEmojiCode(text: string, code: string): string {
@@ -22,17 +22,15 @@ export interface EmojiFace {
 }
 
 /** Where a face picture is, from its file name. */
-export function buildFaceSrc(table: Pick<EmojiTable, 'path'>, fileName: string): string {
-  return table.path + fileName;
-}
+export type FaceResolver = (fileName: string) => string;
 
 /** The panel's two pages: groups 1–3, then 4–6, one row per group; the delete key ends the last row. */
-export function buildEmojiPages(table: EmojiTable): EmojiFace[][][] {
+export function buildEmojiPages(table: EmojiTable, faceSrc: FaceResolver = (name) => table.path + name): EmojiFace[][][] {
   const rows = table.groups.slice(0, 6).map((group) =>
-    Object.entries(group).map(([code, fileName]) => ({ code, src: buildFaceSrc(table, fileName) })),
+    Object.entries(group).map(([code, fileName]) => ({ code, src: faceSrc(fileName) })),
   );
   const hasDelete = rows.some((row) => row.some((face) => face.code === DELETE_CODE));
   const deleteFile = table.map[DELETE_CODE];
-  if (!hasDelete && rows.length > 0) rows[rows.length - 1]!.push({ code: DELETE_CODE, src: deleteFile ? buildFaceSrc(table, deleteFile) : '' });
+  if (!hasDelete && rows.length > 0) rows[rows.length - 1]!.push({ code: DELETE_CODE, src: deleteFile ? faceSrc(deleteFile) : '' });
   return [rows.slice(0, 3), rows.slice(3, 6)];
 }
