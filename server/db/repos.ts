@@ -1,7 +1,9 @@
 import { createAgentRepo } from './agent-repo';
 import { createCustomerRepo } from './customer-repo';
+import { createImRepo } from './im-repo';
 import type { Db } from './database';
 import { createLoginFailureRepo } from './login-failure-repo';
+import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createUploadRepo } from './upload-repo';
@@ -15,6 +17,8 @@ export function createRepos(db: Db) {
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
     agents: createAgentRepo(db),
+    news: createMessageRepo(db),
+    im: createImRepo(db),
   };
 }
 
