@@ -8,8 +8,8 @@ export const CONSOLE_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 export default async function agentConsole(app: FastifyInstance) {
   await app.register(fastifyStatic, {
     root: CONSOLE_DIR,
+    prefix: '/agent/',
     decorateReply: false,
-    redirect: true,
     cacheControl: false,
     setHeaders(reply: FastifyReply) {
       reply.header('cache-control', 'no-cache');
@@ -20,4 +20,5 @@ export default async function agentConsole(app: FastifyInstance) {
       );
     },
   });
+  app.get('/agent', (_request, reply) => reply.redirect('/agent/', 301));
 }

@@ -11,5 +11,5 @@ export default async function messaging(app: FastifyInstance) {
   const hub = createHub(app);
   app.addHook('preClose', async () => hub.stop());
   await app.register(imRoutes, { prefix: '/im', hub });
-  await app.register(agentConsole, { prefix: '/agent' });
+  await app.register(agentConsole);
 }
