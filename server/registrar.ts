@@ -54,8 +54,8 @@ function routeOf(app: FastifyInstance, domain: string, name: string, operation: 
     url: `${API_PREFIX}${operation.path}`,
     schema: schemaFor(domain, name, operation.encoding),
     config: handler.rateLimited ? { rateLimit: { max: settings.signInRateLimit, timeWindow: 60_000 } } : {},
-    preValidation: checkBody(operation.encoding),
-    preHandler: handler.auth === 'user' ? app.requireUser : [],
+    // The token is checked before the parameters, so a signed-out caller always gets 401.
+    preValidation: handler.auth === 'user' ? [app.requireUser, checkBody(operation.encoding)] : checkBody(operation.encoding),
     async handler(request, reply) {
       const params = (operation.encoding === 'query'
         ? request.query
