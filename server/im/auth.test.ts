@@ -58,6 +58,17 @@ describe('IM token', () => {
   });
 });
 
+describe('IM token attempts', () => {
+  it('are limited per client like the sign-ins', async () => {
+    await t.close();
+    t = await createTestApp({ env: { SIGN_IN_RATE_LIMIT: '2' } });
+    base = await listenOnFreePort(t.app);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await requestImToken(base, 'kefu01', 'guess')).status);
+    expect(statuses).toEqual([401, 401, 429]);
+  });
+});
+
 describe('IM websocket', () => {
   it('greets an authenticated socket with its user and answers ping', async () => {
     const { body } = await requestImToken(base, alice.emUser, alice.emPassword);
