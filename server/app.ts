@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { OWASP_SCRYPT, type ScryptCost } from './auth/password';
 import { systemClock, type Clock } from './clock';
 import { tooMany } from './errors';
+import messaging from './im/index';
 import lbsWebService from './lbs/web-service';
 import { loggerOptions } from './logging';
 import auth from './plugins/auth';
@@ -54,6 +55,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
     await api.register(uploadRoutes, { prefix: '/api', limits: options.uploadLimits ?? UPLOAD_LIMITS });
   });
   await app.register(lbsWebService, { prefix: '/lbs' });
+  await app.register(messaging);
   if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
   await app.register(staticFiles);
 

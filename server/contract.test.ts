@@ -25,7 +25,6 @@ order: createOrder createServerOrder orderZeroPay scoreExChange weChartGotoPay a
 serverOrder: getServerList addOrderServerNum affirmServer cancelServer evaluateServer
 address: getAddressList getAddressDetail addressInsert addressUpdate addressDefault addressDelete orderDefaultAddress
 coupon: getCounponList getCounponDescription getCanUsingCounponList
-message: getNewsList getNewsInfo deleteNews getUnreadMessage getServiceName
 `
   .trim()
   .split('\n')

@@ -1,9 +1,11 @@
 import { createAccountRepo } from './account-repo';
 import { createAgentRepo } from './agent-repo';
 import { createCustomerRepo } from './customer-repo';
+import { createImRepo } from './im-repo';
 import type { Db } from './database';
 import { createFeedbackRepo } from './feedback-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
+import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
 import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
@@ -23,6 +25,8 @@ export function createRepos(db: Db) {
     socialBindings: createSocialBindingRepo(db),
     signInGrants: createSignInGrantRepo(db),
     feedback: createFeedbackRepo(db),
+    news: createMessageRepo(db),
+    im: createImRepo(db),
   };
 }
 

@@ -3,6 +3,7 @@ import { customerHandlers } from './customer';
 import { feedbackHandlers } from './feedback';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
+import { messageHandlers } from './message';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
 export const handlers: HandlerRegistry = {
@@ -10,4 +11,5 @@ export const handlers: HandlerRegistry = {
   lbs: lbsHandlers,
   customer: customerHandlers,
   feedback: feedbackHandlers,
+  message: messageHandlers,
 };

@@ -5,6 +5,7 @@ import type { Repos } from '../db/repos';
 import type { Settings } from '../settings';
 import { agentSeed } from './agent';
 import { customerSeed } from './customer';
+import { messageSeed } from './message';
 
 export interface SeedContext {
   db: Db;
@@ -21,7 +22,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

@@ -1,0 +1,22 @@
+-- System notices kept for each resident.
+CREATE TABLE news (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customer (id) ON DELETE CASCADE,
+  inform_type INTEGER NOT NULL CHECK (inform_type BETWEEN 1 AND 4),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  activity_type INTEGER,
+  activity_id INTEGER,
+  activity_photo TEXT NOT NULL DEFAULT '',
+  activity_name TEXT NOT NULL DEFAULT '',
+  activity_time TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  read_at INTEGER
+);
+CREATE INDEX news_customer ON news (customer_id, created_at);
+
+-- Residents whose welcome notices exist, so deleting them all does not bring them back.
+CREATE TABLE news_seeded (
+  customer_id INTEGER PRIMARY KEY REFERENCES customer (id) ON DELETE CASCADE,
+  seeded_at INTEGER NOT NULL
+);

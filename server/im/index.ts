@@ -1,0 +1,15 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import agentConsole from '../agent/console';
+import { LIMITS } from './frames';
+import { createHub } from './hub';
+import imRoutes from './routes';
+
+/** The IM hub at /im/ and the customer-service console at /agent/. */
+export default async function messaging(app: FastifyInstance) {
+  await app.register(websocket, { options: { maxPayload: 4 * (LIMITS.text + LIMITS.url + LIMITS.ext) } });
+  const hub = createHub(app);
+  app.addHook('preClose', async () => hub.stop());
+  await app.register(imRoutes, { prefix: '/im', hub });
+  await app.register(agentConsole);
+}

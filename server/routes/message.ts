@@ -1,0 +1,103 @@
+import type { GetNewsInfoPayload } from '../../contract/schemas/message';
+import { HOUR } from '../clock';
+import type { NewsRow } from '../db/message-repo';
+import { badRequest, notFound } from '../errors';
+import { absoluteFileUrl } from '../files';
+import type { HandlerMap } from '../operation-handler';
+import { ensureWelcomeNotices } from '../seed/message';
+
+export const INFORM_TYPE_NAMES: Record<number, string> = {
+  1: '系统消息',
+  2: '预约通知',
+  3: '活动通知',
+  4: '物流通知',
+};
+
+const MAX_PAGE_SIZE = 100;
+
+/** "YYYY-MM-DD HH:mm:ss" in China time (UTC+8, no daylight saving). */
+export function formatChinaTime(ms: number): string {
+  return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function readNewsId(value: number | string): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('参数错误：newsId 不正确');
+  return id;
+}
+
+function readPaging(pageNum: number, pageSize: number) {
+  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
+    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
+  }
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+function toDetail(row: NewsRow, origin: string): GetNewsInfoPayload {
+  const detail: GetNewsInfoPayload = { informType: row.inform_type, title: row.title, content: row.content };
+  if (row.activity_type !== null) detail.activityType = row.activity_type;
+  if (row.inform_type === 3 && row.activity_type === 1) {
+    Object.assign(detail, {
+      activityId: row.activity_id ?? undefined,
+      activityPhoto: absoluteFileUrl(origin, row.activity_photo),
+      activityName: row.activity_name,
+      activityTime: row.activity_time,
+    });
+  }
+  return detail;
+}
+
+export const messageHandlers: HandlerMap<'message'> = {
+  getNewsList: {
+    auth: 'user',
+    handle({ params, app, userId }) {
+      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const repo = app.repos.news;
+      ensureWelcomeNotices(repo, userId, app.clock.now());
+      const total = repo.count(userId);
+      const list = repo.listPage(userId, limit, offset).map((row) => ({
+        newsId: row.id,
+        informType: row.inform_type,
+        informTypeName: INFORM_TYPE_NAMES[row.inform_type] ?? '',
+        createTime: formatChinaTime(row.created_at),
+        title: row.title,
+      }));
+      return { list, total, hasNextPage: offset + list.length < total };
+    },
+  },
+
+  getNewsInfo: {
+    auth: 'user',
+    handle({ params, app, userId, origin }) {
+      const newsId = readNewsId(params.newsId);
+      const row = app.repos.news.find(userId, newsId);
+      if (!row) throw notFound('消息不存在');
+      app.repos.news.markRead(userId, newsId, app.clock.now());
+      return toDetail(row, origin);
+    },
+  },
+
+  deleteNews: {
+    auth: 'user',
+    handle({ params, app, userId }) {
+      if (!app.repos.news.remove(userId, readNewsId(params.newsId))) throw notFound('消息不存在');
+      return null;
+    },
+  },
+
+  getUnreadMessage: {
+    auth: 'user',
+    handle({ app, userId }) {
+      ensureWelcomeNotices(app.repos.news, userId, app.clock.now());
+      return app.repos.news.countUnread(userId);
+    },
+  },
+
+  getServiceName: {
+    auth: 'user',
+    handle({ app }) {
+      return { userName: app.settings.agentAccount };
+    },
+  },
+};
