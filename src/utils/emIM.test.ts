@@ -62,7 +62,7 @@ describe('opening', () => {
     imClient.listeners.onOpened!();
     expect(feedback.loadingShown).toBe(false);
     imClient.listeners.onReconnect!();
-    expect(toasts(feedback.calls)).toEqual([{ title: '重连中...', duration: 2000 }]);
+    expect(toasts(feedback.calls)).toEqual([{ title: '重连中...', icon: 'none', duration: 2000 }]);
     imClient.listeners.onClosed!();
     expect(globalData.conn.closed).toBe(true);
     expect(imClient.calls.at(-1)).toEqual({ op: 'close' });

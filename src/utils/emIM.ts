@@ -178,7 +178,7 @@ function handleError(error: ImError): void {
 
 const listeners: ImListeners = {
   onOpened: () => feedback.hideLoading(),
-  onReconnect: () => feedback.showToast({ title: '重连中...', duration: 2000 }),
+  onReconnect: () => feedback.showToast({ title: '重连中...', icon: 'none', duration: 2000 }),
   onSocketConnected: () => undefined,
   onReadMessage: () => undefined,
   onRoster: () => undefined,
