@@ -25,6 +25,9 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[];
   cancelText?: string;
+  /** A title line above the items, and a smaller line under it. */
+  title?: string;
+  description?: string;
 }
 
 export interface ActionSheetResult {

@@ -1,3 +1,5 @@
+import { feedback } from '../feedback';
+
 export interface SheetOptions {
   title: string;
   description?: string;
@@ -7,12 +9,7 @@ export interface SheetOptions {
 /** Asks the user to pick one choice; resolves with its index, or -1 for "取消". */
 export type ChooseFromSheet = (options: SheetOptions) => Promise<number>;
 
-let vantSheet: Promise<typeof import('./vant-sheet')> | undefined;
-
-export const chooseFromSheet: ChooseFromSheet = (options) => {
-  vantSheet ??= import('./vant-sheet').catch((error: unknown) => {
-    vantSheet = undefined;
-    throw error;
-  });
-  return vantSheet.then((module) => module.openSheet(options));
+export const chooseFromSheet: ChooseFromSheet = async ({ title, description, choices }) => {
+  const { tapIndex } = await feedback.showActionSheet({ title, description, itemList: choices });
+  return tapIndex;
 };
