@@ -87,7 +87,7 @@ test.describe('sign-in', () => {
     const login = topPage(page);
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '微信登录' }).click();
-    const sheet = page.locator('.oauth-simulator-sheet');
+    const sheet = page.locator('.van-action-sheet');
     await expect(sheet).toContainText('模拟微信授权');
     await sheet.getByText('使用新的微信账号').click();
 
