@@ -6,7 +6,7 @@ import { isPasswordValid } from '../auth/password-rule';
 import { applyProfileEdit } from '../auth/profile-edit';
 import type { CustomerRow } from '../db/customer-repo';
 import { badRequest, unauthorized } from '../errors';
-import { absoluteFileUrl } from '../files';
+import { toCustomerRecord } from '../auth/sign-in-record';
 import type { HandlerMap } from '../operation-handler';
 
 export const PASSWORD_MESSAGES = {
@@ -23,21 +23,13 @@ function customerOf(app: FastifyInstance, userId: number): CustomerRow {
   return customer;
 }
 
-/** Unset age and gender are left out rather than answered as null. */
+/** The profile as the sign-in record carries it, with unset age and gender left out rather than null. */
 function toUserDetail(row: CustomerRow, origin: string): GetUserDetailPayload {
+  const { customerId: _id, customerName: _name, customerAge, customerGender, ...profile } = toCustomerRecord(row, origin);
   return {
-    customerPhone: row.phone,
-    customerNickname: row.customer_nickname,
-    customerPhoto: absoluteFileUrl(origin, row.customer_photo),
-    ...(row.customer_age === null ? {} : { customerAge: row.customer_age }),
-    ...(row.customer_gender === null ? {} : { customerGender: row.customer_gender }),
-    addrProvince: row.addr_province,
-    addrProvinceCode: row.addr_province_code,
-    addrCity: row.addr_city,
-    addrCityCode: row.addr_city_code,
-    addrArea: row.addr_area,
-    addrAreaCode: row.addr_area_code,
-    passwordState: row.password_hash ? 1 : 0,
+    ...profile,
+    ...(customerAge === null ? {} : { customerAge }),
+    ...(customerGender === null ? {} : { customerGender }),
   };
 }
 
