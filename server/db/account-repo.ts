@@ -1,18 +1,20 @@
+import type { CustomerRow } from './customer-repo';
 import type { Db } from './database';
 
 /** The profile members a customer edits, as columns. */
-export interface ProfileColumns {
-  customer_nickname: string;
-  customer_photo: string;
-  customer_age: number | null;
-  customer_gender: number | null;
-  addr_province: string;
-  addr_province_code: string;
-  addr_city: string;
-  addr_city_code: string;
-  addr_area: string;
-  addr_area_code: string;
-}
+export type ProfileColumns = Pick<
+  CustomerRow,
+  | 'customer_nickname'
+  | 'customer_photo'
+  | 'customer_age'
+  | 'customer_gender'
+  | 'addr_province'
+  | 'addr_province_code'
+  | 'addr_city'
+  | 'addr_city_code'
+  | 'addr_area'
+  | 'addr_area_code'
+>;
 
 export function createAccountRepo(db: Db) {
   const update = db.prepare<[ProfileColumns & { id: number }]>(
