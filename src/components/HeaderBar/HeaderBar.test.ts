@@ -37,7 +37,8 @@ describe('HeaderBar back', () => {
     navigator.getPages.mockReturnValue(stackOf(pages));
     const bar = mount(HeaderBar, { props: { title: '详情', ...props } });
 
-    await bar.find('.header-bar__left').trigger('click');
+    const arrow = bar.find('button[aria-label="返回"]');
+    await (arrow.exists() ? arrow : bar.get('.header-bar__left')).trigger('click');
 
     expect(navigator.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
     expect(navigator.switchTab.mock.calls).toEqual(expected === 'home' ? [[{ url: 'pages/index/index' }]] : []);
@@ -53,13 +54,15 @@ describe('HeaderBar back', () => {
     expect(mount(HeaderBar, { props: { showBack: false } }).find('button[aria-label="返回"]').exists()).toBe(false);
   });
 
-  it('asks backBefore also when the page replaced the left part', async () => {
-    navigator.getPages.mockReturnValue(stackOf(2));
+  it("leaves a tap on the page's own left content to the page", async () => {
+    navigator.getPages.mockReturnValue(stackOf(1));
     const backBefore = vi.fn(() => true);
-    const bar = mount(HeaderBar, { props: { backBefore }, slots: { left: '<span class="mine">关闭</span>' } });
-    await bar.get('.mine').trigger('click');
-    expect(backBefore).toHaveBeenCalledTimes(1);
-    expect(navigator.back).toHaveBeenCalledTimes(1);
+    const bar = mount(HeaderBar, { props: { backBefore }, slots: { left: '<span class="city">杭州市</span>' } });
+    await bar.get('.city').trigger('click');
+    await bar.get('.header-bar__left').trigger('click');
+    expect(backBefore).not.toHaveBeenCalled();
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(navigator.switchTab).not.toHaveBeenCalled();
   });
 });
 
