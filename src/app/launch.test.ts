@@ -40,7 +40,7 @@ const secrets = credentials as FakeCredentialStore;
 async function runLaunch(): Promise<void> {
   vi.resetModules();
   const { launch } = await import('./launch');
-  launch();
+  await launch();
 }
 
 describe('launch', () => {
@@ -99,5 +99,18 @@ describe('launch', () => {
       { verb: 'push', url: 'pages/store/store-detail?storeId=7' },
       { verb: 'push', url: 'pages/activity/activity-detail?activityId=2' },
     ]);
+  });
+
+  it('still opens deep links when the IM session cannot be fetched', async () => {
+    vi.resetModules();
+    const { launch } = await import('./launch');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await launch(() => Promise.reject(new Error('chunk unavailable')));
+    expect(logged).toHaveBeenCalledWith('[app] IM session failed to start', expect.any(Error));
+    expect(im.calls).toEqual([]);
+    fake.launchArgs = 'type=3&commonId=88';
+    fake.emitAppShow();
+    await Promise.resolve();
+    expect(fake.calls).toEqual([{ verb: 'push', url: 'pages/mall/mall-detail?productId=88' }]);
   });
 });

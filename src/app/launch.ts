@@ -2,28 +2,38 @@ import { navigator } from '@/kit/navigator';
 import { storage } from '@/kit/storage';
 import { getEmPassword } from '@/store';
 import { EM_USER_NAME, USERINFO } from '@/utils/constants';
-import { initialise, open, openOptions } from '@/utils/emIM';
 import { checkArgs } from './check-args';
 
+type ImSession = typeof import('@/utils/emIM');
+
+// The IM session and its client are fetched beside the first page rather than bundled with it,
+// which keeps the first screen within its size budget.
+const loadImSession = (): Promise<ImSession> => import('@/utils/emIM');
+
 /** Opens the IM connection of the stored IM user, if there is one. */
-function openStoredIm(): void {
+function openStoredIm(im: ImSession): void {
   const name = storage.get<unknown>(EM_USER_NAME);
   if (typeof name !== 'string' || name === '') return;
   const user = storage.get<Record<string, unknown>>(USERINFO);
   // A record without IM credentials is still tried; the IM session handles the refusal.
   const emUser = user?.emUser;
-  open(openOptions(emUser === undefined || emUser === null ? '' : String(emUser), getEmPassword() ?? ''));
+  im.open(im.openOptions(emUser === undefined || emUser === null ? '' : String(emUser), getEmPassword() ?? ''));
 }
 
 /**
- * The app's launch hook, run once before the first page mounts: the IM session starts, and from
- * then on every return to the foreground (the first show included) opens the page a deep link names.
+ * The app's launch hook, run once before the first page mounts: from then on every return to the
+ * foreground (the first show included) opens the page a deep link names, and the IM session
+ * starts. Resolves once the IM session has started, or failed to (logged).
  */
-export function launch(): void {
-  openStoredIm();
-  initialise();
+export function launch(load: () => Promise<ImSession> = loadImSession): Promise<void> {
   navigator.onAppShow(() => {
     checkArgs().catch((error: unknown) => console.error('[app] deep link failed', error));
   });
   navigator.onAppHide(() => console.info('[app] hidden'));
+  return load()
+    .then((im) => {
+      openStoredIm(im);
+      im.initialise();
+    })
+    .catch((error: unknown) => console.error('[app] IM session failed to start', error));
 }
