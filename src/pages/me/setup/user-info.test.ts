@@ -75,9 +75,8 @@ describe('profile pickers and texts', () => {
     expect(getRegionText(detail)).toBe(text);
   });
 
-  it('sends only the members the profile edits', () => {
-    const detail = { ...complete, passwordState: 1, customerPhone: '13800000000', addrAreaCode: undefined } as UserDetail;
-    const { addrAreaCode: _dropped, ...expected } = complete;
-    expect(toEditParams(detail)).toEqual(expected);
+  it('sends the whole edited detail back, with the members the page does not edit', () => {
+    const detail: UserDetail = { ...complete, passwordState: 1, customerPhone: '13800000000', vipLevel: '银卡' };
+    expect(toEditParams(detail)).toEqual(detail);
   });
 });
