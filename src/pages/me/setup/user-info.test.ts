@@ -76,7 +76,8 @@ describe('profile pickers and texts', () => {
   });
 
   it('sends the whole edited detail back, with the members the page does not edit', () => {
-    const detail: UserDetail = { ...complete, passwordState: 1, customerPhone: '13800000000', vipLevel: '银卡' };
+    // vipLevel stands for a member the backend sends beyond those the page knows.
+    const detail = { ...complete, passwordState: 1, customerPhone: '13800000000', vipLevel: '银卡' } as UserDetail;
     expect(toEditParams(detail)).toEqual(detail);
   });
 });
