@@ -203,4 +203,31 @@ test.describe('account', () => {
     await expectTop(page, 'pages/me/setup/setup', '设置中心');
     expect(storedFeedback(backend.dataDir, resident.customerId)).toEqual([{ content: '字再大一点就好了', contact_info: '' }]);
   });
+
+  test('the agreement and the closing notice open in the in-app web page', async ({ page, resident }) => {
+    void resident;
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await topPage(page).getByRole('button', { name: '用户协议' }).click();
+    await expectTop(page, 'pages/webView/webView', 'Tamsilo');
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/h5\/#\/pages\/serverAgree\/serverAgree$/);
+    await expect(topPage(page).frameLocator('iframe').getByText('Tamsilo 用户协议').first()).toBeVisible();
+    await shoot(page, 'account-web-view');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await topPage(page).getByRole('button', { name: '注销账户' }).click();
+    await expectTop(page, 'pages/me/setup/closeAccount', '注销账户');
+    // The button stands centred once the page has slid in.
+    const next = topPage(page).getByRole('button', { name: '下一步' });
+    await expect
+      .poll(async () => {
+        const box = await next.boundingBox();
+        return box && Math.round(box.x * 2 + box.width);
+      })
+      .toBe(390);
+    await shoot(page, 'account-close-notice');
+    await topPage(page).getByRole('button', { name: '《用户注销协议》' }).click();
+    await expectTop(page, 'pages/webView/webView', 'Tamsilo');
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /#\/pages\/closeAccountProtocol\/closeAccountProtocol$/);
+  });
 });
