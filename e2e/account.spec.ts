@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { expectTop, shoot, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -34,6 +36,21 @@ const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The feedback rows the backend stored for a customer. */
+function storedFeedback(dataDir: string, customerId: unknown): { content: string; contact_info: string }[] {
+  const db = new Database(join(dataDir, 'tamsilo.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT content, contact_info FROM feedback WHERE customer_id = ? ORDER BY id')
+      .all(Number(customerId)) as { content: string; contact_info: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+// Every mounted page draws the shared toast; read the one on top.
+const toast = (page: Page) => topPage(page).locator('.show-toast__text');
 
 /** Taps an option of the open picker, then its confirm button. */
 async function pick(page: Page, options: string[]): Promise<void> {
@@ -111,7 +128,9 @@ test.describe('account', () => {
     await expect(topPage(page)).toContainText('账号中有剩余积分');
     await topPage(page).getByRole('button', { name: '继续注销' }).click();
     await expect(topPage(page).getByText('账户注销确认')).toBeVisible();
-    await expect(topPage(page)).toContainText('注销Tamsilo服务后');
+    await expect(topPage(page)).toContainText(
+      '注销BrellinAPP服务后，您将无法恢复APP服务相关的所有内容或信息以及自动放弃的相关权益，详情请参看《Tamsilo用户注销协议》，请您确认是否注销？',
+    );
     await shoot(page, 'account-close-confirm');
 
     await topPage(page).getByRole('button', { name: '暂不注销' }).click();
@@ -119,5 +138,96 @@ test.describe('account', () => {
     await topPage(page).getByRole('button', { name: '继续注销' }).click();
     await topPage(page).getByRole('button', { name: '确认注销' }).click();
     await expectSignInAlone(page);
+  });
+
+  test('a first password is set, and after signing out it signs the resident in', async ({ page, resident }) => {
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await topPage(page).getByRole('button', { name: /账户和安全/ }).click();
+    await expectTop(page, 'pages/me/setup/updatePassword', 'Tamsilo');
+    const form = topPage(page);
+    await expect(form).toContainText('设置密码');
+    await expect(form).toContainText('8-20个数字和字母组合');
+    // A new account has no password yet: nothing old to ask for.
+    await expect(form.getByPlaceholder('请输入旧密码')).toHaveCount(0);
+
+    await form.getByPlaceholder('请输入密码').fill('abcdefgh');
+    await form.getByPlaceholder('请再次输入密码').fill('abcdefgh');
+    await form.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('请填写正确的密码');
+    await expectTop(page, 'pages/me/setup/updatePassword', 'Tamsilo');
+
+    await expect(toast(page)).toBeHidden();
+    await form.getByPlaceholder('请输入密码').fill('abc12345');
+    await form.getByPlaceholder('请再次输入密码').fill('abc12345');
+    await shoot(page, 'account-password-filled');
+    await form.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('修改成功');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await expectSignInAlone(page);
+    const login = topPage(page);
+    await login.getByRole('button', { name: '账号密码登录' }).click();
+    await login.getByLabel('请输入手机号').fill(String(resident.customerPhone));
+    await login.getByLabel('请输入密码').fill('abc12345');
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page)).toHaveText('登录成功');
+    await expectTop(page, 'pages/index/index', '首页');
+
+    // Now the account has one, so changing it asks for the old password first.
+    await openAlone(page, 'pages/me/setup/updatePassword');
+    await expectTop(page, 'pages/me/setup/updatePassword', 'Tamsilo');
+    await expect(topPage(page).getByPlaceholder('请输入旧密码')).toBeVisible();
+  });
+
+  test('feedback without text is refused; with text it reaches the backend', async ({ page, resident, backend }) => {
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await topPage(page).getByRole('button', { name: /功能反馈/ }).click();
+    await expectTop(page, 'pages/me/setup/feedback', '意见反馈');
+    const form = topPage(page);
+    await expect(form).toContainText('想对我们说些什么');
+
+    await form.getByPlaceholder('手机/微信/QQ/邮箱').fill('13800000000');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请写点您想对我们说的');
+    expect(storedFeedback(backend.dataDir, resident.customerId)).toEqual([]);
+
+    await form.getByPlaceholder('手机/微信/QQ/邮箱').fill('');
+    await form.getByPlaceholder('请输入您想说的话').fill('字再大一点就好了');
+    await shoot(page, 'account-feedback-filled');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('提交成功');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    expect(storedFeedback(backend.dataDir, resident.customerId)).toEqual([{ content: '字再大一点就好了', contact_info: '' }]);
+  });
+
+  test('the agreement and the closing notice open in the in-app web page', async ({ page, resident }) => {
+    void resident;
+    await openAlone(page, 'pages/me/setup/setup');
+    await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    await topPage(page).getByRole('button', { name: '用户协议' }).click();
+    await expectTop(page, 'pages/webView/webView', 'Tamsilo');
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/h5\/#\/pages\/serverAgree\/serverAgree$/);
+    await expect(topPage(page).frameLocator('iframe').getByText('Tamsilo 用户协议').first()).toBeVisible();
+    await shoot(page, 'account-web-view');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await topPage(page).getByRole('button', { name: '注销账户' }).click();
+    await expectTop(page, 'pages/me/setup/closeAccount', '注销账户');
+    // The button stands centred once the page has slid in.
+    const next = topPage(page).getByRole('button', { name: '下一步' });
+    await expect
+      .poll(async () => {
+        const box = await next.boundingBox();
+        return box && Math.round(box.x * 2 + box.width);
+      })
+      .toBe(390);
+    await shoot(page, 'account-close-notice');
+    await topPage(page).getByRole('button', { name: '《用户注销协议》' }).click();
+    await expectTop(page, 'pages/webView/webView', 'Tamsilo');
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /#\/pages\/closeAccountProtocol\/closeAccountProtocol$/);
   });
 });

@@ -75,9 +75,9 @@ describe('profile pickers and texts', () => {
     expect(getRegionText(detail)).toBe(text);
   });
 
-  it('sends only the members the profile edits', () => {
-    const detail = { ...complete, passwordState: 1, customerPhone: '13800000000', addrAreaCode: undefined } as UserDetail;
-    const { addrAreaCode: _dropped, ...expected } = complete;
-    expect(toEditParams(detail)).toEqual(expected);
+  it('sends the whole edited detail back, with the members the page does not edit', () => {
+    // vipLevel stands for a member the backend sends beyond those the page knows.
+    const detail = { ...complete, passwordState: 1, customerPhone: '13800000000', vipLevel: '银卡' } as UserDetail;
+    expect(toEditParams(detail)).toEqual(detail);
   });
 });

@@ -44,25 +44,10 @@ export function checkProfile(detail: UserDetail): string | undefined {
   return undefined;
 }
 
-const EDITABLE = [
-  'customerPhoto',
-  'customerNickname',
-  'customerAge',
-  'customerGender',
-  'addrProvince',
-  'addrProvinceCode',
-  'addrCity',
-  'addrCityCode',
-  'addrArea',
-  'addrAreaCode',
-] as const satisfies readonly (keyof EditCustomerParams)[];
-
-/** The members of the detail that the profile may change; the rest is the backend's own. */
+/**
+ * The whole edited detail as sent back: members the page does not edit (and any the backend adds)
+ * go back as they came, so a backend that stores the full record loses nothing.
+ */
 export function toEditParams(detail: UserDetail): EditCustomerParams {
-  const params: Record<string, unknown> = {};
-  for (const key of EDITABLE) {
-    const value = detail[key];
-    if (value !== undefined && value !== null) params[key] = value;
-  }
-  return params as EditCustomerParams;
+  return { ...detail } as EditCustomerParams;
 }
