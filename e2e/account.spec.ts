@@ -128,8 +128,9 @@ test.describe('account', () => {
     await expect(topPage(page)).toContainText('账号中有剩余积分');
     await topPage(page).getByRole('button', { name: '继续注销' }).click();
     await expect(topPage(page).getByText('账户注销确认')).toBeVisible();
+    // The panel names our app where its source text named another product.
     await expect(topPage(page)).toContainText(
-      '注销BrellinAPP服务后，您将无法恢复APP服务相关的所有内容或信息以及自动放弃的相关权益，详情请参看《Tamsilo用户注销协议》，请您确认是否注销？',
+      '注销Tamsilo服务后，您将无法恢复APP服务相关的所有内容或信息以及自动放弃的相关权益，详情请参看《Tamsilo用户注销协议》，请您确认是否注销？',
     );
     await shoot(page, 'account-close-confirm');
 
