@@ -1,5 +1,6 @@
 // A resident and a customer-service staff member chatting, each in a browser context of their own.
 import type { Browser, Page } from '@playwright/test';
+import { ImTestClient, isSent } from '../server/im/test-client';
 import { demoSecrets } from '../server/settings';
 import { shoot, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -89,5 +90,29 @@ test('a resident chats with customer service, and answers keep arriving after th
   await expect(topPage(page).locator('.chat-row__badge')).toHaveText('2');
   await expect(topPage(page).locator('.chat-row__content')).toHaveText('工作人员明天九点到');
   await shoot(page, 'chat-centre');
+  await staff.context().close();
+});
+
+test('the console draws a tiny picture from a resident at a readable width', async ({ page, resident, backend, browser }) => {
+  const upload = await page.request.post('/api/image/upload', {
+    headers: { 'CAPP-Qm-Admin-Token': resident.token },
+    multipart: { imageType: '10', file: { name: 'dot.png', mimeType: 'image/png', buffer: PNG } },
+  });
+  expect(upload.status()).toBe(200);
+  const url = ((await upload.json()) as { data: string }).data;
+  const im = await ImTestClient.signIn(backend.baseURL.replace(/\/$/, ''), resident.emUser, resident.emPassword);
+  im.send({ kind: 'send', message: { id: 'dot-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'img', url } });
+  await im.take(isSent('dot-1'));
+
+  const staff = await openConsole(browser, backend.baseURL);
+  await staff.locator(`.conversation[data-peer="${resident.emUser}"]`).click();
+  const picture = staff.locator('.message.theirs img');
+  await expect(picture).toHaveAttribute('src', url);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  const box = await picture.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(120);
+  // Scaled, not stretched: a square picture stays square.
+  expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
+  await im.close();
   await staff.context().close();
 });

@@ -57,6 +57,11 @@ describe('buildChatRows', () => {
     expect(rows.map((row) => row.username)).toEqual(['kefu01']);
   });
 
+  it('lists no chat without an own IM name, though every key then ends with it', () => {
+    const stored = { logs: [1700000000000], MALL_SEARCH_SHISTORY: ['米'], rendered_kefu01: many(2) };
+    expect(buildChatRows('', Object.keys(stored), (key) => (stored as Record<string, unknown>)[key])).toEqual([]);
+  });
+
   it('lists the presence notices as a row of their own', () => {
     const notice = { ...record('n1', '2024-03-06 10:00:00', 'kefu02'), chatType: 'INFORM' };
     const rows = rowsOf({ INFORM: [notice], rendered_kefu01resident7: many(1) });

@@ -40,6 +40,9 @@ function toRow(record: ChatMessageRecord, unread?: number): ChatRow {
 
 /** The chat rows from the stored keys, newest first; rows of the own IM user name are left out. */
 export function buildChatRows(ownName: string, keys: readonly string[], read: ReadList): ChatRow[] {
+  // Without an own name every key would end with it (region caches, search histories, "logs"):
+  // no chat of ours is stored then.
+  if (ownName === '') return [];
   const own = keys.filter((key) => key.endsWith(ownName));
   const unreadKeys = keys.filter((key) => key === INFORM_KEY || (key.endsWith(ownName) && !key.includes(RENDERED)));
   const renderedKeys = own.filter((key) => key.includes(RENDERED));
