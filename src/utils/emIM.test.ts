@@ -143,7 +143,7 @@ describe('received messages', () => {
       listen('em.unreadspot');
       imClient.listeners[listener]!(text('e1', { type: 'error', errorText: '消息发送失败' }));
       await settle();
-      expect(toasts(feedback.calls)).toEqual([{ title: '消息发送失败' }]);
+      expect(toasts(feedback.calls)).toEqual([{ title: '消息发送失败', icon: 'none' }]);
       expect(await storage.keys()).not.toContain('kefu1resident7');
       expect(events).toHaveLength(1);
       expect(receipts(imClient.sent())).toEqual([{ mid: 'e1', to: 'kefu1' }]);

@@ -85,7 +85,7 @@ function sendReadReceipt(message: ReceivedMessage): void {
 }
 
 function receive(message: ReceivedMessage, kind: MessageKind): void {
-  if (message.type === 'error') feedback.showToast({ title: message.errorText ?? '' });
+  if (message.type === 'error') feedback.showToast({ title: message.errorText ?? '', icon: 'none' });
   else msgStorage.saveReceiveMsg(message, kind);
   void recountUnread(message);
   sendReadReceipt(message);
