@@ -109,6 +109,25 @@ describe('sign-in page', () => {
     expect(fakeNavigator.calls).toEqual([{ verb: 'switchTab', url: 'pages/index/index' }]);
   });
 
+  it('the code step shows a clear icon on each filled input that empties it; the password phone has none', async () => {
+    const wrapper = mountLogin();
+    await button(wrapper, '手机验证码登录').trigger('click');
+    const clears = () => wrapper.findAll('button[aria-label="清除"]');
+    expect(clears()).toHaveLength(0);
+    await wrapper.get('input[aria-label="请输入手机号"]').setValue('138');
+    await wrapper.get('input[aria-label="请输入验证码"]').setValue('12');
+    expect(clears()).toHaveLength(2);
+    await clears()[1]!.trigger('click');
+    expect((wrapper.get('input[aria-label="请输入验证码"]').element as HTMLInputElement).value).toBe('');
+    expect((wrapper.get('input[aria-label="请输入手机号"]').element as HTMLInputElement).value).toBe('138');
+    expect(clears()).toHaveLength(1);
+
+    await back(wrapper);
+    await button(wrapper, '账号密码登录').trigger('click');
+    await wrapper.get('input[aria-label="请输入手机号"]').setValue('13800138000');
+    expect(clears()).toHaveLength(0);
+  });
+
   it('going back and in again keeps a running count-down and the tick, but empties the form', async () => {
     const wrapper = mountLogin();
     await button(wrapper, '手机验证码登录').trigger('click');
