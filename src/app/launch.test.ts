@@ -40,7 +40,10 @@ const secrets = credentials as FakeCredentialStore;
 async function runLaunch(): Promise<void> {
   vi.resetModules();
   const { launch } = await import('./launch');
-  await launch();
+  const started = launch();
+  // The IM session is fetched once the first page is shown.
+  fake.emitAppShow();
+  await started;
 }
 
 describe('launch', () => {

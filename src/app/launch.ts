@@ -6,9 +6,16 @@ import { checkArgs } from './check-args';
 
 type ImSession = typeof import('@/utils/emIM');
 
-// The IM session and its client are fetched beside the first page rather than bundled with it,
-// which keeps the first screen within its size budget.
-const loadImSession = (): Promise<ImSession> => import('@/utils/emIM');
+// The IM session and its client are fetched once the first page is on screen rather than bundled
+// with it or loaded beside it: the first screen stays within its size budget and renders sooner.
+function loadImSession(): Promise<ImSession> {
+  return new Promise<void>((resolve) => {
+    const stop = navigator.onAppShow(() => {
+      stop();
+      resolve();
+    });
+  }).then(() => import('@/utils/emIM'));
+}
 
 /** Opens the IM connection of the stored IM user, if there is one. */
 function openStoredIm(im: ImSession): void {
