@@ -35,7 +35,7 @@ describe('PagedList view', () => {
   ] as const)('footer in state %s reads %s under the rows', (loadMoreStatus, text) => {
     const list = mountList({ loadMoreStatus });
     expect(list.find('.row').exists()).toBe(true);
-    expect(list.get('.paged-list__footer').text()).toBe(text);
+    expect(list.get('.load-more').text()).toBe(text);
     expect(list.find('.van-loading').exists()).toBe(loadMoreStatus === 'loading');
     expect(list.find('.empty').exists()).toBe(false);
   });
@@ -43,7 +43,7 @@ describe('PagedList view', () => {
   it('shows Empty with the screen text and no footer while there are no rows', () => {
     const list = mountList({ list: [], emptyText: '暂无活动' });
     expect(list.get('.empty').text()).toBe('暂无活动');
-    expect(list.find('.paged-list__footer').exists()).toBe(false);
+    expect(list.find('.load-more').exists()).toBe(false);
     expect(mountList({ list: [] }).get('.empty').text()).toBe('暂无内容');
   });
 });
@@ -105,7 +105,7 @@ describe('PagedList reaching the bottom', () => {
     });
     // happy-dom lays nothing out: the area measures 0 high, so the rows never fill it.
     const screen = mount(Screen);
-    await vi.waitFor(() => expect(screen.get('.paged-list__footer').text()).toBe('没有更多了'));
+    await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('没有更多了'));
 
     expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 3]);
     expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);

@@ -76,7 +76,7 @@ describe('message centre', () => {
     vi.mocked(getNewsList).mockReturnValue(answer([]));
     const wrapper = await mountPage();
     expect(wrapper.get('.empty__text').text()).toBe('这里空空如也');
-    expect(wrapper.find('.message__footer').exists()).toBe(false);
+    expect(wrapper.find('.load-more').exists()).toBe(false);
     expect(getNewsList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20 });
   });
 
@@ -94,7 +94,7 @@ describe('message centre', () => {
       return badge.exists() ? badge.attributes('style') : 'none';
     });
     expect(badges).toEqual(['background-color: #51a9fb;', 'background-color: #fb8e51;', 'none']);
-    expect(wrapper.get('.message__footer').text()).toBe('上拉加载更多');
+    expect(wrapper.get('.load-more').text()).toBe('上拉加载更多');
   });
 
   it('deletes a chat after confirming: both keys go and the unread count is redone', async () => {
