@@ -27,8 +27,11 @@ async function freshDatabase(): Promise<Db> {
 }
 
 async function tables(db: Db): Promise<string[]> {
-  const all = await db.kysely.introspection.getTables();
-  return all.map((table) => table.name).sort();
+  const query =
+    db.engine === 'postgres'
+      ? sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()`
+      : sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`;
+  return (await query.execute(db.kysely)).rows.map((row) => row.name).sort();
 }
 
 const statement = (name: string, text: string): Migration => ({ name, statements: () => [text] });
