@@ -3,10 +3,13 @@ import { credentials } from '@/kit/credentials';
 import { uploader, type UploadTask } from '@/kit/upload';
 import { ACCESSTOKEN } from '@/utils/constants';
 
+/** The picture kind every picture upload sends as `imageType`. */
+export const PICTURE_TYPE = 10;
+
 export interface UploadRequest {
   /** The picked file (web: a blob: or data: URL). */
   filePath: string;
-  /** Picture kind sent as `imageType`; every caller passes 10. */
+  /** Picture kind sent as `imageType`; every caller passes PICTURE_TYPE. */
   fileType?: number | string;
   /** The caller's slot, handed back with the answer. */
   fileIndex?: number;
@@ -58,9 +61,6 @@ export function uploadImg(request: UploadRequest, callback: UploadCallback): Upl
 export function uploadVideo(request: UploadRequest, callback: UploadCallback): UploadTask {
   return send('/video/upload', {}, request.fileIndex ?? 0, request.filePath, callback);
 }
-
-/** The picture kind every picture upload sends as `imageType`. */
-export const PICTURE_TYPE = 10;
 
 /** Why an upload gave no stored address; `aborted` when the caller stopped it. */
 export class UploadFailure extends Error {
