@@ -2,13 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, ref } from 'vue';
 import { columnTexts, press, selectedTexts, turn } from '@/components/OptionPicker/picker-test-support';
-import { firstRegionCode, regionOf, toRegionMembers, type RegionValue } from './region';
+import { firstRegionCode, loadAreaList, regionOf, toRegionMembers, type RegionValue } from './region';
 import RegionPicker from './RegionPicker.vue';
 
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/picker/style/index', () => ({}));
 vi.mock('vant/es/area/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('./region', async (original) => ({ ...(await original<object>()), loadAreaList: vi.fn() }));
 
 const areaList = {
   province_list: { '110000': '北京市', '440000': '广东省' },
@@ -71,6 +72,28 @@ describe('RegionPicker', () => {
     await turn(wrapper, 0, '广东省');
     await press(wrapper, 'confirm');
     expect(state(wrapper).chosen).toEqual({ province: { code: '440000', name: '广东省' }, city: { code: '440100', name: '广州市' } });
+    wrapper.unmount();
+  });
+});
+
+describe('RegionPicker without a given list', () => {
+  it('loads the bundled list when opened, and offers a retry when that fails', async () => {
+    vi.mocked(loadAreaList).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(areaList);
+    const Fixture = defineComponent({
+      components: { RegionPicker },
+      setup: () => ({ open: ref(false) }),
+      template: `<RegionPicker v-model:show="open" />`,
+    });
+    const wrapper = mount(Fixture, { attachTo: document.body });
+    expect(loadAreaList).not.toHaveBeenCalled();
+    (wrapper.vm as unknown as { open: boolean }).open = true;
+    await flushPromises();
+    const retry = wrapper.get('.region-picker__retry');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    await retry.trigger('click');
+    await flushPromises();
+    expect(selectedTexts(wrapper)).toEqual(['北京市', '北京市', '东城区']);
+    expect(loadAreaList).toHaveBeenCalledTimes(2);
     wrapper.unmount();
   });
 });
