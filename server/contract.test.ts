@@ -10,7 +10,6 @@ import { createTestApp, type TestApp } from './test-support';
 const KNOWN_MISSING = `
 customer: getUserInfo getSigninInfo userSignIn
 home: getIndexBanners getArticleHome getStoreHomePage
-classify: queryClassifyIcon getClassifyTree getClassifyList
 article: getArticleCList getArticleDetail articleThumbsUp getEvaluateList addEvaluate evaluateThumbsUp
 store: queryCStoreList getStoreDetail
 testament: saveTestamnet

@@ -1,5 +1,6 @@
 import { createAccountRepo } from './account-repo';
 import { createAgentRepo } from './agent-repo';
+import { createClassifyRepo } from './classify-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
@@ -27,6 +28,7 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    classify: createClassifyRepo(db),
   };
 }
 
