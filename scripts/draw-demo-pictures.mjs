@@ -92,3 +92,23 @@ for (let i = 1; i <= 10; i += 1) write(`article/cover-${i}.svg`, scene(750, 420,
 for (let i = 1; i <= 6; i += 1) write(`article/picture-${i}.svg`, scene(690, 400, i + 5, ''));
 ['张', '李', '刘', '陈', '杨', '赵', '周', '吴'].forEach((n, i) => write(`avatar/${i + 1}.svg`, avatar(i, n)));
 for (let i = 1; i <= 12; i += 1) write(`store/${i}.svg`, scene(750, 500, i + 1, ''));
+
+// The fixed pictures of the image host are PNG/JPEG: drawn the same way, then rendered by Chromium.
+const RASTER = [
+  ['volunteer-index-banner.png', 690, 240, 2, '志愿者招募', '奉献爱心 服务社区 · 快来加入我们'],
+  ['volunteer-banner.png', 750, 320, 6, '志愿者行动', '用陪伴温暖每一位长者'],
+  ['testament-banner.jpg', 750, 320, 4, '遗嘱订立咨询', '专业律师 免费电话回访'],
+];
+if (process.argv.includes('--raster')) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  const out = join(root, '..', 'default', 'app', 'static');
+  mkdirSync(out, { recursive: true });
+  for (const [name, w, h, seed, title, sub] of RASTER) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<body style="margin:0">${scene(w, h, seed, title, sub)}</body>`);
+    await page.screenshot({ path: join(out, name), type: name.endsWith('.jpg') ? 'jpeg' : 'png', quality: name.endsWith('.jpg') ? 82 : undefined });
+  }
+  await browser.close();
+}
