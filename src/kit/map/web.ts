@@ -33,7 +33,9 @@ export function createWebMap(system: TileSystem = mapTiles.crs, tiles = mapTiles
   return {
     async create(element, options): Promise<MapView> {
       const L = await loadLeaflet();
-      const map = L.map(element, { zoomControl: true, attributionControl: Boolean(tiles) });
+      const map = L.map(element, { zoomControl: false, attributionControl: Boolean(tiles) });
+      // Bottom right: the top of the map belongs to the page's pickers.
+      L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
       element.classList.add(tiles ? 'map--tiles' : 'map--offline');
       if (tiles) L.tileLayer(tiles, { maxZoom: 18 }).addTo(map);
       else void drawBasemap(L, map);
