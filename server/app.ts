@@ -12,6 +12,7 @@ import lbsWebService from './lbs/web-service';
 import { loggerOptions } from './logging';
 import auth from './plugins/auth';
 import errorHandler from './plugins/error-handler';
+import securityHeaders from './plugins/security-headers';
 import services from './plugins/services';
 import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
@@ -43,6 +44,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const smsSender = options.smsSender ?? outbox ?? unavailableSender;
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
+  await app.register(securityHeaders);
   await app.register(services, { settings, clock, smsSender, passwordCost });
   await app.register(errorHandler);
   await app.register(auth);
