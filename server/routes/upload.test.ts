@@ -139,3 +139,28 @@ describe('upload ownership', () => {
     expect(readFileSync(join(t.dataDir, 'files', new URL(theirs.json().data).pathname.slice(7))).equals(PNG_PIXEL)).toBe(true);
   });
 });
+
+describe('broken multipart bodies', () => {
+  const whole = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
+  const boundary = whole.contentType.split('boundary=')[1]!;
+  it.each<[string, string, Buffer, number]>([
+    ['no boundary', 'multipart/form-data', whole.payload, 400],
+    ['a body cut in the file', whole.contentType, whole.payload.subarray(0, whole.payload.length - 60), 400],
+    ['a body cut in the headers', whole.contentType, Buffer.from(`--${boundary}\r\nContent-Disposition: form-da`), 400],
+    ['a body of another boundary', 'multipart/form-data; boundary=other', whole.payload, 400],
+    ['an empty body', whole.contentType, Buffer.alloc(0), 400],
+    // A media type that does not parse is refused before any body is read.
+    ['an empty boundary', 'multipart/form-data; boundary=', whole.payload, 415],
+  ])('answers a 4xx for %s and keeps nothing', async (_label, contentType, payload, status) => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/image/upload',
+      headers: { 'content-type': contentType, 'CAPP-Qm-Admin-Token': token },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ code: status, msg: expect.stringMatching(/上传|文件|内容类型/) });
+    expect(uploadedFiles()).toEqual([]);
+    expect(listFiles().filter((path) => path.startsWith('tmp'))).toEqual([]);
+  });
+});
