@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import type { UploadQuota } from './uploads/quota';
 
 export interface Settings {
   host: string;
@@ -27,9 +28,13 @@ export interface Settings {
   demoSimPhone: string;
   /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
   simulatorSecret: string;
+  /** Per-resident upload rate and 24-hour volume, per kind. */
+  uploadQuota: UploadQuota;
 }
 
 type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
 
 /** Demo values of the secrets; production refuses to start with any of them unset. */
 export const demoSecrets = {
@@ -79,5 +84,15 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
+    uploadQuota: {
+      image: {
+        perMinute: readInt(env.UPLOAD_IMAGE_PER_MINUTE, 20, 'UPLOAD_IMAGE_PER_MINUTE'),
+        dailyBytes: readInt(env.UPLOAD_IMAGE_DAILY_MB, 200, 'UPLOAD_IMAGE_DAILY_MB') * MB,
+      },
+      video: {
+        perMinute: readInt(env.UPLOAD_VIDEO_PER_MINUTE, 5, 'UPLOAD_VIDEO_PER_MINUTE'),
+        dailyBytes: readInt(env.UPLOAD_VIDEO_DAILY_MB, 1000, 'UPLOAD_VIDEO_DAILY_MB') * MB,
+      },
+    },
   };
 }

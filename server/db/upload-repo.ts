@@ -27,10 +27,16 @@ export function createUploadRepo(db: Db) {
      VALUES (@customerId, @kind, @path, @mime, @size, @imageType, @now)`,
   );
   const byPath = db.prepare<[string], UploadRow>('SELECT * FROM upload WHERE path = ?');
+  const usageSince = db.prepare<[number, string, number], { count: number; bytes: number }>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload
+     WHERE customer_id = ? AND kind = ? AND created_at > ?`,
+  );
 
   return {
     add: (upload: NewUpload) => Number(insert.run(upload).lastInsertRowid),
     findByPath: (path: string) => byPath.get(path),
+    /** Files and bytes a customer stored of a kind since `since`. */
+    usageSince: (customerId: number, kind: 'image' | 'video', since: number) => usageSince.get(customerId, kind, since)!,
   };
 }
 
