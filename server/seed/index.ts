@@ -18,6 +18,8 @@ export interface SeedContext {
 /** One domain's demo data; `run` must give the same rows on every fresh database. */
 export interface SeedModule {
   name: string;
+  /** Accounts that production configures itself; every other module is demo data, left out there. */
+  inProduction?: boolean;
   run(context: SeedContext): Promise<void> | void;
 }
 
@@ -33,6 +35,7 @@ export async function runSeeds(context: SeedContext, modules = seedModules): Pro
   const ran: string[] = [];
   for (const module of modules) {
     if (done.get(module.name)) continue;
+    if (context.settings.production && !module.inProduction) continue;
     await module.run(context);
     record.run(module.name, context.clock.now());
     ran.push(module.name);
