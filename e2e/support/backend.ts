@@ -13,6 +13,8 @@ export interface Backend {
   /** Origin with a trailing "/", e.g. "http://127.0.0.1:41234/". */
   baseURL: string;
   dataDir: string;
+  /** What the backend has written to stdout and stderr since it was ready: its log. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -75,12 +77,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     throw error;
   }
   // Keep reading so a chatty backend never blocks on a full pipe.
-  child.stdout!.resume();
-  child.stderr!.resume();
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
 
   return {
     baseURL,
     dataDir,
+    output: () => output,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
