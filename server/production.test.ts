@@ -24,8 +24,8 @@ describe('production', () => {
   it('seeds no demo resident, nor any demo data', async () => {
     const answer = await postForm(t.app, '/api/login/passwordLogin', { phone: '13800138000', password: 'Demo-pass-2031' });
     expect(answer.statusCode).toBe(400);
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM customer').get()).toEqual({ n: 0 });
-    expect(t.app.db.prepare('SELECT name FROM seed_run').all()).toEqual([{ name: 'agent' }]);
+    expect(await t.app.db.kysely.selectFrom('customer').select('id').execute()).toEqual([]);
+    expect(await t.app.db.kysely.selectFrom('seed_run').select('name').execute()).toEqual([{ name: 'agent' }]);
   });
 
   it('keeps the configured customer-service account', async () => {

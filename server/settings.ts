@@ -30,6 +30,10 @@ export interface Settings {
   simulatorSecret: string;
   /** Per-resident upload rate and 24-hour volume, per kind. */
   uploadQuota: UploadQuota;
+  /** PostgreSQL address; SQLite under dataDir when empty. */
+  databaseUrl: string;
+  /** PostgreSQL schema to keep the tables in; the server's search path when empty. */
+  databaseSchema: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -127,5 +131,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
         dailyBytes: readInt(env.UPLOAD_VIDEO_DAILY_MB, 1000, 'UPLOAD_VIDEO_DAILY_MB') * MB,
       },
     },
+    databaseUrl: env.DATABASE_URL || '',
+    databaseSchema: env.DATABASE_SCHEMA || '',
   };
 }

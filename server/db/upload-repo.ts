@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
 export interface NewUpload {
   customerId: number;
@@ -10,33 +11,39 @@ export interface NewUpload {
   now: number;
 }
 
-export interface UploadRow {
-  id: number;
-  customer_id: number;
-  kind: 'image' | 'video';
-  path: string;
-  mime: string;
-  size: number;
-  image_type: string;
-  created_at: number;
-}
+export type UploadRow = Row<'upload'>;
 
 export function createUploadRepo(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO upload (customer_id, kind, path, mime, size, image_type, created_at)
-     VALUES (@customerId, @kind, @path, @mime, @size, @imageType, @now)`,
-  );
-  const byPath = db.prepare<[string], UploadRow>('SELECT * FROM upload WHERE path = ?');
-  const usageSince = db.prepare<[number, string, number], { count: number; bytes: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload
-     WHERE customer_id = ? AND kind = ? AND created_at > ?`,
-  );
-
   return {
-    add: (upload: NewUpload) => Number(insert.run(upload).lastInsertRowid),
-    findByPath: (path: string) => byPath.get(path),
+    async add(upload: NewUpload): Promise<number> {
+      const row = await db.kysely
+        .insertInto('upload')
+        .values({
+          customer_id: upload.customerId,
+          kind: upload.kind,
+          path: upload.path,
+          mime: upload.mime,
+          size: upload.size,
+          image_type: upload.imageType,
+          created_at: upload.now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    findByPath: (path: string) => db.kysely.selectFrom('upload').selectAll().where('path', '=', path).executeTakeFirst(),
     /** Files and bytes a customer stored of a kind since `since`. */
-    usageSince: (customerId: number, kind: 'image' | 'video', since: number) => usageSince.get(customerId, kind, since)!,
+    async usageSince(customerId: number, kind: 'image' | 'video', since: number): Promise<{ count: number; bytes: number }> {
+      const row = await db.kysely
+        .selectFrom('upload')
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.val(0)).as('bytes')])
+        .where('customer_id', '=', customerId)
+        .where('kind', '=', kind)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow();
+      // Counts and sums come back as text from some drivers.
+      return { count: Number(row.count), bytes: Number(row.bytes) };
+    },
   };
 }
 

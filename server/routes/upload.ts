@@ -53,7 +53,7 @@ export default async function uploadRoutes(app: FastifyInstance, options: { limi
     try {
       const now = app.clock.now();
       const file = await receiveUpload(request, rule, dirs, now);
-      app.repos.uploads.add({
+      await app.repos.uploads.add({
         customerId: request.userId!,
         kind: rule.kind,
         path: file.path,
