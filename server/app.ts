@@ -44,8 +44,8 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const smsSender = options.smsSender ?? outbox ?? unavailableSender;
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
-  await app.register(securityHeaders);
   await app.register(services, { settings, clock, smsSender, passwordCost });
+  await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(auth);
   await app.register(formbody);

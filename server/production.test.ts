@@ -28,6 +28,11 @@ describe('production', () => {
     expect(await t.app.db.kysely.selectFrom('seed_run').select('name').execute()).toEqual([{ name: 'agent' }]);
   });
 
+  it('asks browsers to keep to https', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/api/nothing' });
+    expect(answer.headers['strict-transport-security']).toBe('max-age=15552000');
+  });
+
   it('keeps the configured customer-service account', async () => {
     const answer = await t.app.inject({
       method: 'POST',

@@ -53,6 +53,8 @@ describe('security headers', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|\*)/);
     expect(policy).toContain("object-src 'none'");
+    // Demo mode runs on plain http; only production asks for https.
+    expect((await t.app.inject({ method: 'GET', url: '/' })).headers['strict-transport-security']).toBeUndefined();
   });
 
   it.each(['/files/upload/x.svg', '/files/demo/activity-tea-party.svg'])(

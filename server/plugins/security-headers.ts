@@ -39,8 +39,8 @@ export default shared(async function securityHeaders(app: FastifyInstance) {
     // Map tile hosts want to see which site asks; the path stays private.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'sameorigin' },
-    // Served over plain http on loopback too, so no HSTS or upgrade-insecure-requests here.
-    strictTransportSecurity: false,
+    // Demo mode serves plain http on loopback; browsers ignore the header over http anyway.
+    strictTransportSecurity: app.settings.production ? { maxAge: 180 * 24 * 3600, includeSubDomains: false } : false,
     crossOriginEmbedderPolicy: false,
     // Pictures and videos under /files/ are shown by apps on other origins as well.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
