@@ -36,6 +36,8 @@ const requests: Array<[string, Request]> = [
   ['the district list', { method: 'GET', url: '/lbs/ws/district/v1/list' }],
   ['the IM token', { method: 'POST', url: '/im/token', headers: { 'content-type': 'application/json' }, payload: '{}' }],
   ['the IM socket without a token', { method: 'GET', url: '/im/websocket' }],
+  ['an address the router cannot decode', { method: 'GET', url: '/api/%E0%A4%A?access_token=x' }],
+  ['a bad escape in the IM path', { method: 'GET', url: '/im/websocket%' }],
 ];
 
 describe('security headers', () => {
@@ -46,6 +48,12 @@ describe('security headers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('answers an address the router cannot decode with the envelope', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/api/%E0%A4%A' });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ code: 400, msg: '请求地址不正确', data: null });
   });
 
   it('lets the app run only its own scripts', async () => {

@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../envelope';
 import { shared } from './shared';
 
 /**
@@ -29,6 +30,22 @@ function serialise(policy: Record<string, string[]>): string {
   return Object.entries(policy)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
+}
+
+/** The four headers by hand, for answers that the router gives before any hook runs. */
+export function setBaseHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', serialise(APP_CSP));
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('x-frame-options', 'SAMEORIGIN');
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  reply.header('cache-control', 'no-store');
+}
+
+/** A URL the router cannot decode: the usual envelope and headers instead of Fastify's bare JSON. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  setBaseHeaders(reply);
+  reply.code(status).send(fail(status, '请求地址不正确'));
 }
 
 /** CSP, nosniff, frame protection and Referrer-Policy on every answer, errors and 404s included. */
