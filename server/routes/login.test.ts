@@ -239,7 +239,7 @@ describe('sign-in rate limit per client', () => {
   });
 });
 
-describe('sendCode on two instances over one database', () => {
+describe('two instances over one database', () => {
   it('sends one code for two parallel requests, one on each instance', async () => {
     const sent: string[] = [];
     const recording = { async sendCode(phone: string) { sent.push(phone); } };
@@ -253,6 +253,18 @@ describe('sendCode on two instances over one database', () => {
     } finally {
       await b.close();
       await a.close();
+    }
+  });
+
+  it('locks a phone on both after five wrong passwords on one', async () => {
+    const b = await createTestApp({ sameDatabaseAs: t });
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        expect((await postForm(t.app, PASSWORD_LOGIN, { phone: DEMO_PHONE, password: `wrong${i}abc` })).statusCode).toBe(400);
+      }
+      expect((await postForm(b.app, PASSWORD_LOGIN, { phone: DEMO_PHONE, password: DEMO_PASSWORD })).statusCode).toBe(429);
+    } finally {
+      await b.close();
     }
   });
 });
