@@ -64,4 +64,43 @@ test.describe('message centre', () => {
     expect(after.list.map((notice) => notice.newsId)).not.toContain(doomed.newsId);
     await expect(topPage(page).locator('.notice__text')).toHaveText(after.list.map((notice) => notice.title));
   });
+  test('deletes a notice through the tap path, without a swipe', async ({ page, resident }) => {
+    const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const [pressed, keyed] = [first.list[0]!, first.list[1]!];
+    await page.goto('/#/pages/message/message');
+    await expectTop(page, 'pages/message/message', '消息通知');
+    const rowOf = (notice: Notice) => topPage(page).locator('.notice').filter({ hasText: notice.title }).first();
+
+    // Every row's button is in the accessibility tree before anything reveals it.
+    await expect(topPage(page).locator('.notice').getByRole('button', { name: '删除' })).toHaveCount(first.list.length);
+
+    // A finger resting on the row, without moving, shows the button.
+    const content = rowOf(pressed).locator('.notice__row');
+    const box = (await content.boundingBox())!;
+    const at = [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }];
+    await content.dispatchEvent('touchstart', { touches: at, changedTouches: at });
+    await page.waitForTimeout(700);
+    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
+    const remove = rowOf(pressed).getByRole('button', { name: '删除' });
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await expectTop(page, 'pages/message/message', '消息通知');
+    await shoot(page, 'message-long-press');
+    await remove.tap();
+    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(topPage(page).locator('.notice', { hasText: pressed.title })).toHaveCount(0);
+
+    // From the keyboard: the row, then its button, which shows itself when focused.
+    await rowOf(keyed).locator('.notice__row').focus();
+    await page.keyboard.press('Tab');
+    const keyedRemove = rowOf(keyed).getByRole('button', { name: '删除' });
+    await expect(keyedRemove).toBeFocused();
+    await expect(keyedRemove).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).locator('.notice', { hasText: keyed.title })).toHaveCount(0);
+
+    const after = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const left = after.list.map((notice) => notice.newsId);
+    expect(left).not.toContain(pressed.newsId);
+    expect(left).not.toContain(keyed.newsId);
+  });
 });
