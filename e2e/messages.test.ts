@@ -103,4 +103,47 @@ test.describe('message centre', () => {
     expect(left).not.toContain(pressed.newsId);
     expect(left).not.toContain(keyed.newsId);
   });
+  test('reads a notice aloud and stops, and says so where the browser cannot read', async ({ page, resident }) => {
+    // The browser's engine is replaced by one that records what it is given and never ends by itself.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __spoken: string[] }).__spoken = log;
+      const pending: Array<{ onerror?: (event: { error: string }) => void }> = [];
+      Object.defineProperty(window, 'speechSynthesis', {
+        configurable: true,
+        value: {
+          speak: (utterance: { text: string; lang: string }) => {
+            log.push(`${utterance.lang}:${utterance.text}`);
+            pending.push(utterance as never);
+          },
+          cancel: () => {
+            log.push('cancel');
+            for (const utterance of pending.splice(0)) utterance.onerror?.({ error: 'interrupted' });
+          },
+        },
+      });
+    });
+    const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const plain = first.list.find((notice) => notice.informType !== 3)!;
+    const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
+    await page.goto(`/#/pages/message/message-detail?newsId=${plain.newsId}`);
+    // Only a new document runs the replacement.
+    await page.reload();
+    await expectTop(page, 'pages/message/message-detail', '消息详情');
+    const spoken = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join('|'));
+
+    await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
+    await topPage(page).getByRole('button', { name: '朗读' }).click();
+    await expect(topPage(page).getByRole('button', { name: '停止' })).toBeVisible();
+    await expect.poll(spoken).toContain(`zh-CN:${detail.title}`);
+    await topPage(page).getByRole('button', { name: '停止' }).click();
+    await expect(topPage(page).getByRole('button', { name: '朗读' })).toBeVisible();
+    expect(await spoken()).toMatch(/cancel$/);
+
+    await page.evaluate(() => {
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined });
+    });
+    await topPage(page).getByRole('button', { name: '朗读' }).click();
+    await expect(page.getByText('当前浏览器不支持朗读')).toBeVisible();
+  });
 });
