@@ -43,13 +43,16 @@ test.describe('message centre', () => {
     await shoot(page, 'message-centre');
 
     const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
-    await rows.filter({ hasText: plain.title }).first().click();
+    const opened = rows.filter({ hasText: plain.title }).first();
+    await opened.click();
     await expectTop(page, 'pages/message/message-detail', '消息详情');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
     await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
     await expect(topPage(page).locator('.detail__content')).toHaveText(detail.content);
     await shoot(page, 'message-detail');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'pages/message/message', '消息通知');
+    await expect(opened).toBeFocused();
 
     const doomed = first.list[0]!;
     const row = topPage(page).locator('.notice').filter({ hasText: doomed.title }).first();
