@@ -58,4 +58,14 @@ describe('web feedback', () => {
     feedback.showToast({ title: `已复制-${icon}`, icon });
     await waitFor(() => byText(selector, `已复制-${icon}`));
   });
+
+  it.each([
+    ['a toast by its title', () => feedback.showToast({ title: '保存成功', icon: 'success' }), '保存成功'],
+    ['the loading indicator by its title', () => feedback.showLoading({ title: '提交中' }), '提交中'],
+    ['an untitled loading indicator as loading', () => feedback.showLoading(), '加载中'],
+  ])('reads out %s', async (_name, show, text) => {
+    show();
+    feedback.hideLoading();
+    await waitFor(() => expect(document.querySelector('.kit-announcer[role="status"]')?.textContent).toBe(text));
+  });
 });
