@@ -1,10 +1,11 @@
+import { TEXT_LIMITS } from '../../contract/limits';
 import type { EditCustomerParams } from '../../contract/schemas/customer';
 import type { ProfileColumns } from '../db/account-repo';
 import type { CustomerRow } from '../db/customer-repo';
 import { badRequest } from '../errors';
 import { isRegionValid } from './region';
 
-export const NICKNAME_MAX = 20;
+export const NICKNAME_MAX = TEXT_LIMITS.nickname;
 
 export const PROFILE_MESSAGES = {
   nicknameEmpty: '昵称不能为空',
