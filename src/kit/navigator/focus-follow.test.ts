@@ -68,6 +68,19 @@ describe('focus follows the page stack', () => {
     expect(focused()?.textContent).toBe(heading);
   });
 
+  it('a tab switched from outside the pages (the tab bar) leaves focus there', async () => {
+    const { navigator, focused } = await start();
+    const tab = document.body.appendChild(document.createElement('button'));
+    try {
+      tab.focus();
+      await navigator.switchTab({ url: 'pages/mall/mall' });
+      await settle();
+      expect(focused()).toBe(tab);
+    } finally {
+      tab.remove();
+    }
+  });
+
   it('a page without a heading takes focus on itself; one that never had focus gets its heading back', async () => {
     const { navigator, section, focused } = await start();
     await navigator.push({ url: 'pages/b/b' });

@@ -21,16 +21,19 @@ export function createFocusFollower(findSection: (entry: PageEntry) => HTMLEleme
     /** Call before `next` replaces `previous` as the top page (the old page is still in place). */
     change(previous: PageEntry | undefined, next: PageEntry | undefined, motion: Motion): void {
       const active = document.activeElement;
-      if (previous) {
-        const section = findSection(previous);
-        if (section && active instanceof HTMLElement && section.contains(active)) remembered.set(previous, active);
-      }
+      const left = previous ? findSection(previous) : null;
+      const wasOnPage = active instanceof HTMLElement && left?.contains(active) === true;
+      if (previous && wasOnPage) remembered.set(previous, active as HTMLElement);
       // The first page of a launch leaves focus where the browser put it.
       if (!previous || !next) return;
+      // A tab switch from the tab bar keeps focus on the tab bar, as tabs do.
+      const outside = !wasOnPage && active instanceof HTMLElement && active !== document.body ? active : null;
+      const keep = motion === 'none' && outside !== null;
       next.context.onSettled(() => {
         void nextTick(() => {
           const section = findSection(next);
           if (!section || next.context.isUnloaded) return;
+          if (keep && outside.isConnected) return;
           const back = motion === 'back' ? remembered.get(next) : undefined;
           if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true });
           else focusHeading(section);
