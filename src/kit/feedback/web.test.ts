@@ -33,6 +33,21 @@ describe('web feedback', () => {
     await waitFor(() => expect(isShown(document.querySelector<HTMLElement>('.van-dialog')!)).toBe(false));
   });
 
+  it.each([
+    ['a modal, on its confirm button', () => feedback.showModal({ content: '确认删除？' }), '.van-dialog__confirm', '确定'],
+    ['an action sheet, on its first row', () => feedback.showActionSheet({ itemList: ['拍照', '相册'] }), '.van-action-sheet__cancel', '拍照'],
+  ])('takes focus into %s and gives it back on close', async (_name, open, closer, focusedText) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const answer = open();
+    await waitFor(() => expect(document.activeElement?.textContent?.trim()).toBe(focusedText));
+    const close = [...document.querySelectorAll<HTMLElement>(closer)].find(isShown)!;
+    close.click();
+    await answer;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('answers the tapped row of an action sheet, and -1 on cancel', async () => {
     const tapped = feedback.showActionSheet({ itemList: ['拍照', '从相册选择'] });
     (await waitFor(() => byText('.van-action-sheet__item', '从相册选择'))).click();
