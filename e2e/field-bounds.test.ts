@@ -63,7 +63,12 @@ async function openAlone(page: Page, route: string, title: string): Promise<void
   await expectTop(page, route.split('?')[0]!, title);
 }
 
-test.describe('fields show their bounds', () => {
+for (const elder of [false, true]) {
+test.describe(`fields show their bounds${elder ? ' (长辈版)' : ''}`, () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((on) => window.localStorage.setItem('tamsilo:elderMode', JSON.stringify(on)), elder);
+  });
+
   test('the profile, feedback and password fields: an outline, and typing stops at the backend limit', async ({ page, resident }) => {
     void resident;
     await openAlone(page, 'pages/me/setup/userInfo', '个人资料');
@@ -98,6 +103,7 @@ test.describe('fields show their bounds', () => {
     await openAlone(page, 'pages/login/login', 'Tamsilo');
     await topPage(page).getByRole('button', { name: '账号密码登录' }).click();
     await expectBounded(page, { 请输入手机号: 11, 请输入密码: 20 });
-    await shoot(page, 'sign-in-password-fields');
+    await shoot(page, `sign-in-password-fields${elder ? '-elder' : ''}`);
   });
 });
+}
