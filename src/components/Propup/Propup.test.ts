@@ -79,4 +79,18 @@ describe('Propup', () => {
     expect(classes).toContain(position);
     expect(classes.includes('van-popup--round')).toBe(rounded);
   });
+
+  it('takes focus into the panel while open and gives it back to what opened it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const panel = await openPanel({ title: '选择规格' });
+    await nextTick();
+    expect(panel.get('.propup').element.contains(document.activeElement)).toBe(true);
+    expect(panel.get('.propup').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '选择规格' });
+    await panel.get('.propup__cancel').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
 });
