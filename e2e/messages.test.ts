@@ -67,6 +67,7 @@ test.describe('message centre', () => {
     expect(after.list.map((notice) => notice.newsId)).not.toContain(doomed.newsId);
     await expect(topPage(page).locator('.notice__text')).toHaveText(after.list.map((notice) => notice.title));
   });
+
   test('deletes a notice through the tap path, without a swipe', async ({ page, resident }) => {
     const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     const [pressed, keyed] = [first.list[0]!, first.list[1]!];
@@ -106,6 +107,7 @@ test.describe('message centre', () => {
     expect(left).not.toContain(pressed.newsId);
     expect(left).not.toContain(keyed.newsId);
   });
+
   test('reads a notice aloud and stops, and says so where the browser cannot read', async ({ page, resident }) => {
     // The browser's engine is replaced by one that records what it is given and never ends by itself.
     await page.addInitScript(() => {
@@ -148,5 +150,23 @@ test.describe('message centre', () => {
     });
     await topPage(page).getByRole('button', { name: '朗读' }).click();
     await expect(page.getByText('当前浏览器不支持朗读')).toBeVisible();
+  });
+
+  test('a notice whose fetch fails offers a retry that shows it', async ({ page, resident }) => {
+    const { list } = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const notice = list.find((item) => item.informType !== 3) ?? list[0]!;
+    const detail = await fetchData<{ title: string }>(page, resident, `cappNews/queryNews?newsId=${notice.newsId}`);
+    await page.route('**/api/cappNews/queryNews*', (route) => route.abort('connectionrefused'));
+
+    await page.goto(`/#/pages/message/message-detail?newsId=${notice.newsId}`);
+    await page.reload();
+    await expectTop(page, 'pages/message/message-detail', '消息详情');
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+
+    await page.unroute('**/api/cappNews/queryNews*');
+    await retry.click();
+    await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
+    await expect(retry).toBeHidden();
   });
 });
