@@ -38,11 +38,14 @@ function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
 export default async function uploadRoutes(app: FastifyInstance, options: { limits: UploadLimits }) {
   const rules = rulesFor(options.limits);
   const dirs = { filesDir: join(app.settings.dataDir, 'files'), tmpDir: join(app.settings.dataDir, 'tmp') };
-  const quota = createUploadQuota(
-    app.settings.uploadQuota,
-    (customerId, kind, since) => app.repos.uploads.usageSince(customerId, kind, since),
-    () => app.clock.now(),
-  );
+  const quota = createUploadQuota(app.settings.uploadQuota, {
+    db: app.db,
+    uploads: app.repos.uploads,
+    reservations: app.repos.uploadReservations,
+    clock: app.clock,
+  });
+  // Places left by an instance that stopped mid-upload no longer count; clear them away.
+  app.addHook('onReady', () => quota.sweep());
 
   async function store(request: FastifyRequest, rule: UploadRule) {
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件');
@@ -64,7 +67,7 @@ export default async function uploadRoutes(app: FastifyInstance, options: { limi
       });
       return ok(absoluteFileUrl(originOf(app, request), `/files/${file.path}`));
     } finally {
-      place.release();
+      await place.release();
     }
   }
 
