@@ -11,6 +11,8 @@ export interface DeviceEnvironment {
   /** Follows a link in the current document (a tel: link opens the dialler). */
   openLink(href: string): void;
   activeElement(): Element | null;
+  /** Where the "online" event is heard; absent outside a browser. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
 /** "iOS" on iPhone, iPad and iPod, "Android" on Android, else the platform's own name. */
@@ -72,6 +74,13 @@ export function createWebDevice(env: () => DeviceEnvironment): Device {
       const active = env().activeElement();
       if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
     },
+    onOnline(listener) {
+      const { events } = env();
+      if (!events) return () => undefined;
+      const heard = () => listener();
+      events.addEventListener('online', heard);
+      return () => events.removeEventListener('online', heard);
+    },
   };
 }
 
@@ -88,6 +97,7 @@ function readBrowser(): DeviceEnvironment {
       link.click();
     },
     activeElement: () => globalThis.document?.activeElement ?? null,
+    events: typeof globalThis.addEventListener === 'function' ? globalThis : undefined,
   };
 }
 
