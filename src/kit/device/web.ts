@@ -29,9 +29,16 @@ function readModel(userAgent: string): string {
 // Digits, a leading "+", and the separators people type; anything else could change the link.
 const PHONE_NUMBER = /^\+?[0-9][0-9\s()-]*$/;
 
+/** Caches of the offline app shell: part of the app itself, never counted or cleared as a cache. */
+export const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
+
+async function userCaches(caches: CacheStorage): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !name.startsWith(SHELL_CACHE_PREFIX));
+}
+
 async function sumCacheBytes(caches: CacheStorage): Promise<number> {
   let total = 0;
-  for (const name of await caches.keys()) {
+  for (const name of await userCaches(caches)) {
     const cache = await caches.open(name);
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
@@ -68,7 +75,7 @@ export function createWebDevice(env: () => DeviceEnvironment): Device {
     async clearCache() {
       const { caches } = env();
       if (!caches) return;
-      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+      await Promise.all((await userCaches(caches)).map((name) => caches.delete(name)));
     },
     hideKeyboard() {
       const active = env().activeElement();
