@@ -16,3 +16,8 @@ export function getBadgeColour(informType: number): string | undefined {
 export function isActivityCard(detail: Pick<GetNewsInfoPayload, 'informType' | 'activityType'>): boolean {
   return detail.informType === 3 && detail.activityType === 1;
 }
+
+/** The activity card's picture: the default one when the notice names none (or only blanks). */
+export function pickActivityPhoto(photo: string | null | undefined, fallback: string): string {
+  return typeof photo === 'string' && photo.trim() !== '' ? photo : fallback;
+}
