@@ -82,7 +82,7 @@ describe('chat rows', () => {
     [record('t', '2024-03-05 10:00:00'), 'text t'],
     [record('i', '2024-03-05 10:00:00', 'kefu01', 'img'), '[图片]'],
     [{ ...record('v', '2024-03-05 10:00:00'), msg: { type: 'audio', data: [] } }, '[语音]'],
-    [{ ...record('e', '2024-03-05 10:00:00'), msg: { type: 'txt', data: [{ type: 'emoji', data: 'ee_1.png' }, { type: 'txt', data: '好' }] } }, '[微笑]'],
+    [{ ...record('e', '2024-03-05 10:00:00'), msg: { type: 'txt', data: [{ type: 'emoji' as const, data: 'ee_1.png' }, { type: 'txt' as const, data: '好' }] } }, '[微笑]'],
   ])('describes %#', (row, text) => expect(describeChatRow(row)).toBe(text));
 
   it.each([
