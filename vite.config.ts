@@ -16,6 +16,7 @@ function isFirstScreenModule(id: string): boolean {
   if (path.includes('/components/HeaderBar/ShareSheet')) return false;
   return /\/src\/(pages\/pending\/|components\/HeaderBar\/|kit\/navigator\/hooks)/.test(path);
 }
+import { textUnit } from './scripts/text-unit';
 
 export default defineConfig({
   // Relative base: the same bundle works at any origin and inside a native shell.
@@ -27,6 +28,8 @@ export default defineConfig({
     offlineServiceWorker(SHELL_CACHE_PREFIX),
     precompress(),
   ],
+  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
+  css: { postcss: { plugins: [textUnit()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

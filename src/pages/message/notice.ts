@@ -21,3 +21,14 @@ export function isActivityCard(detail: Pick<GetNewsInfoPayload, 'informType' | '
 export function pickActivityPhoto(photo: string | null | undefined, fallback: string): string {
   return typeof photo === 'string' && photo.trim() !== '' ? photo : fallback;
 }
+
+/** What "朗读" reads: the texts the detail page shows, in the order it shows them. */
+export function buildReadingText(detail: GetNewsInfoPayload): string {
+  const parts = isActivityCard(detail)
+    ? [detail.activityName || '活动名称', detail.activityTime, detail.content]
+    : [detail.title, detail.content];
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join('\n');
+}
