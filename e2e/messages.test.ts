@@ -141,7 +141,7 @@ test.describe('message centre', () => {
     await expectTop(page, 'pages/message/message', '消息通知');
     await shoot(page, 'message-long-press');
     await remove.tap();
-    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await expect(topPage(page).locator('.notice', { hasText: pressed.title })).toHaveCount(0);
 
     // From the keyboard: the row, then its button, which shows itself when focused.
