@@ -299,7 +299,24 @@ describe('the session ending and the connection coming back', () => {
       vi.advanceTimersByTime(1);
       expect(imClient.calls.filter((call) => call.op === 'open').at(-1)).toEqual({ op: 'open', options: globalData.conn.curOpenOpt });
       expect(opens(imClient.calls)).toBe(2);
+      imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR });
+      // The quiet reopen showed no indicator, so it hides none (a request's may be up).
       expect(feedback.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('never reopens a connection whose credentials the hub refused', async () => {
+    vi.useFakeTimers();
+    try {
+      const { emIM, imClient, navigator, device } = await signedIn();
+      imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_AUTH_ERROR });
+      imClient.listeners.onClosed!();
+      vi.advanceTimersByTime(emIM.REOPEN_AFTER_GIVING_UP_MS * 3);
+      navigator.emitAppShow();
+      device.emitOnline();
+      expect(opens(imClient.calls)).toBe(1);
     } finally {
       vi.useRealTimers();
     }

@@ -36,8 +36,18 @@ export function openOptions(user: string, pwd: string): ImOpenOptions {
   return { apiUrl: imConfig.apiURL, user, pwd, grant_type: 'password', appKey: imConfig.appkey };
 }
 
+let openIndicatorShown = false;
+
+// Only the indicator the session showed: a quiet reopen must not hide a request's indicator.
+function hideOpenIndicator(): void {
+  if (!openIndicatorShown) return;
+  openIndicatorShown = false;
+  feedback.hideLoading();
+}
+
 /** Opens the IM connection (loading indicator "正在初始化客户端.." with a mask until it opens). */
 export function open(options: ImOpenOptions): void {
+  openIndicatorShown = true;
   feedback.showLoading({ title: '正在初始化客户端..', mask: true });
   globalData.conn.curOpenOpt = options;
   globalData.conn.options = { ...options };
@@ -80,7 +90,7 @@ function hasSession(): boolean {
  */
 export function reopen(): boolean {
   const options = globalData.conn.curOpenOpt as ImOpenOptions | undefined;
-  if (!globalData.conn.closed || !options || !hasSession()) return false;
+  if (!globalData.conn.closed || !options || !globalData.conn.options || !hasSession()) return false;
   cancelReopen();
   globalData.conn.closed = false;
   imClient.open(options);
@@ -209,10 +219,12 @@ export function handlePresence(presence: PresenceRecord): void {
 
 function handleError(error: ImError): void {
   if (error.type === imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR) {
-    feedback.hideLoading();
+    hideOpenIndicator();
     fire('em.error.passwordErr');
   } else if (error.type === imClient.errorTypes.WEBIM_CONNCTION_AUTH_ERROR) {
-    feedback.hideLoading();
+    // Refused credentials stay refused: no reopening until the next sign-in opens it again.
+    globalData.conn.options = null;
+    hideOpenIndicator();
     fire('em.error.tokenErr');
   } else if (error.type === 'socket_error') {
     feedback.showToast({ title: '网络已断开', icon: 'none', duration: 2000 });
@@ -221,7 +233,7 @@ function handleError(error: ImError): void {
 }
 
 const listeners: ImListeners = {
-  onOpened: () => feedback.hideLoading(),
+  onOpened: () => hideOpenIndicator(),
   onReconnect: () => feedback.showToast({ title: '重连中...', icon: 'none', duration: 2000 }),
   onSocketConnected: () => undefined,
   onReadMessage: () => undefined,
