@@ -2,7 +2,7 @@ import { columnTypes, type Migration } from '../migrate';
 
 /** Uploads under way, counted against the uploader's quota until stored or given up. */
 export default {
-  name: '0009-upload-quota',
+  name: '0901-upload-quota',
   statements: (engine) => [
     `CREATE TABLE upload_reservation (
       id ${columnTypes(engine).id},
