@@ -5,6 +5,7 @@ import type { BrowserContext } from '@playwright/test';
 import { demoSecrets } from '../server/settings';
 import { expectTop, topPage } from './support/app';
 import { startBackend } from './support/backend';
+import { isCspRefusal } from './support/csp';
 import { expect, test } from './support/fixtures';
 
 const DEMO_PHONE = '13800138000';
@@ -25,12 +26,7 @@ function watch(context: BrowserContext, issued: string[], refusals: string[]) {
     );
   });
   context.on('console', (message) => {
-    const text = message.text();
-    if (!/Content Security Policy/i.test(text)) return;
-    // Vant's icon font comes inline (data:) with a CDN copy listed after it; Chromium reports the
-    // CDN copy as refused although the inline font is the one it uses.
-    if (/at\.alicdn\.com\/.*\.woff/.test(text) && /"font-src /.test(text)) return;
-    refusals.push(text);
+    if (isCspRefusal(message.text())) refusals.push(message.text());
   });
 }
 
