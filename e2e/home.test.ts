@@ -30,8 +30,10 @@ test.describe('Home', () => {
     void resident;
     await expectTop(page, 'pages/index/index', '首页');
     const home = topPage(page);
-    await expect(home.locator('.home__banner')).toHaveCount(3);
-    await expect(home.locator('.home__banner').first()).toHaveAttribute('loading', 'eager');
+    const banners = home.getByRole('img', { name: /^轮播图/ });
+    await expect(banners).toHaveCount(3);
+    await expect(banners.first()).toHaveAttribute('loading', 'eager');
+    await expect(banners.first()).toHaveAttribute('width', '750');
     await expect(home.locator('.home__entry-name')).toHaveText(['法律咨询', '粮油米面', '生鲜果蔬', '营养保健', '康复辅具']);
     await expect(home.locator('.home__article-title')).toHaveText('冬季老年人养生指南：防寒保暖从脚开始');
     await expect(home.locator('.home__stat')).toHaveText(['分享', '12', '5.7W']);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatCount } from '@/utils/count';
-import { hasUnreadNotices, queryNewMessage, starCount, toFeaturedArticle } from './home';
+import { buildChatroomUrl } from '@/pages/message/chat-list';
+import { chatroomUrl, hasUnreadNotices, queryNewMessage, starCount, toFeaturedArticle } from './home';
 
 describe('the unread check', () => {
   it('asks nothing and changes nothing while signed out', async () => {
@@ -38,5 +39,12 @@ describe('Home blocks', () => {
   it('shortens the counts of a busy article', () => {
     const article = toFeaturedArticle([{ evaluateCount: 1234, thumbsUpCount: 56789 }]);
     expect([formatCount(article.evaluateCount), formatCount(article.thumbsUpCount)]).toEqual(['0.1W', '5.7W']);
+  });
+});
+
+describe('the customer-service chat', () => {
+  it('opens the chat room the message centre opens, names percent-encoded', () => {
+    expect(chatroomUrl('u_138', 'kefu01')).toBe(buildChatroomUrl('u_138', 'kefu01'));
+    expect(decodeURIComponent(chatroomUrl('u&1', 'k f').split('username=')[1]!)).toBe('{"myName":"u&1","your":"k f"}');
   });
 });

@@ -53,3 +53,7 @@ export function toFeaturedArticle(list: readonly Partial<FeaturedArticle>[] | nu
     thumbsUpCount: first.thumbsUpCount ?? 0,
   };
 }
+
+/** The chat room with the service account; the same form the message centre opens (kept here: its module is not small). */
+export const chatroomUrl = (myName: string, your: string) =>
+  `pages/message/chatroom?username=${encodeURIComponent(JSON.stringify({ myName, your }))}`;
