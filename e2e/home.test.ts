@@ -99,7 +99,7 @@ test.describe('articles', () => {
 });
 
 test.describe('stores', () => {
-  test('the map shows Beijing stores, filters 加盟, opens a card and the detail; back returns below the map', async ({ page }) => {
+  test('the map shows Beijing stores, filters 加盟, opens a card and the detail, back returns below the map; the city picker cancels and confirms', async ({ page }) => {
     await page.goto('/');
     await expectTop(page, 'pages/index/index', '首页');
     await topPage(page).getByRole('button', { name: '查看更多' }).nth(1).click();
@@ -109,10 +109,10 @@ test.describe('stores', () => {
     await expect(map.locator('.map-city-label', { hasText: '北京市' })).toBeVisible();
     await shoot(page, 'store-map');
 
-    await map.getByRole('button', { name: /全部/ }).click();
+    await map.locator('.store__picker').nth(1).click();
     await pick(page, ['加盟']);
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3);
-    await expect(map.getByRole('button', { name: /加盟/ })).toBeVisible();
+    await expect(map.locator('.store__picker').nth(1)).toHaveText(/加盟/);
 
     await map.locator('.leaflet-marker-icon').first().click();
     const card = map.getByRole('region', { name: '门店' });
@@ -124,6 +124,26 @@ test.describe('stores', () => {
     await expect(topPage(page).locator('.store-detail__counter')).toHaveText('1/3');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'pages/index/index', '首页');
+
+    await topPage(page).getByRole('button', { name: '查看更多' }).nth(1).click();
+    await expectTop(page, 'pages/store/store', '为老服务');
+    const again = topPage(page);
+    await expect(again.locator('.leaflet-marker-icon')).toHaveCount(6);
+    // Turning the city picker and cancelling keeps Beijing; confirming Shanghai shows its stores.
+    const cityButton = again.locator('.store__picker').first();
+    await cityButton.click();
+    const popup = again.locator('.van-popup:visible');
+    await popup.locator('.van-picker-column__item', { hasText: /^上海市$/ }).first().click();
+    await page.waitForTimeout(350);
+    await popup.getByRole('button', { name: '取消' }).click();
+    await expect(popup).toBeHidden();
+    await expect(cityButton).toHaveText(/北京市/);
+    await expect(again.locator('.leaflet-marker-icon')).toHaveCount(6);
+    await cityButton.click();
+    await expect(popup.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '北京市']);
+    await pick(page, ['上海市']);
+    await expect(cityButton).toHaveText(/上海市/);
+    await expect(again.locator('.leaflet-marker-icon')).toHaveCount(3);
   });
 });
 

@@ -237,7 +237,7 @@ export interface StoreTable {
   /** Rating in whole stars. */
   store_type: Generated<number>;
   city_code: string;
-  /** WGS-84, kept as given. */
+  /** As the platform gives them: GCJ-02, the system of the maps in China. */
   longitude: string;
   latitude: string;
   cover_photo: Generated<string>;
