@@ -209,6 +209,8 @@ test.describe('city picker', () => {
     const picker = topPage(page);
     await expect(picker.locator('.city__button').first()).toHaveText('北京市');
     await expect(picker.getByRole('status')).toContainText('默认城市');
+    await picker.getByRole('searchbox', { name: '搜索城市' }).fill('苏州');
+    await expect(picker.locator('.city__row')).toHaveText(['苏州市']);
     await picker.locator('.city__row', { hasText: /^苏州市$/ }).click();
     await expectTop(page, 'pages/index/index', '首页');
     expect(await stored(page, 'CURRENT_CITY')).toEqual({ name: '苏州市', code: '320500' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RegionRecord } from '@/utils/area';
-import { chooseInHistory, DEFAULT_CITY, groupCities, localCityOf, shownHistory } from './city-select-rules';
+import { chooseInHistory, DEFAULT_CITY, filterGroups, groupCities, localCityOf, shownHistory } from './city-select-rules';
 
 const city = (id: string, value: string, pinyin: string[]): RegionRecord => ({ id, value, parentId: `${id.slice(0, 2)}0000`, pinyin, location: { lat: 0, lng: 0 } });
 const cities = [
@@ -20,6 +20,17 @@ describe('city index', () => {
       { letter: 'S', list: [{ name: '上海市', code: '310100' }, { name: '苏州市', code: '320500' }] },
       { letter: '#', list: [{ name: '无拼音市', code: '999900' }] },
     ]);
+  });
+
+  it.each([
+    ['州', ['G', 'S'], ['广州市', '苏州市']],
+    [' 北京 ', ['B'], ['北京市']],
+    ['', ['B', 'G', 'S', '#'], ['北京市', '保定市', '广州市', '上海市', '苏州市', '无拼音市']],
+    ['纽约', [], []],
+  ])('the search %j keeps groups %j', (text, letters, names) => {
+    const found = filterGroups(groupCities(cities), text);
+    expect(found.map((g) => g.letter)).toEqual(letters);
+    expect(found.flatMap((g) => g.list.map((c) => c.name))).toEqual(names);
   });
 
   it.each([

@@ -46,3 +46,12 @@ export function localCityOf(cityName: string | undefined, cities: readonly Regio
   const found = cityName ? cities.find((city) => city.value === cityName) : undefined;
   return found ? { name: found.value, code: found.id } : DEFAULT_CITY;
 }
+
+/** The groups holding only the cities whose name contains the typed text; all of them for no text. */
+export function filterGroups(groups: readonly CityGroup[], text: string): CityGroup[] {
+  const wanted = text.trim();
+  if (wanted === '') return [...groups];
+  return groups
+    .map((group) => ({ letter: group.letter, list: group.list.filter((city) => city.name.includes(wanted)) }))
+    .filter((group) => group.list.length > 0);
+}
