@@ -40,8 +40,11 @@ export interface ImWireMessage {
 /** Frames a client sends. */
 export type ImClientFrame =
   | { kind: 'send'; message: ImWireMessage }
-  /** The client has received (and stored) the message `id`. */
-  | { kind: 'ack'; id: string }
+  /**
+   * The client has received (and stored) the message `id` from `from`. Ids are unique per sender
+   * only; an ack without `from` counts only when a single message owed to the client has that id.
+   */
+  | { kind: 'ack'; id: string; from?: string }
   /** A read receipt for the received message `mid`, addressed to its sender `to`. */
   | { kind: 'read'; id: string; mid: string; to: string }
   /** A contact request. */

@@ -57,8 +57,14 @@ export function createImRepo(db: Db) {
   const pending = db.prepare<[string], ImMessageRow>(
     'SELECT * FROM im_message WHERE receiver = ? AND acked_at IS NULL ORDER BY seq',
   );
-  const ack = db.prepare<[number, string, string]>(
-    'UPDATE im_message SET acked_at = ? WHERE receiver = ? AND id = ? AND acked_at IS NULL',
+  const ack = db.prepare<[number, string, string, string]>(
+    'UPDATE im_message SET acked_at = ? WHERE receiver = ? AND sender = ? AND id = ? AND acked_at IS NULL',
+  );
+  // Two senders may use one id; without the sender only an unambiguous ack counts.
+  const ackOnlyOne = db.prepare<{ now: number; receiver: string; id: string }>(
+    `UPDATE im_message SET acked_at = @now
+     WHERE receiver = @receiver AND id = @id AND acked_at IS NULL
+       AND (SELECT COUNT(*) FROM im_message WHERE receiver = @receiver AND id = @id AND acked_at IS NULL) = 1`,
   );
   const markRead = db.prepare<[number, string, string, string]>(
     'UPDATE im_message SET read_at = coalesce(read_at, ?) WHERE receiver = ? AND sender = ? AND id = ?',
@@ -105,7 +111,9 @@ export function createImRepo(db: Db) {
       return { row: bySenderId.get(message.sender, message.id)!, created };
     },
     findPending: (receiver: string) => pending.all(receiver),
-    acknowledge: (receiver: string, id: string, now: number) => void ack.run(now, receiver, id),
+    /** Marks the message delivered; answers whether one was. */
+    acknowledge: (receiver: string, sender: string | undefined, id: string, now: number) =>
+      (sender === undefined ? ackOnlyOne.run({ now, receiver, id }) : ack.run(now, receiver, sender, id)).changes > 0,
     /** False when no message `id` from `sender` to `receiver` exists. */
     markRead: (receiver: string, sender: string, id: string, now: number) =>
       markRead.run(now, receiver, sender, id).changes > 0,

@@ -1,43 +1,77 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ImClientFrame, ImServerFrame, ImWireMessage } from '../../contract/im-protocol';
 import { canMessage, type ImAccount } from './accounts';
+import type { ImBus } from './bus';
 import { parseClientFrame, toWireMessage } from './frames';
+import type { SocketRegistry, WindowCounter } from './limits';
 
-const KEEP_ALIVE_MS = 30_000;
+export const KEEP_ALIVE_MS = 30_000;
 
 interface Client {
+  id: string;
   socket: WebSocket;
   account: ImAccount;
   alive: boolean;
+  /** Frames are handled one after another, so a user's messages are stored in the order sent. */
+  queue: Promise<void>;
+  /** Live frames held while the stored backlog is sent, then sent unless the backlog had them. */
+  held: ImServerFrame[] | null;
+}
+
+export interface HubOptions {
+  /** Reaches sockets on other instances; none when this instance runs alone. */
+  bus?: ImBus;
+  messageRate: WindowCounter;
+  sockets: SocketRegistry;
 }
 
 function sendFrame(socket: WebSocket, frame: ImServerFrame) {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
 }
 
+const messageKey = (message: Pick<ImWireMessage, 'from' | 'id'>) => `${message.from}\u0000${message.id}`;
+
 /** Open sockets by IM user; stores, relays and redelivers messages until they are acknowledged. */
-export function createHub(app: FastifyInstance) {
+export function createHub(app: FastifyInstance, options: HubOptions) {
   const repo = app.repos.im;
+  const { bus, messageRate, sockets: registry } = options;
   const clients = new Map<string, Set<Client>>();
 
-  /** Sends to every open socket of the user; answers how many there were. */
-  function deliver(user: string, frame: ImServerFrame): number {
+  function sendLive(client: Client, frame: ImServerFrame) {
+    if (client.held) client.held.push(frame);
+    else sendFrame(client.socket, frame);
+  }
+
+  /** Sends to this instance's sockets of the user; a contact request counts as delivered once one got it. */
+  function deliverHere(user: string, frame: ImServerFrame) {
     const sockets = clients.get(user);
-    if (!sockets) return 0;
-    for (const client of sockets) sendFrame(client.socket, frame);
-    return sockets.size;
+    if (!sockets || sockets.size === 0) return;
+    for (const client of sockets) sendLive(client, frame);
+    if (frame.kind === 'presence' && frame.presence.type === 'subscribe') {
+      Promise.resolve(repo.markContactDelivered(frame.presence.from, user, app.clock.now())).catch((error: unknown) =>
+        app.log.error({ err: error, user }, 'im contact delivery not recorded'),
+      );
+    }
+  }
+
+  function deliver(user: string, frame: ImServerFrame) {
+    deliverHere(user, frame);
+    bus?.publish(user, frame);
   }
 
   const refuse = (client: Client, code: string, text: string, id?: string) =>
     sendFrame(client.socket, { kind: 'error', code, text, ...(id === undefined ? {} : { id }) });
 
-  function handleSend(client: Client, message: ImWireMessage) {
+  async function handleSend(client: Client, message: ImWireMessage) {
     const { user, kind } = client.account;
     if (message.from !== user) return refuse(client, 'forbidden', '不能以他人名义发送', message.id);
+    // Refused before it is stored: what the hub confirmed earlier stays, a flood does not.
+    if (!(await messageRate.hit(`im:rate:${user}`))) return refuse(client, 'rate_limited', '发送太频繁，请稍后再试', message.id);
     if (message.chatType !== 'singleChat') return refuse(client, 'unsupported', '暂不支持群聊', message.id);
     if (!canMessage(app, kind, message.to)) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
-    const { row, created } = repo.addMessage({
+    const { row, created } = await repo.addMessage({
       id: message.id,
       sender: user,
       receiver: message.to,
@@ -53,19 +87,17 @@ export function createHub(app: FastifyInstance) {
     sendFrame(client.socket, { kind: 'sent', id: row.id, time: row.time });
   }
 
-  function handleRead(client: Client, mid: string, to: string) {
+  async function handleRead(client: Client, mid: string, to: string) {
     const { user } = client.account;
-    if (!repo.markRead(user, to, mid, app.clock.now())) return refuse(client, 'not_found', '消息不存在', mid);
+    if (!(await repo.markRead(user, to, mid, app.clock.now()))) return refuse(client, 'not_found', '消息不存在', mid);
     deliver(to, { kind: 'read', mid, from: user });
   }
 
-  function handleSubscribe(client: Client, to: string, text: string) {
+  async function handleSubscribe(client: Client, to: string, text: string) {
     const { user, kind } = client.account;
     if (!canMessage(app, kind, to)) return refuse(client, 'forbidden', '不能添加该用户');
-    const now = app.clock.now();
-    if (repo.addContact(user, to, text, now)) {
-      const presence = { type: 'subscribe', from: user, to, status: text };
-      if (deliver(to, { kind: 'presence', presence }) > 0) repo.markContactDelivered(user, to, now);
+    if (await repo.addContact(user, to, text, app.clock.now())) {
+      deliver(to, { kind: 'presence', presence: { type: 'subscribe', from: user, to, status: text } });
     }
     // Customer service accepts every resident.
     if (kind === 'resident') {
@@ -73,12 +105,12 @@ export function createHub(app: FastifyInstance) {
     }
   }
 
-  function handleFrame(client: Client, frame: ImClientFrame) {
+  async function handleFrame(client: Client, frame: ImClientFrame) {
     switch (frame.kind) {
       case 'send':
         return handleSend(client, frame.message);
       case 'ack':
-        return repo.acknowledge(client.account.user, frame.id, app.clock.now());
+        return void (await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now()));
       case 'read':
         return handleRead(client, frame.mid, frame.to);
       case 'subscribe':
@@ -90,45 +122,91 @@ export function createHub(app: FastifyInstance) {
     }
   }
 
-  /** Everything still owed to the user, oldest first, right after "ready". */
-  function catchUp(client: Client) {
+  /** Everything still owed to the user, oldest first, right after "ready"; then what came meanwhile. */
+  async function catchUp(client: Client) {
     const { user } = client.account;
     sendFrame(client.socket, { kind: 'ready', user });
-    for (const row of repo.findPending(user)) sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
+    const backlog = new Set<string>();
+    for (const row of await repo.findPending(user)) {
+      const message = toWireMessage(row);
+      backlog.add(messageKey(message));
+      sendFrame(client.socket, { kind: 'message', message });
+    }
     const now = app.clock.now();
-    for (const contact of repo.findUndeliveredContacts(user)) {
+    for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
+      backlog.add(`presence\u0000${contact.requester}`);
       sendFrame(client.socket, { kind: 'presence', presence });
-      repo.markContactDelivered(contact.requester, user, now);
+      await repo.markContactDelivered(contact.requester, user, now);
+    }
+    const held = client.held ?? [];
+    client.held = null;
+    for (const frame of held) {
+      if (frame.kind === 'message' && backlog.has(messageKey(frame.message))) continue;
+      if (frame.kind === 'presence' && backlog.has(`presence\u0000${frame.presence.from}`)) continue;
+      sendFrame(client.socket, frame);
     }
   }
 
-  function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { socket, account, alive: true };
-    const sockets = clients.get(account.user) ?? new Set<Client>();
+  function register(client: Client) {
+    const sockets = clients.get(client.account.user) ?? new Set<Client>();
     sockets.add(client);
-    clients.set(account.user, sockets);
+    clients.set(client.account.user, sockets);
+  }
+
+  function unregister(client: Client) {
+    const { user } = client.account;
+    const sockets = clients.get(user);
+    if (!sockets?.delete(client)) return;
+    if (sockets.size === 0) clients.delete(user);
+    registry.release(user, client.id).catch((error: unknown) => app.log.warn({ err: error, user }, 'im socket place not released'));
+  }
+
+  async function open(client: Client): Promise<boolean> {
+    if (!(await registry.claim(client.account.user, client.id))) {
+      refuse(client, 'too_many_connections', '连接过多，请关闭其他窗口后重试');
+      client.socket.close(1008, 'too many connections');
+      return false;
+    }
+    if (client.socket.readyState !== client.socket.OPEN) {
+      await registry.release(client.account.user, client.id);
+      return false;
+    }
+    register(client);
+    await catchUp(client);
+    return true;
+  }
+
+  function connect(socket: WebSocket, account: ImAccount) {
+    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [] };
+    const fail = (error: unknown) => {
+      app.log.error({ err: error, user: account.user }, 'im frame failed');
+      refuse(client, 'server_error', '服务器繁忙，请稍后再试');
+    };
+    const opened = open(client).catch((error: unknown) => {
+      fail(error);
+      client.socket.close(1011);
+      return false;
+    });
+    client.queue = opened.then(() => undefined);
     socket.on('pong', () => void (client.alive = true));
     socket.on('message', (data, isBinary) => {
       client.alive = true;
       const parsed = parseClientFrame(isBinary ? '' : data.toString());
-      if (!parsed.ok) return sendFrame(socket, parsed.error);
-      try {
-        handleFrame(client, parsed.frame);
-      } catch (error) {
-        app.log.error({ err: error, user: account.user }, 'im frame failed');
-        refuse(client, 'server_error', '服务器繁忙，请稍后再试');
-      }
+      client.queue = client.queue.then(async () => {
+        if (!(await opened)) return;
+        if (!parsed.ok) return sendFrame(socket, parsed.error);
+        await handleFrame(client, parsed.frame).catch(fail);
+      });
     });
     socket.on('close', () => {
-      sockets.delete(client);
-      if (sockets.size === 0 && clients.get(account.user) === sockets) clients.delete(account.user);
+      void opened.then((ok) => ok && unregister(client));
     });
-    catchUp(client);
   }
 
   // Sockets that miss a whole round of pings are dropped; their messages wait for the next connection.
   const timer = setInterval(() => {
+    const places: Array<{ user: string; socketId: string }> = [];
     for (const sockets of clients.values()) {
       for (const client of sockets) {
         if (!client.alive) {
@@ -137,14 +215,18 @@ export function createHub(app: FastifyInstance) {
         }
         client.alive = false;
         client.socket.ping();
+        places.push({ user: client.account.user, socketId: client.id });
       }
     }
+    registry.refresh(places).catch((error: unknown) => app.log.warn({ err: error }, 'im socket places not refreshed'));
   }, KEEP_ALIVE_MS);
   timer.unref();
 
   return {
     connect,
-    /** How many sockets the user has open. */
+    /** Frames published by other instances, for the sockets here. */
+    receive: deliverHere,
+    /** How many sockets the user has open on this instance. */
     countSockets: (user: string) => clients.get(user)?.size ?? 0,
     stop() {
       clearInterval(timer);

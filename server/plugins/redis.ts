@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { shared } from './shared';
+
+/** Opens a Redis connection, failing at start rather than at the first request. */
+export async function connectRedis(url: string, name: string): Promise<Redis> {
+  // Without a cap, a command waits forever while Redis is away; with one, it fails and the request answers 500.
+  const client = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectionName: name });
+  try {
+    await client.connect();
+  } catch (error) {
+    client.disconnect();
+    throw new Error(`Redis at REDIS_URL is unreachable: ${(error as Error).message}`);
+  }
+  return client;
+}
+
+/** `app.redis`: the connection shared by every instance, or null when the instance runs alone. */
+export default shared(async function redis(app: FastifyInstance) {
+  const { redisUrl } = app.settings;
+  const client = redisUrl ? await connectRedis(redisUrl, 'tamsilo') : null;
+  client?.on('error', (error) => app.log.warn({ err: error }, 'redis connection error'));
+  app.decorate('redis', client);
+  app.addHook('onClose', async () => {
+    if (client) await client.quit().catch(() => client.disconnect());
+  });
+});
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    redis: Redis | null;
+  }
+}
