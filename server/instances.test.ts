@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImServerFrame } from '../contract/im-protocol';
 import type { SignInRecord } from '../contract/schemas/login';
 import { buildApp } from './app';
-import { ImTestClient, isKind, isMessage, isSent, listenOnFreePort, textMessage } from './im/test-client';
+import { ImTestClient, isKind, isMessage, isSent, listenOnFreePort, requestImToken, textMessage } from './im/test-client';
 import { loadSettings } from './settings';
 import type { SmsSender } from './sms/sender';
 import { postForm, TEST_PASSWORD_COST } from './test-support';
@@ -162,12 +162,47 @@ describe.skipIf(!redisUrl)('two instances on one database and one Redis', () => 
   });
 });
 
-describe.skipIf(!redisUrl)('rate limits shared by two instances', () => {
+describe.skipIf(!redisUrl)('limits shared by two instances', () => {
   let pair: Pair;
+  const open: ImTestClient[] = [];
   beforeAll(async () => {
-    pair = await startPair({ SIGN_IN_RATE_LIMIT: '3' });
+    pair = await startPair({ SIGN_IN_RATE_LIMIT: '3', IM_MESSAGE_LIMIT: '3', IM_SOCKET_LIMIT: '2' });
   });
-  afterAll(async () => pair?.close());
+  afterAll(async () => {
+    await Promise.all(open.splice(0).map((client) => client.close()));
+    await pair?.close();
+  });
+
+  async function residentToken() {
+    const phone = '13900000104';
+    await postForm(pair.a, '/api/login/sendMessageCode', { phone });
+    const answer = await postForm(pair.b, '/api/login/otherWayLogin', { phone, messageCode: pair.sms.latest(phone) });
+    const record = answer.json<{ data: SignInRecord }>().data;
+    const { body } = await requestImToken(pair.baseA, record.emUser, record.emPassword);
+    return { user: record.emUser, token: body.access_token };
+  }
+
+  async function connect(base: string, token: string) {
+    const client = await ImTestClient.connect(base, token);
+    open.push(client);
+    return client;
+  }
+
+  it('holds the IM message rate and the socket cap over both instances', async () => {
+    const { user, token } = await residentToken();
+    const onA = await connect(pair.baseA, token);
+    const onB = await connect(pair.baseB, token);
+    await Promise.all([onA.take(isKind('ready')), onB.take(isKind('ready'))]);
+
+    const third = await connect(pair.baseA, token);
+    expect(await third.take(isKind('error'))).toMatchObject({ code: 'too_many_connections' });
+
+    for (const id of ['s1', 's2']) onA.send(textMessage(id, user, 'kefu01'));
+    for (const id of ['s1', 's2']) await onA.take(isSent(id));
+    for (const id of ['s3', 's4']) onB.send(textMessage(id, user, 'kefu01'));
+    await onB.take(isSent('s3'));
+    expect(await onB.take(isKind('error'))).toMatchObject({ code: 'rate_limited', id: 's4' });
+  });
 
   it('counts requests to either instance against one limit per address', async () => {
     const attempt = (app: FastifyInstance) =>
@@ -175,5 +210,27 @@ describe.skipIf(!redisUrl)('rate limits shared by two instances', () => {
     const codes = [];
     for (const app of [pair.a, pair.b, pair.a, pair.b]) codes.push((await attempt(app)).statusCode);
     expect(codes).toEqual([400, 400, 400, 429]);
+  });
+});
+
+describe.skipIf(!redisUrl)('closing an instance', () => {
+  it('closes every Redis connection it opened', async () => {
+    const { connectRedis } = await import('./plugins/redis');
+    const observer = await connectRedis(redisUrl, 'tamsilo-test-observer');
+    const pair = await startPair();
+    const prefix = pair.a.settings.redisPrefix;
+    const names = async () =>
+      String(await observer.client('LIST'))
+        .split('\n')
+        .map((line) => /\bname=(\S*)/.exec(line)?.[1] ?? '')
+        .filter((name) => name.startsWith(prefix))
+        .sort();
+    try {
+      expect(await names()).toEqual([`${prefix}app`, `${prefix}app`, `${prefix}im`, `${prefix}im`]);
+      await pair.close();
+      expect(await names()).toEqual([]);
+    } finally {
+      await observer.quit();
+    }
   });
 });

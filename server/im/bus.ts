@@ -27,7 +27,7 @@ export async function createRedisBus(
 ): Promise<ImBus> {
   const origin = randomUUID();
   const channel = `${prefix}im:frames`;
-  const subscriber = redis.duplicate({ connectionName: 'tamsilo-im' });
+  const subscriber = redis.duplicate({ connectionName: `${prefix}im` });
   subscriber.on('error', (error) => log.warn({ err: error }, 'redis subscriber error'));
   await subscriber.connect();
   await subscriber.subscribe(channel);

@@ -18,7 +18,7 @@ export async function connectRedis(url: string, name: string): Promise<Redis> {
 /** `app.redis`: the connection shared by every instance, or null when the instance runs alone. */
 export default shared(async function redis(app: FastifyInstance) {
   const { redisUrl } = app.settings;
-  const client = redisUrl ? await connectRedis(redisUrl, 'tamsilo') : null;
+  const client = redisUrl ? await connectRedis(redisUrl, `${app.settings.redisPrefix}app`) : null;
   client?.on('error', (error) => app.log.warn({ err: error }, 'redis connection error'));
   app.decorate('redis', client);
   app.addHook('onClose', async () => {
