@@ -108,10 +108,10 @@ describe.skipIf(!redisUrl)('two instances on one database and one Redis', () => 
 
     const asked = Array.from({ length: 12 }, (_, i) => `q${i}`);
     const answered = asked.map((id) => id.replace('q', 'r'));
-    for (let i = 0; i < asked.length; i += 1) {
-      onA.send(textMessage(asked[i], resident.emUser, 'kefu01', `问题 ${i}`));
-      onB.send(textMessage(answered[i], 'kefu01', resident.emUser, `回答 ${i}`));
-    }
+    asked.forEach((id, i) => {
+      onA.send(textMessage(id, resident.emUser, 'kefu01', `问题 ${i}`));
+      onB.send(textMessage(`r${i}`, 'kefu01', resident.emUser, `回答 ${i}`));
+    });
     for (const id of asked) await onA.take(isSent(id));
     for (const id of answered) await onB.take(isSent(id));
     const atB = [];
