@@ -1,4 +1,5 @@
 // Shared by the server tests: an app over a fresh data folder, a settable clock, form bodies.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +44,12 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
   writeFileSync(join(distDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)');
-  const settings = loadSettings({ DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', ...options.env }, root);
+  // The suite runs on Redis too when REDIS_URL is set; own keys per app, so no counters or relayed frames shared between tests.
+  const redisPrefix = `tamsilo-test-${randomBytes(6).toString('hex')}:`;
+  const settings = loadSettings(
+    { DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', REDIS_URL: process.env.REDIS_URL ?? '', REDIS_PREFIX: redisPrefix, ...options.env },
+    root,
+  );
   const clock = createFakeClock();
   let logText = '';
   const logStream = new Writable({

@@ -30,7 +30,8 @@ const closed = (socket: ImTestClient) =>
   });
 
 beforeEach(async () => {
-  t = await createTestApp({ env: { IM_MESSAGE_LIMIT: '5', IM_MESSAGE_WINDOW_MS: '10000', IM_SOCKET_LIMIT: '2' } });
+  // The limits kept in this process, on the test clock; the Redis ones are checked with two instances.
+  t = await createTestApp({ env: { REDIS_URL: '', IM_MESSAGE_LIMIT: '5', IM_MESSAGE_WINDOW_MS: '10000', IM_SOCKET_LIMIT: '2' } });
   alice = await signInByCode(t.app, '13900000031');
   bob = await signInByCode(t.app, '13900000032');
   base = await listenOnFreePort(t.app);
