@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
+import { textUnit } from './scripts/text-unit';
 
 export default defineConfig({
   // Relative base: the same bundle works at any origin and inside a native shell.
@@ -11,6 +12,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
+  css: { postcss: { plugins: [textUnit()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
+import { restoreElderMode } from '@/app/elder-mode';
 import { exposeDemoHooks } from '@/app/demo-hooks';
 import { launch } from '@/app/launch';
 import { toPageRoutes } from '@/app/page-routes';
@@ -11,6 +12,8 @@ import { credentials } from '@/kit/credentials';
 import { startPageStack } from '@/kit/navigator';
 
 async function start(): Promise<void> {
+  // Before anything renders: the first paint already has the chosen text scale.
+  restoreElderMode();
   const pinia = createPinia();
   // The protected store must be in memory before the first request. If it cannot be read the
   // app still starts, signed out, rather than staying blank.

@@ -3,6 +3,9 @@ import type { ConfigProviderThemeVars } from 'vant';
 /** The accent colour of the whole app. */
 export const accentColor = '#FB8E51';
 
+/** Elder mode's accent: the same hue, dark enough for texts and for white text on it (4.5:1). */
+export const elderAccentColor = '#A84A14';
+
 // Vant's own greys (#969799, #c8c9cc) are too faint on white for our readers: secondary texts
 // stay at 4.5:1 or more.
 export const themeVars: ConfigProviderThemeVars = {
@@ -11,3 +14,8 @@ export const themeVars: ConfigProviderThemeVars = {
   textColor2: '#666666',
   textColor3: '#737373',
 };
+
+/** Vant's theme for the current mode. */
+export function themeVarsFor(elder: boolean): ConfigProviderThemeVars {
+  return elder ? { ...themeVars, primaryColor: elderAccentColor } : themeVars;
+}

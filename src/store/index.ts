@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
+import { ELDER_MODE } from '@/app/elder-mode';
 import { credentials } from '@/kit/credentials';
 import { storage } from '@/kit/storage';
 import { ACCESSTOKEN, EM_PASSWORD, EM_USER_NAME, HASLOGIN, USERINFO } from '@/utils/constants';
@@ -26,6 +27,13 @@ function keepCredential(name: string, value: unknown): void {
   });
 }
 
+/** Empties the store of the last session; the device's elder-mode choice is not the session's. */
+function clearSession(): void {
+  const elder = storage.get(ELDER_MODE);
+  storage.clear();
+  if (elder !== undefined) storage.set(ELDER_MODE, elder);
+}
+
 /** The IM password of the signed-in user, from the credential store. */
 export function getEmPassword(): string | undefined {
   return credentials.get(EM_PASSWORD);
@@ -38,7 +46,7 @@ export const useStore = defineStore('session', () => {
 
   function login(record: SignInRecord): void {
     // A new session starts from empty storage; nothing of the last one survives.
-    storage.clear();
+    clearSession();
     const { token, emPassword, ...user } = record;
     keepCredential(ACCESSTOKEN, token);
     keepCredential(EM_PASSWORD, emPassword);
@@ -54,7 +62,7 @@ export const useStore = defineStore('session', () => {
   function logout(): void {
     hasLogin.value = false;
     userInfo.value = {};
-    storage.clear();
+    clearSession();
   }
 
   return { hasLogin, userInfo, login, logout };

@@ -22,12 +22,12 @@ describe('LineTitle', () => {
   it('takes its own more text and size, and can drop the more-link and the side margins', () => {
     const custom = mount(LineTitle, { props: { title: '我的订单', titleFontSize: 28, moreText: '全部', padding: true } });
     expect(custom.get('button').text()).toBe('全部');
-    expect(custom.get('h2').attributes('style')).toContain('calc(28 * var(--rpx))');
+    expect(custom.get('h2').attributes('style')).toContain('calc(28 * var(--tpx))');
     expect(custom.classes()).toContain('line-title--flush');
 
     const bare = mount(LineTitle, { props: { title: '精彩活动', showMore: false } });
     expect(bare.find('button').exists()).toBe(false);
-    expect(bare.get('h2').attributes('style')).toContain('calc(40 * var(--rpx))');
+    expect(bare.get('h2').attributes('style')).toContain('calc(40 * var(--tpx))');
     expect(bare.classes()).not.toContain('line-title--flush');
   });
 });

@@ -1,0 +1,23 @@
+import { ref } from 'vue';
+import { storage } from '@/kit/storage';
+
+/** Storage key of the "长辈版" switch: a device preference, kept across sign-outs. */
+export const ELDER_MODE = 'elderMode';
+
+/** Whether elder mode is on; the root element carries the `elder` class while it is. */
+export const elderMode = ref(false);
+
+function apply(on: boolean): void {
+  elderMode.value = on;
+  document.documentElement.classList.toggle('elder', on);
+}
+
+/** Applies the stored choice; called before the app mounts, so the first paint is already right. */
+export function restoreElderMode(): void {
+  apply(storage.get(ELDER_MODE) === true);
+}
+
+export function setElderMode(on: boolean): void {
+  storage.set(ELDER_MODE, on);
+  apply(on);
+}
