@@ -5,6 +5,9 @@
 // Delivery is at least once and never doubled: the hub keeps every message until the receiver
 // acknowledges it, resends the unacknowledged ones on each new connection, and drops a resent
 // client message whose `id` it has already stored (the sender's retry after a dropped socket).
+// Flood limits: a `send` over the user's message rate is answered with an `error` frame of code
+// `rate_limited` and that `id`, and not stored (send it again later); a socket beyond the user's
+// socket limit gets an `error` frame `too_many_connections` and is closed.
 
 export interface ImTokenRequest {
   grant_type: 'password';
