@@ -70,7 +70,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     // Refused before it is stored: what the hub confirmed earlier stays, a flood does not.
     if (!(await messageRate.hit(`im:rate:${user}`))) return refuse(client, 'rate_limited', '发送太频繁，请稍后再试', message.id);
     if (message.chatType !== 'singleChat') return refuse(client, 'unsupported', '暂不支持群聊', message.id);
-    if (!canMessage(app, kind, message.to)) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
+    if (!(await canMessage(app, kind, message.to))) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
     const { row, created } = await repo.addMessage({
       id: message.id,
       sender: user,
@@ -95,7 +95,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
 
   async function handleSubscribe(client: Client, to: string, text: string) {
     const { user, kind } = client.account;
-    if (!canMessage(app, kind, to)) return refuse(client, 'forbidden', '不能添加该用户');
+    if (!(await canMessage(app, kind, to))) return refuse(client, 'forbidden', '不能添加该用户');
     if (await repo.addContact(user, to, text, app.clock.now())) {
       deliver(to, { kind: 'presence', presence: { type: 'subscribe', from: user, to, status: text } });
     }
