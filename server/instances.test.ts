@@ -12,7 +12,7 @@ import { buildApp } from './app';
 import { ImTestClient, isKind, isMessage, isSent, listenOnFreePort, requestImToken, textMessage } from './im/test-client';
 import { loadSettings } from './settings';
 import type { SmsSender } from './sms/sender';
-import { postForm, TEST_PASSWORD_COST } from './test-support';
+import { dropSchema, postForm, TEST_PASSWORD_COST, testDatabaseEnv } from './test-support';
 
 const redisUrl = process.env.REDIS_URL ?? '';
 if (!redisUrl) console.warn('[instances.test] skipped: set REDIS_URL (and DATABASE_URL for PostgreSQL) to run two instances');
@@ -48,7 +48,8 @@ async function startPair(env: Record<string, string> = {}): Promise<Pair> {
       // Instances must agree on the keys, or a code sent by one fails on the other.
       SMS_CODE_SECRET: randomBytes(16).toString('hex'),
       SIMULATOR_SECRET: randomBytes(16).toString('hex'),
-      ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+      // With DATABASE_URL, one fresh schema that both instances use.
+      ...testDatabaseEnv(),
       ...env,
     },
     root,
@@ -69,6 +70,7 @@ async function startPair(env: Record<string, string> = {}): Promise<Pair> {
     sms,
     async close() {
       await Promise.all([a.close(), b.close()]);
+      if (settings.databaseUrl && settings.databaseSchema) await dropSchema(settings.databaseUrl, settings.databaseSchema);
       rmSync(root, { recursive: true, force: true });
     },
   };

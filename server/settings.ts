@@ -36,6 +36,10 @@ export interface Settings {
   imMessageWindowMs: number;
   /** Open IM sockets one user may hold. */
   imSocketLimit: number;
+  /** PostgreSQL address; SQLite under dataDir when empty. */
+  databaseUrl: string;
+  /** PostgreSQL schema to keep the tables in; the server's search path when empty. */
+  databaseSchema: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +97,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     imMessageLimit: readInt(env.IM_MESSAGE_LIMIT, 30, 'IM_MESSAGE_LIMIT'),
     imMessageWindowMs: readInt(env.IM_MESSAGE_WINDOW_MS, 10_000, 'IM_MESSAGE_WINDOW_MS'),
     imSocketLimit: readInt(env.IM_SOCKET_LIMIT, 5, 'IM_SOCKET_LIMIT'),
+    databaseUrl: env.DATABASE_URL || '',
+    databaseSchema: env.DATABASE_SCHEMA || '',
   };
 }

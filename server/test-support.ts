@@ -5,9 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { SignInRecord } from '../contract/schemas/login';
 import { buildApp, type AppOptions } from './app';
 import type { Clock } from './clock';
+import type { Schema } from './db/schema';
 import { loadSettings, type Settings } from './settings';
 
 export interface FakeClock extends Clock {
@@ -37,6 +39,35 @@ type TestOptions = Partial<Omit<AppOptions, 'settings'>> & {
   extend?: (app: FastifyInstance) => void;
 };
 
+/**
+ * With DATABASE_URL set, every test app gets a schema of its own in that database (dropped when it
+ * closes), so test files run in parallel on one PostgreSQL as they do on SQLite files.
+ */
+export function testDatabaseEnv(): Record<string, string> {
+  const url = process.env.DATABASE_URL;
+  if (!url) return {};
+  return { DATABASE_URL: url, DATABASE_SCHEMA: `test_${process.pid}_${randomBytes(6).toString('hex')}` };
+}
+
+export async function dropSchema(url: string, schema: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
+/** How many rows the table holds. */
+export async function countRows(app: FastifyInstance, table: keyof Schema): Promise<number> {
+  const row = await app.db.kysely
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export async function createTestApp(options: TestOptions = {}): Promise<TestApp> {
   const root = mkdtempSync(join(tmpdir(), 'tamsilo-test-'));
   const dataDir = join(root, 'data');
@@ -47,7 +78,15 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
   // The suite runs on Redis too when REDIS_URL is set; own keys per app, so no counters or relayed frames shared between tests.
   const redisPrefix = `tamsilo-test-${randomBytes(6).toString('hex')}:`;
   const settings = loadSettings(
-    { DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', REDIS_URL: process.env.REDIS_URL ?? '', REDIS_PREFIX: redisPrefix, ...options.env },
+    {
+      DATA_DIR: dataDir,
+      DIST_DIR: distDir,
+      LOG_LEVEL: 'info',
+      REDIS_URL: process.env.REDIS_URL ?? '',
+      REDIS_PREFIX: redisPrefix,
+      ...testDatabaseEnv(),
+      ...options.env,
+    },
     root,
   );
   const clock = createFakeClock();
@@ -70,6 +109,7 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
     logs: () => logText,
     async close() {
       await app.close();
+      if (settings.databaseUrl && settings.databaseSchema) await dropSchema(settings.databaseUrl, settings.databaseSchema);
       rmSync(root, { recursive: true, force: true });
     },
   };

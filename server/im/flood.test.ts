@@ -18,8 +18,8 @@ async function client(user: string, password: string) {
 const residentClient = (record = alice) => client(record.emUser, record.emPassword);
 const agentClient = () => client('kefu01', t.settings.agentPassword);
 
-const storedFrom = (sender: string) =>
-  (t.app.db.prepare('SELECT COUNT(*) AS n FROM im_message WHERE sender = ?').get(sender) as { n: number }).n;
+const storedFrom = async (sender: string) =>
+  (await t.app.db.kysely.selectFrom('im_message').select('seq').where('sender', '=', sender).execute()).length;
 
 const isError = (code: string) => (frame: ImServerFrame) => frame.kind === 'error' && frame.code === code;
 
@@ -56,14 +56,14 @@ describe('message rate per user', () => {
       expect(await resident.take(isError('rate_limited'))).toMatchObject({ id, text: '发送太频繁，请稍后再试' });
     }
     expect(await agent.leftOver(isKind('message'))).toEqual([]);
-    expect(storedFrom(alice.emUser)).toBe(5);
+    expect(await storedFrom(alice.emUser)).toBe(5);
 
     // The next window accepts again, and the refused id can be resent.
     t.clock.advance(10_000);
     resident.send(textMessage('f5', alice.emUser, 'kefu01'));
     await resident.take(isSent('f5'));
     await agent.take(isMessage('f5'));
-    expect(storedFrom(alice.emUser)).toBe(6);
+    expect(await storedFrom(alice.emUser)).toBe(6);
   });
 
   it('counts every socket of the user together, and each user apart', async () => {
@@ -78,7 +78,7 @@ describe('message rate per user', () => {
     for (const id of ['a1', 'a2', 'a3']) await first.take(isSent(id));
     for (const id of ['a4', 'a5']) await second.take(isSent(id));
     expect(await second.take(isError('rate_limited'))).toMatchObject({ id: 'a6' });
-    expect([storedFrom(alice.emUser), storedFrom(bob.emUser)]).toEqual([5, 5]);
+    expect([await storedFrom(alice.emUser), await storedFrom(bob.emUser)]).toEqual([5, 5]);
   });
 });
 
