@@ -184,6 +184,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
       refuse(client, 'server_error', '服务器繁忙，请稍后再试');
     };
     const opened = open(client).catch((error: unknown) => {
+      client.held = null;
       fail(error);
       client.socket.close(1011);
       return false;
