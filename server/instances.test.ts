@@ -216,7 +216,7 @@ describe.skipIf(!redisUrl)('limits shared by two instances', () => {
 });
 
 describe.skipIf(!redisUrl)('closing an instance', () => {
-  it('closes every Redis connection it opened', async () => {
+  it('closes every Redis connection it opened, giving back the places of its sockets first', async () => {
     const { connectRedis } = await import('./plugins/redis');
     const observer = await connectRedis(redisUrl, 'tamsilo-test-observer');
     const pair = await startPair();
@@ -229,8 +229,11 @@ describe.skipIf(!redisUrl)('closing an instance', () => {
         .sort();
     try {
       expect(await names()).toEqual([`${prefix}app`, `${prefix}app`, `${prefix}im`, `${prefix}im`]);
+      await ImTestClient.signIn(pair.baseA, 'kefu01', pair.a.settings.agentPassword);
+      expect(await observer.keys(`${prefix}im:sockets:*`)).toHaveLength(1);
       await pair.close();
       expect(await names()).toEqual([]);
+      expect(await observer.keys(`${prefix}im:sockets:*`)).toEqual([]);
     } finally {
       await observer.quit();
     }

@@ -38,6 +38,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
   const repo = app.repos.im;
   const { bus, messageRate, sockets: registry } = options;
   const clients = new Map<string, Set<Client>>();
+  let stopping = false;
 
   function sendLive(client: Client, frame: ImServerFrame) {
     if (client.held) client.held.push(frame);
@@ -159,6 +160,8 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     const sockets = clients.get(user);
     if (!sockets?.delete(client)) return;
     if (sockets.size === 0) clients.delete(user);
+    // On shutdown stop() gives the places back while Redis is still connected.
+    if (stopping) return;
     registry.release(user, client.id).catch((error: unknown) => app.log.warn({ err: error, user }, 'im socket place not released'));
   }
 
@@ -229,9 +232,17 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     receive: deliverHere,
     /** How many sockets the user has open on this instance. */
     countSockets: (user: string) => clients.get(user)?.size ?? 0,
-    stop() {
+    async stop() {
+      stopping = true;
       clearInterval(timer);
-      for (const sockets of clients.values()) for (const client of sockets) client.socket.close(1001);
+      const releases: Array<Promise<void>> = [];
+      for (const sockets of clients.values()) {
+        for (const client of sockets) {
+          client.socket.close(1001);
+          releases.push(registry.release(client.account.user, client.id).catch(() => {}));
+        }
+      }
+      await Promise.all(releases);
     },
   };
 }

@@ -35,7 +35,7 @@ export default async function messaging(app: FastifyInstance) {
   const hub = createHub(app, { ...createLimits(app), bus });
   receive = hub.receive;
   app.addHook('preClose', async () => {
-    hub.stop();
+    await hub.stop();
     await bus?.close();
   });
   await app.register(imRoutes, { prefix: '/im', hub });
