@@ -13,6 +13,7 @@ import { loggerOptions } from './logging';
 import auth from './plugins/auth';
 import redis from './plugins/redis';
 import errorHandler from './plugins/error-handler';
+import securityHeaders, { answerFrameworkError } from './plugins/security-headers';
 import services from './plugins/services';
 import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
@@ -46,6 +47,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
 
   await app.register(services, { settings, clock, smsSender, passwordCost });
   await app.register(redis);
+  await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(auth);
   await app.register(formbody);
@@ -80,6 +82,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     genReqId: () => randomUUID(),
     trustProxy: options.settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
   });
   app.addHook('onRequest', async (request, reply) => {

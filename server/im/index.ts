@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { IM_SUBPROTOCOL } from '../../contract/im-protocol';
 import agentConsole from '../agent/console';
 import { createRedisBus, type ImBus } from './bus';
 import { LIMITS } from './frames';
@@ -26,7 +27,13 @@ function createLimits(app: FastifyInstance): Omit<HubOptions, 'bus'> {
 
 /** The IM hub at /im/ and the customer-service console at /agent/. */
 export default async function messaging(app: FastifyInstance) {
-  await app.register(websocket, { options: { maxPayload: 4 * (LIMITS.text + LIMITS.url + LIMITS.ext) } });
+  await app.register(websocket, {
+    options: {
+      maxPayload: 4 * (LIMITS.text + LIMITS.url + LIMITS.ext),
+      // Never echo the token-bearing subprotocol back.
+      handleProtocols: (offered) => (offered.has(IM_SUBPROTOCOL) ? IM_SUBPROTOCOL : false),
+    },
+  });
   // Frames from other instances may arrive before the hub exists; there is no socket for them yet.
   let receive: Hub['receive'] = () => {};
   const bus: ImBus | undefined = app.redis
