@@ -15,7 +15,6 @@ article: getArticleCList getArticleDetail articleThumbsUp getEvaluateList addEva
 store: queryCStoreList getStoreDetail
 testament: saveTestamnet
 volunteer: volunteerSpecList addVolunteer volunteerApplyInfo partakeActivity
-activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
 integral: getIntegralList
 mall: getGoodsList getRecommendGoods getGoodsExchangeRem getProductList getProductDetail getEvaluateList getServerList getServerDetail getGoodsScoreList getExchangeGoods getNewArrival getGoodsScoreShow getGoodsCouponList

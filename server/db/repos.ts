@@ -1,4 +1,5 @@
 import { createAccountRepo } from './account-repo';
+import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
@@ -27,6 +28,7 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    activities: createActivityRepo(db),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { activityHandlers } from './activity';
 import { customerHandlers } from './customer';
 import { feedbackHandlers } from './feedback';
 import { lbsHandlers } from './lbs';
@@ -12,4 +13,5 @@ export const handlers: HandlerRegistry = {
   customer: customerHandlers,
   feedback: feedbackHandlers,
   message: messageHandlers,
+  activity: activityHandlers,
 };
