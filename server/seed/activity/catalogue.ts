@@ -116,6 +116,16 @@ export const DEMO_ACTIVITIES: DemoActivity[] = [
     intro: '<p>识破骗局，守好钱袋子。答题截图上传即可参加。</p>',
   },
   {
+    name: '重阳登高线上打卡', online: true, place: BEIJING_CHAOYANG, address: '线上参与',
+    timing: 'signing', startsIn: 2, lasts: 3, places: 200, hot: 36, picture: 3, workType: 0,
+    intro: '<p>登高望远，拍下您登高的照片。</p>',
+  },
+  {
+    name: '绿植领养计划', online: true, place: BEIJING_HAIDIAN, address: '线上参与',
+    timing: 'signing', startsIn: 4, lasts: 5, places: 100, hot: 34, picture: 11, workType: 0,
+    intro: '<p>领养一盆绿植，每周上传它的成长照片。</p>',
+  },
+  {
     name: '中秋灯谜线上猜', online: true, place: BEIJING_CHAOYANG, address: '线上参与',
     timing: 'closed', startsIn: 2, lasts: 1, places: 300, hot: 30, picture: 15, workType: 0,
     intro: '<p>报名已截止，活动即将开始。</p>',
