@@ -75,6 +75,8 @@ for (const elder of [false, true]) {
       await expectTop(page, 'pages/activity/offline-activity', '线下活动');
       await expect(topPage(page).getByRole('button', { name: /当前城市上海市/ })).toBeVisible();
       await expect(topPage(page).locator('.report-item h3')).toHaveText(['黄浦江畔健步走']);
+      // Let the page's slide-in finish before the picture.
+      await page.waitForTimeout(400);
       await shoot(page, `activity-offline${suffix}`);
     });
 

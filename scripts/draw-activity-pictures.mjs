@@ -27,7 +27,7 @@ function cover(n) {
   <rect width="600" height="400" fill="${bg}"/>
   ${art}
   <path d="M0 ${300 + (n % 5) * 8} Q 150 ${250 + (n % 3) * 20} 300 ${300} T 600 ${280 + (n % 4) * 10} V 400 H 0 Z" fill="${main}" opacity="0.85"/>
-  <text x="48" y="180" font-size="64" font-weight="bold" fill="${main}" font-family="sans-serif">${titles[n - 1]}</text>
+  <text x="300" y="200" text-anchor="middle" font-size="64" font-weight="bold" fill="${main}" font-family="sans-serif">${titles[n - 1]}</text>
 </svg>
 `;
 }

@@ -77,7 +77,10 @@ describe('activitySignUp', () => {
     const second = await signUp(token, id);
     expect(second.statusCode).toBe(409);
     expect(msgOf(second)).toBe('您已报名该活动');
-    expect(await detail(id, token)).toMatchObject({ isState: 1, signUpCount: 1 });
+    const shown = await detail(id, token);
+    expect(shown).toMatchObject({ isState: 1, signUpCount: 1 });
+    // A resident without a photo shows the default avatar, never an empty address.
+    expect(shown.photoList).toEqual([expect.stringMatching(/\/files\/demo\/avatar-default\.svg$/)]);
   });
 
   it('gives one person one place even when their two sign-ups arrive together', async () => {

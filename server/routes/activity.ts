@@ -14,6 +14,9 @@ const HOT_LIMIT = 10;
 /** One more than the cards show, so they know to draw the "more" circle. */
 const AVATARS = 6;
 const MAX_PICTURES = 9;
+/** For someone who has no photo of their own. */
+export const DEFAULT_AVATAR = '/files/demo/avatar-default.svg';
+const avatarUrl = (origin: string, photo: string) => absoluteFileUrl(origin, photo || DEFAULT_AVATAR);
 
 export const ACTIVITY_MESSAGES = {
   missing: '活动不存在',
@@ -96,7 +99,7 @@ async function summaries(app: FastifyInstance, rows: ActivityRow[], origin: stri
       startTime: chinaDateTime(row.start_at),
       endTime: chinaDateTime(row.end_at),
       activityDetails: row.address,
-      photoList: (avatars.get(row.id) ?? []).map((photo) => absoluteFileUrl(origin, photo)),
+      photoList: (avatars.get(row.id) ?? []).map((photo) => avatarUrl(origin, photo)),
     };
   });
 }
@@ -224,7 +227,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         conductEndTime: chinaDateTime(row.end_at),
         activityDetail: row.address,
         signUpCount: row.taken,
-        photoList: avatars.map((photo) => absoluteFileUrl(origin, photo)),
+        photoList: avatars.map((photo) => avatarUrl(origin, photo)),
         activityAbstract: row.abstract,
         activityWorkType: row.work_type,
         chorus: row.chorus,
