@@ -1,6 +1,12 @@
 import { createAccountRepo } from './account-repo';
 import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
+import { createArticleRepo } from './article-repo';
+import { createBannerRepo } from './banner-repo';
+import { createClassifyRepo } from './classify-repo';
+import { createStoreRepo } from './store-repo';
+import { createVolunteerRepo } from './volunteer-repo';
+import { createWillRepo } from './will-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
@@ -12,6 +18,7 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -21,6 +28,7 @@ export function createRepos(db: Db) {
     smsCodes: createSmsCodeRepo(db),
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
+    uploadReservations: createUploadReservationRepo(db),
     agents: createAgentRepo(db),
     accounts: createAccountRepo(db),
     socialBindings: createSocialBindingRepo(db),
@@ -28,6 +36,12 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    classify: createClassifyRepo(db),
+    banners: createBannerRepo(db),
+    articles: createArticleRepo(db),
+    stores: createStoreRepo(db),
+    wills: createWillRepo(db),
+    volunteers: createVolunteerRepo(db),
     activities: createActivityRepo(db),
   };
 }
