@@ -80,6 +80,20 @@ for (const elder of [false, true]) {
       await shoot(page, `activity-offline${suffix}`);
     });
 
+    test('a first start without a stored city lists Beijing, then the located city follows at the next tab tap', async ({ page, context, resident }) => {
+      void resident;
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+      const first = page.waitForRequest((request) => request.url().includes('/activity/hotActivity'));
+      await page.goto('/#/pages/activity/activity');
+      expect(new URL((await first).url()).searchParams.get('area')).toBe('110100');
+      const tab = topPage(page);
+      await expect(tab.getByRole('button', { name: /当前城市上海市/ })).toHaveText(/上海/);
+      await expect(tab.locator('.report-item').first()).toContainText('重阳节敬老茶话会');
+      await tab.getByRole('tab', { name: '热门' }).click();
+      await expect(tab.locator('.report-item h3')).toHaveText(['黄浦江畔健步走', '沪语童谣线上征集']);
+    });
+
     test('the online list filters by "免费" and "一周内" and pages to the end', async ({ page, resident }) => {
       void resident;
       const { list: expected } = await api<{ list: Summary[] }>(
