@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { expectTop, shoot, topPage } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, startSession, test } from './support/fixtures';
 
 // A 1x1 PNG and the demo work video, as a resident would pick them.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -271,3 +271,44 @@ for (const elder of [false, true]) {
     });
   });
 }
+
+test('the demo resident sends the works of an activity joined earlier, and sees them afterwards', async ({ page }) => {
+  const DEMO_PHONE = process.env.DEMO_PHONE || '13800138000';
+  const signIn = await page.request.post('/api/login/passwordLogin', {
+    form: { phone: DEMO_PHONE, password: process.env.DEMO_PASSWORD || 'tamsilo2024' },
+  });
+  expect(signIn.status()).toBe(200);
+  await startSession(page, ((await signIn.json()) as { data: SignInRecord }).data);
+  await page.goto('/#/pages/me/myActivity/myActivity?state=3');
+  const mine = topPage(page);
+  await expect(mine.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true');
+  await mine.locator('.my-card', { hasText: '线上书法作品展' }).click();
+  await expectTop(page, 'pages/me/myActivity/my-activity-detail', '我的报名活动详情');
+  await topPage(page).getByRole('tab', { name: '赛果' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '初赛结果' })).toBeVisible();
+  await shoot(page, 'activity-results');
+  await topPage(page).getByRole('tab', { name: '详情' }).click();
+  await topPage(page).getByRole('button', { name: '上传作品' }).click();
+  await expectTop(page, 'pages/me/myActivity/activity-upload', '上传作品');
+  const upload = topPage(page);
+  await upload.getByRole('button', { name: '立即提交' }).click();
+  await expect(upload.getByText('请上传作品')).toBeVisible();
+  await choose(page, () => upload.getByRole('button', { name: '上传作品' }).click(), [picture('a.png'), picture('b.png'), picture('c.png')]);
+  await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(3);
+  await upload.getByRole('button', { name: '删除' }).first().click();
+  await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(2);
+  await shoot(page, 'activity-upload-new');
+  await upload.getByRole('button', { name: '立即提交' }).click();
+  await expectTop(page, 'pages/me/myActivity/activity-upload-success', '上传成功');
+  await expect(topPage(page).getByText('恭喜您上传成功')).toBeVisible();
+  await shoot(page, 'activity-upload-success');
+  const session = ((await signIn.json()) as { data: SignInRecord }).data;
+  const id = await activityNamed(page, '线上书法作品展', 1);
+  const stored = await api<Array<{ type: number }>>(page, `activity/imageList?activityId=${id}`, session);
+  expect(stored).toEqual([expect.objectContaining({ type: 0 }), expect.objectContaining({ type: 0 })]);
+  await page.evaluate(() => window.localStorage.setItem('tamsilo:elderMode', 'true'));
+  await page.reload();
+  await shoot(page, 'activity-upload-success-elder');
+  await topPage(page).getByRole('button', { name: '返回首页' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+});

@@ -2,10 +2,13 @@ import { toFen } from '../db/money';
 import type { SeedModule } from './index';
 import { activityPicture, datesOf, DEMO_ACTIVITIES, DEMO_VIDEO, NEIGHBOURS, neighbourAvatar, workPicture } from './activity/catalogue';
 
+/** The activity the demo resident has joined but not yet sent works for. */
+export const DEMO_RESIDENT_ACTIVITY = '线上书法作品展';
+
 /** The demo activities, the neighbours who joined them, and their works and likes. */
 export const activitySeed: SeedModule = {
   name: 'activity',
-  async run({ db, repos, clock }) {
+  async run({ db, repos, clock, settings }) {
     const now = clock.now();
     await db.transaction(async () => {
       const neighbours: number[] = [];
@@ -70,6 +73,14 @@ export const activitySeed: SeedModule = {
             [],
           );
           joiner += 1;
+        }
+        const resident = demo.name === DEMO_RESIDENT_ACTIVITY ? await repos.customers.findByPhone(settings.demoPhone) : undefined;
+        if (resident) {
+          await db.kysely
+            .insertInto('activity_sign_up')
+            .values({ activity_id: id, customer_id: resident.id, name: resident.customer_name, phone: resident.phone, created_at: now })
+            .execute();
+          await db.kysely.updateTable('activity').set((eb) => ({ taken: eb('taken', '+', 1) })).where('id', '=', id).execute();
         }
         // Some likes, so the counts differ from work to work.
         for (const [w, workId] of workIds.entries()) {
