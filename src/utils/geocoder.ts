@@ -21,3 +21,8 @@ export async function reverseGeocode(position: Position): Promise<PlaceAddress |
   if (typeof place?.city !== 'string' || place.city === '') return undefined;
   return { province: typeof place.province === 'string' ? place.province : '', city: place.city };
 }
+
+/** The full city name at a WGS-84 point, or undefined when the service cannot tell. */
+export async function reverseCityName(latitude: number, longitude: number): Promise<string | undefined> {
+  return (await reverseGeocode({ latitude, longitude }))?.city;
+}

@@ -40,3 +40,8 @@ export const LOCATION_FAILURE_TEXT: Record<LocationFailureReason, string> = {
   unavailable: '无法获取当前位置，已为您选择默认城市',
   timeout: '定位超时，已为您选择默认城市',
 };
+
+/** The names the activity screens use for the same records. */
+export type LocationOptions = NonNullable<Parameters<Location['getLocation']>[0]>;
+export type LocationAddress = PlaceAddress;
+export type LocationResult = LocatedPosition;
