@@ -7,7 +7,7 @@ export interface Position {
 
 /** The administrative place of a position. */
 export interface PlaceAddress {
-  province: string;
+  province?: string;
   city: string;
 }
 
