@@ -11,6 +11,9 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createCartRepo } from './cart-repo';
+import { createCollectionRepo } from './collection-repo';
+import { createMallRepo } from './mall-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -27,6 +30,9 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    mall: createMallRepo(db),
+    cart: createCartRepo(db),
+    collections: createCollectionRepo(db),
   };
 }
 

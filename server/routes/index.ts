@@ -4,6 +4,9 @@ import { feedbackHandlers } from './feedback';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
 import { messageHandlers } from './message';
+import { cartHandlers } from './cart';
+import { collectionHandlers } from './collection';
+import { mallHandlers } from './mall';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
 export const handlers: HandlerRegistry = {
@@ -12,4 +15,7 @@ export const handlers: HandlerRegistry = {
   customer: customerHandlers,
   feedback: feedbackHandlers,
   message: messageHandlers,
+  mall: mallHandlers,
+  cart: cartHandlers,
+  collection: collectionHandlers,
 };

@@ -7,6 +7,7 @@ import im from './0005-im';
 import login from './0006-login';
 import customerClosing from './0007-customer';
 import feedback from './0008-feedback';
+import mall from './0201-mall';
 
 /** Every schema step, in order; a new domain adds its file here. */
-export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback];
+export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback, mall];
