@@ -8,10 +8,11 @@ import {
   serverSortQuery,
   tapSortTab,
   type SortState,
+  type SortTab,
 } from './sort-tabs';
 
 /** The states after tapping the positions in turn from the initial state. */
-function tapAll(positions: number[], tabs = GOODS_SORT_TABS): SortState[] {
+function tapAll(positions: number[], tabs: readonly SortTab[] = GOODS_SORT_TABS): SortState[] {
   const states: SortState[] = [];
   let state = INITIAL_SORT;
   for (const position of positions) {
