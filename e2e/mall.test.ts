@@ -158,3 +158,37 @@ test.describe('mall', () => {
     expect(left.list).toHaveLength(1);
   });
 });
+
+test.describe('mall screens in both modes', () => {
+  for (const mode of ['standard', 'elder'] as const) {
+    test(`${mode} mode`, async ({ page, resident }) => {
+      await post(page, resident, 'shopping/addShoppingCart', { productId: 1, count: 1 });
+      await post(page, resident, 'shopping/addShoppingCart', { productId: 4, count: 3 });
+      for (const productId of [1, 4]) await post(page, resident, 'customer/collection', { productId });
+      const points = await api<{ list: { goodsId: number }[] }>(page, resident, 'goods/goodsScoreList?pageNum=1&pageSize=1');
+      await page.evaluate((on) => localStorage.setItem('tamsilo:elderMode', JSON.stringify(on)), mode === 'elder');
+      const screens: [string, string, string][] = [
+        ['mall', 'pages/mall/mall', '商城'],
+        ['search', 'pages/mall/mall-search', '商品搜索'],
+        ['search-list', 'pages/mall/mall-search-list?searchKey=%E7%B1%B3&classifyId=', '商品搜索结果'],
+        ['score-search-list', 'pages/mall/score-mall-search-list', '积分商城'],
+        ['detail', 'pages/mall/mall-detail?productId=1', '商品详情'],
+        ['detail-points', `pages/mall/mall-detail?productId=${points.list[0]!.goodsId}`, '商品详情'],
+        ['server-mall', 'pages/mall/server-mall', '服务列表'],
+        ['server-detail', 'pages/mall/server-detail?productId=1', '服务详情'],
+        ['score-mall', 'pages/mall/score-mall', '积分商城'],
+        ['cart', 'pages/cart/cart', '购物车'],
+        ['favourites', 'pages/me/myCollection/myCollection', '我的收藏'],
+      ];
+      for (const [name, url, title] of screens) {
+        await page.goto('about:blank');
+        await page.goto(`/#/${url}`);
+        await expectTop(page, url.split('?')[0]!, title);
+        if (mode === 'elder') await expect(page.locator('html')).toHaveClass(/\belder\b/);
+        await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+        await page.waitForTimeout(300);
+        await shoot(page, `mall-${name}-${mode}`);
+      }
+    });
+  }
+});
