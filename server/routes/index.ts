@@ -1,12 +1,18 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { articleHandlers } from './article';
+import { classifyHandlers } from './classify';
 import { customerHandlers } from './customer';
 import { feedbackHandlers } from './feedback';
+import { homeHandlers } from './home';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
 import { messageHandlers } from './message';
 import { cartHandlers } from './cart';
 import { collectionHandlers } from './collection';
 import { mallHandlers } from './mall';
+import { storeHandlers } from './store';
+import { testamentHandlers } from './testament';
+import { volunteerHandlers } from './volunteer';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
 export const handlers: HandlerRegistry = {
@@ -18,4 +24,10 @@ export const handlers: HandlerRegistry = {
   mall: mallHandlers,
   cart: cartHandlers,
   collection: collectionHandlers,
+  classify: classifyHandlers,
+  home: homeHandlers,
+  article: articleHandlers,
+  store: storeHandlers,
+  testament: testamentHandlers,
+  volunteer: volunteerHandlers,
 };

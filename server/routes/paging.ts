@@ -1,16 +1,16 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from '../errors';
+import { TOKEN_HEADER } from '../plugins/auth';
 
 export const MAX_PAGE_SIZE = 100;
 
-/** Limit and offset of a page query; refuses page numbers below 1 and sizes outside 1..100. */
-export function readPaging(pageNum: number | string, pageSize: number | string) {
-  const num = Number(pageNum);
-  const size = Number(pageSize);
-  if (!Number.isInteger(num) || num < 1) throw badRequest('参数错误：pageNum 从 1 开始');
-  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE) {
+/** Limit and offset of a page query, refused when out of range. */
+export function readPaging(pageNum: number, pageSize: number) {
+  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
     throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
   }
-  return { limit: size, offset: (num - 1) * size };
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
 }
 
 /** A page record of `list`, given the total row count. */
@@ -18,9 +18,9 @@ export function pageRecord<T>(list: T[], total: number, offset: number) {
   return { list, total, hasNextPage: offset + list.length < total };
 }
 
-/** A positive whole id from a query or body value. */
+/** A positive whole id from a record (number) or a route query (text). */
 export function readId(value: number | string, name: string): number {
-  const id = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
+  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
   if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(`参数错误：${name} 不正确`);
   return id;
 }
@@ -30,3 +30,14 @@ export function readOptionalId(value: number | string | undefined, name: string)
   if (value === undefined || value === '') return undefined;
   return readId(value, name);
 }
+
+/** The signed-in customer of a public operation, when the caller sent a valid token. */
+export async function optionalUserId(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
+  const token = request.headers[TOKEN_HEADER];
+  if (typeof token !== 'string' || token === '') return null;
+  const session = await app.sessions.authenticate(token);
+  return session ? session.customerId : null;
+}
+
+/** Characters as people count them. */
+export const lengthOf = (text: string) => [...text].length;

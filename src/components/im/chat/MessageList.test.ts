@@ -5,19 +5,19 @@ import { msgStorage } from '@/kit/im';
 import { media } from '@/kit/media';
 import { storage } from '@/kit/storage';
 import type { FakeLocalStorage } from '@/kit/storage/fake';
-import { subscribe } from '@/utils/event-bus';
+import { countHandlers, fire } from '@/utils/event-bus';
 import MessageList from './MessageList.vue';
 
 vi.mock('@/kit/im', () => ({
   msgStorage: { on: vi.fn(), off: vi.fn(), saveMsg: vi.fn() },
   faceUrl: (name: string) => `/faces/${name}`,
+  faceName: (name: string) => `face:${name}`,
 }));
 vi.mock('@/kit/media', () => ({ media: { previewImage: vi.fn() } }));
 vi.mock('@/kit/storage', async () => {
   const { FakeLocalStorage } = await import('@/kit/storage/fake');
   return { storage: new FakeLocalStorage() };
 });
-vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
 
 const fake = storage as FakeLocalStorage;
 const SESSION = 'kefu01resident7';
@@ -59,6 +59,9 @@ describe('MessageList', () => {
     expect(items.map((item) => item.classes('message-item--own'))).toEqual([true, false, false]);
     expect(list.findAll('.message-item__error')).toHaveLength(1);
     expect(items[2]!.get('.message-item__face').attributes('src')).toBe('/faces/ee_2.png');
+    // Read out: who wrote each message, and each face by its name.
+    expect(items.map((item) => item.get('.visually-hidden').text())).toEqual(['我：', '客服：', '客服：']);
+    expect(items[2]!.get('.message-item__face').attributes('alt')).toBe('face:ee_2.png');
     expect(fake.get(SESSION)).toEqual([]);
   });
 
@@ -66,6 +69,7 @@ describe('MessageList', () => {
     fake.set(SESSION, [text('p', '', '/files/p.png')]);
     const list = mountList();
     await flushPromises();
+    expect(list.get('.message-item__preview').attributes('aria-label')).toBe('查看图片');
     await list.get('.message-item__picture').trigger('click');
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/files/p.png'], current: '/files/p.png' });
   });
@@ -81,13 +85,15 @@ describe('MessageList', () => {
     expect(msgStorage.off).toHaveBeenCalledWith('newChatMsg', onNew);
   });
 
-  it('marks the next own message after a socket error', async () => {
+  it('marks the next own message after a socket error, and stops listening once gone', async () => {
     const list = mountList();
-    const onError = vi.mocked(subscribe).mock.calls.filter(([name]) => name === 'em.error.sendMsgErr').at(-1)![1];
-    onError();
+    fire('em.error.sendMsgErr', { type: 'socket_error' });
     announced()(text('s1', 'self'), 'txt', [text('s1', 'self')], SESSION);
     announced()(text('s2', 'self'), 'txt', [text('s2', 'self')], SESSION);
     await flushPromises();
     expect(list.findAll('.message-item').map((item) => item.find('.message-item__error').exists())).toEqual([true, false]);
+    const before = countHandlers('em.error.sendMsgErr');
+    list.unmount();
+    expect(countHandlers('em.error.sendMsgErr')).toBe(before - 1);
   });
 });
