@@ -72,10 +72,10 @@ test.describe('mall', () => {
     const favourite = detail.getByRole('button', { name: '收藏' });
     await expect(favourite).toHaveAttribute('aria-pressed', 'false');
     await favourite.click();
-    await expect(detail.getByText('收藏成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('收藏成功');
     await expect(favourite).toHaveAttribute('aria-pressed', 'true');
     await detail.getByRole('button', { name: '加入购物车' }).click();
-    await expect(detail.getByText('加入购物车成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('加入购物车成功');
     await shoot(page, 'mall-detail-favourite');
 
     const favourites = await api<{ list: { goodsId: number }[] }>(page, resident, 'customer/shopCollection?pageNum=1&pageSize=20');
@@ -144,7 +144,7 @@ test.describe('mall', () => {
     await expect(remove).toBeInViewport();
     await shoot(page, 'favourites-swiped');
     await remove.click();
-    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await expect(rows).toHaveCount(2);
     await expect(topPage(page).locator('.favourite__title')).not.toContainText([first]);
 
