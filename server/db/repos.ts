@@ -18,6 +18,9 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createCartRepo } from './cart-repo';
+import { createCollectionRepo } from './collection-repo';
+import { createMallRepo } from './mall-repo';
 import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
@@ -36,6 +39,9 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    mall: createMallRepo(db),
+    cart: createCartRepo(db),
+    collections: createCollectionRepo(db),
     classify: createClassifyRepo(db),
     banners: createBannerRepo(db),
     articles: createArticleRepo(db),

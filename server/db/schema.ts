@@ -160,6 +160,80 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface GoodsTable {
+  id: Generated<number>;
+  /** 1 bought with money, 2 exchanged for points. */
+  kind: number;
+  title: string;
+  subtitle: Generated<string>;
+  classify_id: number;
+  cover_url: string;
+  images: Generated<string>;
+  labels: Generated<string>;
+  sale_price_fen: Generated<number>;
+  favourable_price_fen: Generated<number>;
+  score: Generated<number>;
+  sales: Generated<number>;
+  praise: Generated<number>;
+  size_value_one: Generated<string>;
+  size_value_two: Generated<string>;
+  size_value_three: Generated<string>;
+  content: Generated<string>;
+  recommended: Generated<number>;
+  listed_at: number;
+}
+
+export interface ServerPackageTable {
+  id: Generated<number>;
+  server_name: string;
+  subtitle: Generated<string>;
+  classify_id: number | null;
+  cover_url: string;
+  images: Generated<string>;
+  labels: Generated<string>;
+  sale_price_fen: number;
+  favourable_price_fen: Generated<number>;
+  sale_num: Generated<number>;
+  good_evaluate: Generated<number>;
+  content: Generated<string>;
+}
+
+export interface MallEvaluateTable {
+  id: Generated<number>;
+  classify: number;
+  target_id: number;
+  customer_nickname: string;
+  customer_photo: Generated<string>;
+  evaluate: string;
+  images: Generated<string>;
+  evaluated_at: number;
+}
+
+export interface ShoppingCartTable {
+  id: Generated<number>;
+  customer_id: number;
+  goods_id: number;
+  count: number;
+  created_at: number;
+}
+
+export interface GoodsCollectionTable {
+  customer_id: number;
+  goods_id: number;
+  created_at: number;
+}
+
+export interface CouponTable {
+  id: Generated<number>;
+  coupon_name: string;
+  coupon_category: number;
+  face_value_fen: number;
+  using_threshold_fen: Generated<number>;
+  appoint_goods_id: number | null;
+  start_time: string;
+  end_time: string;
+}
+
 export interface GoodsClassifyTable {
   id: number;
   parent_id: Generated<number>;
@@ -400,6 +474,12 @@ export interface Schema {
   social_bind_offer: SocialBindOfferTable;
   sign_in_grant: SignInGrantTable;
   feedback: FeedbackTable;
+  goods: GoodsTable;
+  server_package: ServerPackageTable;
+  mall_evaluate: MallEvaluateTable;
+  shopping_cart: ShoppingCartTable;
+  goods_collection: GoodsCollectionTable;
+  coupon: CouponTable;
   goods_classify: GoodsClassifyTable;
   banner: BannerTable;
   article: ArticleTable;

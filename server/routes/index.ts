@@ -8,6 +8,9 @@ import { homeHandlers } from './home';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
 import { messageHandlers } from './message';
+import { cartHandlers } from './cart';
+import { collectionHandlers } from './collection';
+import { mallHandlers } from './mall';
 import { storeHandlers } from './store';
 import { testamentHandlers } from './testament';
 import { volunteerHandlers } from './volunteer';
@@ -19,6 +22,9 @@ export const handlers: HandlerRegistry = {
   customer: customerHandlers,
   feedback: feedbackHandlers,
   message: messageHandlers,
+  mall: mallHandlers,
+  cart: cartHandlers,
+  collection: collectionHandlers,
   classify: classifyHandlers,
   home: homeHandlers,
   article: articleHandlers,
