@@ -4,6 +4,10 @@ import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
 import { createFeedbackRepo } from './feedback-repo';
+import { createHealthRepo } from './health-repo';
+import { createPointsRepo } from './points-repo';
+import { createSignInDayRepo } from './sign-in-day-repo';
+import { createVolunteerRepo } from './volunteer-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
@@ -27,6 +31,10 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    points: createPointsRepo(db),
+    signInDays: createSignInDayRepo(db),
+    health: createHealthRepo(db),
+    volunteers: createVolunteerRepo(db),
   };
 }
 

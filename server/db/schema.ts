@@ -152,6 +152,98 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface PointsAccountTable {
+  customer_id: number;
+  balance: Generated<number>;
+}
+
+export interface PointsRecordTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 gained, 1 spent. */
+  ways: number;
+  change_num: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface SignInDayTable {
+  customer_id: number;
+  /** China-time day, YYYY-MM-DD. */
+  day: string;
+  points: number;
+  created_at: number;
+}
+
+export interface HealthBasicTable {
+  id: Generated<number>;
+  customer_id: number;
+  height: number;
+  weight: number;
+  bmi: number;
+  basic_time: string;
+}
+
+export interface HealthSugarTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 fasting, 1 after a meal. */
+  sugar_type: number;
+  sugar: number;
+  sugar_time: string;
+}
+
+export interface HealthPressureTable {
+  id: Generated<number>;
+  customer_id: number;
+  high_pressure: number;
+  low_pressure: number;
+  pressure_time: string;
+}
+
+export interface HealthReportTable {
+  id: Generated<number>;
+  customer_id: number;
+  report_name: string;
+  report_time: string;
+  created_at: number;
+}
+
+export interface HealthReportImageTable {
+  report_id: number;
+  position: number;
+  path: string;
+}
+
+export interface VolunteerTable {
+  id: Generated<number>;
+  customer_id: number;
+  volunteer_name: string;
+  volunteer_phone: string;
+  id_number: string;
+  volunteer_spec: number;
+  volunteer_spec_name: string;
+  volunteer_sex: number;
+  volunteer_province_code: Generated<string>;
+  volunteer_province_name: Generated<string>;
+  volunteer_city_code: Generated<string>;
+  volunteer_city_name: Generated<string>;
+  add_detail: Generated<string>;
+  volunteer_photo: Generated<string>;
+  /** 0 under review, 1 rejected, 2 approved. */
+  volunteer_state: Generated<number>;
+  refusal: Generated<string>;
+  created_at: number;
+}
+
+export interface VolunteerPartakeTable {
+  id: Generated<number>;
+  customer_id: number;
+  activity_name: string;
+  activity_time: string;
+  created_at: number;
+}
+
 export interface MigrationTable {
   name: string;
   applied_at: number;
@@ -179,6 +271,16 @@ export interface Schema {
   social_bind_offer: SocialBindOfferTable;
   sign_in_grant: SignInGrantTable;
   feedback: FeedbackTable;
+  points_account: PointsAccountTable;
+  points_record: PointsRecordTable;
+  sign_in_day: SignInDayTable;
+  health_basic: HealthBasicTable;
+  health_sugar: HealthSugarTable;
+  health_pressure: HealthPressureTable;
+  health_report: HealthReportTable;
+  health_report_image: HealthReportImageTable;
+  volunteer: VolunteerTable;
+  volunteer_partake: VolunteerPartakeTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

@@ -6,6 +6,7 @@ import type { Repos } from '../db/repos';
 import type { Settings } from '../settings';
 import { agentSeed } from './agent';
 import { customerSeed } from './customer';
+import { meSeed } from './me';
 import { messageSeed } from './message';
 
 export interface SeedContext {
@@ -23,7 +24,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, meSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

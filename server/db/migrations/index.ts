@@ -7,6 +7,10 @@ import im from './0005-im';
 import login from './0006-login';
 import customerClosing from './0007-customer';
 import feedback from './0008-feedback';
+import points from './0301-points';
+import health from './0302-health';
+import volunteer from './0303-volunteer';
 
 /** Every schema step, in order; a new domain adds its file here. */
-export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback];
+export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
+  points, health, volunteer];
