@@ -94,7 +94,7 @@ export function toEchartsOption(chart: ChartDescription) {
   return {
     color: SERIES_COLOURS,
     tooltip: { trigger: 'axis' as const },
-    legend: { data: chart.legend, textStyle: { fontSize: 14 } },
+    legend: { data: chart.legend, top: 0, textStyle: { fontSize: 14 } },
     grid: { left: 44, right: 20, top: 40, bottom: 30 },
     xAxis: { type: 'category' as const, data: chart.labels, axisLabel: { fontSize: 13 } },
     yAxis: { type: 'value' as const, scale: true, axisLabel: { fontSize: 13 } },
