@@ -8,12 +8,6 @@ import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
 const KNOWN_MISSING = `
-home: getIndexBanners getArticleHome getStoreHomePage
-classify: queryClassifyIcon getClassifyTree getClassifyList
-article: getArticleCList getArticleDetail articleThumbsUp getEvaluateList addEvaluate evaluateThumbsUp
-store: queryCStoreList getStoreDetail
-testament: saveTestamnet
-volunteer: volunteerSpecList addVolunteer
 activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 mall: getGoodsList getRecommendGoods getGoodsExchangeRem getProductList getProductDetail getEvaluateList getServerList getServerDetail getGoodsScoreList getExchangeGoods getNewArrival getGoodsScoreShow getGoodsCouponList
 cart: addShoppingCart getGoodsShoppingList deleteShoppingCart
@@ -69,11 +63,13 @@ describe('catalogue coverage', () => {
   );
 
   it.each(handled.filter((e) => e.operation.encoding !== 'none').map((e) => [`${e.domain}.${e.name}`, e] as const))(
-    '%s validates a closed params schema',
+    '%s validates a closed params schema, or one echoing an answer of its domain',
     (_label, { domain, name }) => {
-      const params = findSchemas(domain, name)?.params as { type?: string; additionalProperties?: unknown } | undefined;
+      const entry = findSchemas(domain, name);
+      const params = entry?.params as { type?: string; additionalProperties?: unknown } | undefined;
       expect(params?.type).toBe('object');
-      expect(params?.additionalProperties).toBe(false);
+      if (entry?.echoes === undefined) expect(params?.additionalProperties).toBe(false);
+      else expect(findSchemas(domain, entry.echoes)?.payload).toBeDefined();
     },
   );
 });

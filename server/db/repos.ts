@@ -1,5 +1,11 @@
 import { createAccountRepo } from './account-repo';
 import { createAgentRepo } from './agent-repo';
+import { createArticleRepo } from './article-repo';
+import { createBannerRepo } from './banner-repo';
+import { createClassifyRepo } from './classify-repo';
+import { createStoreRepo } from './store-repo';
+import { createVolunteerRepo } from './volunteer-repo';
+import { createWillRepo } from './will-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
@@ -7,7 +13,6 @@ import { createFeedbackRepo } from './feedback-repo';
 import { createHealthRepo } from './health-repo';
 import { createPointsRepo } from './points-repo';
 import { createSignInDayRepo } from './sign-in-day-repo';
-import { createVolunteerRepo } from './volunteer-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
@@ -31,6 +36,11 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    classify: createClassifyRepo(db),
+    banners: createBannerRepo(db),
+    articles: createArticleRepo(db),
+    stores: createStoreRepo(db),
+    wills: createWillRepo(db),
     points: createPointsRepo(db),
     signInDays: createSignInDayRepo(db),
     health: createHealthRepo(db),

@@ -1,12 +1,18 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { articleHandlers } from './article';
+import { classifyHandlers } from './classify';
 import { customerHandlers } from './customer';
 import { feedbackHandlers } from './feedback';
 import { healthyHandlers } from './healthy';
+import { homeHandlers } from './home';
 import { integralHandlers } from './integral';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
 import { meHandlers } from './me';
 import { messageHandlers } from './message';
+import { storeHandlers } from './store';
+import { testamentHandlers } from './testament';
+import { volunteerHandlers } from './volunteer';
 import { volunteerRecordHandlers } from './volunteer-record';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
@@ -16,7 +22,12 @@ export const handlers: HandlerRegistry = {
   customer: { ...customerHandlers, ...meHandlers },
   feedback: feedbackHandlers,
   message: messageHandlers,
+  classify: classifyHandlers,
+  home: homeHandlers,
+  article: articleHandlers,
+  store: storeHandlers,
+  testament: testamentHandlers,
+  volunteer: { ...volunteerHandlers, ...volunteerRecordHandlers },
   healthy: healthyHandlers,
   integral: integralHandlers,
-  volunteer: { ...volunteerRecordHandlers },
 };

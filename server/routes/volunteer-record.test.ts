@@ -24,8 +24,9 @@ describe('volunteer record', () => {
       .insertInto('volunteer')
       .values({
         customer_id: a.customerId, volunteer_name: '李建国', volunteer_phone: '13900001111', id_number: '110105195001011234',
-        volunteer_spec: 1, volunteer_spec_name: '文艺表演', volunteer_sex: 1, volunteer_province_name: '北京市',
-        volunteer_state: 1, refusal: '照片不清晰', created_at: 0,
+        volunteer_spec: 1, volunteer_spec_name: '文艺表演', volunteer_sex: 1, volunteer_province_code: '110000',
+        volunteer_province_name: '北京市', volunteer_city_code: '', volunteer_city_name: '', volunteer_photo: '',
+        volunteer_state: 1, refusal: '照片不清晰', created_at: 0, updated_at: 0,
       })
       .execute();
     await t.app.db.kysely

@@ -6,7 +6,7 @@ export const volunteerRecordHandlers: HandlerMap<'volunteer'> = {
   volunteerApplyInfo: {
     auth: 'user',
     async handle({ app, userId, origin }) {
-      const row = await app.repos.volunteers.applicationOf(userId);
+      const row = await app.repos.volunteers.findOf(userId);
       if (!row) return null;
       return {
         customerPhoto: absoluteFileUrl(origin, row.volunteer_photo),
@@ -15,7 +15,8 @@ export const volunteerRecordHandlers: HandlerMap<'volunteer'> = {
         volunteerSpec: row.volunteer_spec_name,
         volunteerProvinceName: row.volunteer_province_name,
         volunteerCityName: row.volunteer_city_name,
-        addDetail: row.add_detail,
+        // The sign-up form takes no street address.
+        addDetail: '',
         volunteerState: row.volunteer_state,
         refusal: row.refusal,
       };

@@ -13,7 +13,7 @@ describe('demo resident: points, sign-ins, health and volunteering', () => {
     expect(await repos.signInDays.latestDays(resident.id, '2024-06-01', 10)).toEqual(['2024-05-31', '2024-05-30', '2024-05-29']);
     expect(await repos.health.latestBasic(resident.id)).toMatchObject({ height: 160, weight: 60.2 });
     expect(await repos.health.latestSugar(resident.id, 0)).toMatchObject({ sugar: 5.6 });
-    expect(await repos.volunteers.applicationOf(resident.id)).toMatchObject({ volunteer_state: 2 });
+    expect(await repos.volunteers.findOf(resident.id)).toMatchObject({ volunteer_state: 2 });
     expect(await repos.volunteers.partakenBy(resident.id)).toHaveLength(2);
   });
 });

@@ -24,17 +24,17 @@ export const meSeed: SeedModule = {
           volunteer_name: '王秀兰',
           volunteer_phone: settings.demoPhone,
           id_number: '110105195601011234',
-          volunteer_spec: 2,
+          volunteer_spec: 3,
           volunteer_spec_name: '医疗护理',
           volunteer_sex: 0,
           volunteer_province_code: '110000',
           volunteer_province_name: '北京市',
           volunteer_city_code: '110100',
           volunteer_city_name: '北京市',
-          add_detail: '朝阳区幸福里社区3号楼',
           volunteer_photo: '/files/demo/volunteer-photo.svg',
           volunteer_state: 2,
           created_at: now - 40 * DAY,
+          updated_at: now - 38 * DAY,
         })
         .onConflict((c) => c.column('customer_id').doNothing())
         .executeTakeFirst();

@@ -7,10 +7,16 @@ import im from './0005-im';
 import login from './0006-login';
 import customerClosing from './0007-customer';
 import feedback from './0008-feedback';
+import classify from './0101-classify';
+import banner from './0102-banner';
+import article from './0103-article';
+import store from './0104-store';
+import will from './0105-will';
+import volunteer from './0106-volunteer';
 import points from './0301-points';
 import health from './0302-health';
-import volunteer from './0303-volunteer';
+import volunteerPartake from './0303-volunteer-partake';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
-  points, health, volunteer];
+  classify, banner, article, store, will, volunteer, points, health, volunteerPartake];

@@ -94,10 +94,10 @@ export function toEchartsOption(chart: ChartDescription) {
   return {
     color: SERIES_COLOURS,
     tooltip: { trigger: 'axis' as const },
-    legend: { data: chart.legend, top: 0, textStyle: { fontSize: 14 } },
+    legend: { data: chart.legend, top: 0 },
     grid: { left: 44, right: 20, top: 40, bottom: 30 },
-    xAxis: { type: 'category' as const, data: chart.labels, axisLabel: { fontSize: 13 } },
-    yAxis: { type: 'value' as const, scale: true, axisLabel: { fontSize: 13 } },
+    xAxis: { type: 'category' as const, data: chart.labels },
+    yAxis: { type: 'value' as const, scale: true },
     series: chart.series.map((s) => ({ name: s.name, type: 'line' as const, smooth: true, connectNulls: true, data: s.data, symbolSize: 10 })),
   };
 }
