@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { expectTop, shoot, tabBar, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -178,30 +176,39 @@ test('health records: weight, sugar, pressure and a report, then the chart', asy
   await shoot(page, 'health-chart');
 });
 
-test('volunteer record: sent to the form without an application, shown after one', async ({ page, resident, backend }) => {
+test('volunteer record: sent to the form without an application, shown after one', async ({ page, resident, baseURL }) => {
   await openMeTab(page);
   await topPage(page).getByRole('button', { name: '志愿者' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/volunteer/volunteer');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/me');
 
-  const db = new Database(join(backend.dataDir, 'tamsilo.db'));
-  try {
-    db.prepare(
-      `INSERT INTO volunteer (customer_id, volunteer_name, volunteer_phone, id_number, volunteer_spec, volunteer_spec_name,
-        volunteer_sex, volunteer_province_name, volunteer_city_name, volunteer_state, refusal, created_at)
-       VALUES (?, '张丽华', ?, '110105196001011234', 1, '医疗护理', 0, '北京市', '北京市', 1, '照片不清晰', 0)`,
-    ).run(resident.customerId, resident.customerPhone);
-  } finally {
-    db.close();
-  }
+  // The application as the sign-up form sends it: a photo upload, then the record.
+  const headers = { 'CAPP-Qm-Admin-Token': resident.token };
+  const upload = await page.request.post(`${baseURL}api/image/upload`, {
+    headers,
+    multipart: { file: { name: 'me.png', mimeType: 'image/png', buffer: PIXEL }, imageType: '10' },
+  });
+  const photo = (await upload.json()).data as string;
+  const applied = await page.request.post(`${baseURL}api/volunteer/addVolunteer`, {
+    headers,
+    data: {
+      volunteerName: '张丽华', volunteerPhone: '13900001111', idNumber: '110105196001011234', volunteerSpec: 3,
+      volunteerSpecName: '医疗护理', volunteerSex: 0, volunteerProvinceCode: '110000', volunteerProvinceName: '北京市',
+      volunteerCityCode: '110100', volunteerCityName: '北京市', volunteerPhoto: photo,
+    },
+  });
+  expect(applied.status()).toBe(200);
+
   await topPage(page).getByRole('button', { name: '志愿者' }).click();
   await expectTop(page, 'pages/me/myVolunteer/myVolunteer', '我的申请');
   const record = topPage(page);
   await expect(record.getByText('姓名：张丽华')).toBeVisible();
-  await expect(record.getByText('未通过')).toBeVisible();
-  await expect(record.getByText('审核失败：照片不清晰')).toBeVisible();
+  await expect(record.getByText('电话：13900001111')).toBeVisible();
+  await expect(record.getByText('专长：医疗护理')).toBeVisible();
   await expect(record.getByText('地址：北京市-北京市')).toBeVisible();
+  await expect(record.getByText('审核中')).toBeVisible();
+  await expect(record.getByText(/^审核失败/)).toHaveCount(0);
   await expect(record.getByText('暂无更多')).toBeVisible();
   await shoot(page, 'volunteer');
 });
