@@ -100,7 +100,14 @@ test('health records: weight, sugar, pressure and a report, then the chart', asy
   await topPage(page).getByRole('button', { name: '记录基础数据' }).click();
   await expectTop(page, 'pages/me/health-records/health-weight-add', '记录体重');
   const weightForm = topPage(page);
-  await expect(weightForm.getByRole('slider', { name: '身高' })).toHaveAttribute('aria-valuenow', '175');
+  const heightRuler = weightForm.getByRole('slider', { name: '身高' });
+  await expect(heightRuler).toHaveAttribute('aria-valuenow', '175');
+  // A tap three ticks right of the centre marker moves the value by three.
+  await page.waitForTimeout(800);
+  const box = (await heightRuler.boundingBox())!;
+  await heightRuler.click({ position: { x: box.width / 2 + (box.width / 606) * 22 * 3, y: 10 } });
+  await expect(heightRuler).toHaveAttribute('aria-valuenow', '178');
+  await expect(weightForm.getByText('178', { exact: true })).toBeVisible();
   await typeOnRuler(weightForm, '身高', '168');
   await typeOnRuler(weightForm, '体重', '62');
   await expect(weightForm.getByRole('slider', { name: '体重' })).toHaveAttribute('aria-valuenow', '62');
