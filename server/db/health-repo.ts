@@ -62,6 +62,17 @@ export function createHealthRepo(db: Db) {
       k().selectFrom('health_pressure').selectAll().where('customer_id', '=', customerId)
         .where('pressure_time', '>=', from).where('pressure_time', '<=', to).orderBy('pressure_time').orderBy('id').execute(),
 
+    /** Stored addresses of every report picture of the customer. */
+    async reportPicturesOf(customerId: number): Promise<string[]> {
+      const rows = await k()
+        .selectFrom('health_report_image')
+        .innerJoin('health_report', 'health_report.id', 'health_report_image.report_id')
+        .select('health_report_image.path')
+        .where('health_report.customer_id', '=', customerId)
+        .execute();
+      return rows.map((row) => row.path);
+    },
+
     async removeAllOf(customerId: number): Promise<void> {
       const reports = k().selectFrom('health_report').select('id').where('customer_id', '=', customerId);
       await k().deleteFrom('health_report_image').where('report_id', 'in', reports).execute();

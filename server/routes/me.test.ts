@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../clock';
-import { countRows, createFakeClock, createTestApp, signInByCode, type FakeClock, type TestApp } from '../test-support';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  countRows, createFakeClock, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type FakeClock, type TestApp,
+} from '../test-support';
 
 let t: TestApp;
 let clock: FakeClock;
@@ -88,16 +92,36 @@ describe('getUserInfo', () => {
   });
 });
 
+async function uploadPicture(token: string): Promise<string> {
+  const body = multipartBody({ name: 'page.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
+  const answer = await t.app.inject({
+    method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload,
+  });
+  return answer.json<{ data: string }>().data;
+}
+
 describe('account closing', () => {
-  it('reports the points balance, then erases sign-ins and health records', async () => {
+  it('reports the points balance, then erases sign-ins, health records and report pictures', async () => {
     const { token, customerId } = await signInByCode(t.app, '13900001111');
+    const other = await signInByCode(t.app, '13900002222');
     await signIn(token);
+    await signIn(other.token);
     await t.app.repos.health.addPressure(customerId, 120, 80, '2024-06-01 00:00:00');
+    const pictures = [await uploadPicture(token), await uploadPicture(token)];
+    const report = { reportName: '体检', reportTime: '2024-06-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: pictures };
+    const saved = await t.app.inject({ method: 'PUT', url: '/api/healthy/updateReport', headers: { 'CAPP-Qm-Admin-Token': token }, payload: report });
+    expect(saved.statusCode).toBe(200);
+    const fileOf = (url: string) => join(t.dataDir, 'files', new URL(url).pathname.slice('/files/'.length));
+    expect(pictures.every((url) => existsSync(fileOf(url)))).toBe(true);
     const closing = await call(token, 'GET', '/customer/getCancel');
     expect(closing.json().data).toEqual({ integral: 10, surplusVOS: [] });
     const rowsBefore = await countRows(t.app, 'sign_in_day');
     expect((await t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { 'CAPP-Qm-Admin-Token': token } })).statusCode).toBe(200);
     expect(await countRows(t.app, 'sign_in_day')).toBe(rowsBefore - 1);
     expect(await t.app.repos.health.latestPressure(customerId)).toBeUndefined();
+    expect(await t.app.repos.health.latestReport(customerId)).toBeUndefined();
+    expect(pictures.some((url) => existsSync(fileOf(url)))).toBe(false);
+    // Someone else's sign-in stays.
+    expect(await info(other.token)).toMatchObject({ today: true, goldNum: 10 });
   });
 });
