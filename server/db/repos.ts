@@ -20,6 +20,7 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -29,6 +30,7 @@ export function createRepos(db: Db) {
     smsCodes: createSmsCodeRepo(db),
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
+    uploadReservations: createUploadReservationRepo(db),
     agents: createAgentRepo(db),
     accounts: createAccountRepo(db),
     socialBindings: createSocialBindingRepo(db),
