@@ -102,8 +102,8 @@ test('health records: weight, sugar, pressure and a report, then the chart', asy
   const weightForm = topPage(page);
   const heightRuler = weightForm.getByRole('slider', { name: '身高' });
   await expect(heightRuler).toHaveAttribute('aria-valuenow', '175');
-  // A tap three ticks right of the centre marker moves the value by three.
-  await page.waitForTimeout(800);
+  // Placed at 175 (145 ticks from 30), then a tap three ticks right of the marker moves it by three.
+  await expect.poll(() => heightRuler.evaluate((el) => Math.round(el.scrollLeft / (el.clientWidth / 606) / 22))).toBe(145);
   const box = (await heightRuler.boundingBox())!;
   await heightRuler.click({ position: { x: box.width / 2 + (box.width / 606) * 22 * 3, y: 10 } });
   await expect(heightRuler).toHaveAttribute('aria-valuenow', '178');
