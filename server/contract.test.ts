@@ -8,7 +8,6 @@ import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
 const KNOWN_MISSING = `
-activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 mall: getGoodsList getRecommendGoods getGoodsExchangeRem getProductList getProductDetail getEvaluateList getServerList getServerDetail getGoodsScoreList getExchangeGoods getNewArrival getGoodsScoreShow getGoodsCouponList
 cart: addShoppingCart getGoodsShoppingList deleteShoppingCart
 collection: collectionUpdate myCollectionList

@@ -1,4 +1,5 @@
 import { createAccountRepo } from './account-repo';
+import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
 import { createArticleRepo } from './article-repo';
 import { createBannerRepo } from './banner-repo';
@@ -47,6 +48,7 @@ export function createRepos(db: Db) {
     signInDays: createSignInDayRepo(db),
     health: createHealthRepo(db),
     volunteers: createVolunteerRepo(db),
+    activities: createActivityRepo(db),
   };
 }
 
