@@ -11,6 +11,9 @@ import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
 import { createFeedbackRepo } from './feedback-repo';
+import { createHealthRepo } from './health-repo';
+import { createPointsRepo } from './points-repo';
+import { createSignInDayRepo } from './sign-in-day-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
@@ -47,6 +50,9 @@ export function createRepos(db: Db) {
     articles: createArticleRepo(db),
     stores: createStoreRepo(db),
     wills: createWillRepo(db),
+    points: createPointsRepo(db),
+    signInDays: createSignInDayRepo(db),
+    health: createHealthRepo(db),
     volunteers: createVolunteerRepo(db),
     activities: createActivityRepo(db),
   };

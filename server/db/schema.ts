@@ -360,6 +360,77 @@ export interface VolunteerTable {
   updated_at: number;
 }
 
+export interface PointsAccountTable {
+  customer_id: number;
+  balance: Generated<number>;
+}
+
+export interface PointsRecordTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 gained, 1 spent. */
+  ways: number;
+  change_num: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface SignInDayTable {
+  customer_id: number;
+  /** China-time day, YYYY-MM-DD. */
+  day: string;
+  points: number;
+  created_at: number;
+}
+
+export interface HealthBasicTable {
+  id: Generated<number>;
+  customer_id: number;
+  height: number;
+  weight: number;
+  bmi: number;
+  basic_time: string;
+}
+
+export interface HealthSugarTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 fasting, 1 after a meal. */
+  sugar_type: number;
+  sugar: number;
+  sugar_time: string;
+}
+
+export interface HealthPressureTable {
+  id: Generated<number>;
+  customer_id: number;
+  high_pressure: number;
+  low_pressure: number;
+  pressure_time: string;
+}
+
+export interface HealthReportTable {
+  id: Generated<number>;
+  customer_id: number;
+  report_name: string;
+  report_time: string;
+  created_at: number;
+}
+
+export interface HealthReportImageTable {
+  report_id: number;
+  position: number;
+  path: string;
+}
+
+export interface VolunteerPartakeTable {
+  id: Generated<number>;
+  customer_id: number;
+  activity_name: string;
+  activity_time: string;
+  created_at: number;
+}
+
 export interface ActivityTable {
   id: Generated<number>;
   name: string;
@@ -491,6 +562,15 @@ export interface Schema {
   will_request: WillRequestTable;
   volunteer_spec: VolunteerSpecTable;
   volunteer: VolunteerTable;
+  points_account: PointsAccountTable;
+  points_record: PointsRecordTable;
+  sign_in_day: SignInDayTable;
+  health_basic: HealthBasicTable;
+  health_sugar: HealthSugarTable;
+  health_pressure: HealthPressureTable;
+  health_report: HealthReportTable;
+  health_report_image: HealthReportImageTable;
+  volunteer_partake: VolunteerPartakeTable;
   activity: ActivityTable;
   activity_image: ActivityImageTable;
   activity_sign_up: ActivitySignUpTable;
