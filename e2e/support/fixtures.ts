@@ -18,8 +18,9 @@ function nextPhone(workerIndex: number): string {
 export async function startSession(page: Page, record: SignInRecord): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__tamsiloDemo' in window);
-  await page.evaluate((value) => {
-    (window as unknown as { __tamsiloDemo: { login(r: unknown): void } }).__tamsiloDemo.login(value);
+  // Awaited: the protected store has written the session, so a reload right after keeps it.
+  await page.evaluate(async (value) => {
+    await (window as unknown as { __tamsiloDemo: { login(r: unknown): Promise<void> } }).__tamsiloDemo.login(value);
   }, record);
 }
 
