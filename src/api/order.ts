@@ -1,5 +1,5 @@
 // Orders, payment and refunds.
-import { catalogue } from '@contract/catalogue';
+import { orderOperations } from '@contract/operations/order';
 import { bindOperations } from './call';
 
 export const {
@@ -18,4 +18,4 @@ export const {
   getAfterSaleList,
   applyForRefund,
   refundDetails,
-} = bindOperations(catalogue.order);
+} = bindOperations(orderOperations);
