@@ -14,7 +14,6 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
   if (path.includes('/pages/index/BannerSwipe')) return false;
-  if (/\/contract\/(operation|operations\/(home|classify|message))\.ts$/.test(path)) return true;
   return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { textUnit } from './scripts/text-unit';

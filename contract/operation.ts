@@ -19,8 +19,6 @@ export interface Operation<P = Record<string, unknown>, R = unknown> {
   readonly payload?: R;
 }
 
-// Pure: a bundle keeps only the operations some screen uses.
-/* @__NO_SIDE_EFFECTS__ */
 export function op<P = Record<string, unknown>, R = unknown>(
   method: HttpMethod,
   path: string,

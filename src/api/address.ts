@@ -1,5 +1,5 @@
 // Delivery addresses.
-import { addressOperations } from '@contract/operations/address';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -10,4 +10,4 @@ export const {
   addressDefault,
   addressDelete,
   orderDefaultAddress,
-} = bindOperations(addressOperations);
+} = bindOperations(catalogue.address);

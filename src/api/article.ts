@@ -1,5 +1,5 @@
 // News articles, their comments and likes.
-import { articleOperations } from '@contract/operations/article';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +9,4 @@ export const {
   getEvaluateList,
   addEvaluate,
   evaluateThumbsUp,
-} = bindOperations(articleOperations);
+} = bindOperations(catalogue.article);

@@ -1,9 +1,9 @@
 // The cart.
-import { cartOperations } from '@contract/operations/cart';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   addShoppingCart,
   getGoodsShoppingList,
   deleteShoppingCart,
-} = bindOperations(cartOperations);
+} = bindOperations(catalogue.cart);

@@ -1,9 +1,9 @@
 // Goods categories.
-import { classifyOperations } from '@contract/operations/classify';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   queryClassifyIcon,
   getClassifyTree,
   getClassifyList,
-} = bindOperations(classifyOperations);
+} = bindOperations(catalogue.classify);

@@ -1,8 +1,8 @@
 // Favourite products.
-import { collectionOperations } from '@contract/operations/collection';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   collectionUpdate,
   myCollectionList,
-} = bindOperations(collectionOperations);
+} = bindOperations(catalogue.collection);

@@ -1,9 +1,9 @@
 // Coupons.
-import { couponOperations } from '@contract/operations/coupon';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   getCounponList,
   getCounponDescription,
   getCanUsingCounponList,
-} = bindOperations(couponOperations);
+} = bindOperations(catalogue.coupon);

@@ -1,5 +1,5 @@
 // The signed-in user: summary, profile, password, account closing and daily sign-in.
-import { customerOperations } from '@contract/operations/customer';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +11,4 @@ export const {
   userDelete,
   getSigninInfo,
   userSignIn,
-} = bindOperations(customerOperations);
+} = bindOperations(catalogue.customer);

@@ -1,7 +1,7 @@
 // User feedback.
-import { feedbackOperations } from '@contract/operations/feedback';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   addFeedback,
-} = bindOperations(feedbackOperations);
+} = bindOperations(catalogue.feedback);

@@ -1,5 +1,5 @@
 // Health records and their chart.
-import { healthyOperations } from '@contract/operations/healthy';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +9,4 @@ export const {
   updatePressure,
   uploadReport,
   getHealthyChart,
-} = bindOperations(healthyOperations);
+} = bindOperations(catalogue.healthy);

@@ -1,9 +1,9 @@
 // Banners, the featured article and the recommended stores.
-import { homeOperations } from '@contract/operations/home';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   getIndexBanners,
   getArticleHome,
   getStoreHomePage,
-} = bindOperations(homeOperations);
+} = bindOperations(catalogue.home);

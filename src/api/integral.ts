@@ -1,7 +1,7 @@
 // The points history.
-import { integralOperations } from '@contract/operations/integral';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   getIntegralList,
-} = bindOperations(integralOperations);
+} = bindOperations(catalogue.integral);

@@ -1,7 +1,7 @@
 // Signature of district-list requests to the location web service.
-import { lbsOperations } from '@contract/operations/lbs';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   getQueryLink,
-} = bindOperations(lbsOperations);
+} = bindOperations(catalogue.lbs);

@@ -1,5 +1,5 @@
 // Sign-in: SMS code, password, one-click, WeChat and Apple.
-import { loginOperations } from '@contract/operations/login';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +11,4 @@ export const {
   weChatLogin,
   getAppleSub,
   appleLogin,
-} = bindOperations(loginOperations);
+} = bindOperations(catalogue.login);

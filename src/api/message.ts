@@ -1,5 +1,5 @@
 // System notices and the customer-service account.
-import { messageOperations } from '@contract/operations/message';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +8,4 @@ export const {
   deleteNews,
   getUnreadMessage,
   getServiceName,
-} = bindOperations(messageOperations);
+} = bindOperations(catalogue.message);

@@ -1,5 +1,5 @@
 // Orders, payment and refunds.
-import { orderOperations } from '@contract/operations/order';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -18,4 +18,4 @@ export const {
   getAfterSaleList,
   applyForRefund,
   refundDetails,
-} = bindOperations(orderOperations);
+} = bindOperations(catalogue.order);

@@ -1,5 +1,5 @@
 // Visits of bought service packages.
-import { serverOrderOperations } from '@contract/operations/serverOrder';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +8,4 @@ export const {
   affirmServer,
   cancelServer,
   evaluateServer,
-} = bindOperations(serverOrderOperations);
+} = bindOperations(catalogue.serverOrder);

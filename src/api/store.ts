@@ -1,8 +1,8 @@
 // Service stores.
-import { storeOperations } from '@contract/operations/store';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   queryCStoreList,
   getStoreDetail,
-} = bindOperations(storeOperations);
+} = bindOperations(catalogue.store);

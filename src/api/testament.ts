@@ -1,7 +1,7 @@
 // The legal-consultation request.
-import { testamentOperations } from '@contract/operations/testament';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
   saveTestamnet,
-} = bindOperations(testamentOperations);
+} = bindOperations(catalogue.testament);

@@ -1,5 +1,5 @@
 // Volunteer sign-up and record.
-import { volunteerOperations } from '@contract/operations/volunteer';
+import { catalogue } from '@contract/catalogue';
 import { bindOperations } from './call';
 
 export const {
@@ -7,4 +7,4 @@ export const {
   addVolunteer,
   volunteerApplyInfo,
   partakeActivity,
-} = bindOperations(volunteerOperations);
+} = bindOperations(catalogue.volunteer);
