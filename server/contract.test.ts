@@ -13,10 +13,6 @@ volunteer: volunteerApplyInfo partakeActivity
 activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
 integral: getIntegralList
-order: createOrder createServerOrder orderZeroPay scoreExChange weChartGotoPay aliPaySend getPayStatus getOrderList getOrderDetail orderServerCancel orderConfirm orderEvaluate getAfterSaleList applyForRefund refundDetails
-serverOrder: getServerList addOrderServerNum affirmServer cancelServer evaluateServer
-address: getAddressList getAddressDetail addressInsert addressUpdate addressDefault addressDelete orderDefaultAddress
-coupon: getCounponList getCounponDescription getCanUsingCounponList
 `
   .trim()
   .split('\n')
@@ -67,7 +63,10 @@ describe('catalogue coverage', () => {
     '%s validates a closed params schema, or one echoing an answer of its domain',
     (_label, { domain, name }) => {
       const entry = findSchemas(domain, name);
-      const params = entry?.params as { type?: string; additionalProperties?: unknown } | undefined;
+      type Shape = { type?: string; additionalProperties?: unknown; items?: Shape };
+      const given = entry?.params as Shape | undefined;
+      // A list body (one element per order item) is closed in its elements.
+      const params = given?.type === 'array' ? given.items : given;
       expect(params?.type).toBe('object');
       if (entry?.echoes === undefined) expect(params?.additionalProperties).toBe(false);
       else expect(findSchemas(domain, entry.echoes)?.payload).toBeDefined();

@@ -4,7 +4,7 @@ import { createTestApp, postForm, type TestApp } from './test-support';
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp({
-    env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1' },
+    env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1', ALIPAY_KEY: 'alipay-key-1', WXPAY_KEY: 'wxpay-key-1' },
   });
 });
 afterAll(() => t.close());

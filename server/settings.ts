@@ -17,6 +17,9 @@ export interface Settings {
   lbsSecretKey: string;
   demoPhone: string;
   demoPassword: string;
+  /** Signing keys shared with the payment providers. */
+  alipayKey: string;
+  wxpayKey: string;
   agentAccount: string;
   agentPassword: string;
   /** Sign-in requests allowed per client address and minute. */
@@ -43,9 +46,13 @@ export const demoSecrets = {
   LBS_SECRET_KEY: 'tamsilo-demo-lbs-secret',
   DEMO_PASSWORD: 'tamsilo2024',
   AGENT_PASSWORD: 'kefu2024',
+  ALIPAY_KEY: 'tamsilo-demo-alipay-key',
+  WXPAY_KEY: 'tamsilo-demo-wxpay-key',
 } as const;
 
 export type SecretName = keyof typeof demoSecrets;
+
+const PAYMENT_KEYS: readonly SecretName[] = ['ALIPAY_KEY', 'WXPAY_KEY'];
 
 function readInt(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -56,7 +63,9 @@ function readInt(value: string | undefined, fallback: number, name: string): num
 
 /** Names of the secrets that production needs and the environment lacks. */
 export function findMissingSecrets(env: Env): SecretName[] {
-  return (Object.keys(demoSecrets) as SecretName[]).filter((name) => !env[name]);
+  // A payment key left at its demo value would let anyone forge a paid notify.
+  const isDemoValue = (name: SecretName) => PAYMENT_KEYS.includes(name) && env[name] === demoSecrets[name];
+  return (Object.keys(demoSecrets) as SecretName[]).filter((name) => !env[name] || isDemoValue(name));
 }
 
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -81,6 +90,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword: secret('DEMO_PASSWORD'),
     agentAccount: env.AGENT_ACCOUNT || 'kefu01',
     agentPassword: secret('AGENT_PASSWORD'),
+    alipayKey: secret('ALIPAY_KEY'),
+    wxpayKey: secret('WXPAY_KEY'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',

@@ -18,6 +18,9 @@ export type PersonalDataEraser = (context: AccountHookContext) => Promise<void>;
 export const personalDataErasers: PersonalDataEraser[] = [
   ({ repos, customerId }) => repos.socialBindings.removeAllOf(customerId),
   ({ repos, customerId }) => repos.feedback.eraseContactsOf(customerId),
+  ({ repos, customerId }) => repos.addresses.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.orders.eraseConsigneesOf(customerId),
+  ({ repos, customerId }) => repos.visits.eraseAddressesOf(customerId),
   // Last: the customer row itself, once the others no longer need it.
   ({ repos, customerId, now }) => repos.accounts.anonymise(customerId, now),
 ];
@@ -31,4 +34,10 @@ export interface ClosingSummary {
 /** Adds one domain's share to the summary (the points domain its balance, service orders their uses). */
 export type ClosingSummarySource = (context: Omit<AccountHookContext, 'now'>, summary: ClosingSummary) => Promise<void>;
 
-export const closingSummarySources: ClosingSummarySource[] = [];
+export const closingSummarySources: ClosingSummarySource[] = [
+  async ({ repos, customerId }, summary) => {
+    for (const row of await repos.orders.openPackagesOf(customerId)) {
+      summary.surplusVOS.push({ serverName: row.name, number: Number(row.visits_total) - Number(row.visits_booked) });
+    }
+  },
+];

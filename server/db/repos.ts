@@ -9,6 +9,11 @@ import { createWillRepo } from './will-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
+import { createAddressRepo } from './address-repo';
+import { createCouponRepo } from './coupon-repo';
+import { createOrderRepo } from './order-repo';
+import { createRefundRepo } from './refund-repo';
+import { createVisitRepo } from './visit-repo';
 import { createFeedbackRepo } from './feedback-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
@@ -45,6 +50,11 @@ export function createRepos(db: Db) {
     stores: createStoreRepo(db),
     wills: createWillRepo(db),
     volunteers: createVolunteerRepo(db),
+    addresses: createAddressRepo(db),
+    coupons: createCouponRepo(db),
+    orders: createOrderRepo(db),
+    refunds: createRefundRepo(db),
+    visits: createVisitRepo(db),
   };
 }
 

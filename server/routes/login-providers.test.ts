@@ -221,7 +221,7 @@ describe('sign-in providers in production', () => {
     ['appleLogin', 'POST', '/api/login/appleLogin', { phone: DEMO_PHONE, code: '1234', openId: '', sub: 'sim.x' }],
   ] as const)('%s answers 503', async (_label, method, url, form) => {
     const production = await createTestApp({
-      env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1' },
+      env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1', ALIPAY_KEY: 'alipay-key-1', WXPAY_KEY: 'wxpay-key-1' },
     });
     try {
       const answer = form ? await postForm(production.app, url, form) : await production.app.inject({ method, url });

@@ -10,6 +10,7 @@ import { contentSeed } from './content';
 import { customerSeed } from './customer';
 import { mallSeed } from './mall';
 import { messageSeed } from './message';
+import { ordersSeed } from './orders';
 
 export interface SeedContext {
   db: Db;
@@ -26,7 +27,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, mallSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, mallSeed, ordersSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

@@ -14,7 +14,8 @@ import store from './0104-store';
 import will from './0105-will';
 import volunteer from './0106-volunteer';
 import mall from './0201-mall';
+import orders from './0501-orders';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
-  classify, banner, article, store, will, volunteer, mall];
+  classify, banner, article, store, will, volunteer, mall, orders];
