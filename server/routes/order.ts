@@ -226,7 +226,7 @@ export const orderHandlers: HandlerMap<'order'> = {
       const order = await ownOrder(app, userId, params.orderCode);
       const [line] = await app.repos.orders.linesOf([Number(order.id)]);
       return {
-        remainTime: formatChinaTime(Number(order.pay_deadline)),
+        remainTime: Number(order.pay_deadline),
         amount: toYuan(Number(order.pay_fen)),
         commonName: line?.name ?? '',
         payStatus: isPayable(order, app.clock.now()) ? 1 : 0,
