@@ -230,6 +230,20 @@ describe('refunds', () => {
     expect(await orderStatus(t.app, code)).toBe(4);
   });
 
+  it('withdraws a request under review once, only for its owner, and the order is done again', async () => {
+    const { code, goods } = await doneOrder();
+    const order = await detail(code);
+    const img = await picture();
+    await callOp(t.app, alice.token, 'order', 'applyForRefund', { ...refund(code, order.orderId, Number(goods.id), 1), imgs: [img] });
+    const [request] = (await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })).json().data.list;
+    expect((await callOp(t.app, bob.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(404);
+    expect((await callOp(t.app, alice.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(200);
+    expect((await callOp(t.app, alice.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(409);
+    expect((await callOp(t.app, alice.token, 'order', 'refundDetails', { id: request.id })).json().data.status).toBe(3);
+    expect(await orderStatus(t.app, code)).toBe(4);
+    expect((await detail(code)).orderElementList[0].refundState).toBeUndefined();
+  });
+
   it('refuses a refund without a picture or with someone else\'s picture', async () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);

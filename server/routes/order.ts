@@ -6,6 +6,7 @@ import { REFUND_STATUS } from '../db/refund-repo';
 import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { paymentOrderData } from '../payments/provider';
+import { settleRefundedOrder } from './refund-settle';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
 import { toOrderDetail, toOrderSummary } from './order-records';
 import { pageRecord, readId, readPaging } from './paging';
@@ -369,6 +370,22 @@ export const orderHandlers: HandlerMap<'order'> = {
           refund_amount: amount, cause, imgs: JSON.stringify(imgs), created_at: now,
         });
         await app.repos.orders.setStatus(Number(order.id), [ORDER_STATUS.done], ORDER_STATUS.refunding);
+      });
+      return null;
+    },
+  },
+
+  cancelRefund: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const id = readId(params.id, 'id');
+      const refund = await app.repos.refunds.find(userId, id);
+      if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
+      await app.db.transaction(async () => {
+        if (!(await app.repos.refunds.decide(id, REFUND_STATUS.withdrawn, app.clock.now(), '', userId))) {
+          throw conflict('该申请已不在审核中');
+        }
+        await settleRefundedOrder(app, Number(refund.order_id));
       });
       return null;
     },

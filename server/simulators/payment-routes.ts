@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { badRequest, conflict } from '../errors';
 import { notifyFields, readOrderData } from '../payments/provider';
 import type { Provider } from '../payments/sign';
+import { settleRefundedOrder } from '../routes/refund-settle';
 
 const PayBody = Type.Object(
   { orderData: Type.Union([Type.String({ maxLength: 2000 }), Type.Record(Type.String(), Type.Unknown())]) },
@@ -66,13 +67,4 @@ export default async function paymentSimulatorRoutes(app: FastifyInstance) {
       return { decided: true };
     },
   );
-}
-
-/** An order waiting on refunds goes back to done once none waits; refunded once every line passed. */
-export async function settleRefundedOrder(app: FastifyInstance, orderId: number): Promise<void> {
-  const waiting = await app.repos.refunds.openCountOf(orderId, [0]);
-  if (waiting > 0) return;
-  const lines = await app.repos.orders.linesOf([orderId]);
-  const passed = await app.repos.refunds.openCountOf(orderId, [1]);
-  await app.repos.orders.setStatus(orderId, [6], passed >= lines.length ? 7 : 4);
 }

@@ -1,8 +1,5 @@
 // Orders, payment and refunds.
 import { catalogue } from '@contract/catalogue';
-import type { CreateOrderParams, CreateOrderPayload } from '@contract/schemas/order';
-import { JSON_HEADER } from '@/utils/constants';
-import { request, type RequestOptions } from '@/utils/request';
 import { bindOperations } from './call';
 
 export const {
@@ -21,18 +18,6 @@ export const {
   getAfterSaleList,
   applyForRefund,
   refundDetails,
+  cancelRefund,
 } = bindOperations(catalogue.order);
 
-/** Header of the key that makes a repeated order creation (double tap, lost answer) answer the first order. */
-export const IDEMPOTENCY_KEY = 'Idempotency-Key';
-
-/** `createOrder` under one key per tap of "去支付". */
-export function createOrderOnce(params: CreateOrderParams, key: string) {
-  const { method, path } = catalogue.order.createOrder;
-  return request<CreateOrderPayload>({
-    url: path,
-    method,
-    data: params as unknown as RequestOptions['data'],
-    header: { ...JSON_HEADER, [IDEMPOTENCY_KEY]: key },
-  });
-}
