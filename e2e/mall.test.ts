@@ -159,6 +159,56 @@ test.describe('mall', () => {
   });
 });
 
+test.describe('cart, services and categories', () => {
+  test('an empty cart refuses checkout; a line removed by the tap path leaves it empty again', async ({ page, resident }) => {
+    await page.goto('/#/pages/cart/cart');
+    await expectTop(page, 'pages/cart/cart', '购物车');
+    const cart = topPage(page);
+    await expect(cart.getByText('暂无内容')).toBeVisible();
+    await expect(cart.locator('.cart__total')).toHaveText('总计：¥0');
+    await cart.getByRole('button', { name: '结算' }).click();
+    await expect(page.locator('.show-toast__text')).toHaveText('请选择商品');
+
+    await post(page, resident, 'shopping/addShoppingCart', { productId: 6, count: 1 });
+    await page.goto('about:blank');
+    await page.goto('/#/pages/cart/cart');
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+    await cart.getByRole('button', { name: /的操作$/ }).click();
+    await cart.getByRole('button', { name: '删除' }).click();
+    await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
+    await expect(cart.getByText('暂无内容')).toBeVisible();
+    const left = await api<{ list: unknown[] }>(page, resident, 'shopping/goodsShoppingList?pageNum=1&pageSize=10');
+    expect(left.list).toEqual([]);
+  });
+
+  test('a category from the Mall tab lists its goods under its name, and a service is bought as a package', async ({ page, resident }) => {
+    expect(resident.token).toBeTruthy();
+    await page.goto('/#/pages/mall/mall');
+    await expectTop(page, 'pages/mall/mall', '商城');
+    const category = topPage(page).getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: '大米' });
+    await category.click();
+    await expectTop(page, 'pages/mall/mall-search-list', '商品搜索结果');
+    await expect(topPage(page).locator('.search-box__key')).toHaveText('大米');
+    await expect(topPage(page).locator('.product-row').first()).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('tamsilo:MALL_SEARCH_SHISTORY'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([{ name: '大米', classifyId: 101 }]);
+    await topPage(page).getByRole('button', { name: '清除搜索词' }).click();
+    await expect(topPage(page).locator('.search-box__key')).toHaveCount(0);
+
+    await page.goto('/#/pages/mall/server-mall');
+    await expectTop(page, 'pages/mall/server-mall', '服务列表');
+    await topPage(page).locator('.product-row').first().click();
+    await expectTop(page, 'pages/mall/server-detail', '服务详情');
+    await expect(topPage(page).locator('.service__name')).not.toBeEmpty();
+    await topPage(page).getByRole('button', { name: '立即购买' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/create-order');
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+    const [item] = JSON.parse(query.get('productInfo')!) as { productType: number; num: number; guige: string }[];
+    expect(item).toMatchObject({ productType: 3, num: 1, guige: '' });
+    expect(query.get('cartIds')).toBeNull();
+  });
+});
+
 test.describe('mall screens in both modes', () => {
   for (const mode of ['standard', 'elder'] as const) {
     test(`${mode} mode`, async ({ page, resident }) => {

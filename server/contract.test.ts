@@ -7,15 +7,10 @@ import { handlers } from './routes/index';
 import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
-const KNOWN_MISSING = `
-customer: getUserInfo getSigninInfo userSignIn
-volunteer: volunteerApplyInfo partakeActivity
-activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
-healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
-integral: getIntegralList
-`
+const KNOWN_MISSING = ``
   .trim()
   .split('\n')
+  .filter((line) => line !== '')
   .flatMap((line) => {
     const [domain, names] = line.split(': ');
     return names!.split(' ').map((name) => `${domain}.${name}`);

@@ -7,18 +7,18 @@ const calls: number[] = [];
 beforeAll(async () => {
   t = await createTestApp({
     extend(app) {
-      // A stand-in handler for a user operation of a domain that has none yet.
-      registerOperations(app, {
-        healthy: {
-          getHealthyDetail: {
+      // A stand-in handler for a user operation, under a prefix of its own beside the real one.
+      void app.register(async (scoped) => void registerOperations(scoped, {
+        address: {
+          getAddressList: {
             auth: 'user',
             handle({ userId }) {
               calls.push(userId);
-              return { nickName: `resident ${userId}` };
+              return [];
             },
           },
         },
-      });
+      }), { prefix: '/stand-in' });
     },
   });
 });
@@ -27,7 +27,7 @@ afterAll(() => t.close());
 const detail = (token?: string) =>
   t.app.inject({
     method: 'GET',
-    url: '/api/healthy/HealthyDetail?customerId=1',
+    url: '/stand-in/api/address/select/list?customerId=1',
     headers: token ? { 'CAPP-Qm-Admin-Token': token } : {},
   });
 
@@ -35,8 +35,8 @@ describe('registerOperations', () => {
   it("hands a user operation only the token's own customer, whatever the request names", async () => {
     const a = await signInByCode(t.app, '13900001111');
     const b = await signInByCode(t.app, '13900002222');
-    expect((await detail(a.token)).json().data).toEqual({ nickName: `resident ${a.customerId}` });
-    expect((await detail(b.token)).json().data).toEqual({ nickName: `resident ${b.customerId}` });
+    expect((await detail(a.token)).json()).toMatchObject({ code: 200, data: [] });
+    expect((await detail(b.token)).json()).toMatchObject({ code: 200, data: [] });
     expect(calls).toEqual([a.customerId, b.customerId]);
   });
 

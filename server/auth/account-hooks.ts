@@ -21,6 +21,9 @@ export const personalDataErasers: PersonalDataEraser[] = [
   ({ repos, customerId }) => repos.addresses.removeAllOf(customerId),
   ({ repos, customerId }) => repos.orders.eraseConsigneesOf(customerId),
   ({ repos, customerId }) => repos.visits.eraseAddressesOf(customerId),
+  ({ repos, customerId }) => repos.health.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.signInDays.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.volunteers.removeAllOf(customerId),
   // Last: the customer row itself, once the others no longer need it.
   ({ repos, customerId, now }) => repos.accounts.anonymise(customerId, now),
 ];
@@ -39,5 +42,6 @@ export const closingSummarySources: ClosingSummarySource[] = [
     for (const row of await repos.orders.openPackagesOf(customerId)) {
       summary.surplusVOS.push({ serverName: row.name, number: Number(row.visits_total) - Number(row.visits_booked) });
     }
+    summary.integral = await repos.points.balanceOf(customerId);
   },
 ];

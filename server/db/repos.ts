@@ -1,4 +1,5 @@
 import { createAccountRepo } from './account-repo';
+import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
 import { createArticleRepo } from './article-repo';
 import { createBannerRepo } from './banner-repo';
@@ -15,6 +16,9 @@ import { createOrderRepo } from './order-repo';
 import { createRefundRepo } from './refund-repo';
 import { createVisitRepo } from './visit-repo';
 import { createFeedbackRepo } from './feedback-repo';
+import { createHealthRepo } from './health-repo';
+import { createPointsRepo } from './points-repo';
+import { createSignInDayRepo } from './sign-in-day-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
@@ -25,6 +29,7 @@ import { createUploadRepo } from './upload-repo';
 import { createCartRepo } from './cart-repo';
 import { createCollectionRepo } from './collection-repo';
 import { createMallRepo } from './mall-repo';
+import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -34,6 +39,7 @@ export function createRepos(db: Db) {
     smsCodes: createSmsCodeRepo(db),
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
+    uploadReservations: createUploadReservationRepo(db),
     agents: createAgentRepo(db),
     accounts: createAccountRepo(db),
     socialBindings: createSocialBindingRepo(db),
@@ -49,12 +55,16 @@ export function createRepos(db: Db) {
     articles: createArticleRepo(db),
     stores: createStoreRepo(db),
     wills: createWillRepo(db),
+    points: createPointsRepo(db),
+    signInDays: createSignInDayRepo(db),
+    health: createHealthRepo(db),
     volunteers: createVolunteerRepo(db),
     addresses: createAddressRepo(db),
     coupons: createCouponRepo(db),
     orders: createOrderRepo(db),
     refunds: createRefundRepo(db),
     visits: createVisitRepo(db),
+    activities: createActivityRepo(db),
   };
 }
 

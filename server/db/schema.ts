@@ -61,6 +61,14 @@ export interface UploadTable {
   created_at: number;
 }
 
+export interface UploadReservationTable {
+  id: Generated<number>;
+  customer_id: number;
+  kind: 'image' | 'video';
+  bytes: number;
+  created_at: number;
+}
+
 export interface AgentTable {
   id: Generated<number>;
   account: string;
@@ -471,6 +479,163 @@ export interface ServerVisitTable {
   created_at: number;
 }
 
+export interface PointsAccountTable {
+  customer_id: number;
+  balance: Generated<number>;
+}
+
+export interface PointsRecordTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 gained, 1 spent. */
+  ways: number;
+  change_num: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface SignInDayTable {
+  customer_id: number;
+  /** China-time day, YYYY-MM-DD. */
+  day: string;
+  points: number;
+  created_at: number;
+}
+
+export interface HealthBasicTable {
+  id: Generated<number>;
+  customer_id: number;
+  height: number;
+  weight: number;
+  bmi: number;
+  basic_time: string;
+}
+
+export interface HealthSugarTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 fasting, 1 after a meal. */
+  sugar_type: number;
+  sugar: number;
+  sugar_time: string;
+}
+
+export interface HealthPressureTable {
+  id: Generated<number>;
+  customer_id: number;
+  high_pressure: number;
+  low_pressure: number;
+  pressure_time: string;
+}
+
+export interface HealthReportTable {
+  id: Generated<number>;
+  customer_id: number;
+  report_name: string;
+  report_time: string;
+  created_at: number;
+}
+
+export interface HealthReportImageTable {
+  report_id: number;
+  position: number;
+  path: string;
+}
+
+export interface VolunteerPartakeTable {
+  id: Generated<number>;
+  customer_id: number;
+  activity_name: string;
+  activity_time: string;
+  created_at: number;
+}
+
+export interface ActivityTable {
+  id: Generated<number>;
+  name: string;
+  /** 1 online, 2 offline. */
+  involved_area: number;
+  province: Generated<string>;
+  province_code: Generated<string>;
+  city: Generated<string>;
+  city_code: Generated<string>;
+  area: Generated<string>;
+  area_code: Generated<string>;
+  address: Generated<string>;
+  /** Rich text. */
+  abstract: Generated<string>;
+  sign_up_start_at: number;
+  sign_up_end_at: number;
+  start_at: number;
+  end_at: number;
+  cost_fen: Generated<number>;
+  /** 0 pictures, 1 video. */
+  work_type: Generated<number>;
+  chorus: Generated<number>;
+  /** Current competition stage, 0 none to 3 final. */
+  classify: Generated<number>;
+  places: number;
+  /** Places taken; never above `places`. */
+  taken: Generated<number>;
+  hot: Generated<number>;
+}
+
+export interface ActivityImageTable {
+  activity_id: number;
+  sort: number;
+  image_addr: string;
+}
+
+export interface ActivitySignUpTable {
+  id: Generated<number>;
+  activity_id: number;
+  customer_id: number;
+  name: string;
+  phone: string;
+  choir_name: Generated<string>;
+  team_introduction: Generated<string>;
+  singing_repertoire: Generated<string>;
+  songwriter: Generated<string>;
+  commander_name: Generated<string>;
+  steel_partner: Generated<string>;
+  head_name: Generated<string>;
+  team_photo: Generated<string>;
+  cover: Generated<string>;
+  /** 0 while its order waits for payment. */
+  paid: Generated<number>;
+  /** 1 once the works are in. */
+  upload_state: Generated<number>;
+  /** 1 once the works passed review. */
+  reviewed: Generated<number>;
+  /** Highest competition stage the work reached. */
+  result_stage: Generated<number>;
+  created_at: number;
+}
+
+export interface ActivityWorkMediaTable {
+  sign_up_id: number;
+  sort: number;
+  type: number;
+  image_addr: string;
+  cover: Generated<string>;
+}
+
+export interface ActivityWorkLikeTable {
+  sign_up_id: number;
+  customer_id: number;
+}
+
+export interface ActivityOrderTable {
+  code: string;
+  customer_id: number;
+  activity_id: number;
+  sign_up_id: number;
+  amount_fen: number;
+  state: 'unpaid' | 'paid';
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface MigrationTable {
   name: string;
   applied_at: number;
@@ -488,6 +653,7 @@ export interface Schema {
   sms_code: SmsCodeTable;
   login_failure: LoginFailureTable;
   upload: UploadTable;
+  upload_reservation: UploadReservationTable;
   agent: AgentTable;
   news: NewsTable;
   news_seeded: NewsSeededTable;
@@ -521,6 +687,21 @@ export interface Schema {
   order_line: OrderLineTable;
   refund: RefundTable;
   server_visit: ServerVisitTable;
+  points_account: PointsAccountTable;
+  points_record: PointsRecordTable;
+  sign_in_day: SignInDayTable;
+  health_basic: HealthBasicTable;
+  health_sugar: HealthSugarTable;
+  health_pressure: HealthPressureTable;
+  health_report: HealthReportTable;
+  health_report_image: HealthReportImageTable;
+  volunteer_partake: VolunteerPartakeTable;
+  activity: ActivityTable;
+  activity_image: ActivityImageTable;
+  activity_sign_up: ActivitySignUpTable;
+  activity_work_media: ActivityWorkMediaTable;
+  activity_work_like: ActivityWorkLikeTable;
+  activity_order: ActivityOrderTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

@@ -139,8 +139,21 @@ describe('product detail', () => {
     expect((await get('/goods/productDetail', query)).status).toBe(status);
   });
 
-  it('needs a signed-in resident', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/api/goods/productDetail?productId=1' })).statusCode).toBe(401);
+  it.each([
+    ['no token', {}],
+    ['a token of no session', { [TOKEN_HEADER]: 'not-a-session' }],
+  ])('opens for a caller with %s, as no one\'s favourite', async (_name, headers) => {
+    await t.app.inject({
+      method: 'POST', url: '/api/customer/collection',
+      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'productId=2',
+    });
+    const answer = await t.app.inject({ method: 'GET', url: '/api/goods/productDetail?productId=2', headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json<{ data: { collection: number; collections: number } }>().data).toMatchObject({ collection: 0, collections: 1 });
+    await t.app.inject({
+      method: 'POST', url: '/api/customer/collection',
+      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'productId=2',
+    });
   });
 });
 

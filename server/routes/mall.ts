@@ -22,7 +22,7 @@ import {
   toScoreProduct,
   toServerSummary,
 } from './mall-records';
-import { pageRecord, readId, readOptionalId, readPaging } from './paging';
+import { optionalUserId, pageRecord, readId, readOptionalId, readPaging } from './paging';
 
 /** How many points goods the Mall tab's teaser shows. */
 export const EXCHANGE_TEASER_SIZE = 3;
@@ -104,8 +104,10 @@ export const mallHandlers: HandlerMap<'mall'> = {
   },
 
   getProductDetail: {
-    auth: 'user',
-    async handle({ app, params, origin, userId }) {
+    // A shared product opens before sign-in too; `collection` is then 0.
+    auth: 'public',
+    async handle({ app, params, origin, request }) {
+      const userId = await optionalUserId(app, request);
       const id = readId(params.productId, 'productId');
       const row = await app.repos.mall.findGoods(id);
       if (!row) throw notFound('商品不存在');
@@ -119,7 +121,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
         productImageList: imagesOf(row, origin).map((imageUrl) => ({ imageUrl })),
         labelDTOList: labelsOf(row),
         collections: await app.repos.mall.countCollections(id),
-        collection: (await app.repos.collections.has(userId, id)) ? 1 : 0,
+        collection: userId !== null && (await app.repos.collections.has(userId, id)) ? 1 : 0,
         sizeValueOne: row.size_value_one,
         sizeValueTwo: row.size_value_two,
         sizeValueThree: row.size_value_three,

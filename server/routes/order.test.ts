@@ -129,6 +129,39 @@ describe('coupons on an order', () => {
   });
 });
 
+describe('points orders', () => {
+  async function pointsOrder(num = 1) {
+    const goods = await goodsId(t.app, 2);
+    const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), num]], { orderType: 1 }));
+    return { code, cost: Number(goods.score) * num };
+  }
+
+  it('spends the points once; a retry neither charges again nor changes the order', async () => {
+    const { code, cost } = await pointsOrder();
+    await t.app.repos.points.earn(alice.customerId, cost + 10, '测试', t.clock.now());
+    expect((await callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: code })).statusCode).toBe(200);
+    expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(10);
+    expect(await orderStatus(t.app, code)).toBe(2);
+    expect((await callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: code })).statusCode).toBe(409);
+    expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(10);
+  });
+
+  it('leaves the order unpaid and the balance whole when the points do not cover it, and never goes negative', async () => {
+    const { code, cost } = await pointsOrder(2);
+    await t.app.repos.points.earn(alice.customerId, cost - 1, '测试', t.clock.now());
+    const answer = await callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: code });
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json().msg).toBe('积分不足');
+    expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(cost - 1);
+    expect(await orderStatus(t.app, code)).toBe(1);
+    // The balance covers one single piece, not two: of two exchanges at once exactly one goes through.
+    const [a, b] = [await pointsOrder(1), await pointsOrder(1)];
+    const answers = await Promise.all([a, b].map(({ code: c }) => callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: c })));
+    expect(answers.map((x) => x.statusCode).sort()).toEqual([200, 409]);
+    expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(cost - 1 - a.cost);
+  });
+});
+
 describe('payment', () => {
   it('marks the order paid once through the provider notify; a replay changes nothing', async () => {
     const goods = await goodsId(t.app, 1);

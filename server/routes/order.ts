@@ -193,9 +193,7 @@ export const orderHandlers: HandlerMap<'order'> = {
         if (!(await app.repos.orders.markPaid(order.order_code, 0, PAY_TYPE.none, null, now))) {
           throw conflict(ORDER_MESSAGES.state);
         }
-        const ledger = pointsLedgerOf(app);
-        if (!ledger) throw conflict('积分兑换暂未开放');
-        if (!(await ledger.spend(userId, Number(order.score), `积分兑换 ${order.order_code}`, now))) {
+        if (!(await app.repos.points.spend(userId, Number(order.score), `积分兑换 ${order.order_code}`, now))) {
           throw conflict('积分不足');
         }
       });
@@ -416,15 +414,6 @@ export const orderHandlers: HandlerMap<'order'> = {
     },
   },
 };
-
-/** The points ledger's spending side; it joins the caller's transaction. */
-interface PointsLedger {
-  spend(customerId: number, points: number, reason: string, now: number): Promise<boolean>;
-}
-
-function pointsLedgerOf(app: FastifyInstance): PointsLedger | undefined {
-  return (app.repos as unknown as { points?: PointsLedger }).points;
-}
 
 /** Pictures must be this server's files that the caller uploaded. */
 export async function ownPictures(app: FastifyInstance, userId: number, urls: string[]): Promise<string[]> {
