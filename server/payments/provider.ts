@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { toYuan } from '../db/money';
-import { PAY_TYPE, type OrderRow } from '../db/order-repo';
+import { PAY_TYPE } from '../db/order-repo';
+import { findPayable, type Payable } from './payable';
 import { isSignatureValid, parseOrderText, signFields, toOrderText, type Fields, type Provider } from './sign';
 
 export const MERCHANT_ID = { alipay: 'tamsilo-demo-alipay', wxpay: 'tamsilo-demo-wxpay' } as const;
@@ -11,13 +12,13 @@ export const keyOf = (app: FastifyInstance, provider: Provider) =>
   provider === 'alipay' ? app.settings.alipayKey : app.settings.wxpayKey;
 
 /** The order data the app hands to the provider: Alipay an order text, WeChat Pay a record, both signed. */
-export function paymentOrderData(app: FastifyInstance, provider: Provider, order: OrderRow): string | Fields {
+export function paymentOrderData(app: FastifyInstance, provider: Provider, order: Pick<Payable, 'code' | 'fen'>): string | Fields {
   const timestamp = String(Math.floor(app.clock.now() / 1000));
   if (provider === 'alipay') {
     const fields = {
       app_id: MERCHANT_ID.alipay,
-      out_trade_no: order.order_code,
-      total_amount: toYuan(Number(order.pay_fen)).toFixed(2),
+      out_trade_no: order.code,
+      total_amount: toYuan(order.fen).toFixed(2),
       timestamp,
     };
     return toOrderText(fields, keyOf(app, provider));
@@ -25,8 +26,8 @@ export function paymentOrderData(app: FastifyInstance, provider: Provider, order
   const fields: Fields = {
     appid: MERCHANT_ID.wxpay,
     partnerid: MERCHANT_ID.wxpay,
-    prepayid: order.order_code,
-    total_fee: String(Number(order.pay_fen)),
+    prepayid: order.code,
+    total_fee: String(order.fen),
     noncestr: randomBytes(8).toString('hex'),
     timestamp,
     package: 'Sign=WXPay',
@@ -72,11 +73,11 @@ export async function handleNotify(app: FastifyInstance, provider: Provider, fie
   const tradeNo = (provider === 'alipay' ? fields.trade_no : fields.transaction_id) ?? '';
   const fen = provider === 'alipay' ? Math.round(Number(fields.total_amount) * 100) : Number(fields.total_fee);
   if (!code || !tradeNo || !Number.isSafeInteger(fen)) return 'refused';
-  const order = await app.repos.orders.findByCode(code);
-  if (!order || Number(order.pay_fen) !== fen) return 'refused';
+  const payable = await findPayable(app, code);
+  if (!payable || payable.fen !== fen) return 'refused';
   const payType = provider === 'alipay' ? PAY_TYPE.alipay : PAY_TYPE.wxpay;
   try {
-    return (await app.repos.orders.markPaid(code, fen, payType, `${provider}:${tradeNo}`, app.clock.now())) ? 'paid' : 'unchanged';
+    return (await payable.markPaid(payType, `${provider}:${tradeNo}`, app.clock.now())) ? 'paid' : 'unchanged';
   } catch (error) {
     // The same provider trade already paid another order: a forged pairing, nothing changes.
     if (isUniqueViolation(error)) return 'refused';

@@ -207,6 +207,36 @@ describe('payment', () => {
   });
 });
 
+describe('activity fees at the cashier', () => {
+  it('pays a sign-up fee through the Alipay simulator once and confirms the sign-up', async () => {
+    const now = t.clock.now();
+    const activityId = await t.app.repos.activities.add(
+      {
+        name: '书法体验课', involved_area: 2, city_code: '110100', city: '北京市', sign_up_start_at: now - 86_400_000,
+        sign_up_end_at: now + 86_400_000, start_at: now + 2 * 86_400_000, end_at: now + 3 * 86_400_000, cost_fen: 5000,
+        work_type: 0, chorus: 0, places: 10,
+      },
+      ['/files/demo/activity/1.svg'],
+    );
+    const signUp = await t.app.inject({
+      method: 'POST', url: '/api/activity/signUp', headers: { 'CAPP-Qm-Admin-Token': alice.token },
+      payload: {
+        name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '', singingRepertoire: '',
+        songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '', activityId,
+      },
+    });
+    const code: string = signUp.json().data;
+    expect((await callOp(t.app, bob.token, 'order', 'getPayStatus', { orderCode: code })).statusCode).toBe(404);
+    expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data).toMatchObject({
+      amount: 50, commonName: '书法体验课', payStatus: 1,
+    });
+    expect((await payByAlipay(t.app, alice.token, code)).statusCode).toBe(200);
+    expect(await t.app.repos.activities.findOrder(code)).toMatchObject({ state: 'paid' });
+    expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data.payStatus).toBe(0);
+    expect((await callOp(t.app, alice.token, 'order', 'aliPaySend', { orderCode: code })).statusCode).toBe(409);
+  });
+});
+
 describe('order states', () => {
   it.each([
     ['confirm an unpaid order', 'orderConfirm', async () => createOrder(t.app, alice.token, orderBody(addressId, [[Number((await goodsId(t.app, 1)).id), 1]]))],

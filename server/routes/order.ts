@@ -5,6 +5,7 @@ import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from 
 import { REFUND_STATUS } from '../db/refund-repo';
 import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
+import { findPayable, isPayableNow, type Payable } from '../payments/payable';
 import { paymentOrderData } from '../payments/provider';
 import { settleRefundedOrder } from './refund-settle';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
@@ -53,14 +54,19 @@ function readKey(request: FastifyRequest): string | null {
   return value;
 }
 
+/** A shop order or an activity fee of the caller's, by its code. */
+async function ownPayable(app: FastifyInstance, userId: number, code: string): Promise<Payable> {
+  const payable = await findPayable(app, code);
+  if (!payable || payable.customerId !== userId) throw notFound(ORDER_MESSAGES.missing);
+  return payable;
+}
+
 async function ownOrder(app: FastifyInstance, userId: number, code: string): Promise<OrderRow> {
   const order = await app.repos.orders.findOwn(userId, code);
   if (!order) throw notFound(ORDER_MESSAGES.missing);
   return order;
 }
 
-const isPayable = (order: OrderRow, now: number) =>
-  Number(order.status) === ORDER_STATUS.unpaid && Number(order.pay_deadline) > now;
 
 /** Tab filters: "to receive" covers orders awaiting shipment too. */
 const TAB_FILTERS: Record<number, { statuses: number[]; evaluated: number | null }> = {
@@ -204,31 +210,30 @@ export const orderHandlers: HandlerMap<'order'> = {
   weChartGotoPay: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const order = await ownOrder(app, userId, params.orderCode);
-      if (!isPayable(order, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
-      return paymentOrderData(app, 'wxpay', order) as Record<string, unknown>;
+      const payable = await ownPayable(app, userId, params.orderCode);
+      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      return paymentOrderData(app, 'wxpay', payable) as Record<string, unknown>;
     },
   },
 
   aliPaySend: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const order = await ownOrder(app, userId, params.orderCode);
-      if (!isPayable(order, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
-      return paymentOrderData(app, 'alipay', order) as string;
+      const payable = await ownPayable(app, userId, params.orderCode);
+      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      return paymentOrderData(app, 'alipay', payable) as string;
     },
   },
 
   getPayStatus: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const order = await ownOrder(app, userId, params.orderCode);
-      const [line] = await app.repos.orders.linesOf([Number(order.id)]);
+      const payable = await ownPayable(app, userId, params.orderCode);
       return {
-        remainTime: Number(order.pay_deadline),
-        amount: toYuan(Number(order.pay_fen)),
-        commonName: line?.name ?? '',
-        payStatus: isPayable(order, app.clock.now()) ? 1 : 0,
+        ...(payable.deadline === null ? {} : { remainTime: payable.deadline }),
+        amount: toYuan(payable.fen),
+        commonName: payable.name,
+        payStatus: isPayableNow(payable, app.clock.now()) ? 1 : 0,
       };
     },
   },
