@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInRecord } from '../../contract/schemas/login';
 import { notifyFields } from '../payments/provider';
 import { parseOrderText, signFields } from '../payments/sign';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody, orderStatus, payByAlipay } from './order-test-support';
 
 let t: TestApp;
@@ -22,6 +22,12 @@ const stockOf = async (id: number) =>
 const detail = async (orderCode: string, token = alice.token) =>
   (await callOp(t.app, token, 'order', 'getOrderDetail', { orderCode })).json().data;
 const notify = (payload: Record<string, string>) => t.app.inject({ method: 'POST', url: '/pay/notify/alipay', payload });
+
+async function picture(token = alice.token) {
+  const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
+  const answer = await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload });
+  return answer.json<{ data: string }>().data;
+}
 
 async function paidOrder() {
   const goods = await goodsId(t.app, 1);
@@ -269,13 +275,6 @@ describe('refunds', () => {
   const refund = (code: string, orderId: number, commonId: number, refundFee: number | string) => ({
     imgs: [] as string[], orderId, orderCode: code, refundType: 2, refundFee, refundCause: '包装破损', type: 2, commonId,
   });
-  async function picture(token = alice.token) {
-    const { multipartBody, PNG_PIXEL } = await import('../test-support');
-    const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
-    const answer = await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload });
-    return answer.json<{ data: string }>().data;
-  }
-
   it('refuses a refund above what was paid, takes one within it and follows its review', async () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
@@ -322,6 +321,11 @@ describe('another user\'s ids', () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
     const theirAddress = addressId;
+    const img = await picture();
+    await callOp(t.app, alice.token, 'order', 'applyForRefund', {
+      imgs: [img], orderId: order.orderId, orderCode: code, refundType: 0, refundFee: 1, refundCause: '不想要', type: 2, commonId: Number(goods.id),
+    });
+    const [request] = (await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })).json().data.list;
     const visitOrder = await t.app.db.kysely.selectFrom('shop_order').select('id').where('order_code', '=', code).executeTakeFirstOrThrow();
     const snapshot = async () => ({
       orders: await t.app.db.kysely.selectFrom('shop_order').selectAll().orderBy('id').execute(),
@@ -340,6 +344,8 @@ describe('another user\'s ids', () => {
       ['order', 'scoreExChange', { orderCode: code }],
       ['order', 'orderEvaluate', { commonId: Number(goods.id), orderCode: code, score: 1, description: '', imageUrlList: [], type: 1 }],
       ['order', 'applyForRefund', { imgs: ['x'], orderId: order.orderId, orderCode: code, refundType: 0, refundFee: 1, refundCause: '不想要', type: 2, commonId: Number(goods.id) }],
+      ['order', 'refundDetails', { id: request.id }],
+      ['order', 'cancelRefund', { id: request.id }],
       ['address', 'getAddressDetail', { addressId: theirAddress }],
       ['address', 'addressUpdate', { addressId: theirAddress, name: '冒名', phone: '1', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区', addDetails: 'x' }],
       ['address', 'addressDefault', { addressId: theirAddress }],
