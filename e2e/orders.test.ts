@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { expectTop, shoot, topPage } from './support/app';
-import { signInResident } from './support/backend';
 import { expect, startSession, test } from './support/fixtures';
 
 const PIXEL = Buffer.from(
@@ -60,6 +59,17 @@ async function addAddress(page: Page): Promise<void> {
 
 // The shell draws the one custom toast, above whichever page is on top.
 const toast = (page: Page) => page.locator('.show-toast__text');
+
+/** The demo resident (points, seeded orders), by password: one phone gets one SMS code a minute. */
+async function signInDemo(page: Page): Promise<SignInRecord> {
+  const response = await page.request.post('/api/login/passwordLogin', {
+    form: { phone: process.env.DEMO_PHONE || '13800138000', password: process.env.DEMO_PASSWORD || 'tamsilo2024' },
+  });
+  expect(response.status()).toBe(200);
+  const demo = ((await response.json()) as { data: SignInRecord }).data;
+  await startSession(page, demo);
+  return demo;
+}
 
 const orderEntry = (list: Locator, code: string) => list.locator('.order-entry').filter({ hasText: code });
 
@@ -141,9 +151,8 @@ test.describe('orders and payment', () => {
     await expect(detail.getByRole('button', { name: '申请售后' })).toBeVisible();
   });
 
-  test('exchanges a points product at once', async ({ page, backend }) => {
-    const demo = await signInResident(backend.baseURL, '13800138000');
-    await startSession(page, demo);
+  test('exchanges a points product at once', async ({ page }) => {
+    const demo = await signInDemo(page);
     const before = await api<{ list: unknown[]; total: number }>(page, demo, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2');
     // The cheapest points good: the demo resident's balance covers it.
     const goods = (await api<{ list: { goodsId: number; score: number }[] }>(page, demo, 'goods/goodsScoreList?pageNum=1&pageSize=50')).list;
@@ -255,9 +264,8 @@ test.describe('orders and payment', () => {
     await expect(mine.getByRole('button', { name: '评价' })).toBeVisible();
   });
 
-  test('requests a refund with a picture and follows it', async ({ page, backend }) => {
-    const demo = await signInResident(backend.baseURL, '13800138000');
-    await startSession(page, demo);
+  test('requests a refund with a picture and follows it', async ({ page }) => {
+    const demo = await signInDemo(page);
     await page.goto('/#/pages/me/myOrder/order-detail?orderCode=T2024DEMO000002');
     await expectTop(page, 'pages/me/myOrder/order-detail', '完成');
     await topPage(page).getByRole('button', { name: '申请售后' }).click();
