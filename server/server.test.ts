@@ -39,7 +39,8 @@ describe('the backend as a process', () => {
   });
 
   it('keeps its data in the fresh data folder and removes it on stop', async () => {
-    expect(existsSync(join(backend.dataDir, 'tamsilo.db'))).toBe(true);
+    // On PostgreSQL the tables live in the backend's own schema; the folder still holds its files.
+    expect(existsSync(join(backend.dataDir, process.env.DATABASE_URL ? '' : 'tamsilo.db'))).toBe(true);
     const second = await startBackend({ distDir });
     expect(second.dataDir).not.toBe(backend.dataDir);
     await second.stop();

@@ -27,6 +27,10 @@ export interface Settings {
   demoSimPhone: string;
   /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
   simulatorSecret: string;
+  /** PostgreSQL address; SQLite under dataDir when empty. */
+  databaseUrl: string;
+  /** PostgreSQL schema to keep the tables in; the server's search path when empty. */
+  databaseSchema: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -79,5 +83,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
+    databaseUrl: env.DATABASE_URL || '',
+    databaseSchema: env.DATABASE_SCHEMA || '',
   };
 }

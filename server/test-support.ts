@@ -1,12 +1,15 @@
 // Shared by the server tests: an app over a fresh data folder, a settable clock, form bodies.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { SignInRecord } from '../contract/schemas/login';
 import { buildApp, type AppOptions } from './app';
 import type { Clock } from './clock';
+import type { Schema } from './db/schema';
 import { loadSettings, type Settings } from './settings';
 
 export interface FakeClock extends Clock {
@@ -36,6 +39,35 @@ type TestOptions = Partial<Omit<AppOptions, 'settings'>> & {
   extend?: (app: FastifyInstance) => void;
 };
 
+/**
+ * With DATABASE_URL set, every test app gets a schema of its own in that database (dropped when it
+ * closes), so test files run in parallel on one PostgreSQL as they do on SQLite files.
+ */
+function testDatabaseEnv(): Record<string, string> {
+  const url = process.env.DATABASE_URL;
+  if (!url) return {};
+  return { DATABASE_URL: url, DATABASE_SCHEMA: `test_${process.pid}_${randomBytes(6).toString('hex')}` };
+}
+
+async function dropSchema(url: string, schema: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
+/** How many rows the table holds. */
+export async function countRows(app: FastifyInstance, table: keyof Schema): Promise<number> {
+  const row = await app.db.kysely
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export async function createTestApp(options: TestOptions = {}): Promise<TestApp> {
   const root = mkdtempSync(join(tmpdir(), 'tamsilo-test-'));
   const dataDir = join(root, 'data');
@@ -43,7 +75,10 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
   writeFileSync(join(distDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)');
-  const settings = loadSettings({ DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', ...options.env }, root);
+  const settings = loadSettings(
+    { DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', ...testDatabaseEnv(), ...options.env },
+    root,
+  );
   const clock = createFakeClock();
   let logText = '';
   const logStream = new Writable({
@@ -64,6 +99,7 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
     logs: () => logText,
     async close() {
       await app.close();
+      if (settings.databaseUrl && settings.databaseSchema) await dropSchema(settings.databaseUrl, settings.databaseSchema);
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,6 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ScryptCost } from './auth/password';
+import type { Lockout } from './auth/lockout';
 import type { SessionService } from './auth/sessions';
 import type { SmsCodeService } from './auth/sms-codes';
 import type { Clock } from './clock';
@@ -16,6 +17,8 @@ declare module 'fastify' {
     repos: Repos;
     passwordCost: ScryptCost;
     smsCodes: SmsCodeService;
+    /** Password guesses per phone or staff account. */
+    lockout: Lockout;
     sessions: SessionService;
     signInWithPassword(phone: string, password: string): Promise<CustomerRow>;
     /** preHandler of every user operation: 401 unless the token names a live session. */

@@ -1,10 +1,12 @@
 // Starts the reference backend for browser journeys: its own free port, a fresh data folder,
 // the built app from dist/. Stop it when done; the data folder goes with it.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import type { SignInRecord } from '../../contract/schemas/login';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -51,8 +53,26 @@ function waitForAddress(child: ChildProcess, timeout: number): Promise<string> {
   });
 }
 
+/** On PostgreSQL each backend keeps its tables in a schema of its own, dropped when it stops. */
+function databaseEnv(): Record<string, string> {
+  if (!process.env.DATABASE_URL) return {};
+  return { DATABASE_SCHEMA: `backend_${process.pid}_${randomBytes(6).toString('hex')}` };
+}
+
+async function dropSchema(schema: string | undefined) {
+  if (!schema || !process.env.DATABASE_URL) return;
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-e2e-'));
+  const database = databaseEnv();
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
     cwd: root,
     env: {
@@ -63,6 +83,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       DATA_DIR: dataDir,
       DIST_DIR: options.distDir ?? join(root, 'dist'),
       LOG_LEVEL: 'warn',
+      ...database,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -72,6 +93,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     baseURL = await waitForAddress(child, options.timeout ?? 30_000);
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
+    await dropSchema(database.DATABASE_SCHEMA);
     throw error;
   }
   // Keep reading so a chatty backend never blocks on a full pipe.
@@ -90,6 +112,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         clearTimeout(timer);
       }
       rmSync(dataDir, { recursive: true, force: true });
+      await dropSchema(database.DATABASE_SCHEMA);
     },
   };
 }

@@ -9,20 +9,20 @@ import {
   type PersonalDataEraser,
 } from './account-hooks';
 
-export function summariseClosing(
+export async function summariseClosing(
   app: FastifyInstance,
   customerId: number,
   sources: readonly ClosingSummarySource[] = closingSummarySources,
-): ClosingSummary {
+): Promise<ClosingSummary> {
   const summary: ClosingSummary = { integral: 0, surplusVOS: [] };
-  for (const source of sources) source({ db: app.db, repos: app.repos, customerId }, summary);
+  for (const source of sources) await source({ db: app.db, repos: app.repos, customerId }, summary);
   return summary;
 }
 
 /** The customer's own upload behind a stored "/files/..." address, if it is one. */
-function ownUploadPath(app: FastifyInstance, customerId: number, stored: string): string | undefined {
+async function ownUploadPath(app: FastifyInstance, customerId: number, stored: string): Promise<string | undefined> {
   if (!stored.startsWith('/files/')) return undefined;
-  const upload = app.repos.uploads.findByPath(stored.slice('/files/'.length));
+  const upload = await app.repos.uploads.findByPath(stored.slice('/files/'.length));
   return upload && upload.customer_id === customerId ? upload.path : undefined;
 }
 
@@ -30,20 +30,20 @@ function ownUploadPath(app: FastifyInstance, customerId: number, stored: string)
  * Closes the account: every session (and with it the IM password) ends, personal data is erased
  * domain by domain, and the phone is free to register as a new customer.
  */
-export function closeAccount(
+export async function closeAccount(
   app: FastifyInstance,
   customerId: number,
   erasers: readonly PersonalDataEraser[] = personalDataErasers,
-): void {
-  const customer = app.repos.customers.findById(customerId);
+): Promise<void> {
+  const customer = await app.repos.customers.findById(customerId);
   if (!customer) return;
-  const avatar = ownUploadPath(app, customerId, customer.customer_photo);
-  app.db.transaction(() => {
+  const avatar = await ownUploadPath(app, customerId, customer.customer_photo);
+  await app.db.transaction(async () => {
     const now = app.clock.now();
     // No session has id 0, so this ends all of them.
-    app.repos.sessions.revokeOthers(customerId, 0, now);
-    for (const erase of erasers) erase({ db: app.db, repos: app.repos, customerId, now });
-  })();
+    await app.repos.sessions.revokeOthers(customerId, 0, now);
+    for (const erase of erasers) await erase({ db: app.db, repos: app.repos, customerId, now });
+  });
   if (avatar) removeFile(app, avatar);
 }
 

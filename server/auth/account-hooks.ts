@@ -13,7 +13,7 @@ export interface AccountHookContext {
  * Rows that records must keep (orders and the like) stay, stripped of what names the person.
  * A domain with personal rows adds its eraser here.
  */
-export type PersonalDataEraser = (context: AccountHookContext) => void;
+export type PersonalDataEraser = (context: AccountHookContext) => Promise<void>;
 
 export const personalDataErasers: PersonalDataEraser[] = [
   ({ repos, customerId }) => repos.socialBindings.removeAllOf(customerId),
@@ -29,6 +29,6 @@ export interface ClosingSummary {
 }
 
 /** Adds one domain's share to the summary (the points domain its balance, service orders their uses). */
-export type ClosingSummarySource = (context: Omit<AccountHookContext, 'now'>, summary: ClosingSummary) => void;
+export type ClosingSummarySource = (context: Omit<AccountHookContext, 'now'>, summary: ClosingSummary) => Promise<void>;
 
 export const closingSummarySources: ClosingSummarySource[] = [];

@@ -35,3 +35,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(N), r: Number(r), p: Number(p) });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/** A hash of no one's password at this cost, made once, to verify against when there is no account. */
+export function createDecoy(cost: ScryptCost): () => Promise<string> {
+  let decoy: Promise<string> | undefined;
+  return () => (decoy ??= hashPassword('decoy-password', cost));
+}

@@ -23,11 +23,11 @@ export interface ActiveSession {
 export function createSessionService(repo: SessionRepo, clock: Clock) {
   return {
     /** A new token and IM password; only their hashes are kept. */
-    issue(customerId: number): IssuedSession {
+    async issue(customerId: number): Promise<IssuedSession> {
       const now = clock.now();
       const token = createSecret();
       const emPassword = createSecret();
-      const sessionId = repo.create({
+      const sessionId = await repo.create({
         customerId,
         tokenHash: hashSecret(token),
         emPasswordHash: hashSecret(emPassword),
@@ -37,13 +37,13 @@ export function createSessionService(repo: SessionRepo, clock: Clock) {
       return { sessionId, token, emPassword };
     },
 
-    authenticate(token: string): ActiveSession | null {
-      const row = repo.findByTokenHash(hashSecret(token));
+    async authenticate(token: string): Promise<ActiveSession | null> {
+      const row = await repo.findByTokenHash(hashSecret(token));
       const now = clock.now();
       if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
       if (now - row.last_used_at >= SESSION_RULES.idle) return null;
       // Saves a write per request while keeping the idle time exact enough.
-      if (now - row.last_used_at >= MINUTE) repo.touch(row.id, now);
+      if (now - row.last_used_at >= MINUTE) await repo.touch(row.id, now);
       return { sessionId: row.id, customerId: row.customer_id };
     },
 

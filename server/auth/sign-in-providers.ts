@@ -11,12 +11,12 @@ export const PROVIDER_MESSAGES = {
 
 /** What the sign-in operations need of the carrier, WeChat and Apple; each throws when refused. */
 export interface SignInProviders {
-  phoneOfOneClick(token: string, accessToken: string): string;
-  openIdOfWeChatCode(code: string): string;
-  subjectOfAppleToken(identityToken: string): string;
+  phoneOfOneClick(token: string, accessToken: string): Promise<string>;
+  openIdOfWeChatCode(code: string): Promise<string>;
+  subjectOfAppleToken(identityToken: string): Promise<string>;
 }
 
-const unavailable = (): never => {
+const unavailable = async (): Promise<never> => {
   throw new HttpError(503, PROVIDER_MESSAGES.unavailable);
 };
 
@@ -26,7 +26,8 @@ const unavailableProviders: SignInProviders = {
   subjectOfAppleToken: unavailable,
 };
 
-const orRefuse = (value: string | null, msg: string): string => {
+const orRefuse = async (pending: Promise<string | null> | null, msg: string): Promise<string> => {
+  const value = await pending;
   if (value === null) throw badRequest(msg);
   return value;
 };
@@ -45,5 +46,5 @@ export function signInProvidersOf(app: FastifyInstance): SignInProviders {
 
 /** For operations that reach no provider themselves but make sense only with one. */
 export function requireProviders(app: FastifyInstance): void {
-  if (app.settings.production) unavailable();
+  if (app.settings.production) throw new HttpError(503, PROVIDER_MESSAGES.unavailable);
 }

@@ -22,35 +22,41 @@ const MESSAGES: Record<SocialProvider, { expired: string; phoneTaken: string; ac
 };
 
 /** The bound customer of this subject; otherwise offers the subject for binding and answers undefined. */
-export function findBoundCustomer(app: FastifyInstance, provider: SocialProvider, subject: string): CustomerRow | undefined {
+export async function findBoundCustomer(
+  app: FastifyInstance,
+  provider: SocialProvider,
+  subject: string,
+): Promise<CustomerRow | undefined> {
   const { socialBindings, customers } = app.repos;
-  const binding = socialBindings.findBySubject(provider, subject);
+  const binding = await socialBindings.findBySubject(provider, subject);
   if (binding) return customers.findById(binding.customer_id);
   const now = app.clock.now();
-  socialBindings.offer(provider, subject, now + BIND_OFFER_LIFETIME, now);
+  await socialBindings.offer(provider, subject, now + BIND_OFFER_LIFETIME, now);
   return undefined;
 }
 
 /** Refuses a subject that this server did not just offer for binding. */
-export function checkOffered(app: FastifyInstance, provider: SocialProvider, subject: string): void {
-  if (!subject || !app.repos.socialBindings.isOffered(provider, subject, app.clock.now())) {
+export async function checkOffered(app: FastifyInstance, provider: SocialProvider, subject: string): Promise<void> {
+  if (!subject || !(await app.repos.socialBindings.isOffered(provider, subject, app.clock.now()))) {
     throw badRequest(MESSAGES[provider].expired);
   }
 }
 
 /** Binds the subject to the phone's customer, registering the phone when new. */
-export function bindToPhone(app: FastifyInstance, provider: SocialProvider, subject: string, phone: string): CustomerRow {
+export function bindToPhone(app: FastifyInstance, provider: SocialProvider, subject: string, phone: string): Promise<CustomerRow> {
   const { socialBindings, customers } = app.repos;
-  return app.db.transaction(() => {
+  return app.db.transaction(async () => {
     const now = app.clock.now();
-    const taken = socialBindings.findBySubject(provider, subject);
-    const customer = customers.findOrCreate(phone, now);
+    // One binding decision per subject at a time; the unique keys stop any that slip past on another key.
+    await app.db.lock(`bind:${provider}:${subject}`);
+    const taken = await socialBindings.findBySubject(provider, subject);
+    const customer = await customers.findOrCreate(phone, now);
     if (taken && taken.customer_id !== customer.id) throw conflict(MESSAGES[provider].accountTaken);
     if (!taken) {
-      if (socialBindings.findByCustomer(provider, customer.id)) throw conflict(MESSAGES[provider].phoneTaken);
-      socialBindings.bind(provider, subject, customer.id, now);
+      if (await socialBindings.findByCustomer(provider, customer.id)) throw conflict(MESSAGES[provider].phoneTaken);
+      await socialBindings.bind(provider, subject, customer.id, now);
     }
-    socialBindings.dropOffer(provider, subject);
+    await socialBindings.dropOffer(provider, subject);
     return customer;
-  })();
+  });
 }

@@ -17,26 +17,34 @@ export type ProfileColumns = Pick<
 >;
 
 export function createAccountRepo(db: Db) {
-  const update = db.prepare<[ProfileColumns & { id: number }]>(
-    `UPDATE customer SET customer_nickname = @customer_nickname, customer_photo = @customer_photo,
-       customer_age = @customer_age, customer_gender = @customer_gender,
-       addr_province = @addr_province, addr_province_code = @addr_province_code,
-       addr_city = @addr_city, addr_city_code = @addr_city_code,
-       addr_area = @addr_area, addr_area_code = @addr_area_code
-     WHERE id = @id`,
-  );
-  // The phone column is unique and required, so a closed account keeps a tombstone no phone can match.
-  const anonymise = db.prepare<[string, number, number]>(
-    `UPDATE customer SET phone = ?, customer_name = '', customer_nickname = '', customer_photo = '',
-       customer_age = NULL, customer_gender = NULL, addr_province = '', addr_province_code = '',
-       addr_city = '', addr_city_code = '', addr_area = '', addr_area_code = '', password_hash = NULL,
-       closed_at = ?
-     WHERE id = ?`,
-  );
-
   return {
-    updateProfile: (id: number, profile: ProfileColumns) => void update.run({ ...profile, id }),
-    anonymise: (id: number, now: number) => void anonymise.run(`closed:${id}`, now, id),
+    async updateProfile(id: number, profile: ProfileColumns): Promise<void> {
+      const {
+        customer_nickname, customer_photo, customer_age, customer_gender, addr_province, addr_province_code,
+        addr_city, addr_city_code, addr_area, addr_area_code,
+      } = profile;
+      await db.kysely
+        .updateTable('customer')
+        .set({
+          customer_nickname, customer_photo, customer_age, customer_gender, addr_province, addr_province_code,
+          addr_city, addr_city_code, addr_area, addr_area_code,
+        })
+        .where('id', '=', id)
+        .execute();
+    },
+    // The phone column is unique and required, so a closed account keeps a tombstone no phone can match.
+    async anonymise(id: number, now: number): Promise<void> {
+      await db.kysely
+        .updateTable('customer')
+        .set({
+          phone: `closed:${id}`, customer_name: '', customer_nickname: '', customer_photo: '',
+          customer_age: null, customer_gender: null, addr_province: '', addr_province_code: '',
+          addr_city: '', addr_city_code: '', addr_area: '', addr_area_code: '', password_hash: null,
+          closed_at: now,
+        })
+        .where('id', '=', id)
+        .execute();
+    },
   };
 }
 

@@ -1,25 +1,27 @@
-import type { Db } from './database';
+import { changed, type Db } from './database';
+import type { Row } from './schema';
 
-export interface AgentRow {
-  id: number;
-  account: string;
-  display_name: string;
-  avatar: string;
-  password_hash: string;
-  created_at: number;
-}
+export type AgentRow = Row<'agent'>;
 
 export function createAgentRepo(db: Db) {
-  const byAccount = db.prepare<[string], AgentRow>('SELECT * FROM agent WHERE account = ?');
-  const insert = db.prepare(
-    `INSERT INTO agent (account, display_name, avatar, password_hash, created_at)
-     VALUES (@account, @displayName, @avatar, @passwordHash, @now)`,
-  );
-
   return {
-    findByAccount: (account: string) => byAccount.get(account),
-    add: (agent: { account: string; displayName: string; avatar: string; passwordHash: string; now: number }) =>
-      Number(insert.run(agent).lastInsertRowid),
+    findByAccount: (account: string) =>
+      db.kysely.selectFrom('agent').selectAll().where('account', '=', account).executeTakeFirst(),
+    /** Adds the account unless it exists; answers whether it was added. */
+    async add(agent: { account: string; displayName: string; avatar: string; passwordHash: string; now: number }) {
+      const result = await db.kysely
+        .insertInto('agent')
+        .values({
+          account: agent.account,
+          display_name: agent.displayName,
+          avatar: agent.avatar,
+          password_hash: agent.passwordHash,
+          created_at: agent.now,
+        })
+        .onConflict((conflict) => conflict.column('account').doNothing())
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
   };
 }
 

@@ -1,41 +1,27 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
-export interface CustomerRow {
-  id: number;
-  phone: string;
-  customer_name: string;
-  customer_nickname: string;
-  customer_photo: string;
-  customer_age: number | null;
-  customer_gender: number | null;
-  addr_province: string;
-  addr_province_code: string;
-  addr_city: string;
-  addr_city_code: string;
-  addr_area: string;
-  addr_area_code: string;
-  password_hash: string | null;
-  created_at: number;
-}
+export type CustomerRow = Row<'customer'>;
 
 export function createCustomerRepo(db: Db) {
-  const byPhone = db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE phone = ?');
-  const byId = db.prepare<[number], CustomerRow>('SELECT * FROM customer WHERE id = ?');
-  const insert = db.prepare<[string, number]>('INSERT INTO customer (phone, created_at) VALUES (?, ?)');
-  const updatePassword = db.prepare<[string | null, number]>('UPDATE customer SET password_hash = ? WHERE id = ?');
+  const byPhone = (phone: string) => db.kysely.selectFrom('customer').selectAll().where('phone', '=', phone).executeTakeFirst();
 
   return {
-    findByPhone: (phone: string) => byPhone.get(phone),
-    findById: (id: number) => byId.get(id),
-    /** The customer of this phone, registering it first when new. */
-    findOrCreate(phone: string, now: number): CustomerRow {
-      const found = byPhone.get(phone);
+    findByPhone: byPhone,
+    findById: (id: number) => db.kysely.selectFrom('customer').selectAll().where('id', '=', id).executeTakeFirst(),
+    /** The customer of this phone, registering it first when new (once, however many ask at once). */
+    async findOrCreate(phone: string, now: number): Promise<CustomerRow> {
+      const found = await byPhone(phone);
       if (found) return found;
-      insert.run(phone, now);
-      return byPhone.get(phone)!;
+      await db.kysely
+        .insertInto('customer')
+        .values({ phone, created_at: now })
+        .onConflict((conflict) => conflict.column('phone').doNothing())
+        .execute();
+      return (await byPhone(phone))!;
     },
-    setPasswordHash(id: number, hash: string | null) {
-      updatePassword.run(hash, id);
+    async setPasswordHash(id: number, hash: string | null): Promise<void> {
+      await db.kysely.updateTable('customer').set({ password_hash: hash }).where('id', '=', id).execute();
     },
   };
 }

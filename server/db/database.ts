@@ -1,19 +1,172 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
 import { applyMigrations } from './migrate';
+import type { Schema } from './schema';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
 export const DATABASE_FILE = 'tamsilo.db';
 
-/** Opens (creating when missing) the database under dataDir and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+export interface DatabaseOptions {
+  /** Folder of the SQLite file; used when no databaseUrl is given. */
+  dataDir: string;
+  /** A PostgreSQL address (postgres://...); SQLite under dataDir when empty. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in, created when missing; the server's default search path when empty. */
+  schema?: string;
+  /** PostgreSQL connections per instance. */
+  poolSize?: number;
+}
+
+/**
+ * The database of one instance, on either engine. Repositories build queries on `kysely`, which is
+ * the open transaction's builder while inside `transaction()` and the pool's elsewhere, so a
+ * repository call joins the caller's transaction without being handed it.
+ *
+ * Decisions that must hold under parallel calls (points, stock, places, one sign-in a day, a coupon
+ * used once, order states, lock-out counters, SMS attempts) are made by the database, never by a
+ * read in the application followed by a write:
+ * - a conditional update checked by its affected rows:
+ *   `changed(await db.kysely.updateTable('x').set(...).where('n', '>=', 1).executeTakeFirst()) === 1`;
+ * - a unique constraint as "once": insert with `onConflict((c) => c.doNothing())` and check `changed`
+ *   (a caught unique violation aborts a PostgreSQL transaction, so prefer ON CONFLICT);
+ * - inside `transaction()`, `lock(key)` to serialise every transaction of one key (a phone, an
+ *   activity) or `forUpdate(select)` to lock the rows read, then read, decide and write.
+ * Transactions on SQLite begin IMMEDIATE (the write lock is taken first, so another process cannot
+ * slip in between a read and a write); keep slow work such as password hashing out of them.
+ */
+export interface Db {
+  readonly engine: Engine;
+  readonly kysely: Kysely<Schema>;
+  /** Runs `work` in one transaction (joining the caller's when there is one); rolls back on a throw. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Inside a transaction: waits for, then holds until commit, the lock named `key`. */
+  lock(key: string): Promise<void>;
+  /** Locks the selected rows until commit (PostgreSQL); SQLite's IMMEDIATE transaction holds them already. */
+  forUpdate<Q extends { forUpdate(): Q }>(query: Q): Q;
+  close(): Promise<void>;
+}
+
+/** Rows an insert, update or delete touched. */
+export function changed(
+  result: { numInsertedOrUpdatedRows?: bigint } | { numUpdatedRows: bigint } | { numDeletedRows: bigint } | undefined,
+): number {
+  if (!result) return 0;
+  if ('numUpdatedRows' in result) return Number(result.numUpdatedRows);
+  if ('numDeletedRows' in result) return Number(result.numDeletedRows);
+  return Number(result.numInsertedOrUpdatedRows ?? 0n);
+}
+
+/** True for the error of a unique or primary-key constraint on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+// Counts and big integers arrive from PostgreSQL as text; every such value here fits a double.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
+    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+  },
+};
+
+function sqliteDialect(dataDir: string) {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  applyMigrations(db);
+  const file = new Database(join(dataDir, DATABASE_FILE));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return new ImmediateSqliteDialect({ database: file });
+}
+
+async function postgresDialect(options: DatabaseOptions) {
+  const { databaseUrl, schema } = options;
+  if (schema && !SCHEMA_NAME.test(schema)) throw new Error(`DATABASE_SCHEMA must be a plain lower-case name, got "${schema}"`);
+  if (schema) {
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    } catch (error) {
+      // Two instances creating it at once: the loser sees a duplicate, which is the wanted state.
+      if (!isUniqueViolation(error)) throw error;
+    } finally {
+      await admin.end();
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: options.poolSize ?? 10,
+    types: pgTypes,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  return new PostgresDialect({ pool });
+}
+
+/** Opens the database (creating it when missing) and brings its schema up to date. */
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
+  const dialect = engine === 'postgres' ? await postgresDialect(options) : sqliteDialect(options.dataDir);
+  const root = new Kysely<Schema>({ dialect });
+  const current = new AsyncLocalStorage<Transaction<Schema>>();
+
+  const db: Db = {
+    engine,
+    get kysely() {
+      return current.getStore() ?? root;
+    },
+    async transaction(work) {
+      if (current.getStore()) return work();
+      return root.transaction().execute((trx) => current.run(trx, work));
+    },
+    async lock(key) {
+      const trx = current.getStore();
+      if (!trx) throw new Error('lock() needs a transaction');
+      if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+    },
+    forUpdate: (query) => (engine === 'postgres' ? query.forUpdate() : query),
+    close: () => root.destroy(),
+  };
+  try {
+    await applyMigrations(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }

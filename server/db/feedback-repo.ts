@@ -1,25 +1,23 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
-export interface FeedbackRow {
-  id: number;
-  customer_id: number;
-  content: string;
-  contact_info: string;
-  created_at: number;
-}
+export type FeedbackRow = Row<'feedback'>;
 
 export function createFeedbackRepo(db: Db) {
-  const insert = db.prepare<[number, string, string, number]>(
-    'INSERT INTO feedback (customer_id, content, contact_info, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const byCustomer = db.prepare<[number], FeedbackRow>('SELECT * FROM feedback WHERE customer_id = ? ORDER BY id');
-  const eraseContacts = db.prepare<[number]>("UPDATE feedback SET contact_info = '' WHERE customer_id = ?");
-
   return {
-    add: (customerId: number, content: string, contactInfo: string, now: number) =>
-      Number(insert.run(customerId, content, contactInfo, now).lastInsertRowid),
-    listOf: (customerId: number) => byCustomer.all(customerId),
-    eraseContactsOf: (customerId: number) => void eraseContacts.run(customerId),
+    async add(customerId: number, content: string, contactInfo: string, now: number): Promise<number> {
+      const row = await db.kysely
+        .insertInto('feedback')
+        .values({ customer_id: customerId, content, contact_info: contactInfo, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    listOf: (customerId: number) =>
+      db.kysely.selectFrom('feedback').selectAll().where('customer_id', '=', customerId).orderBy('id').execute(),
+    async eraseContactsOf(customerId: number): Promise<void> {
+      await db.kysely.updateTable('feedback').set({ contact_info: '' }).where('customer_id', '=', customerId).execute();
+    },
   };
 }
 

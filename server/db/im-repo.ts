@@ -1,28 +1,12 @@
-import type { Db } from './database';
+import { sql } from 'kysely';
+import { changed, type Db } from './database';
+import type { Row } from './schema';
 
-export interface ImMessageRow {
-  seq: number;
-  id: string;
-  sender: string;
-  receiver: string;
-  chat_type: string;
-  type: string;
-  msg: string | null;
-  url: string | null;
-  ext: string | null;
-  time: number;
-  acked_at: number | null;
-  read_at: number | null;
-}
+export type ImMessageRow = Row<'im_message'>;
 
 export type NewImMessage = Pick<ImMessageRow, 'id' | 'sender' | 'receiver' | 'chat_type' | 'type' | 'msg' | 'url' | 'ext' | 'time'>;
 
-export interface ImTokenRow {
-  token_hash: string;
-  user_name: string;
-  session_id: number | null;
-  expires_at: number;
-}
+export type ImTokenRow = Row<'im_token'>;
 
 export interface ConversationRow {
   peer: string;
@@ -30,98 +14,120 @@ export interface ConversationRow {
   unread: number;
 }
 
-export interface ContactRow {
-  requester: string;
-  target: string;
-  message: string;
-  created_at: number;
-  delivered_at: number | null;
-}
+export type ContactRow = Row<'im_contact'>;
 
 export function createImRepo(db: Db) {
-  const insertToken = db.prepare<[string, string, number | null, number]>(
-    'INSERT INTO im_token (token_hash, user_name, session_id, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const tokenByHash = db.prepare<[string], ImTokenRow>('SELECT * FROM im_token WHERE token_hash = ?');
-  const dropExpired = db.prepare<[number]>('DELETE FROM im_token WHERE expires_at <= ?');
-  const sessionState = db.prepare<[number], { revoked_at: number | null; expires_at: number }>(
-    'SELECT revoked_at, expires_at FROM session WHERE id = ?',
-  );
-
-  const insertMessage = db.prepare(
-    `INSERT INTO im_message (id, sender, receiver, chat_type, type, msg, url, ext, time)
-     VALUES (@id, @sender, @receiver, @chat_type, @type, @msg, @url, @ext, @time)
-     ON CONFLICT (sender, id) DO NOTHING`,
-  );
-  const bySenderId = db.prepare<[string, string], ImMessageRow>('SELECT * FROM im_message WHERE sender = ? AND id = ?');
-  const pending = db.prepare<[string], ImMessageRow>(
-    'SELECT * FROM im_message WHERE receiver = ? AND acked_at IS NULL ORDER BY seq',
-  );
-  const ack = db.prepare<[number, string, string]>(
-    'UPDATE im_message SET acked_at = ? WHERE receiver = ? AND id = ? AND acked_at IS NULL',
-  );
-  const markRead = db.prepare<[number, string, string, string]>(
-    'UPDATE im_message SET read_at = coalesce(read_at, ?) WHERE receiver = ? AND sender = ? AND id = ?',
-  );
-  const conversations = db.prepare<[{ user: string }], ConversationRow>(
-    `SELECT peer, max(seq) AS last_seq,
-       sum(CASE WHEN receiver = @user AND read_at IS NULL THEN 1 ELSE 0 END) AS unread
-     FROM (SELECT *, CASE WHEN sender = @user THEN receiver ELSE sender END AS peer
-           FROM im_message WHERE sender = @user OR receiver = @user)
-     GROUP BY peer ORDER BY last_seq DESC`,
-  );
-  const bySeq = db.prepare<[number], ImMessageRow>('SELECT * FROM im_message WHERE seq = ?');
-  const history = db.prepare<[{ user: string; peer: string; before: number; limit: number }], ImMessageRow>(
-    `SELECT * FROM (SELECT * FROM im_message
-       WHERE ((sender = @user AND receiver = @peer) OR (sender = @peer AND receiver = @user)) AND seq < @before
-       ORDER BY seq DESC LIMIT @limit)
-     ORDER BY seq`,
-  );
-
-  const insertContact = db.prepare<[string, string, string, number]>(
-    'INSERT INTO im_contact (requester, target, message, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const undelivered = db.prepare<[string], ContactRow>(
-    'SELECT * FROM im_contact WHERE target = ? AND delivered_at IS NULL ORDER BY created_at',
-  );
-  const delivered = db.prepare<[number, string, string]>(
-    'UPDATE im_contact SET delivered_at = ? WHERE requester = ? AND target = ? AND delivered_at IS NULL',
-  );
-  const contactCount = db.prepare<[string, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM im_contact WHERE requester = ? AND target = ?',
-  );
-
   return {
-    addToken(tokenHash: string, userName: string, sessionId: number | null, expiresAt: number, now: number) {
-      dropExpired.run(now);
-      insertToken.run(tokenHash, userName, sessionId, expiresAt);
+    async addToken(tokenHash: string, userName: string, sessionId: number | null, expiresAt: number, now: number) {
+      await db.kysely.deleteFrom('im_token').where('expires_at', '<=', now).execute();
+      await db.kysely
+        .insertInto('im_token')
+        .values({ token_hash: tokenHash, user_name: userName, session_id: sessionId, expires_at: expiresAt })
+        .execute();
     },
-    findToken: (tokenHash: string) => tokenByHash.get(tokenHash),
-    findSessionState: (sessionId: number) => sessionState.get(sessionId),
+    findToken: (tokenHash: string) =>
+      db.kysely.selectFrom('im_token').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst(),
+    findSessionState: (sessionId: number) =>
+      db.kysely.selectFrom('session').select(['revoked_at', 'expires_at']).where('id', '=', sessionId).executeTakeFirst(),
 
     /** Stores a message once per sender and id; answers the stored row and whether it is new. */
-    addMessage(message: NewImMessage): { row: ImMessageRow; created: boolean } {
-      const created = insertMessage.run(message).changes > 0;
-      return { row: bySenderId.get(message.sender, message.id)!, created };
+    async addMessage(message: NewImMessage): Promise<{ row: ImMessageRow; created: boolean }> {
+      const inserted = await db.kysely
+        .insertInto('im_message')
+        .values(message)
+        .onConflict((conflict) => conflict.columns(['sender', 'id']).doNothing())
+        .executeTakeFirst();
+      const row = await db.kysely
+        .selectFrom('im_message')
+        .selectAll()
+        .where('sender', '=', message.sender)
+        .where('id', '=', message.id)
+        .executeTakeFirstOrThrow();
+      return { row, created: changed(inserted) > 0 };
     },
-    findPending: (receiver: string) => pending.all(receiver),
-    acknowledge: (receiver: string, id: string, now: number) => void ack.run(now, receiver, id),
+    findPending: (receiver: string) =>
+      db.kysely.selectFrom('im_message').selectAll().where('receiver', '=', receiver).where('acked_at', 'is', null).orderBy('seq').execute(),
+    async acknowledge(receiver: string, id: string, now: number): Promise<void> {
+      await db.kysely
+        .updateTable('im_message')
+        .set({ acked_at: now })
+        .where('receiver', '=', receiver)
+        .where('id', '=', id)
+        .where('acked_at', 'is', null)
+        .execute();
+    },
     /** False when no message `id` from `sender` to `receiver` exists. */
-    markRead: (receiver: string, sender: string, id: string, now: number) =>
-      markRead.run(now, receiver, sender, id).changes > 0,
-    listConversations: (user: string) => conversations.all({ user }),
-    findBySeq: (seq: number) => bySeq.get(seq),
+    markRead: async (receiver: string, sender: string, id: string, now: number) =>
+      changed(
+        await db.kysely
+          .updateTable('im_message')
+          .set((eb) => ({ read_at: eb.fn.coalesce('read_at', eb.val(now)) }))
+          .where('receiver', '=', receiver)
+          .where('sender', '=', sender)
+          .where('id', '=', id)
+          .executeTakeFirst(),
+      ) > 0,
+    async listConversations(user: string): Promise<ConversationRow[]> {
+      const result = await sql<ConversationRow>`
+        SELECT peer, max(seq) AS last_seq,
+          sum(CASE WHEN receiver = ${user} AND read_at IS NULL THEN 1 ELSE 0 END) AS unread
+        FROM (SELECT seq, receiver, read_at, CASE WHEN sender = ${user} THEN receiver ELSE sender END AS peer
+              FROM im_message WHERE sender = ${user} OR receiver = ${user}) AS mine
+        GROUP BY peer ORDER BY last_seq DESC`.execute(db.kysely);
+      return result.rows.map((row) => ({ peer: row.peer, last_seq: Number(row.last_seq), unread: Number(row.unread) }));
+    },
+    findBySeq: (seq: number) => db.kysely.selectFrom('im_message').selectAll().where('seq', '=', seq).executeTakeFirst(),
     /** The newest `limit` messages between the two before `beforeSeq`, oldest first. */
     listHistory: (user: string, peer: string, beforeSeq: number, limit: number) =>
-      history.all({ user, peer, before: beforeSeq, limit }),
+      db.kysely
+        .selectFrom(
+          db.kysely
+            .selectFrom('im_message')
+            .selectAll()
+            .where((eb) =>
+              eb.or([
+                eb.and([eb('sender', '=', user), eb('receiver', '=', peer)]),
+                eb.and([eb('sender', '=', peer), eb('receiver', '=', user)]),
+              ]),
+            )
+            .where('seq', '<', beforeSeq)
+            .orderBy('seq', 'desc')
+            .limit(limit)
+            .as('page'),
+        )
+        .selectAll()
+        .orderBy('seq')
+        .execute(),
 
     /** Stores the request once per pair; answers whether it is new. */
-    addContact: (requester: string, target: string, message: string, now: number) =>
-      insertContact.run(requester, target, message, now).changes > 0,
-    findUndeliveredContacts: (target: string) => undelivered.all(target),
-    markContactDelivered: (requester: string, target: string, now: number) =>
-      void delivered.run(now, requester, target),
-    countContacts: (requester: string, target: string) => contactCount.get(requester, target)!.n,
+    addContact: async (requester: string, target: string, message: string, now: number) =>
+      changed(
+        await db.kysely
+          .insertInto('im_contact')
+          .values({ requester, target, message, created_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .executeTakeFirst(),
+      ) > 0,
+    findUndeliveredContacts: (target: string) =>
+      db.kysely.selectFrom('im_contact').selectAll().where('target', '=', target).where('delivered_at', 'is', null).orderBy('created_at').execute(),
+    async markContactDelivered(requester: string, target: string, now: number): Promise<void> {
+      await db.kysely
+        .updateTable('im_contact')
+        .set({ delivered_at: now })
+        .where('requester', '=', requester)
+        .where('target', '=', target)
+        .where('delivered_at', 'is', null)
+        .execute();
+    },
+    async countContacts(requester: string, target: string): Promise<number> {
+      const row = await db.kysely
+        .selectFrom('im_contact')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('requester', '=', requester)
+        .where('target', '=', target)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 

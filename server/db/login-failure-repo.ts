@@ -1,16 +1,31 @@
 import type { Db } from './database';
 
+/** Failed (and still unresolved) sign-in attempts per guarded key. */
 export function createLoginFailureRepo(db: Db) {
-  const insert = db.prepare<[string, number]>('INSERT INTO login_failure (phone, failed_at) VALUES (?, ?)');
-  const countSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM login_failure WHERE phone = ? AND failed_at > ?',
-  );
-  const clear = db.prepare<[string]>('DELETE FROM login_failure WHERE phone = ?');
-
   return {
-    add: (phone: string, now: number) => void insert.run(phone, now),
-    countSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
-    clear: (phone: string) => void clear.run(phone),
+    async add(key: string, now: number): Promise<number> {
+      const row = await db.kysely
+        .insertInto('login_failure')
+        .values({ phone: key, failed_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async countSince(key: string, since: number): Promise<number> {
+      const row = await db.kysely
+        .selectFrom('login_failure')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', key)
+        .where('failed_at', '>', since)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    async remove(id: number): Promise<void> {
+      await db.kysely.deleteFrom('login_failure').where('id', '=', id).execute();
+    },
+    async clear(key: string): Promise<void> {
+      await db.kysely.deleteFrom('login_failure').where('phone', '=', key).execute();
+    },
   };
 }
 

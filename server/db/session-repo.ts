@@ -1,15 +1,7 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
-export interface SessionRow {
-  id: number;
-  customer_id: number;
-  token_hash: string;
-  em_password_hash: string;
-  created_at: number;
-  last_used_at: number;
-  expires_at: number;
-  revoked_at: number | null;
-}
+export type SessionRow = Row<'session'>;
 
 export interface NewSession {
   customerId: number;
@@ -20,31 +12,49 @@ export interface NewSession {
 }
 
 export function createSessionRepo(db: Db) {
-  const insert = db.prepare<[number, string, string, number, number, number]>(
-    `INSERT INTO session (customer_id, token_hash, em_password_hash, created_at, last_used_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const byTokenHash = db.prepare<[string], SessionRow>('SELECT * FROM session WHERE token_hash = ?');
-  const touch = db.prepare<[number, number]>('UPDATE session SET last_used_at = ? WHERE id = ?');
-  const revoke = db.prepare<[number, number]>('UPDATE session SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
-  const revokeAll = db.prepare<[number, number, number]>(
-    'UPDATE session SET revoked_at = ? WHERE customer_id = ? AND id != ? AND revoked_at IS NULL',
-  );
-  const active = db.prepare<[number, number], SessionRow>(
-    'SELECT * FROM session WHERE customer_id = ? AND revoked_at IS NULL AND expires_at > ?',
-  );
-
   return {
-    create(session: NewSession): number {
+    async create(session: NewSession): Promise<number> {
       const { customerId, tokenHash, emPasswordHash, now, expiresAt } = session;
-      return Number(insert.run(customerId, tokenHash, emPasswordHash, now, now, expiresAt).lastInsertRowid);
+      const row = await db.kysely
+        .insertInto('session')
+        .values({
+          customer_id: customerId,
+          token_hash: tokenHash,
+          em_password_hash: emPasswordHash,
+          created_at: now,
+          last_used_at: now,
+          expires_at: expiresAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    findByTokenHash: (tokenHash: string) => byTokenHash.get(tokenHash),
-    touch: (id: number, now: number) => void touch.run(now, id),
-    revoke: (id: number, now: number) => void revoke.run(now, id),
+    findByTokenHash: (tokenHash: string) =>
+      db.kysely.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst(),
+    async touch(id: number, now: number): Promise<void> {
+      await db.kysely.updateTable('session').set({ last_used_at: now }).where('id', '=', id).execute();
+    },
+    async revoke(id: number, now: number): Promise<void> {
+      await db.kysely.updateTable('session').set({ revoked_at: now }).where('id', '=', id).where('revoked_at', 'is', null).execute();
+    },
     /** Ends every session of the customer except `keepId` (e.g. after a password change). */
-    revokeOthers: (customerId: number, keepId: number, now: number) => void revokeAll.run(now, customerId, keepId),
-    findActive: (customerId: number, now: number) => active.all(customerId, now),
+    async revokeOthers(customerId: number, keepId: number, now: number): Promise<void> {
+      await db.kysely
+        .updateTable('session')
+        .set({ revoked_at: now })
+        .where('customer_id', '=', customerId)
+        .where('id', '!=', keepId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+    findActive: (customerId: number, now: number) =>
+      db.kysely
+        .selectFrom('session')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now)
+        .execute(),
   };
 }
 

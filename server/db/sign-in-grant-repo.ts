@@ -1,14 +1,7 @@
-import type { Db } from './database';
+import { changed, type Db } from './database';
+import type { Row } from './schema';
 
-export interface SignInGrantRow {
-  id: number;
-  kind: string;
-  secret_hash: string;
-  subject: string;
-  parent_hash: string;
-  expires_at: number;
-  used_at: number | null;
-}
+export type SignInGrantRow = Row<'sign_in_grant'>;
 
 export interface NewGrant {
   kind: string;
@@ -19,24 +12,35 @@ export interface NewGrant {
 }
 
 export function createSignInGrantRepo(db: Db) {
-  const insert = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO sign_in_grant (kind, secret_hash, subject, parent_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const live = db.prepare<[string, string, number], SignInGrantRow>(
-    'SELECT * FROM sign_in_grant WHERE kind = ? AND secret_hash = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const use = db.prepare<[number, number]>('UPDATE sign_in_grant SET used_at = ? WHERE id = ? AND used_at IS NULL');
-  const purge = db.prepare<[number]>('DELETE FROM sign_in_grant WHERE expires_at <= ?');
-
   return {
-    add(grant: NewGrant, now: number) {
-      purge.run(now);
-      insert.run(grant.kind, grant.secretHash, grant.subject, grant.parentHash ?? '', grant.expiresAt);
+    async add(grant: NewGrant, now: number): Promise<void> {
+      await db.kysely.deleteFrom('sign_in_grant').where('expires_at', '<=', now).execute();
+      await db.kysely
+        .insertInto('sign_in_grant')
+        .values({
+          kind: grant.kind,
+          secret_hash: grant.secretHash,
+          subject: grant.subject,
+          parent_hash: grant.parentHash ?? '',
+          expires_at: grant.expiresAt,
+        })
+        .execute();
     },
     /** The grant when it exists, is unused and has not expired. */
-    findLive: (kind: string, secretHash: string, now: number) => live.get(kind, secretHash, now),
+    findLive: (kind: string, secretHash: string, now: number) =>
+      db.kysely
+        .selectFrom('sign_in_grant')
+        .selectAll()
+        .where('kind', '=', kind)
+        .where('secret_hash', '=', secretHash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst(),
     /** False when another request used it first. */
-    markUsed: (id: number, now: number) => use.run(now, id).changes === 1,
+    markUsed: async (id: number, now: number) =>
+      changed(
+        await db.kysely.updateTable('sign_in_grant').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst(),
+      ) === 1,
   };
 }
 

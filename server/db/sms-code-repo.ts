@@ -1,40 +1,57 @@
-import type { Db } from './database';
+import { changed, type Db } from './database';
+import type { Row } from './schema';
 
-export interface SmsCodeRow {
-  id: number;
-  phone: string;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  failed_tries: number;
-  used_at: number | null;
-}
+export type SmsCodeRow = Row<'sms_code'>;
 
 export function createSmsCodeRepo(db: Db) {
-  const insert = db.prepare<[string, string, number, number]>(
-    'INSERT INTO sms_code (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const remove = db.prepare<[number]>('DELETE FROM sms_code WHERE id = ?');
-  const latest = db.prepare<[string], SmsCodeRow>(
-    'SELECT * FROM sms_code WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-  );
-  const countSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_code WHERE phone = ? AND sent_at > ?',
-  );
-  const fail = db.prepare<[number]>('UPDATE sms_code SET failed_tries = failed_tries + 1 WHERE id = ?');
-  const use = db.prepare<[number, number]>('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL');
-  const purge = db.prepare<[number]>('DELETE FROM sms_code WHERE sent_at < ?');
-
   return {
-    add: (phone: string, codeHash: string, sentAt: number, expiresAt: number) =>
-      Number(insert.run(phone, codeHash, sentAt, expiresAt).lastInsertRowid),
-    remove: (id: number) => void remove.run(id),
-    findLatest: (phone: string) => latest.get(phone),
-    countSentSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
-    addFailedTry: (id: number) => void fail.run(id),
+    async add(phone: string, codeHash: string, sentAt: number, expiresAt: number): Promise<number> {
+      const row = await db.kysely
+        .insertInto('sms_code')
+        .values({ phone, code_hash: codeHash, sent_at: sentAt, expires_at: expiresAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async remove(id: number): Promise<void> {
+      await db.kysely.deleteFrom('sms_code').where('id', '=', id).execute();
+    },
+    findLatest: (phone: string) =>
+      db.kysely
+        .selectFrom('sms_code')
+        .selectAll()
+        .where('phone', '=', phone)
+        .orderBy('sent_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    async countSentSince(phone: string, since: number): Promise<number> {
+      const row = await db.kysely
+        .selectFrom('sms_code')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', phone)
+        .where('sent_at', '>', since)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    /** Counts one more attempt at the code unless it already had `max`; false when it had. */
+    claimTry: async (id: number, max: number) =>
+      changed(
+        await db.kysely
+          .updateTable('sms_code')
+          .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+          .where('id', '=', id)
+          .where('failed_tries', '<', max)
+          .executeTakeFirst(),
+      ) === 1,
     /** Marks the code used; false when it already was (two sign-ins racing on one code). */
-    markUsed: (id: number, now: number) => use.run(now, id).changes === 1,
-    purgeOlderThan: (time: number) => void purge.run(time),
+    markUsed: async (id: number, now: number) =>
+      changed(
+        await db.kysely.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst(),
+      ) === 1,
+    async purgeOlderThan(time: number): Promise<void> {
+      await db.kysely.deleteFrom('sms_code').where('sent_at', '<', time).execute();
+    },
   };
 }
 

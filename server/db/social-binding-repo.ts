@@ -1,49 +1,49 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
 export type SocialProvider = 'wechat' | 'apple';
 
-export interface SocialBindingRow {
-  id: number;
-  provider: SocialProvider;
-  subject: string;
-  customer_id: number;
-  bound_at: number;
-}
+export type SocialBindingRow = Row<'social_binding'>;
 
 export function createSocialBindingRepo(db: Db) {
-  const bySubject = db.prepare<[string, string], SocialBindingRow>(
-    'SELECT * FROM social_binding WHERE provider = ? AND subject = ?',
-  );
-  const byCustomer = db.prepare<[string, number], SocialBindingRow>(
-    'SELECT * FROM social_binding WHERE provider = ? AND customer_id = ?',
-  );
-  const insert = db.prepare<[string, string, number, number]>(
-    'INSERT INTO social_binding (provider, subject, customer_id, bound_at) VALUES (?, ?, ?, ?)',
-  );
-  const removeCustomer = db.prepare<[number]>('DELETE FROM social_binding WHERE customer_id = ?');
-  const offer = db.prepare<[string, string, number]>(
-    `INSERT INTO social_bind_offer (provider, subject, expires_at) VALUES (?, ?, ?)
-     ON CONFLICT (provider, subject) DO UPDATE SET expires_at = excluded.expires_at`,
-  );
-  const findOffer = db.prepare<[string, string, number], { subject: string }>(
-    'SELECT subject FROM social_bind_offer WHERE provider = ? AND subject = ? AND expires_at > ?',
-  );
-  const dropOffer = db.prepare<[string, string]>('DELETE FROM social_bind_offer WHERE provider = ? AND subject = ?');
-  const purgeOffers = db.prepare<[number]>('DELETE FROM social_bind_offer WHERE expires_at <= ?');
-
   return {
-    findBySubject: (provider: SocialProvider, subject: string) => bySubject.get(provider, subject),
-    findByCustomer: (provider: SocialProvider, customerId: number) => byCustomer.get(provider, customerId),
-    bind: (provider: SocialProvider, subject: string, customerId: number, now: number) =>
-      void insert.run(provider, subject, customerId, now),
-    removeAllOf: (customerId: number) => void removeCustomer.run(customerId),
-    /** Records that this subject may be bound until `expiresAt`. */
-    offer(provider: SocialProvider, subject: string, expiresAt: number, now: number) {
-      purgeOffers.run(now);
-      offer.run(provider, subject, expiresAt);
+    findBySubject: (provider: SocialProvider, subject: string) =>
+      db.kysely.selectFrom('social_binding').selectAll().where('provider', '=', provider).where('subject', '=', subject).executeTakeFirst(),
+    findByCustomer: (provider: SocialProvider, customerId: number) =>
+      db.kysely
+        .selectFrom('social_binding')
+        .selectAll()
+        .where('provider', '=', provider)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst(),
+    async bind(provider: SocialProvider, subject: string, customerId: number, now: number): Promise<void> {
+      await db.kysely.insertInto('social_binding').values({ provider, subject, customer_id: customerId, bound_at: now }).execute();
     },
-    isOffered: (provider: SocialProvider, subject: string, now: number) => Boolean(findOffer.get(provider, subject, now)),
-    dropOffer: (provider: SocialProvider, subject: string) => void dropOffer.run(provider, subject),
+    async removeAllOf(customerId: number): Promise<void> {
+      await db.kysely.deleteFrom('social_binding').where('customer_id', '=', customerId).execute();
+    },
+    /** Records that this subject may be bound until `expiresAt`. */
+    async offer(provider: SocialProvider, subject: string, expiresAt: number, now: number): Promise<void> {
+      await db.kysely.deleteFrom('social_bind_offer').where('expires_at', '<=', now).execute();
+      await db.kysely
+        .insertInto('social_bind_offer')
+        .values({ provider, subject, expires_at: expiresAt })
+        .onConflict((conflict) => conflict.columns(['provider', 'subject']).doUpdateSet({ expires_at: expiresAt }))
+        .execute();
+    },
+    isOffered: async (provider: SocialProvider, subject: string, now: number) =>
+      Boolean(
+        await db.kysely
+          .selectFrom('social_bind_offer')
+          .select('subject')
+          .where('provider', '=', provider)
+          .where('subject', '=', subject)
+          .where('expires_at', '>', now)
+          .executeTakeFirst(),
+      ),
+    async dropOffer(provider: SocialProvider, subject: string): Promise<void> {
+      await db.kysely.deleteFrom('social_bind_offer').where('provider', '=', provider).where('subject', '=', subject).execute();
+    },
   };
 }
 

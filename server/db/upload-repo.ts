@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { Row } from './schema';
 
 export interface NewUpload {
   customerId: number;
@@ -10,27 +11,27 @@ export interface NewUpload {
   now: number;
 }
 
-export interface UploadRow {
-  id: number;
-  customer_id: number;
-  kind: 'image' | 'video';
-  path: string;
-  mime: string;
-  size: number;
-  image_type: string;
-  created_at: number;
-}
+export type UploadRow = Row<'upload'>;
 
 export function createUploadRepo(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO upload (customer_id, kind, path, mime, size, image_type, created_at)
-     VALUES (@customerId, @kind, @path, @mime, @size, @imageType, @now)`,
-  );
-  const byPath = db.prepare<[string], UploadRow>('SELECT * FROM upload WHERE path = ?');
-
   return {
-    add: (upload: NewUpload) => Number(insert.run(upload).lastInsertRowid),
-    findByPath: (path: string) => byPath.get(path),
+    async add(upload: NewUpload): Promise<number> {
+      const row = await db.kysely
+        .insertInto('upload')
+        .values({
+          customer_id: upload.customerId,
+          kind: upload.kind,
+          path: upload.path,
+          mime: upload.mime,
+          size: upload.size,
+          image_type: upload.imageType,
+          created_at: upload.now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    findByPath: (path: string) => db.kysely.selectFrom('upload').selectAll().where('path', '=', path).executeTakeFirst(),
   };
 }
 

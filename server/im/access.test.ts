@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInRecord } from '../../contract/schemas/login';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { countRows, createTestApp, signInByCode, type TestApp } from '../test-support';
 import { ImTestClient, isKind, isMessage, isSent, listenOnFreePort, requestImToken, textMessage } from './test-client';
 
 let t: TestApp;
@@ -45,7 +45,7 @@ describe('who may send to whom', () => {
     resident.send(frame(alice.emUser, bob.emUser));
     expect(await resident.take(isKind('error'))).toMatchObject({ kind: 'error', code, id: 'x1' });
     expect(await resident.leftOver(isSent('x1'))).toEqual([]);
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM im_message').get()).toEqual({ n: 0 });
+    expect(await countRows(t.app, 'im_message')).toBe(0);
   });
 
   it('lets customer service answer residents but not write to itself', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { createDecoy, verifyPassword } from '../auth/password';
 import { equalHex, hashSecret } from '../auth/secrets';
 import { SESSION_RULES } from '../auth/sessions';
-import { verifyPassword } from '../auth/password';
 
 export type AccountKind = 'resident' | 'agent';
 
@@ -21,36 +21,53 @@ export function readResidentId(user: string): number | null {
 }
 
 /** What kind of account the name is, or null when no such account exists. */
-export function findAccountKind(app: FastifyInstance, user: string): AccountKind | null {
+export async function findAccountKind(app: FastifyInstance, user: string): Promise<AccountKind | null> {
   const customerId = readResidentId(user);
-  if (customerId !== null) return app.repos.customers.findById(customerId) ? 'resident' : null;
-  return app.repos.agents.findByAccount(user) ? 'agent' : null;
+  if (customerId !== null) return (await app.repos.customers.findById(customerId)) ? 'resident' : null;
+  return (await app.repos.agents.findByAccount(user)) ? 'agent' : null;
 }
 
 /** Residents talk only to customer service, and customer service only to residents. */
-export function canMessage(app: FastifyInstance, fromKind: AccountKind, to: string): boolean {
-  const toKind = findAccountKind(app, to);
+export async function canMessage(app: FastifyInstance, fromKind: AccountKind, to: string): Promise<boolean> {
+  const toKind = await findAccountKind(app, to);
   return toKind !== null && toKind !== fromKind;
 }
 
 /** A resident's password is the IM password of one of their live sessions. */
-function checkResident(app: FastifyInstance, customerId: number, password: string): number | null {
+async function checkResident(app: FastifyInstance, customerId: number, password: string): Promise<number | null> {
   const now = app.clock.now();
   const hash = hashSecret(password);
-  const session = app.repos.sessions
-    .findActive(customerId, now)
-    .find((row) => now - row.last_used_at < SESSION_RULES.idle && equalHex(row.em_password_hash, hash));
+  const session = (await app.repos.sessions.findActive(customerId, now)).find(
+    (row) => now - row.last_used_at < SESSION_RULES.idle && equalHex(row.em_password_hash, hash),
+  );
   return session ? session.id : null;
 }
 
-/** The account the name and password open, or null. */
+const decoys = new WeakMap<FastifyInstance, () => Promise<string>>();
+
+/**
+ * A staff password, locked out like residents' after repeated failures; an unknown account costs
+ * the same hash as a known one, so timing does not tell which accounts exist.
+ */
+async function checkAgent(app: FastifyInstance, user: string, password: string): Promise<boolean> {
+  const key = `im:${user}`;
+  await app.lockout.claim(key);
+  const agent = await app.repos.agents.findByAccount(user);
+  let decoy = decoys.get(app);
+  if (!decoy) decoys.set(app, (decoy = createDecoy(app.passwordCost)));
+  const matches = await verifyPassword(password, agent?.password_hash ?? (await decoy()));
+  if (!agent || !matches) return false;
+  await app.lockout.succeeded(key);
+  return true;
+}
+
+/** The account the name and password open, or null; 429 while a staff account is locked. */
 export async function authenticateAccount(app: FastifyInstance, user: string, password: string): Promise<ImAccount | null> {
   const customerId = readResidentId(user);
   if (customerId !== null) {
-    const sessionId = checkResident(app, customerId, password);
+    // IM passwords of residents are random 256-bit secrets checked by their hash: no guessing to limit.
+    const sessionId = await checkResident(app, customerId, password);
     return sessionId === null ? null : { user, kind: 'resident', sessionId };
   }
-  const agent = app.repos.agents.findByAccount(user);
-  if (!agent) return null;
-  return (await verifyPassword(password, agent.password_hash)) ? { user, kind: 'agent', sessionId: null } : null;
+  return (await checkAgent(app, user, password)) ? { user, kind: 'agent', sessionId: null } : null;
 }

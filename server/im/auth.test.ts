@@ -44,15 +44,15 @@ describe('IM token', () => {
 
   it('keeps only hashes of the tokens', async () => {
     const { body } = await requestImToken(base, alice.emUser, alice.emPassword);
-    const rows = t.app.db.prepare('SELECT token_hash FROM im_token').all() as Array<{ token_hash: string }>;
+    const rows = await t.app.db.kysely.selectFrom('im_token').select('token_hash').execute();
     expect(rows.length).toBe(1);
     expect(rows[0]!.token_hash).not.toContain(body.access_token);
   });
 
   it('ends a resident IM password with the sign-in session', async () => {
-    const session = t.app.sessions.authenticate(alice.token)!;
+    const session = (await t.app.sessions.authenticate(alice.token))!;
     const { body } = await requestImToken(base, alice.emUser, alice.emPassword);
-    t.app.sessions.revoke(session.sessionId);
+    await t.app.sessions.revoke(session.sessionId);
     expect((await requestImToken(base, alice.emUser, alice.emPassword)).status).toBe(401);
     await expect(ImTestClient.connect(base, body.access_token)).rejects.toThrow(/401/);
   });

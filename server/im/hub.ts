@@ -10,6 +10,8 @@ interface Client {
   socket: WebSocket;
   account: ImAccount;
   alive: boolean;
+  /** Frames of one socket are handled one after another, in the order they came. */
+  queue: Promise<void>;
 }
 
 function sendFrame(socket: WebSocket, frame: ImServerFrame) {
@@ -32,12 +34,12 @@ export function createHub(app: FastifyInstance) {
   const refuse = (client: Client, code: string, text: string, id?: string) =>
     sendFrame(client.socket, { kind: 'error', code, text, ...(id === undefined ? {} : { id }) });
 
-  function handleSend(client: Client, message: ImWireMessage) {
+  async function handleSend(client: Client, message: ImWireMessage) {
     const { user, kind } = client.account;
     if (message.from !== user) return refuse(client, 'forbidden', '不能以他人名义发送', message.id);
     if (message.chatType !== 'singleChat') return refuse(client, 'unsupported', '暂不支持群聊', message.id);
-    if (!canMessage(app, kind, message.to)) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
-    const { row, created } = repo.addMessage({
+    if (!(await canMessage(app, kind, message.to))) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
+    const { row, created } = await repo.addMessage({
       id: message.id,
       sender: user,
       receiver: message.to,
@@ -53,19 +55,19 @@ export function createHub(app: FastifyInstance) {
     sendFrame(client.socket, { kind: 'sent', id: row.id, time: row.time });
   }
 
-  function handleRead(client: Client, mid: string, to: string) {
+  async function handleRead(client: Client, mid: string, to: string) {
     const { user } = client.account;
-    if (!repo.markRead(user, to, mid, app.clock.now())) return refuse(client, 'not_found', '消息不存在', mid);
+    if (!(await repo.markRead(user, to, mid, app.clock.now()))) return refuse(client, 'not_found', '消息不存在', mid);
     deliver(to, { kind: 'read', mid, from: user });
   }
 
-  function handleSubscribe(client: Client, to: string, text: string) {
+  async function handleSubscribe(client: Client, to: string, text: string) {
     const { user, kind } = client.account;
-    if (!canMessage(app, kind, to)) return refuse(client, 'forbidden', '不能添加该用户');
+    if (!(await canMessage(app, kind, to))) return refuse(client, 'forbidden', '不能添加该用户');
     const now = app.clock.now();
-    if (repo.addContact(user, to, text, now)) {
+    if (await repo.addContact(user, to, text, now)) {
       const presence = { type: 'subscribe', from: user, to, status: text };
-      if (deliver(to, { kind: 'presence', presence }) > 0) repo.markContactDelivered(user, to, now);
+      if (deliver(to, { kind: 'presence', presence }) > 0) await repo.markContactDelivered(user, to, now);
     }
     // Customer service accepts every resident.
     if (kind === 'resident') {
@@ -73,7 +75,7 @@ export function createHub(app: FastifyInstance) {
     }
   }
 
-  function handleFrame(client: Client, frame: ImClientFrame) {
+  async function handleFrame(client: Client, frame: ImClientFrame): Promise<void> {
     switch (frame.kind) {
       case 'send':
         return handleSend(client, frame.message);
@@ -91,20 +93,20 @@ export function createHub(app: FastifyInstance) {
   }
 
   /** Everything still owed to the user, oldest first, right after "ready". */
-  function catchUp(client: Client) {
+  async function catchUp(client: Client) {
     const { user } = client.account;
     sendFrame(client.socket, { kind: 'ready', user });
-    for (const row of repo.findPending(user)) sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
+    for (const row of await repo.findPending(user)) sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
     const now = app.clock.now();
-    for (const contact of repo.findUndeliveredContacts(user)) {
+    for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
       sendFrame(client.socket, { kind: 'presence', presence });
-      repo.markContactDelivered(contact.requester, user, now);
+      await repo.markContactDelivered(contact.requester, user, now);
     }
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { socket, account, alive: true };
+    const client: Client = { socket, account, alive: true, queue: Promise.resolve() };
     const sockets = clients.get(account.user) ?? new Set<Client>();
     sockets.add(client);
     clients.set(account.user, sockets);
@@ -112,19 +114,23 @@ export function createHub(app: FastifyInstance) {
     socket.on('message', (data, isBinary) => {
       client.alive = true;
       const parsed = parseClientFrame(isBinary ? '' : data.toString());
-      if (!parsed.ok) return sendFrame(socket, parsed.error);
-      try {
-        handleFrame(client, parsed.frame);
-      } catch (error) {
-        app.log.error({ err: error, user: account.user }, 'im frame failed');
-        refuse(client, 'server_error', '服务器繁忙，请稍后再试');
-      }
+      client.queue = client.queue.then(async () => {
+        if (!parsed.ok) return sendFrame(socket, parsed.error);
+        try {
+          await handleFrame(client, parsed.frame);
+        } catch (error) {
+          app.log.error({ err: error, user: account.user }, 'im frame failed');
+          refuse(client, 'server_error', '服务器繁忙，请稍后再试');
+        }
+      });
     });
     socket.on('close', () => {
       sockets.delete(client);
       if (sockets.size === 0 && clients.get(account.user) === sockets) clients.delete(account.user);
     });
-    catchUp(client);
+    client.queue = catchUp(client).catch((error: unknown) => {
+      app.log.error({ err: error, user: account.user }, 'im catch-up failed');
+    });
   }
 
   // Sockets that miss a whole round of pings are dropped; their messages wait for the next connection.

@@ -11,8 +11,8 @@ let base: string;
 let alice: SignInRecord;
 const open: ImTestClient[] = [];
 
-const storedCount = (id: string) =>
-  (t.app.db.prepare('SELECT COUNT(*) AS n FROM im_message WHERE id = ?').get(id) as { n: number }).n;
+const storedCount = async (id: string) =>
+  (await t.app.db.kysely.selectFrom('im_message').select('seq').where('id', '=', id).execute()).length;
 
 async function residentClient(record = alice) {
   const client = await ImTestClient.signIn(base, record.emUser, record.emPassword);
@@ -96,7 +96,7 @@ describe('relay and acknowledgement', () => {
 
     await agent.take(isMessage('r1'));
     expect(await agent.leftOver(isMessage('r1'))).toEqual([]);
-    expect(storedCount('r1')).toBe(1);
+    expect(await storedCount('r1')).toBe(1);
   });
 
   it('keeps unacknowledged messages across a restart and drops acknowledged ones', async () => {
@@ -120,7 +120,7 @@ describe('relay and acknowledgement', () => {
     retry.send(textMessage('s1', alice.emUser, 'kefu01'));
     await retry.take(isSent('s1'));
     expect(await afterRestart.leftOver(isMessage('s1'))).toEqual([]);
-    expect(storedCount('s1')).toBe(1);
+    expect(await storedCount('s1')).toBe(1);
   });
 });
 
@@ -149,7 +149,7 @@ describe('read receipts and contact requests', () => {
         presence: { type: 'subscribed', from: 'kefu01', to: alice.emUser },
       });
     }
-    expect(t.app.repos.im.countContacts(alice.emUser, 'kefu01')).toBe(1);
+    expect(await t.app.repos.im.countContacts(alice.emUser, 'kefu01')).toBe(1);
 
     const agent = await agentClient();
     expect(await agent.take(isKind('presence'))).toMatchObject({ presence: { type: 'subscribe', from: alice.emUser } });

@@ -33,9 +33,9 @@ function readBearer(request: FastifyRequest): string {
 }
 
 /** A resident's name as staff see it: nickname, name, or the phone with its middle hidden. */
-function describePeer(app: FastifyInstance, peer: string): string {
+async function describePeer(app: FastifyInstance, peer: string): Promise<string> {
   const customerId = readResidentId(peer);
-  const row = customerId === null ? undefined : app.repos.customers.findById(customerId);
+  const row = customerId === null ? undefined : await app.repos.customers.findById(customerId);
   if (!row) return peer;
   return row.customer_nickname || row.customer_name || `${row.phone.slice(0, 3)}****${row.phone.slice(-4)}`;
 }
@@ -43,8 +43,8 @@ function describePeer(app: FastifyInstance, peer: string): string {
 export default async function imRoutes(app: FastifyInstance, options: { hub: Hub }) {
   const { hub } = options;
 
-  function requireImUser(request: FastifyRequest): ImAccount {
-    const account = verifyImToken(app, readBearer(request));
+  async function requireImUser(request: FastifyRequest): Promise<ImAccount> {
+    const account = await verifyImToken(app, readBearer(request));
     if (!account) throw unauthorized();
     return account;
   }
@@ -58,7 +58,7 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
     async (request): Promise<ImTokenAnswer> => {
       const account = await authenticateAccount(app, request.body.username, request.body.password);
       if (!account) throw new HttpError(401, '用户名或密码错误');
-      const { token, expiresIn } = issueImToken(app, account);
+      const { token, expiresIn } = await issueImToken(app, account);
       return { access_token: token, user: account.user, expires_in: expiresIn };
     },
   );
@@ -69,7 +69,7 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
       websocket: true,
       // Refused before the upgrade, so a bad token never gets a socket.
       preValidation: async (request, reply) => {
-        const account = verifyImToken(app, request.query.access_token ?? '');
+        const account = await verifyImToken(app, request.query.access_token ?? '');
         if (!account) return reply.code(401).send(fail(401, '请先登录'));
         request.imAccount = account;
       },
@@ -78,13 +78,16 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
   );
 
   app.get('/conversations', async (request) => {
-    const { user } = requireImUser(request);
-    const list = app.repos.im.listConversations(user).map((row) => ({
-      peer: row.peer,
-      peerName: describePeer(app, row.peer),
-      lastMessage: toWireMessage(app.repos.im.findBySeq(row.last_seq)!),
-      unread: row.unread,
-    }));
+    const { user } = await requireImUser(request);
+    const rows = await app.repos.im.listConversations(user);
+    const list = await Promise.all(
+      rows.map(async (row) => ({
+        peer: row.peer,
+        peerName: await describePeer(app, row.peer),
+        lastMessage: toWireMessage((await app.repos.im.findBySeq(row.last_seq))!),
+        unread: row.unread,
+      })),
+    );
     return { list };
   });
 
@@ -92,11 +95,11 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
     '/conversations/:peer/messages',
     { schema: { params: PeerParams, querystring: HistoryQuery } },
     async (request) => {
-      const { user, kind } = requireImUser(request);
+      const { user, kind } = await requireImUser(request);
       const { peer } = request.params;
-      if (!canMessage(app, kind, peer)) throw forbidden();
-      const rows = app.repos.im.listHistory(user, peer, request.query.before ?? Number.MAX_SAFE_INTEGER, request.query.limit ?? 100);
-      return { peer, peerName: describePeer(app, peer), list: rows.map((row) => ({ ...toWireMessage(row), seq: row.seq, read: row.read_at !== null })) };
+      if (!(await canMessage(app, kind, peer))) throw forbidden();
+      const rows = await app.repos.im.listHistory(user, peer, request.query.before ?? Number.MAX_SAFE_INTEGER, request.query.limit ?? 100);
+      return { peer, peerName: await describePeer(app, peer), list: rows.map((row) => ({ ...toWireMessage(row), seq: row.seq, read: row.read_at !== null })) };
     },
   );
 }

@@ -61,11 +61,11 @@ describe('requireUser', () => {
     const first = await signInByCode(t.app, '13900001111');
     t.clock.advance(MINUTE);
     const second = await signInByCode(t.app, '13900001111');
-    const sessionOf = (token: string) => t.app.sessions.authenticate(token)!;
-    t.app.sessions.revokeOthers(second.customerId, sessionOf(second.token).sessionId);
+    const sessionOf = async (token: string) => (await t.app.sessions.authenticate(token))!;
+    await t.app.sessions.revokeOthers(second.customerId, (await sessionOf(second.token)).sessionId);
     expect((await me(first.token)).statusCode).toBe(401);
     expect((await me(second.token)).statusCode).toBe(200);
-    t.app.sessions.revoke(sessionOf(second.token).sessionId);
+    await t.app.sessions.revoke((await sessionOf(second.token)).sessionId);
     expect((await me(second.token)).statusCode).toBe(401);
   });
 });

@@ -9,7 +9,7 @@ export default shared(async function auth(app: FastifyInstance) {
   app.decorateRequest('sessionId', null);
   app.decorate('requireUser', async function requireUser(request: FastifyRequest) {
     const token = request.headers[TOKEN_HEADER];
-    const session = typeof token === 'string' && token !== '' ? app.sessions.authenticate(token) : null;
+    const session = typeof token === 'string' && token !== '' ? await app.sessions.authenticate(token) : null;
     if (!session) throw unauthorized();
     request.userId = session.customerId;
     request.sessionId = session.sessionId;

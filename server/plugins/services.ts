@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ScryptCost } from '../auth/password';
+import { createLockout } from '../auth/lockout';
 import { createPasswordSignIn } from '../auth/password-sign-in';
 import { createSessionService } from '../auth/sessions';
 import { createSmsCodeService } from '../auth/sms-codes';
@@ -21,7 +22,11 @@ export interface ServicesOptions extends Record<string, unknown> {
 /** The database and the domain services over it, on the instance; the database closes with it. */
 export default shared<ServicesOptions>(async function services(app: FastifyInstance, options) {
   const { settings, clock, smsSender, passwordCost } = options;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    schema: settings.databaseSchema,
+  });
   const repos = createRepos(db);
   app.decorate('settings', settings);
   app.decorate('clock', clock);
@@ -29,13 +34,12 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
   app.decorate('repos', repos);
   app.decorate('passwordCost', passwordCost);
   const codeKey = settings.smsCodeSecret ? createHash('sha256').update(settings.smsCodeSecret).digest() : undefined;
-  app.decorate('smsCodes', createSmsCodeService({ repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
+  app.decorate('smsCodes', createSmsCodeService({ db, repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
   app.decorate('sessions', createSessionService(repos.sessions, clock));
-  app.decorate(
-    'signInWithPassword',
-    createPasswordSignIn({ customers: repos.customers, failures: repos.loginFailures, clock, cost: passwordCost }),
-  );
+  const lockout = createLockout({ db, failures: repos.loginFailures, clock });
+  app.decorate('lockout', lockout);
+  app.decorate('signInWithPassword', createPasswordSignIn({ customers: repos.customers, lockout, cost: passwordCost }));
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 });

@@ -171,9 +171,9 @@ describe('account closing', () => {
 
   it('adds up what the domains contribute', async () => {
     const { customerId } = await signInByCode(t.app, DEMO_PHONE);
-    const summary = summariseClosing(t.app, customerId, [
-      (context, s) => void (s.integral += context.customerId === customerId ? 350 : 0),
-      (_context, s) => void s.surplusVOS.push({ serverName: '上门助浴', number: 2 }),
+    const summary = await summariseClosing(t.app, customerId, [
+      async (context, s) => void (s.integral += context.customerId === customerId ? 350 : 0),
+      async (_context, s) => void s.surplusVOS.push({ serverName: '上门助浴', number: 2 }),
     ]);
     expect(summary).toEqual({ integral: 350, surplusVOS: [{ serverName: '上门助浴', number: 2 }] });
   });
@@ -191,17 +191,17 @@ describe('account closing', () => {
 
     expect((await closeAccount(first.token)).statusCode).toBe(200);
     for (const token of [first.token, other.token]) expect((await detail(token)).statusCode).toBe(401);
-    const activeSessions = t.app.repos.sessions.findActive(first.customerId, t.clock.now());
+    const activeSessions = await t.app.repos.sessions.findActive(first.customerId, t.clock.now());
     expect(activeSessions).toEqual([]);
 
-    const row = t.app.repos.customers.findById(first.customerId)!;
+    const row = (await t.app.repos.customers.findById(first.customerId))!;
     const dump = JSON.stringify(row);
     for (const personal of ['13900001111', '老张', '浙江省', '西湖区', photo.split('/').pop()!]) {
       expect(dump).not.toContain(personal);
     }
     expect(row).toMatchObject({ customer_age: null, customer_gender: null, password_hash: null });
     expect(existsSync(join(t.dataDir, 'files', photo.slice(`${ORIGIN}/files/`.length)))).toBe(false);
-    expect(t.app.repos.feedback.listOf(first.customerId)).toMatchObject([{ content: '字太小了', contact_info: '' }]);
+    expect(await t.app.repos.feedback.listOf(first.customerId)).toMatchObject([{ content: '字太小了', contact_info: '' }]);
 
     t.clock.advance(MINUTE);
     const anew = await signInByCode(t.app, '13900001111');

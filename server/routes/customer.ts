@@ -3,7 +3,7 @@ import type { GetUserDetailPayload } from '../../contract/schemas/customer';
 import { closeAccount, summariseClosing } from '../auth/account-closing';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { isPasswordValid } from '../auth/password-rule';
-import { applyProfileEdit } from '../auth/profile-edit';
+import { applyProfileEdit, toStoredFilePath } from '../auth/profile-edit';
 import type { CustomerRow } from '../db/customer-repo';
 import { badRequest, unauthorized } from '../errors';
 import { toCustomerRecord } from '../auth/sign-in-record';
@@ -16,8 +16,8 @@ export const PASSWORD_MESSAGES = {
   mismatch: '两次密码不一致',
 };
 
-function customerOf(app: FastifyInstance, userId: number): CustomerRow {
-  const customer = app.repos.customers.findById(userId);
+async function customerOf(app: FastifyInstance, userId: number): Promise<CustomerRow> {
+  const customer = await app.repos.customers.findById(userId);
   // A live session of a missing customer cannot happen short of manual deletion; treat it as signed out.
   if (!customer) throw unauthorized();
   return customer;
@@ -36,19 +36,20 @@ function toUserDetail(row: CustomerRow, origin: string): GetUserDetailPayload {
 export const customerHandlers: HandlerMap<'customer'> = {
   getUserDetail: {
     auth: 'user',
-    handle: ({ app, userId, origin }) => toUserDetail(customerOf(app, userId), origin),
+    handle: async ({ app, userId, origin }) => toUserDetail(await customerOf(app, userId), origin),
   },
 
   editCustomer: {
     auth: 'user',
-    handle({ app, userId, origin, params }) {
-      const current = customerOf(app, userId);
-      const isAllowed = (path: string) => {
-        if (path === current.customer_photo) return true;
-        const upload = app.repos.uploads.findByPath(path.slice('/files/'.length));
-        return upload?.customer_id === userId && upload.kind === 'image';
-      };
-      app.repos.accounts.updateProfile(userId, applyProfileEdit(current, params, { origin, isAllowed }));
+    async handle({ app, userId, origin, params }) {
+      const current = await customerOf(app, userId);
+      // The one upload the edit may name, looked up first so the profile rules stay synchronous.
+      const wanted = params.customerPhoto ? toStoredFilePath(params.customerPhoto, origin) : null;
+      const upload = wanted ? await app.repos.uploads.findByPath(wanted.slice('/files/'.length)) : undefined;
+      const isAllowed = (path: string) =>
+        path === current.customer_photo ||
+        (path === wanted && upload?.customer_id === userId && upload.kind === 'image');
+      await app.repos.accounts.updateProfile(userId, applyProfileEdit(current, params, { origin, isAllowed }));
       return null;
     },
   },
@@ -57,20 +58,23 @@ export const customerHandlers: HandlerMap<'customer'> = {
   updatePassword: {
     auth: 'user',
     async handle({ app, userId, sessionId, params }) {
-      const current = customerOf(app, userId);
+      const current = await customerOf(app, userId);
       if (current.password_hash) {
         if (params.oldPassword === '') throw badRequest(PASSWORD_MESSAGES.oldMissing);
+        // Guesses of the old password share the phone's sign-in lock-out.
+        await app.lockout.claim(current.phone);
         if (!(await verifyPassword(params.oldPassword, current.password_hash))) {
           throw badRequest(PASSWORD_MESSAGES.oldWrong);
         }
+        await app.lockout.succeeded(current.phone);
       }
       if (!isPasswordValid(params.firstPassword)) throw badRequest(PASSWORD_MESSAGES.rule);
       if (params.secondPassword !== params.firstPassword) throw badRequest(PASSWORD_MESSAGES.mismatch);
       const hash = await hashPassword(params.firstPassword, app.passwordCost);
-      app.db.transaction(() => {
-        app.repos.customers.setPasswordHash(userId, hash);
-        app.sessions.revokeOthers(userId, sessionId);
-      })();
+      await app.db.transaction(async () => {
+        await app.repos.customers.setPasswordHash(userId, hash);
+        await app.sessions.revokeOthers(userId, sessionId);
+      });
       return null;
     },
   },
@@ -82,8 +86,8 @@ export const customerHandlers: HandlerMap<'customer'> = {
 
   userDelete: {
     auth: 'user',
-    handle({ app, userId }) {
-      closeAccount(app, userId);
+    async handle({ app, userId }) {
+      await closeAccount(app, userId);
       return null;
     },
   },

@@ -18,11 +18,11 @@ describe('addFeedback', () => {
     const b = await signInByCode(t.app, '13900002222');
     expect((await send(a.token, { feedbackContent: ' 字能再大一点吗 ', contactInfo: '' })).statusCode).toBe(200);
     expect((await send(a.token, { feedbackContent: '想要语音输入', contactInfo: 'wx: laozhang' })).statusCode).toBe(200);
-    expect(t.app.repos.feedback.listOf(a.customerId)).toMatchObject([
+    expect(await t.app.repos.feedback.listOf(a.customerId)).toMatchObject([
       { content: '字能再大一点吗', contact_info: '' },
       { content: '想要语音输入', contact_info: 'wx: laozhang' },
     ]);
-    expect(t.app.repos.feedback.listOf(b.customerId)).toEqual([]);
+    expect(await t.app.repos.feedback.listOf(b.customerId)).toEqual([]);
   });
 
   it('takes 200 characters and a 50-character contact', async () => {
@@ -42,6 +42,6 @@ describe('addFeedback', () => {
     const answer = await send(token, payload);
     expect(answer.statusCode).toBe(400);
     expect(answer.json().msg).toBe(msg);
-    expect(t.app.repos.feedback.listOf(customerId)).toEqual([]);
+    expect(await t.app.repos.feedback.listOf(customerId)).toEqual([]);
   });
 });

@@ -14,13 +14,13 @@ const lengthOf = (text: string) => [...text].length;
 export const feedbackHandlers: HandlerMap<'feedback'> = {
   addFeedback: {
     auth: 'user',
-    handle({ app, userId, params }) {
+    async handle({ app, userId, params }) {
       const content = params.feedbackContent.trim();
       const contact = params.contactInfo.trim();
       if (content === '') throw badRequest(FEEDBACK_MESSAGES.empty);
       if (lengthOf(content) > FEEDBACK_LIMITS.content) throw badRequest(FEEDBACK_MESSAGES.contentLong);
       if (lengthOf(contact) > FEEDBACK_LIMITS.contact) throw badRequest(FEEDBACK_MESSAGES.contactLong);
-      app.repos.feedback.add(userId, content, contact, app.clock.now());
+      await app.repos.feedback.add(userId, content, contact, app.clock.now());
       return null;
     },
   },

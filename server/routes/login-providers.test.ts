@@ -143,7 +143,7 @@ describe('WeChat sign-in', () => {
     const wrongCode = await postForm(t.app, '/api/login/weChatLogin', { phone: '13900001111', code: '0000', openId, sub: '' });
     const noCodeSent = await postForm(t.app, '/api/login/weChatLogin', { phone: '13900002222', code: '0000', openId, sub: '' });
     expect([wrongCode.statusCode, noCodeSent.statusCode]).toEqual([400, 400]);
-    expect(t.app.repos.customers.findByPhone('13900002222')).toBeUndefined();
+    expect(await t.app.repos.customers.findByPhone('13900002222')).toBeUndefined();
   });
 
   it('refuses a second WeChat account for a phone with 409, keeping the first', async () => {

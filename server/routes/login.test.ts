@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../clock';
-import { createTestApp, postForm, readOutbox, requestCode, signInByCode, type TestApp } from '../test-support';
+import { countRows, createTestApp, postForm, readOutbox, requestCode, signInByCode, type TestApp } from '../test-support';
 
 const SEND = '/api/login/sendMessageCode';
 const CODE_LOGIN = '/api/login/otherWayLogin';
@@ -35,7 +35,7 @@ describe('sendCode', () => {
   it('delivers a 4-digit code to the outbox and stores only its hash', async () => {
     const code = await requestCode(t.app, '13900001111');
     expect(code).toMatch(/^\d{4}$/);
-    const rows = t.app.db.prepare('SELECT * FROM sms_code').all() as Record<string, unknown>[];
+    const rows = await t.app.db.kysely.selectFrom('sms_code').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toMatch(new RegExp(`"${code}"`));
   });
@@ -81,7 +81,7 @@ describe('codeLogin', () => {
 
   it('keeps tokens and IM passwords only as hashes', async () => {
     const record = await signInByCode(t.app, '13900001111');
-    const dump = JSON.stringify(t.app.db.prepare('SELECT * FROM session').all());
+    const dump = JSON.stringify(await t.app.db.kysely.selectFrom('session').selectAll().execute());
     expect(dump).not.toContain(record.token);
     expect(dump).not.toContain(record.emPassword);
   });
@@ -233,7 +233,7 @@ describe('sendCode when delivery fails', () => {
       expect(first.json().msg).toBe('服务器繁忙，请稍后再试');
       fail = false;
       expect((await postForm(failing.app, SEND, { phone: '13900001111' })).statusCode).toBe(200);
-      expect(failing.app.db.prepare('SELECT COUNT(*) AS n FROM sms_code').get()).toEqual({ n: 1 });
+      expect(await countRows(failing.app, 'sms_code')).toBe(1);
     } finally {
       await failing.close();
     }

@@ -6,8 +6,8 @@ import type { CustomerRow } from '../db/customer-repo';
 import type { SocialProvider } from '../db/social-binding-repo';
 import type { HandlerMap } from '../operation-handler';
 
-function signIn(app: FastifyInstance, customer: CustomerRow, origin: string) {
-  return toSignInRecord(customer, app.sessions.issue(customer.id), origin);
+async function signIn(app: FastifyInstance, customer: CustomerRow, origin: string) {
+  return toSignInRecord(customer, await app.sessions.issue(customer.id), origin);
 }
 
 /** Marks a sign-in record as the answer for an account that is already bound. */
@@ -21,11 +21,11 @@ interface BindForm {
   sub: string;
 }
 
-function bindAndSignIn(app: FastifyInstance, provider: SocialProvider, subject: string, form: BindForm, origin: string) {
+async function bindAndSignIn(app: FastifyInstance, provider: SocialProvider, subject: string, form: BindForm, origin: string) {
   requireProviders(app);
-  checkOffered(app, provider, subject);
-  app.smsCodes.verify(form.phone, form.code);
-  return signIn(app, bindToPhone(app, provider, subject, form.phone), origin);
+  await checkOffered(app, provider, subject);
+  await app.smsCodes.verify(form.phone, form.code);
+  return signIn(app, await bindToPhone(app, provider, subject, form.phone), origin);
 }
 
 export const loginHandlers: HandlerMap<'login'> = {
@@ -42,9 +42,9 @@ export const loginHandlers: HandlerMap<'login'> = {
   codeLogin: {
     auth: 'public',
     rateLimited: true,
-    handle({ params, app, origin }) {
-      app.smsCodes.verify(params.phone, params.messageCode);
-      return signIn(app, app.repos.customers.findOrCreate(params.phone, app.clock.now()), origin);
+    async handle({ params, app, origin }) {
+      await app.smsCodes.verify(params.phone, params.messageCode);
+      return signIn(app, await app.repos.customers.findOrCreate(params.phone, app.clock.now()), origin);
     },
   },
 
@@ -60,19 +60,19 @@ export const loginHandlers: HandlerMap<'login'> = {
   eDunLogin: {
     auth: 'public',
     rateLimited: true,
-    handle({ params, app, origin }) {
-      const phone = signInProvidersOf(app).phoneOfOneClick(params.token, params.accessToken);
-      return signIn(app, app.repos.customers.findOrCreate(phone, app.clock.now()), origin);
+    async handle({ params, app, origin }) {
+      const phone = await signInProvidersOf(app).phoneOfOneClick(params.token, params.accessToken);
+      return signIn(app, await app.repos.customers.findOrCreate(phone, app.clock.now()), origin);
     },
   },
 
   getOpenId: {
     auth: 'public',
     rateLimited: true,
-    handle({ params, app, origin }) {
-      const openId = signInProvidersOf(app).openIdOfWeChatCode(params.code);
-      const customer = findBoundCustomer(app, 'wechat', openId);
-      return customer ? { ...signIn(app, customer, origin), type: BOUND } : { type: UNBOUND, openId };
+    async handle({ params, app, origin }) {
+      const openId = await signInProvidersOf(app).openIdOfWeChatCode(params.code);
+      const customer = await findBoundCustomer(app, 'wechat', openId);
+      return customer ? { ...(await signIn(app, customer, origin)), type: BOUND } : { type: UNBOUND, openId };
     },
   },
 
@@ -87,10 +87,10 @@ export const loginHandlers: HandlerMap<'login'> = {
   getAppleSub: {
     auth: 'public',
     rateLimited: true,
-    handle({ params, app, origin }) {
-      const subject = signInProvidersOf(app).subjectOfAppleToken(params.identityToken);
-      const customer = findBoundCustomer(app, 'apple', subject);
-      return customer ? { ...signIn(app, customer, origin), type: BOUND } : subject;
+    async handle({ params, app, origin }) {
+      const subject = await signInProvidersOf(app).subjectOfAppleToken(params.identityToken);
+      const customer = await findBoundCustomer(app, 'apple', subject);
+      return customer ? { ...(await signIn(app, customer, origin)), type: BOUND } : subject;
     },
   },
 

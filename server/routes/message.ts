@@ -51,12 +51,12 @@ function toDetail(row: NewsRow, origin: string): GetNewsInfoPayload {
 export const messageHandlers: HandlerMap<'message'> = {
   getNewsList: {
     auth: 'user',
-    handle({ params, app, userId }) {
+    async handle({ params, app, userId }) {
       const { limit, offset } = readPaging(params.pageNum, params.pageSize);
       const repo = app.repos.news;
-      ensureWelcomeNotices(repo, userId, app.clock.now());
-      const total = repo.count(userId);
-      const list = repo.listPage(userId, limit, offset).map((row) => ({
+      await ensureWelcomeNotices(repo, userId, app.clock.now());
+      const total = await repo.count(userId);
+      const list = (await repo.listPage(userId, limit, offset)).map((row) => ({
         newsId: row.id,
         informType: row.inform_type,
         informTypeName: INFORM_TYPE_NAMES[row.inform_type] ?? '',
@@ -69,27 +69,27 @@ export const messageHandlers: HandlerMap<'message'> = {
 
   getNewsInfo: {
     auth: 'user',
-    handle({ params, app, userId, origin }) {
+    async handle({ params, app, userId, origin }) {
       const newsId = readNewsId(params.newsId);
-      const row = app.repos.news.find(userId, newsId);
+      const row = await app.repos.news.find(userId, newsId);
       if (!row) throw notFound('消息不存在');
-      app.repos.news.markRead(userId, newsId, app.clock.now());
+      await app.repos.news.markRead(userId, newsId, app.clock.now());
       return toDetail(row, origin);
     },
   },
 
   deleteNews: {
     auth: 'user',
-    handle({ params, app, userId }) {
-      if (!app.repos.news.remove(userId, readNewsId(params.newsId))) throw notFound('消息不存在');
+    async handle({ params, app, userId }) {
+      if (!(await app.repos.news.remove(userId, readNewsId(params.newsId)))) throw notFound('消息不存在');
       return null;
     },
   },
 
   getUnreadMessage: {
     auth: 'user',
-    handle({ app, userId }) {
-      ensureWelcomeNotices(app.repos.news, userId, app.clock.now());
+    async handle({ app, userId }) {
+      await ensureWelcomeNotices(app.repos.news, userId, app.clock.now());
       return app.repos.news.countUnread(userId);
     },
   },

@@ -43,7 +43,7 @@ describe('image upload', () => {
     const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG_PIXEL)).toBe(true);
-    const row = t.app.repos.uploads.findByPath(new URL(url).pathname.replace('/files/', ''));
+    const row = await t.app.repos.uploads.findByPath(new URL(url).pathname.replace('/files/', ''));
     expect(row).toMatchObject({ customer_id: customerId, kind: 'image', mime: 'image/png', image_type: '10' });
   });
 
@@ -134,8 +134,8 @@ describe('upload ownership', () => {
     const mine = await upload('image', { name: 'a.png', type: 'image/png', content: PNG_PIXEL });
     const theirs = await upload('image', { name: 'b.png', type: 'image/png', content: PNG_PIXEL }, other.token);
     const ownerOf = (url: string) => t.app.repos.uploads.findByPath(new URL(url).pathname.slice('/files/'.length));
-    expect(ownerOf(mine.json().data)?.customer_id).toBe(customerId);
-    expect(ownerOf(theirs.json().data)?.customer_id).toBe(other.customerId);
+    expect((await ownerOf(mine.json().data))?.customer_id).toBe(customerId);
+    expect((await ownerOf(theirs.json().data))?.customer_id).toBe(other.customerId);
     expect(readFileSync(join(t.dataDir, 'files', new URL(theirs.json().data).pathname.slice(7))).equals(PNG_PIXEL)).toBe(true);
   });
 });

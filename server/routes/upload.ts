@@ -42,7 +42,7 @@ export default async function uploadRoutes(app: FastifyInstance, options: { limi
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件');
     const now = app.clock.now();
     const file = await receiveUpload(request, rule, dirs, now);
-    app.repos.uploads.add({
+    await app.repos.uploads.add({
       customerId: request.userId!,
       kind: rule.kind,
       path: file.path,

@@ -5,8 +5,8 @@ import type { SeedModule } from './index';
 export const agentSeed: SeedModule = {
   name: 'agent',
   async run({ repos, settings, clock, passwordCost }) {
-    if (repos.agents.findByAccount(settings.agentAccount)) return;
-    repos.agents.add({
+    if (await repos.agents.findByAccount(settings.agentAccount)) return;
+    await repos.agents.add({
       account: settings.agentAccount,
       displayName: 'Tamsilo 客服小陈',
       avatar: '/files/demo/avatar-service.svg',

@@ -6,12 +6,26 @@ export const customerSeed: SeedModule = {
   name: 'customer',
   async run({ db, settings, clock, passwordCost }) {
     const passwordHash = await hashPassword(settings.demoPassword, passwordCost);
-    db.prepare(
-      `INSERT INTO customer (phone, customer_name, customer_nickname, customer_photo, customer_age, customer_gender,
-         addr_province, addr_province_code, addr_city, addr_city_code, addr_area, addr_area_code, password_hash, created_at)
-       VALUES (@phone, '王秀兰', '秀兰阿姨', '/files/demo/avatar-resident.svg', 68, 2,
-         '北京市', '110000', '北京市', '110100', '朝阳区', '110105', @passwordHash, @now)
-       ON CONFLICT (phone) DO NOTHING`,
-    ).run({ phone: settings.demoPhone, passwordHash, now: clock.now() });
+    await db.kysely
+      .insertInto('customer')
+      .values({
+        phone: settings.demoPhone,
+        customer_name: '王秀兰',
+        customer_nickname: '秀兰阿姨',
+        customer_photo: '/files/demo/avatar-resident.svg',
+        customer_age: 68,
+        customer_gender: 2,
+        addr_province: '北京市',
+        addr_province_code: '110000',
+        addr_city: '北京市',
+        addr_city_code: '110100',
+        addr_area: '朝阳区',
+        addr_area_code: '110105',
+        password_hash: passwordHash,
+        created_at: clock.now(),
+        closed_at: null,
+      })
+      .onConflict((conflict) => conflict.column('phone').doNothing())
+      .execute();
   },
 };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ScryptCost } from '../auth/password';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
@@ -15,7 +16,7 @@ export interface SeedContext {
   passwordCost: ScryptCost;
 }
 
-/** One domain's demo data; `run` must give the same rows on every fresh database. */
+/** One domain's demo data; `run` must give the same rows on every fresh database, and tolerate a second instance seeding at once. */
 export interface SeedModule {
   name: string;
   run(context: SeedContext): Promise<void> | void;
@@ -27,14 +28,17 @@ export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed];
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {
   const { db } = context;
-  db.exec('CREATE TABLE IF NOT EXISTS seed_run (name TEXT PRIMARY KEY, ran_at INTEGER NOT NULL)');
-  const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_run WHERE name = ?');
-  const record = db.prepare<[string, number]>('INSERT INTO seed_run (name, ran_at) VALUES (?, ?)');
+  await sql`CREATE TABLE IF NOT EXISTS seed_run (name TEXT PRIMARY KEY, ran_at BIGINT NOT NULL)`.execute(db.kysely);
   const ran: string[] = [];
   for (const module of modules) {
-    if (done.get(module.name)) continue;
+    const done = await db.kysely.selectFrom('seed_run').select('name').where('name', '=', module.name).executeTakeFirst();
+    if (done) continue;
     await module.run(context);
-    record.run(module.name, context.clock.now());
+    await db.kysely
+      .insertInto('seed_run')
+      .values({ name: module.name, ran_at: context.clock.now() })
+      .onConflict((conflict) => conflict.column('name').doNothing())
+      .execute();
     ran.push(module.name);
   }
   return ran;

@@ -54,15 +54,15 @@ export function createWelcomeNotices(now: number): NewNews[] {
 }
 
 /** Gives the customer their first notices unless they have had them already. */
-export function ensureWelcomeNotices(repo: MessageRepo, customerId: number, now: number): void {
-  repo.seedOnce(customerId, createWelcomeNotices(now), now);
+export async function ensureWelcomeNotices(repo: MessageRepo, customerId: number, now: number): Promise<void> {
+  await repo.seedOnce(customerId, createWelcomeNotices(now), now);
 }
 
 /** The demo resident's notices; every other resident gets theirs on first use. */
 export const messageSeed: SeedModule = {
   name: 'message',
-  run({ db, repos, settings, clock }) {
-    const row = db.prepare<[string], { id: number }>('SELECT id FROM customer WHERE phone = ?').get(settings.demoPhone);
-    if (row) ensureWelcomeNotices(repos.news, row.id, clock.now());
+  async run({ repos, settings, clock }) {
+    const row = await repos.customers.findByPhone(settings.demoPhone);
+    if (row) await ensureWelcomeNotices(repos.news, row.id, clock.now());
   },
 };

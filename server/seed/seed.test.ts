@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/password';
-import { createTestApp, type TestApp } from '../test-support';
+import { countRows, createTestApp, type TestApp } from '../test-support';
 import { runSeeds, type SeedModule } from './index';
 
 let t: TestApp | undefined;
@@ -11,10 +11,10 @@ describe('demo seed', () => {
     t = await createTestApp({
       env: { DEMO_PHONE: '13700000001', DEMO_PASSWORD: 'resident-pass-1', AGENT_ACCOUNT: 'kefu9', AGENT_PASSWORD: 'agent-pass-1' },
     });
-    const resident = t.app.repos.customers.findByPhone('13700000001')!;
+    const resident = (await t.app.repos.customers.findByPhone('13700000001'))!;
     expect(resident.customer_name).toBe('王秀兰');
     expect(await verifyPassword('resident-pass-1', resident.password_hash!)).toBe(true);
-    const agent = t.app.repos.agents.findByAccount('kefu9')!;
+    const agent = (await t.app.repos.agents.findByAccount('kefu9'))!;
     expect(await verifyPassword('agent-pass-1', agent.password_hash)).toBe(true);
     expect(agent.password_hash).not.toContain('agent-pass-1');
   });
@@ -28,7 +28,6 @@ describe('demo seed', () => {
     expect(await runSeeds(context, [extra])).toEqual(['extra']);
     expect(await runSeeds(context, [extra])).toEqual([]);
     expect(runs).toEqual(['extra']);
-    const residents = t.app.db.prepare('SELECT COUNT(*) AS n FROM customer').get();
-    expect(residents).toEqual({ n: 1 });
+    expect(await countRows(t.app, 'customer')).toBe(1);
   });
 });

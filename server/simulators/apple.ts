@@ -12,10 +12,10 @@ export function subjectOf(identity: string): string {
 
 export function createAppleSimulator(book: GrantBook, clock: Clock, key: string) {
   return {
-    authorize(identity: string) {
+    async authorize(identity: string) {
       const sub = subjectOf(identity);
       const iat = Math.floor(clock.now() / 1000);
-      const nonce = book.issue('apple-nonce', sub);
+      const nonce = await book.issue('apple-nonce', sub);
       const claims = {
         iss: APPLE_SIMULATOR.issuer,
         aud: APPLE_SIMULATOR.audience,
@@ -28,10 +28,10 @@ export function createAppleSimulator(book: GrantBook, clock: Clock, key: string)
     },
 
     /** The subject of a genuine, unexpired token seen for the first time; null otherwise. */
-    verify(identityToken: string): string | null {
+    async verify(identityToken: string): Promise<string | null> {
       const claims = verifyIdentityToken(identityToken, key, { ...APPLE_SIMULATOR, nowMs: clock.now() });
       if (!claims) return null;
-      const nonce = book.redeem('apple-nonce', claims.nonce);
+      const nonce = await book.redeem('apple-nonce', claims.nonce);
       return nonce && nonce.subject === claims.sub ? claims.sub : null;
     },
   };

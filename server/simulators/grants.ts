@@ -15,10 +15,10 @@ export interface GrantDeps {
 export function createGrantBook({ grants, clock }: GrantDeps) {
   return {
     /** A fresh secret for `subject`; only its hash is kept. */
-    issue(kind: GrantKind, subject: string, parent = ''): string {
+    async issue(kind: GrantKind, subject: string, parent = ''): Promise<string> {
       const secret = createSecret();
       const now = clock.now();
-      grants.add(
+      await grants.add(
         { kind, secretHash: hashSecret(secret), subject, parentHash: parent && hashSecret(parent), expiresAt: now + GRANT_LIFETIME },
         now,
       );
@@ -26,14 +26,14 @@ export function createGrantBook({ grants, clock }: GrantDeps) {
     },
 
     /** The live grant of this secret, left unused. */
-    peek: (kind: GrantKind, secret: string): SignInGrantRow | undefined =>
+    peek: (kind: GrantKind, secret: string): Promise<SignInGrantRow | undefined> =>
       grants.findLive(kind, hashSecret(secret), clock.now()),
 
     /** Uses the grant up; undefined when it is unknown, used or expired. */
-    redeem(kind: GrantKind, secret: string): SignInGrantRow | undefined {
+    async redeem(kind: GrantKind, secret: string): Promise<SignInGrantRow | undefined> {
       const now = clock.now();
-      const row = grants.findLive(kind, hashSecret(secret), now);
-      return row && grants.markUsed(row.id, now) ? row : undefined;
+      const row = await grants.findLive(kind, hashSecret(secret), now);
+      return row && (await grants.markUsed(row.id, now)) ? row : undefined;
     },
 
     isChildOf: (child: SignInGrantRow, parentSecret: string) => child.parent_hash === hashSecret(parentSecret),

@@ -19,7 +19,7 @@ export default async function simulatorRoutes(app: FastifyInstance) {
   app.post('/one-click/prefetch', async () => simulators().oneClick.prefetch());
 
   app.post<{ Body: { token: string } }>('/one-click/authorize', { schema: { body: TokenBody } }, async (request) => {
-    const answer = simulators().oneClick.authorize(request.body.token);
+    const answer = await simulators().oneClick.authorize(request.body.token);
     if (!answer) throw badRequest('本机号码认证已失效，请重试');
     return answer;
   });

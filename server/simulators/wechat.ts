@@ -8,8 +8,8 @@ export function openIdOf(identity: string): string {
 
 export function createWeChatSimulator(book: GrantBook) {
   return {
-    authorize: (identity: string) => ({ code: book.issue('wechat-code', openIdOf(identity)) }),
+    authorize: async (identity: string) => ({ code: await book.issue('wechat-code', openIdOf(identity)) }),
     /** The openId behind a live code, using the code up; null otherwise. */
-    exchange: (code: string): string | null => book.redeem('wechat-code', code)?.subject ?? null,
+    exchange: async (code: string): Promise<string | null> => (await book.redeem('wechat-code', code))?.subject ?? null,
   };
 }

@@ -1,0 +1,12 @@
+import type { Migration } from '../migrate';
+import customer from './0001-customer';
+import upload from './0002-upload';
+import agent from './0003-agent';
+import message from './0004-message';
+import im from './0005-im';
+import login from './0006-login';
+import customerClosing from './0007-customer';
+import feedback from './0008-feedback';
+
+/** Every schema step, in order; a new domain adds its file here. */
+export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback];
