@@ -2,6 +2,7 @@
 // axe-core finds nothing (standard mode leaves out the listed brand-accent elements), and elder mode
 // meets its figures for texts and targets. A new route is checked by being in the table.
 import type { Page } from '@playwright/test';
+import type { SignInRecord } from '../contract/schemas/login';
 import { routes } from '../src/app/routes';
 import { measureElderFigures, runAxe, type Mode } from './support/accessibility';
 import { expect, test } from './support/fixtures';
@@ -9,10 +10,23 @@ import { expect, test } from './support/fixtures';
 const chunks = 4;
 const modes: Mode[] = ['standard', 'elder'];
 
-async function openAlone(page: Page, path: string): Promise<void> {
+/** Launch values that let a screen show its demo content rather than its empty state. */
+async function sampleQueries(page: Page, resident: SignInRecord): Promise<Record<string, string>> {
+  const response = await page.request.get('/api/cappNews/newsList?pageNum=1&pageSize=1', {
+    headers: { 'CAPP-Qm-Admin-Token': resident.token },
+  });
+  const notice = ((await response.json()) as { data: { list: Array<{ newsId: number }> } }).data.list[0];
+  const partners = JSON.stringify({ myName: String(resident.emUser).toLowerCase(), your: 'kefu01' });
+  return {
+    'pages/message/message-detail': notice ? `newsId=${notice.newsId}` : '',
+    'pages/message/chatroom': `username=${encodeURIComponent(partners)}`,
+  };
+}
+
+async function openAlone(page: Page, path: string, query = ''): Promise<void> {
   // A fresh document per route: each screen is checked as it first opens, alone in the stack.
   await page.goto('about:blank');
-  await page.goto(`/#/${path}`);
+  await page.goto(`/#/${path}${query ? `?${query}` : ''}`);
   await expect(page.locator(`section.page--top[data-route="${path}"]`)).toBeVisible();
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   // Let entering transitions and toasts settle before measuring.
@@ -29,9 +43,10 @@ test.describe('accessibility of every route', () => {
         expect(resident.token).toBeTruthy();
         test.setTimeout(share.length * 8000 + 10000);
         await page.evaluate((on) => localStorage.setItem('tamsilo:elderMode', JSON.stringify(on)), mode === 'elder');
+        const queries = await sampleQueries(page, resident);
         const failures: string[] = [];
         for (const route of share) {
-          await openAlone(page, route.path);
+          await openAlone(page, route.path, queries[route.path]);
           if (mode === 'elder') await expect(page.locator('html')).toHaveClass(/\belder\b/);
           const axe = await runAxe(page, mode);
           const figures = mode === 'elder' ? await measureElderFigures(page) : [];

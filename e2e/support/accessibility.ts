@@ -18,6 +18,7 @@ export const brandAccentExceptions: ReadonlyArray<{ selector: string; reason: st
   { selector: '.page__retry', reason: 'the retry button of a failed page is drawn in the accent' },
   { selector: '.login__button', reason: 'the sign-in buttons are white on the accent, or accent on white' },
   { selector: '.close-next__button', reason: 'the account-closing buttons are white on the accent, or accent on white' },
+  { selector: '.propup__confirm', reason: "the panel's confirm action is drawn in the accent" },
   { selector: '.close-account__link', reason: 'the closing-agreement link is drawn in the accent' },
 ];
 
