@@ -21,3 +21,11 @@ export function setElderMode(on: boolean): void {
   storage.set(ELDER_MODE, on);
   apply(on);
 }
+
+/**
+ * Whether a pop-up may open without being asked for (a share guide, a promotion). Elder mode
+ * opens none by itself: unexpected layers are where older readers get lost.
+ */
+export function mayPopUpUnasked(): boolean {
+  return !elderMode.value;
+}
