@@ -1,6 +1,7 @@
 // "长辈版": switched on in the settings centre, kept across a reload and applied before the first
 // paint, switched off again; and the main screens in both modes for a look at 390 × 844.
 import type { Page } from '@playwright/test';
+import { measureElderFigures } from './support/accessibility';
 import { expectTop, shoot, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -70,6 +71,25 @@ test.describe('elder mode', () => {
     await topPage(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page.locator('html')).toHaveClass(/\belder\b/);
     expect(await page.evaluate(() => localStorage.getItem('tamsilo:elderMode'))).toBe('true');
+  });
+
+  test("Vant's picker and the toast follow the figures", async ({ page, resident }) => {
+    expect(resident.token).toBeTruthy();
+    await page.evaluate(() => localStorage.setItem('tamsilo:elderMode', 'true'));
+    await page.goto('about:blank');
+    await page.goto('/#/pages/me/setup/userInfo');
+    await topPage(page).getByRole('button', { name: /性别/ }).click();
+    await expect(page.locator('.van-picker')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shoot(page, 'elder-picker');
+    expect(await measureElderFigures(page)).toEqual([]);
+
+    await page.goto('about:blank');
+    await page.goto('/#/pages/me/setup/setup');
+    await topPage(page).getByRole('button', { name: /缓存清理/ }).click();
+    const toast = page.getByText('清理成功!');
+    await expect(toast).toBeVisible();
+    expect(await toast.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(18);
   });
 
   for (const mode of ['standard', 'elder'] as const) {

@@ -122,6 +122,10 @@ export function measureElderFigures(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         const size = parseFloat(style.fontSize);
         if (size < figures.minTextPx - 0.05) faults.push(`text ${size.toFixed(1)}px < ${figures.minTextPx}: ${name(element)}`);
+        // Text cut off by its own box: larger text must reflow, not be clipped.
+        const clipsX = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+        const clipsY = style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && element.scrollHeight > element.clientHeight + 1;
+        if (element.clientWidth > 0 && (clipsX || clipsY)) faults.push(`text clipped by its box: ${name(element)}`);
         const lineHeight = style.lineHeight === 'normal' ? NaN : parseFloat(style.lineHeight);
         if (!(lineHeight / size >= figures.minLineHeight - 0.01)) {
           faults.push(`line height ${style.lineHeight} of ${size.toFixed(1)}px < ${figures.minLineHeight}: ${name(element)}`);
@@ -141,6 +145,9 @@ export function measureElderFigures(page: Page): Promise<string[]> {
         if (box.width < need - 0.5 || box.height < need - 0.5) {
           faults.push(`target ${Math.round(box.width)}×${Math.round(box.height)} < ${need}: ${name(element)}`);
         }
+      }
+      if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) {
+        faults.push(`the page is wider than the screen: ${document.scrollingElement.scrollWidth}px`);
       }
       return faults;
     },
