@@ -63,6 +63,20 @@ async function pick(page: Page, options: string[]): Promise<void> {
   await expect(popup).toBeHidden();
 }
 
+/** Turns the open picker's wheels, then cancels it. */
+async function turnAndCancel(page: Page, options: string[]): Promise<void> {
+  const popup = topPage(page).locator('.van-popup:visible');
+  for (const option of options) {
+    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click();
+    await page.waitForTimeout(350);
+  }
+  await popup.getByRole('button', { name: '取消' }).click();
+  await expect(popup).toBeHidden();
+}
+
+/** The options the open picker's wheels stand at. */
+const selected = (page: Page) => topPage(page).locator('.van-popup:visible .van-picker-column__item--selected');
+
 test.describe('account', () => {
   test('a profile edit is saved and shown again when the profile is reopened', async ({ page, resident }) => {
     void resident;
@@ -102,6 +116,58 @@ test.describe('account', () => {
     await expect(topPage(page).getByRole('button', { name: /年龄/ })).toContainText('12');
     await expect(topPage(page).getByRole('button', { name: /性别/ })).toContainText('女');
     await expect(topPage(page).getByRole('button', { name: /地区/ })).toContainText('天津市-天津市-和平区');
+  });
+
+  test('the profile pickers return to the confirmed choice on cancel, and a changed region and gender are saved', async ({ page, resident, backend }) => {
+    void backend;
+    await openAlone(page, 'pages/me/setup/userInfo');
+    await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
+    const profile = topPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: /更换头像/ }).click();
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\//);
+    await profile.getByPlaceholder('请输入昵称').fill('李大爷');
+    await profile.getByRole('button', { name: /年龄/ }).click();
+    await pick(page, ['70']);
+
+    const gender = profile.getByRole('button', { name: /性别/ });
+    const region = profile.getByRole('button', { name: /地区/ });
+    await gender.click();
+    await pick(page, ['女']);
+    // Turned to 男, then cancelled: the row and the wheel stay at 女.
+    await gender.click();
+    await turnAndCancel(page, ['男']);
+    await expect(gender).toContainText('女');
+    await gender.click();
+    await expect(selected(page)).toHaveText(['女']);
+    await turnAndCancel(page, []);
+
+    await region.click();
+    await pick(page, ['广东省', '深圳市', '南山区']);
+    await expect(region).toContainText('广东省-深圳市-南山区');
+    await region.click();
+    await turnAndCancel(page, ['广西壮族自治区']);
+    await expect(region).toContainText('广东省-深圳市-南山区');
+    await region.click();
+    await expect(selected(page)).toHaveText(['广东省', '深圳市', '南山区']);
+    await turnAndCancel(page, []);
+
+    await profile.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toHaveText('修改成功');
+
+    await page.reload();
+    await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
+    await expect(topPage(page).getByRole('button', { name: /性别/ })).toContainText('女');
+    await expect(topPage(page).getByRole('button', { name: /地区/ })).toContainText('广东省-深圳市-南山区');
+    const detail = await page.request.get('/api/customer/customerDetail', { headers: { 'CAPP-Qm-Admin-Token': resident.token } });
+    expect((await detail.json()).data).toMatchObject({
+      customerGender: 2,
+      addrProvinceCode: '440000',
+      addrCityCode: '440300',
+      addrAreaCode: '440305',
+    });
   });
 
   test('logout leaves the sign-in page alone, with storage empty', async ({ page, resident }) => {

@@ -64,4 +64,22 @@ test.describe('message centre', () => {
     expect(after.list.map((notice) => notice.newsId)).not.toContain(doomed.newsId);
     await expect(topPage(page).locator('.notice__text')).toHaveText(after.list.map((notice) => notice.title));
   });
+
+  test('a notice whose fetch fails offers a retry that shows it', async ({ page, resident }) => {
+    const { list } = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const notice = list.find((item) => item.informType !== 3) ?? list[0]!;
+    const detail = await fetchData<{ title: string }>(page, resident, `cappNews/queryNews?newsId=${notice.newsId}`);
+    await page.route('**/api/cappNews/queryNews*', (route) => route.abort('connectionrefused'));
+
+    await page.goto(`/#/pages/message/message-detail?newsId=${notice.newsId}`);
+    await page.reload();
+    await expectTop(page, 'pages/message/message-detail', '消息详情');
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+
+    await page.unroute('**/api/cappNews/queryNews*');
+    await retry.click();
+    await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
+    await expect(retry).toBeHidden();
+  });
 });

@@ -2,7 +2,8 @@ import type { EditCustomerParams } from '../../contract/schemas/customer';
 import type { ProfileColumns } from '../db/account-repo';
 import type { CustomerRow } from '../db/customer-repo';
 import { badRequest } from '../errors';
-import { isRegionValid } from './region';
+import { hasRegionMember, pickRegionColumns, REGION_NAMINGS, regionFromColumns, regionToColumns } from '../db/region-columns';
+import { isRegionValid, type Region } from './region';
 
 export const NICKNAME_MAX = 20;
 
@@ -15,9 +16,10 @@ export const PROFILE_MESSAGES = {
   photo: '头像地址不正确，请重新上传',
 };
 
-const REGION_MEMBERS = [
-  'addrProvince', 'addrProvinceCode', 'addrCity', 'addrCityCode', 'addrArea', 'addrAreaCode',
-] as const;
+type RegionColumns = Pick<
+  ProfileColumns,
+  'addr_province' | 'addr_province_code' | 'addr_city' | 'addr_city_code' | 'addr_area' | 'addr_area_code'
+>;
 
 export interface PhotoCheck {
   origin: string;
@@ -54,27 +56,19 @@ export function applyProfileEdit(current: CustomerRow, edit: EditCustomerParams,
   }
   const gender = edit.customerGender ?? current.customer_gender;
   if (edit.customerGender !== undefined && gender !== 1 && gender !== 2) throw badRequest(PROFILE_MESSAGES.gender);
-  const region = {
-    addrProvince: edit.addrProvince ?? current.addr_province,
-    addrProvinceCode: edit.addrProvinceCode ?? current.addr_province_code,
-    addrCity: edit.addrCity ?? current.addr_city,
-    addrCityCode: edit.addrCityCode ?? current.addr_city_code,
-    addrArea: edit.addrArea ?? current.addr_area,
-    addrAreaCode: edit.addrAreaCode ?? current.addr_area_code,
-  };
-  const regionEdited = REGION_MEMBERS.some((name) => edit[name] !== undefined);
-  if (regionEdited && !isRegionValid(region)) throw badRequest(PROFILE_MESSAGES.region);
+  const members = REGION_NAMINGS.addr;
+  const regionColumns = {
+    ...pickRegionColumns(current as unknown as Record<string, unknown>, 'addr_'),
+    ...regionToColumns(edit, members, 'addr_'),
+  } as unknown as RegionColumns;
+  const region = regionFromColumns(regionColumns, members, 'addr_') as unknown as Region;
+  if (hasRegionMember(edit, members) && !isRegionValid(region)) throw badRequest(PROFILE_MESSAGES.region);
   return {
     customer_nickname:
       edit.customerNickname === undefined ? current.customer_nickname : checkNickname(edit.customerNickname),
     customer_photo: edit.customerPhoto === undefined ? current.customer_photo : checkPhoto(edit.customerPhoto, photos),
     customer_age: age,
     customer_gender: gender,
-    addr_province: region.addrProvince,
-    addr_province_code: region.addrProvinceCode,
-    addr_city: region.addrCity,
-    addr_city_code: region.addrCityCode,
-    addr_area: region.addrArea,
-    addr_area_code: region.addrAreaCode,
+    ...regionColumns,
   };
 }

@@ -1,6 +1,8 @@
 import type { CustomerRecord, SignInRecord } from '../../contract/schemas/login';
 import type { CustomerRow } from '../db/customer-repo';
+import { REGION_NAMINGS, regionFromColumns } from '../db/region-columns';
 import { absoluteFileUrl } from '../files';
+import type { Region } from './region';
 import type { IssuedSession } from './sessions';
 
 /** The IM user name of a customer; the IM hub maps it back the same way. */
@@ -17,12 +19,7 @@ export function toCustomerRecord(row: CustomerRow, origin: string): CustomerReco
     customerPhoto: absoluteFileUrl(origin, row.customer_photo),
     customerAge: row.customer_age,
     customerGender: row.customer_gender,
-    addrProvince: row.addr_province,
-    addrProvinceCode: row.addr_province_code,
-    addrCity: row.addr_city,
-    addrCityCode: row.addr_city_code,
-    addrArea: row.addr_area,
-    addrAreaCode: row.addr_area_code,
+    ...(regionFromColumns(row as unknown as Record<string, unknown>, REGION_NAMINGS.addr, 'addr_') as unknown as Region),
     passwordState: row.password_hash ? 1 : 0,
   };
 }

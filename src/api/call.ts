@@ -21,3 +21,25 @@ export function call<P, R>(operation: Operation<P, R>, params?: P): Promise<ApiR
       return request<R>({ url: path, method, data, header: { ...JSON_HEADER } });
   }
 }
+
+/** The api function of an operation: its parameters optional when it needs none. */
+export type ApiFunction<O> =
+  O extends Operation<infer P, infer R>
+    ? Record<never, never> extends P
+      ? (params?: P) => Promise<ApiResponse<R>>
+      : (params: P) => Promise<ApiResponse<R>>
+    : never;
+
+export type ApiModule<D> = { [K in keyof D]: ApiFunction<D[K]> };
+
+/**
+ * One api function per operation of a catalogue domain, typed from the catalogue, so that no module
+ * restates an operation's path, parameters or answer.
+ */
+export function bindOperations<D extends Record<string, Operation<unknown, unknown>>>(operations: D): ApiModule<D> {
+  const module: Record<string, (params?: unknown) => Promise<ApiResponse>> = {};
+  for (const [name, operation] of Object.entries(operations)) {
+    module[name] = (params?: unknown) => call(operation as Operation<unknown, unknown>, params);
+  }
+  return module as ApiModule<D>;
+}

@@ -1,8 +1,7 @@
 // User feedback.
 import { catalogue } from '@contract/catalogue';
-import type { AddFeedbackParams } from '@contract/schemas/feedback';
-import { call } from './call';
+import { bindOperations } from './call';
 
-const ops = catalogue.feedback;
-
-export const addFeedback = (params: AddFeedbackParams) => call(ops.addFeedback, params);
+export const {
+  addFeedback,
+} = bindOperations(catalogue.feedback);

@@ -5,7 +5,7 @@ import { credentials } from '@/kit/credentials';
 import { uploader } from '@/kit/upload';
 import { FakeUploader } from '@/kit/upload/fake';
 import { ACCESSTOKEN } from '@/utils/constants';
-import { uploadImg, uploadVideo } from './storage';
+import { PICTURE_TYPE, uploadImg, uploadMovie, uploadPicture, uploadVideo } from './storage';
 
 let fake: FakeUploader;
 
@@ -85,5 +85,31 @@ describe('uploadVideo', () => {
     fake.uploads[0]!.answer({ statusCode: 200, data: '{"data":"u"}' });
     await settle();
     expect(callback.mock.calls[0]![0].fileIndex).toBe(3);
+  });
+});
+
+describe('promised uploads', () => {
+  it.each([
+    ['the address', { statusCode: 200, data: '{"msg":"ok","data":"/files/p.png"}' }, { url: '/files/p.png' }],
+    ['the backend message of a refusal', { statusCode: 400, data: '{"msg":"文件过大"}' }, { message: '文件过大' }],
+    ['a failure for an answer without address', { statusCode: 200, data: '{"msg":"ok","data":null}' }, { message: 'upload answered 200' }],
+    ['a failure for a body that is no record', { statusCode: 502, data: '<html>' }, { message: 'upload answered 502' }],
+  ])('an answer resolves to %s', async (_name, result, expected) => {
+    const upload = uploadPicture('blob:p');
+    expect(fake.uploads[0]!.options.formData).toEqual({ imageType: String(PICTURE_TYPE) });
+    fake.uploads[0]!.answer(result);
+    if ('url' in expected) await expect(upload.url).resolves.toBe(expected.url);
+    else await expect(upload.url).rejects.toMatchObject({ name: 'UploadFailure', message: expected.message, aborted: false });
+  });
+
+  it('tells an abort from a failure, and passes progress through', async () => {
+    const upload = uploadMovie('blob:v');
+    const seen: number[] = [];
+    upload.onProgress((value) => seen.push(value));
+    fake.uploads[0]!.progress(35);
+    upload.abort();
+    await expect(upload.url).rejects.toMatchObject({ aborted: true });
+    expect(seen).toEqual([35]);
+    expect(fake.uploads[0]!.options.url).toBe(`${domain}/video/upload`);
   });
 });

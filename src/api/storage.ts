@@ -3,10 +3,13 @@ import { credentials } from '@/kit/credentials';
 import { uploader, type UploadTask } from '@/kit/upload';
 import { ACCESSTOKEN } from '@/utils/constants';
 
+/** The picture kind every picture upload sends as `imageType`. */
+export const PICTURE_TYPE = 10;
+
 export interface UploadRequest {
   /** The picked file (web: a blob: or data: URL). */
   filePath: string;
-  /** Picture kind sent as `imageType`; every caller passes 10. */
+  /** Picture kind sent as `imageType`; every caller passes PICTURE_TYPE. */
   fileType?: number | string;
   /** The caller's slot, handed back with the answer. */
   fileIndex?: number;
@@ -57,4 +60,66 @@ export function uploadImg(request: UploadRequest, callback: UploadCallback): Upl
 
 export function uploadVideo(request: UploadRequest, callback: UploadCallback): UploadTask {
   return send('/video/upload', {}, request.fileIndex ?? 0, request.filePath, callback);
+}
+
+/** Why an upload gave no stored address; `aborted` when the caller stopped it. */
+export class UploadFailure extends Error {
+  constructor(
+    message: string,
+    readonly aborted = false,
+  ) {
+    super(message);
+    this.name = 'UploadFailure';
+  }
+}
+
+/** One upload in flight: its progress (0 to 100), a way to stop it, and the stored file's address. */
+export interface Upload {
+  onProgress(listener: (progress: number) => void): void;
+  abort(): void;
+  /** Resolves with the stored address; rejects with an UploadFailure. */
+  readonly url: Promise<string>;
+}
+
+function promised(path: string, formData: Record<string, string>, filePath: string): Upload {
+  let aborted = false;
+  const task = uploader.upload({
+    url: `${domain}${path}`,
+    filePath,
+    name: 'file',
+    formData,
+    headers: { [ACCESSTOKEN]: credentials.get(ACCESSTOKEN) ?? '' },
+  });
+  const url = task.result.then(
+    (result) => {
+      const body = parseAnswer(result.data);
+      const data = body?.data;
+      if (result.statusCode !== 200 || typeof data !== 'string' || data === '') {
+        // A refusal carries the backend's reason; a 200 without an address has none worth telling.
+        const reason = result.statusCode !== 200 && typeof body?.msg === 'string' && body.msg ? body.msg : '';
+        throw new UploadFailure(reason || `upload answered ${result.statusCode}`);
+      }
+      return data;
+    },
+    (error: unknown) => {
+      throw new UploadFailure(error instanceof Error ? error.message : String(error), aborted);
+    },
+  );
+  return {
+    onProgress: (listener) => task.onProgress(listener),
+    abort: () => {
+      aborted = true;
+      task.abort();
+    },
+    url,
+  };
+}
+
+/** Uploads a picture; the answer's address, or a rejection. */
+export function uploadPicture(filePath: string, fileType: number = PICTURE_TYPE): Upload {
+  return promised('/image/upload', { imageType: String(fileType) }, filePath);
+}
+
+export function uploadMovie(filePath: string): Upload {
+  return promised('/video/upload', {}, filePath);
 }

@@ -1,9 +1,8 @@
 // Service stores.
 import { catalogue } from '@contract/catalogue';
-import type { GetStoreDetailParams, QueryCStoreListParams } from '@contract/schemas/store';
-import { call } from './call';
+import { bindOperations } from './call';
 
-const ops = catalogue.store;
-
-export const queryCStoreList = (params: QueryCStoreListParams) => call(ops.queryCStoreList, params);
-export const getStoreDetail = (params: GetStoreDetailParams) => call(ops.getStoreDetail, params);
+export const {
+  queryCStoreList,
+  getStoreDetail,
+} = bindOperations(catalogue.store);

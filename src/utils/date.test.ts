@@ -17,6 +17,8 @@ describe('countRemainTime', () => {
     ['an empty text', '', '00:00'],
     ['nothing', undefined, '00:00'],
     ['a text that is no date', 'soon', '00:00'],
+    ['a time stamp as digits', String(now + 2_000), '00:02'],
+    ['a date-time text with a one-digit month', '2024-3-5 10:00:09', '00:09'],
   ])('%s ahead gives %s', (_label, deadline, expected) => {
     expect(countRemainTime(deadline, now)).toBe(expected);
   });

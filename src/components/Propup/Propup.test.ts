@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, nextTick, ref } from 'vue';
 import Propup from './Propup.vue';
 
 // Vant's style entries import CSS, which Node cannot load outside the bundler.
@@ -78,5 +78,28 @@ describe('Propup', () => {
     const classes = panel.get('.propup').classes();
     expect(classes).toContain(position);
     expect(classes.includes('van-popup--round')).toBe(rounded);
+  });
+
+  it('opens and closes through v-model:show without remounting its content', async () => {
+    const Host = defineComponent({
+      components: { Propup },
+      setup: () => ({ shown: ref(false), mounts: ref(0) }),
+      template: `<Propup v-model:show="shown"><Counter @vue:mounted="mounts++" /></Propup>`,
+    });
+    const host = mount(Host, { attachTo: document.body, global: { components: { Counter: { template: '<p class="body">内容</p>' } } } });
+    mounted.push(host);
+    const vm = host.vm as unknown as { shown: boolean; mounts: number };
+    vm.shown = true;
+    await nextTick();
+    expect(host.get('.body').isVisible()).toBe(true);
+
+    await host.get('.propup__cancel').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vm.shown).toBe(false);
+
+    vm.shown = true;
+    await nextTick();
+    expect(host.get('.propup').isVisible()).toBe(true);
+    expect(vm.mounts).toBe(1);
   });
 });

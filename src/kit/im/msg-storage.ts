@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { storage as defaultStorage, type LocalStorage } from '../storage';
 import { EM_USER_NAME } from '@/utils/constants';
 import type {
@@ -10,6 +11,7 @@ import type {
   ReceivedMessage,
 } from './definitions';
 import { splitEmojiSegments } from './emoji';
+import { DATE_TIME } from '@/utils/date';
 
 /** Storage key of the presence notices. */
 export const INFORM = 'INFORM';
@@ -18,11 +20,9 @@ const CHAT_TYPES: Record<string, string> = { chat: 'singleChat', groupchat: 'gro
 
 const PRESENCE_TEXTS: Record<string, string> = { subscribe: '请求添加好友', invite: '邀请您加入群组' };
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
 export function formatMessageTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return dayjs(date).format(DATE_TIME);
 }
 
 function contentOf(type: string, text: string | undefined, url: string | undefined): ChatMessageRecord['msg']['data'] {

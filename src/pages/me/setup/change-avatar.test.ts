@@ -5,7 +5,7 @@ import { MEDIA_CANCELLED, type Media } from '@/kit/media/definitions';
 import { chooseAvatar } from './change-avatar';
 
 vi.mock('@/kit/feedback', () => ({ feedback: { showActionSheet: vi.fn() } }));
-vi.mock('@/api/storage', () => ({ uploadImg: vi.fn() }));
+vi.mock('@/api/storage', async (original) => ({ ...(await original<object>()), uploadImg: vi.fn() }));
 
 /** An upload whose server answers `body` (a record the callback gets), or fails. */
 function uploadAnswering(body: Record<string, unknown> | 'fail' | 'not-json') {

@@ -1,4 +1,4 @@
-import { uploadImg } from '@/api/storage';
+import { PICTURE_TYPE, uploadImg } from '@/api/storage';
 import { feedback } from '@/kit/feedback';
 import { MEDIA_CANCELLED, type Media, type MediaSource } from '@/kit/media/definitions';
 
@@ -22,7 +22,7 @@ export async function chooseAvatar(media: Pick<Media, 'chooseImage'>): Promise<s
   if (!path) return undefined;
   const filePath = path;
   return new Promise((resolve) => {
-    const task = uploadImg({ filePath, fileType: 10 }, (answer) => {
+    const task = uploadImg({ filePath, fileType: PICTURE_TYPE }, (answer) => {
       resolve(answer.data === undefined || answer.data === null ? '' : String(answer.data));
     });
     // Runs after the callback: an answer that was not a record holds no address; a failed

@@ -1,0 +1,78 @@
+// One way for a page to fetch its data: the payload out of the envelope, and a state the page draws
+// (loading, error with a retry, empty, ready) instead of swallowing failures each in its own way.
+import { shallowRef, ref, toValue, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue';
+import type { Operation } from '@contract/operation';
+import { call } from '@/api/call';
+import type { ApiResponse } from '@/utils/request';
+
+export type FetchStatus = 'idle' | 'loading' | 'error' | 'empty' | 'ready';
+
+/** An api function (`getUserDetail`) or a catalogue operation (`catalogue.customer.getUserDetail`). */
+export type FetchSource<P, R> = Operation<P, R> | ((params: P) => Promise<ApiResponse<R>>);
+
+export interface FetchOptions<R> {
+  /** Load when the composable is created; otherwise the page calls `load()` (from `onLoad`, say). */
+  immediate?: boolean;
+  /** When the payload counts as "nothing to show"; by default null, an empty list or an empty `list`. */
+  isEmpty?: (payload: R) => boolean;
+}
+
+export interface Fetch<R, P = unknown> {
+  status: Ref<FetchStatus>;
+  /** The payload of the last answer that arrived; kept while reloading or after a failed reload. */
+  data: ShallowRef<R | undefined>;
+  error: ShallowRef<unknown>;
+  /** Resolves with the payload, or undefined on a failure (the HTTP client has told the user). */
+  load: (params?: P) => Promise<R | undefined>;
+  /** The last load again, with the same parameters. */
+  retry: () => Promise<R | undefined>;
+}
+
+export function defaultIsEmpty(payload: unknown): boolean {
+  if (payload === null || payload === undefined) return true;
+  if (Array.isArray(payload)) return payload.length === 0;
+  if (typeof payload === 'object' && Array.isArray((payload as { list?: unknown }).list)) {
+    return (payload as { list: unknown[] }).list.length === 0;
+  }
+  return false;
+}
+
+const isOperation = <P, R>(source: FetchSource<P, R>): source is Operation<P, R> => typeof source !== 'function';
+
+export function useFetch<P, R>(
+  source: FetchSource<P, R>,
+  params?: MaybeRefOrGetter<P>,
+  options: FetchOptions<R> = {},
+): Fetch<R, P> {
+  const status = ref<FetchStatus>('idle');
+  const data = shallowRef<R>();
+  const error = shallowRef<unknown>();
+  const isEmpty = options.isEmpty ?? defaultIsEmpty;
+  let lastParams: P | undefined;
+  // Only the newest load may set the state: an older answer arriving late is dropped.
+  let generation = 0;
+
+  async function load(next?: P): Promise<R | undefined> {
+    lastParams = next ?? (params === undefined ? undefined : toValue(params));
+    const mine = ++generation;
+    status.value = 'loading';
+    try {
+      const answer = isOperation(source) ? await call(source, lastParams) : await source(lastParams as P);
+      if (mine !== generation) return answer.data.data;
+      data.value = answer.data.data;
+      error.value = undefined;
+      status.value = isEmpty(answer.data.data) ? 'empty' : 'ready';
+      return answer.data.data;
+    } catch (failure) {
+      if (mine === generation) {
+        error.value = failure;
+        status.value = 'error';
+      }
+      return undefined;
+    }
+  }
+
+  const retry = () => load(lastParams);
+  if (options.immediate) void load();
+  return { status, data, error, load, retry };
+}
