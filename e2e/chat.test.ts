@@ -45,19 +45,20 @@ test('a resident chats with customer service, and answers keep arriving after th
   // A text with an emoji, picked from the panel.
   await chat.getByLabel('输入消息').fill('您好，我想预约上门助浴');
   await chat.getByRole('button', { name: '表情' }).click();
-  await chat.getByRole('button', { name: '[微笑]' }).click();
+  await chat.getByRole('button', { name: '微笑', exact: true }).click();
   await expect(chat.getByLabel('输入消息')).toHaveValue('您好，我想预约上门助浴[微笑]');
   await chat.getByRole('button', { name: '发送' }).click();
   const own = chat.locator('.message-item--own');
   await expect(own.last().locator('.message-item__text')).toHaveText('您好，我想预约上门助浴');
   await expect(own.last().locator('.message-item__face')).toHaveAttribute('src', /ee_1/);
+  await expect(own.last().getByRole('img', { name: '微笑' })).toBeVisible();
 
   // A picture from the album.
   await chat.getByRole('button', { name: '更多' }).click();
   const chooser = page.waitForEvent('filechooser');
   await chat.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-  await expect(own.last().getByRole('img', { name: '图片' })).toHaveAttribute('src', /\/files\//);
+  await expect(own.last().getByRole('button', { name: '查看图片' }).locator('img')).toHaveAttribute('src', /\/files\//);
   await shoot(page, 'chat-resident');
 
   // The staff console receives both and answers.

@@ -43,13 +43,16 @@ test.describe('message centre', () => {
     await shoot(page, 'message-centre');
 
     const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
-    await rows.filter({ hasText: plain.title }).first().click();
+    const opened = rows.filter({ hasText: plain.title }).first();
+    await opened.click();
     await expectTop(page, 'pages/message/message-detail', '消息详情');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
     await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
     await expect(topPage(page).locator('.detail__content')).toHaveText(detail.content);
     await shoot(page, 'message-detail');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'pages/message/message', '消息通知');
+    await expect(opened).toBeFocused();
 
     const doomed = first.list[0]!;
     const row = topPage(page).locator('.notice').filter({ hasText: doomed.title }).first();
@@ -63,6 +66,90 @@ test.describe('message centre', () => {
     const after = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     expect(after.list.map((notice) => notice.newsId)).not.toContain(doomed.newsId);
     await expect(topPage(page).locator('.notice__text')).toHaveText(after.list.map((notice) => notice.title));
+  });
+
+  test('deletes a notice through the tap path, without a swipe', async ({ page, resident }) => {
+    const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const [pressed, keyed] = [first.list[0]!, first.list[1]!];
+    await page.goto('/#/pages/message/message');
+    await expectTop(page, 'pages/message/message', '消息通知');
+    const rowOf = (notice: Notice) => topPage(page).locator('.notice').filter({ hasText: notice.title }).first();
+
+    // Every row's button is in the accessibility tree before anything reveals it.
+    await expect(topPage(page).locator('.notice').getByRole('button', { name: '删除' })).toHaveCount(first.list.length);
+
+    // A finger resting on the row, without moving, shows the button.
+    const content = rowOf(pressed).locator('.notice__row');
+    const box = (await content.boundingBox())!;
+    const at = [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }];
+    await content.dispatchEvent('touchstart', { touches: at, changedTouches: at });
+    await page.waitForTimeout(700);
+    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
+    const remove = rowOf(pressed).getByRole('button', { name: '删除' });
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await expectTop(page, 'pages/message/message', '消息通知');
+    await shoot(page, 'message-long-press');
+    await remove.tap();
+    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(topPage(page).locator('.notice', { hasText: pressed.title })).toHaveCount(0);
+
+    // From the keyboard: the row, then its button, which shows itself when focused.
+    await rowOf(keyed).locator('.notice__row').focus();
+    await page.keyboard.press('Tab');
+    const keyedRemove = rowOf(keyed).getByRole('button', { name: '删除' });
+    await expect(keyedRemove).toBeFocused();
+    await expect(keyedRemove).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).locator('.notice', { hasText: keyed.title })).toHaveCount(0);
+
+    const after = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const left = after.list.map((notice) => notice.newsId);
+    expect(left).not.toContain(pressed.newsId);
+    expect(left).not.toContain(keyed.newsId);
+  });
+
+  test('reads a notice aloud and stops, and says so where the browser cannot read', async ({ page, resident }) => {
+    // The browser's engine is replaced by one that records what it is given and never ends by itself.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __spoken: string[] }).__spoken = log;
+      const pending: Array<{ onerror?: (event: { error: string }) => void }> = [];
+      Object.defineProperty(window, 'speechSynthesis', {
+        configurable: true,
+        value: {
+          speak: (utterance: { text: string; lang: string }) => {
+            log.push(`${utterance.lang}:${utterance.text}`);
+            pending.push(utterance as never);
+          },
+          cancel: () => {
+            log.push('cancel');
+            for (const utterance of pending.splice(0)) utterance.onerror?.({ error: 'interrupted' });
+          },
+        },
+      });
+    });
+    const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    const plain = first.list.find((notice) => notice.informType !== 3)!;
+    const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
+    await page.goto(`/#/pages/message/message-detail?newsId=${plain.newsId}`);
+    // Only a new document runs the replacement.
+    await page.reload();
+    await expectTop(page, 'pages/message/message-detail', '消息详情');
+    const spoken = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join('|'));
+
+    await expect(topPage(page).locator('.detail__title')).toHaveText(detail.title);
+    await topPage(page).getByRole('button', { name: '朗读' }).click();
+    await expect(topPage(page).getByRole('button', { name: '停止' })).toBeVisible();
+    await expect.poll(spoken).toContain(`zh-CN:${detail.title}`);
+    await topPage(page).getByRole('button', { name: '停止' }).click();
+    await expect(topPage(page).getByRole('button', { name: '朗读' })).toBeVisible();
+    expect(await spoken()).toMatch(/cancel$/);
+
+    await page.evaluate(() => {
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined });
+    });
+    await topPage(page).getByRole('button', { name: '朗读' }).click();
+    await expect(page.getByText('当前浏览器不支持朗读')).toBeVisible();
   });
 
   test('a notice whose fetch fails offers a retry that shows it', async ({ page, resident }) => {

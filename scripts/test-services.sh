@@ -60,8 +60,10 @@ start_redis() {
 
 case "$cmd" in
   start)
-    start_pg
-    start_redis
+    # SERVICES=postgres or SERVICES=redis starts only that one.
+    [[ ${SERVICES:-postgres,redis} == *postgres* ]] && start_pg
+    [[ ${SERVICES:-postgres,redis} == *redis* ]] && start_redis
+    true
     ;;
   stop)
     if bin=$(find_pg_bin) && [ -f "$dir/pg/postmaster.pid" ]; then as_pg "$bin/pg_ctl" -D "$dir/pg" -m fast stop >/dev/null 2>&1; fi

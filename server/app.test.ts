@@ -54,14 +54,19 @@ describe('envelope and status', () => {
 describe('encodings and validation', () => {
   const send = '/api/login/sendMessageCode';
 
-  it.each([FORM, 'application/x-www-form-urlencoded', 'application/x-www-form-urlencoded; charset=UTF-8'])(
+  it.each([
+    [FORM, '13900000101'],
+    ['application/x-www-form-urlencoded', '13900000102'],
+    ['application/x-www-form-urlencoded; charset=UTF-8', '13900000103'],
+  ])(
     'accepts a form body sent as "%s"',
-    async (contentType) => {
+    async (contentType, phone) => {
       const answer = await t.app.inject({
         method: 'POST',
         url: send,
         headers: { 'content-type': contentType },
-        payload: formBody({ phone: `1390000${String(Math.random()).slice(2, 6)}` }),
+        // One phone per case: a repeated phone within a minute is refused.
+        payload: formBody({ phone }),
       });
       expect(answer.statusCode).toBe(200);
     },

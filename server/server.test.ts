@@ -47,4 +47,20 @@ describe('the backend as a process', () => {
     expect(existsSync(second.dataDir)).toBe(false);
     await expect(fetch(second.baseURL)).rejects.toThrow();
   }, 60_000);
+
+  it('runs a second instance over the same data: a resident of one signs in on the other', async () => {
+    const second = await startBackend({ distDir, sameDataAs: backend });
+    try {
+      const record = await signInResident(backend.baseURL, '13600000002');
+      const detail = await fetch(new URL('api/customer/customerDetail', second.baseURL), {
+        headers: { 'CAPP-Qm-Admin-Token': record.token },
+      });
+      expect(detail.status).toBe(200);
+      expect((await detail.json()).data).toMatchObject({ customerPhone: '13600000002' });
+    } finally {
+      await second.stop();
+    }
+    expect(existsSync(backend.dataDir)).toBe(true);
+    expect((await fetch(backend.baseURL)).status).toBe(200);
+  }, 60_000);
 });

@@ -31,6 +31,8 @@ export interface Settings {
   databaseUrl: string;
   /** PostgreSQL schema to keep the tables in; the server's search path when empty. */
   databaseSchema: string;
+  /** PostgreSQL connections each instance keeps at most. */
+  databasePoolSize: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -85,5 +87,6 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
     databaseUrl: env.DATABASE_URL || '',
     databaseSchema: env.DATABASE_SCHEMA || '',
+    databasePoolSize: readInt(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
   };
 }

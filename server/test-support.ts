@@ -37,6 +37,8 @@ type TestOptions = Partial<Omit<AppOptions, 'settings'>> & {
   env?: Record<string, string>;
   /** Adds test-only routes before the app is ready. */
   extend?: (app: FastifyInstance) => void;
+  /** A second instance over the first one's database (its files folder, or its PostgreSQL schema). */
+  sameDatabaseAs?: TestApp;
 };
 
 /**
@@ -70,13 +72,22 @@ export async function countRows(app: FastifyInstance, table: keyof Schema): Prom
 
 export async function createTestApp(options: TestOptions = {}): Promise<TestApp> {
   const root = mkdtempSync(join(tmpdir(), 'tamsilo-test-'));
-  const dataDir = join(root, 'data');
+  const shared = options.sameDatabaseAs;
+  const dataDir = shared ? shared.dataDir : join(root, 'data');
   const distDir = join(root, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
   writeFileSync(join(distDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)');
   const settings = loadSettings(
-    { DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'info', ...testDatabaseEnv(), ...options.env },
+    {
+      DATA_DIR: dataDir,
+      DIST_DIR: distDir,
+      LOG_LEVEL: 'info',
+      ...(shared
+        ? { DATABASE_URL: shared.settings.databaseUrl, DATABASE_SCHEMA: shared.settings.databaseSchema }
+        : testDatabaseEnv()),
+      ...options.env,
+    },
     root,
   );
   const clock = createFakeClock();
@@ -87,7 +98,7 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
       done();
     },
   });
-  const { env: _env, extend, ...appOptions } = options;
+  const { env: _env, extend, sameDatabaseAs: _shared, ...appOptions } = options;
   const app = await buildApp({ settings, clock, passwordCost: TEST_PASSWORD_COST, logStream, ...appOptions });
   extend?.(app);
   await app.ready();
@@ -99,7 +110,10 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
     logs: () => logText,
     async close() {
       await app.close();
-      if (settings.databaseUrl && settings.databaseSchema) await dropSchema(settings.databaseUrl, settings.databaseSchema);
+      // The first instance owns the database; a second one leaves it to that one.
+      if (!shared && settings.databaseUrl && settings.databaseSchema) {
+        await dropSchema(settings.databaseUrl, settings.databaseSchema);
+      }
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { TEXT_LIMITS } from '../limits';
 
 /** Mainland mobile number shape: 11 digits beginning with 1. */
 const Phone = Type.String({ pattern: '^1[0-9]{10}$' });
@@ -57,7 +58,7 @@ export type CodeLoginPayload = SignInRecord;
 export const PasswordLoginParams = Type.Object(
   {
     phone: Phone,
-    password: Type.String({ minLength: 1, maxLength: 20 }),
+    password: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.password }),
     /** Whether the password field was masked; the app sends it along. */
     passwordType: Type.Optional(Type.Boolean()),
   },

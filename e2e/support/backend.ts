@@ -15,6 +15,8 @@ export interface Backend {
   /** Origin with a trailing "/", e.g. "http://127.0.0.1:41234/". */
   baseURL: string;
   dataDir: string;
+  /** Its PostgreSQL schema when DATABASE_URL is set. */
+  databaseSchema?: string;
   stop(): Promise<void>;
 }
 
@@ -25,6 +27,11 @@ export interface BackendOptions {
   env?: Record<string, string>;
   /** How long to wait for the address line, in ms. */
   timeout?: number;
+  /**
+   * Another instance over this backend's data folder and database, as behind one address; it
+   * leaves both in place when it stops (the first one removes them).
+   */
+  sameDataAs?: Backend;
 }
 
 const READY = /Tamsilo 已启动: (http:\/\/\S+)/;
@@ -71,8 +78,14 @@ async function dropSchema(schema: string | undefined) {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-e2e-'));
-  const database = databaseEnv();
+  const shared = options.sameDataAs;
+  const dataDir = shared ? shared.dataDir : mkdtempSync(join(tmpdir(), 'tamsilo-e2e-'));
+  const database: Record<string, string> = shared
+    ? shared.databaseSchema
+      ? { DATABASE_SCHEMA: shared.databaseSchema }
+      : {}
+    : databaseEnv();
+  const owned = !shared;
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
     cwd: root,
     env: {
@@ -92,8 +105,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   try {
     baseURL = await waitForAddress(child, options.timeout ?? 30_000);
   } catch (error) {
-    rmSync(dataDir, { recursive: true, force: true });
-    await dropSchema(database.DATABASE_SCHEMA);
+    if (owned) {
+      if (owned) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropSchema(database.DATABASE_SCHEMA);
+      }
+    }
     throw error;
   }
   // Keep reading so a chatty backend never blocks on a full pipe.
@@ -103,6 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   return {
     baseURL,
     dataDir,
+    ...(database.DATABASE_SCHEMA ? { databaseSchema: database.DATABASE_SCHEMA } : {}),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -111,8 +129,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         await exited;
         clearTimeout(timer);
       }
-      rmSync(dataDir, { recursive: true, force: true });
-      await dropSchema(database.DATABASE_SCHEMA);
+      if (owned) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropSchema(database.DATABASE_SCHEMA);
+      }
     },
   };
 }

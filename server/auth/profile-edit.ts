@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../contract/limits';
 import type { EditCustomerParams } from '../../contract/schemas/customer';
 import type { ProfileColumns } from '../db/account-repo';
 import type { CustomerRow } from '../db/customer-repo';
@@ -5,7 +6,7 @@ import { badRequest } from '../errors';
 import { hasRegionMember, pickRegionColumns, REGION_NAMINGS, regionFromColumns, regionToColumns } from '../db/region-columns';
 import { isRegionValid, type Region } from './region';
 
-export const NICKNAME_MAX = 20;
+export const NICKNAME_MAX = TEXT_LIMITS.nickname;
 
 export const PROFILE_MESSAGES = {
   nicknameEmpty: '昵称不能为空',

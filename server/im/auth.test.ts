@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInRecord } from '../../contract/schemas/login';
-import { DAY } from '../clock';
+import { DAY, MINUTE } from '../clock';
 import { createTestApp, signInByCode, type TestApp } from '../test-support';
 import { ImTestClient, listenOnFreePort, requestImToken } from './test-client';
 
@@ -66,6 +66,38 @@ describe('IM token attempts', () => {
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await requestImToken(base, 'kefu01', 'guess')).status);
     expect(statuses).toEqual([401, 401, 429]);
+  });
+});
+
+describe('staff sign-in lock-out', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+
+  it.each([
+    ['a known account', 'kefu01'],
+    ['an unknown account', 'kefu99'],
+  ])('locks %s after five wrong passwords, for 15 minutes', async (_case, account) => {
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await requestImToken(base, account, `guess${i}`)).status);
+    const locked = await requestImToken(base, account, t.settings.agentPassword);
+    expect([...statuses, locked.status]).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(locked.body).toMatchObject({ msg: LOCKED });
+    t.clock.advance(15 * MINUTE);
+    expect((await requestImToken(base, account, t.settings.agentPassword)).status).toBe(account === 'kefu01' ? 200 : 401);
+  });
+
+  it('holds under 41 parallel attempts: 40 wrong, then the right one', async () => {
+    const wrong = Array.from({ length: 40 }, (_, i) => requestImToken(base, 'kefu01', `guess${i}`));
+    const right = requestImToken(base, 'kefu01', t.settings.agentPassword);
+    const statuses = (await Promise.all([...wrong, right])).map((answer) => answer.status);
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+  });
+
+  it('forgets earlier failures after a success', async () => {
+    for (let i = 0; i < 4; i += 1) await requestImToken(base, 'kefu01', `guess${i}`);
+    expect((await requestImToken(base, 'kefu01', t.settings.agentPassword)).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) await requestImToken(base, 'kefu01', `guess${i}`);
+    expect((await requestImToken(base, 'kefu01', t.settings.agentPassword)).status).toBe(200);
   });
 });
 

@@ -12,6 +12,8 @@ interface Client {
   alive: boolean;
   /** Frames of one socket are handled one after another, in the order they came. */
   queue: Promise<void>;
+  /** Live frames held back while the stored backlog is still being sent, so order holds. */
+  held: ImServerFrame[] | null;
 }
 
 function sendFrame(socket: WebSocket, frame: ImServerFrame) {
@@ -27,7 +29,10 @@ export function createHub(app: FastifyInstance) {
   function deliver(user: string, frame: ImServerFrame): number {
     const sockets = clients.get(user);
     if (!sockets) return 0;
-    for (const client of sockets) sendFrame(client.socket, frame);
+    for (const client of sockets) {
+      if (client.held) client.held.push(frame);
+      else sendFrame(client.socket, frame);
+    }
     return sockets.size;
   }
 
@@ -96,7 +101,19 @@ export function createHub(app: FastifyInstance) {
   async function catchUp(client: Client) {
     const { user } = client.account;
     sendFrame(client.socket, { kind: 'ready', user });
-    for (const row of await repo.findPending(user)) sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
+    const backlog = await repo.findPending(user);
+    const sent = new Set<string>();
+    for (const row of backlog) {
+      sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
+      sent.add(`${row.sender}\n${row.id}`);
+    }
+    // What was relayed meanwhile follows, without what the backlog already held.
+    const held = client.held ?? [];
+    client.held = null;
+    for (const frame of held) {
+      if (frame.kind === 'message' && sent.has(`${frame.message.from}\n${frame.message.id}`)) continue;
+      sendFrame(client.socket, frame);
+    }
     const now = app.clock.now();
     for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
@@ -106,7 +123,7 @@ export function createHub(app: FastifyInstance) {
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { socket, account, alive: true, queue: Promise.resolve() };
+    const client: Client = { socket, account, alive: true, queue: Promise.resolve(), held: [] };
     const sockets = clients.get(account.user) ?? new Set<Client>();
     sockets.add(client);
     clients.set(account.user, sockets);
@@ -129,6 +146,7 @@ export function createHub(app: FastifyInstance) {
       if (sockets.size === 0 && clients.get(account.user) === sockets) clients.delete(account.user);
     });
     client.queue = catchUp(client).catch((error: unknown) => {
+      client.held = null;
       app.log.error({ err: error, user: account.user }, 'im catch-up failed');
     });
   }

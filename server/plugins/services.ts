@@ -26,6 +26,7 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     schema: settings.databaseSchema,
+    poolSize: settings.databasePoolSize,
   });
   const repos = createRepos(db);
   app.decorate('settings', settings);

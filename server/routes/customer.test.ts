@@ -148,6 +148,20 @@ describe('updatePassword', () => {
     expect((await signInWith(DEMO_PHONE, 'new12345')).statusCode).toBe(200);
   });
 
+  it('locks guesses of the old password like sign-in, sharing the phone\'s lock-out', async () => {
+    const { token } = await signInByCode(t.app, DEMO_PHONE);
+    const guess = (oldPassword: string) => changePassword(token, { oldPassword, firstPassword: 'new12345', secondPassword: 'new12345' });
+    const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => guess(`wrong${i}abc`)));
+    expect(wrong.filter((answer) => answer.json().msg === '旧密码错误')).toHaveLength(5);
+    const locked = await guess(DEMO_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().msg).toBe('密码错误次数过多，请15分钟后再试');
+    expect((await signInWith(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(429);
+    t.clock.advance(15 * MINUTE);
+    expect((await guess(DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await signInWith(DEMO_PHONE, 'new12345')).statusCode).toBe(200);
+  });
+
   it.each([
     [{ oldPassword: '', firstPassword: 'new12345', secondPassword: 'new12345' }, '请输入旧密码'],
     [{ oldPassword: DEMO_PASSWORD, firstPassword: 'abcdefgh', secondPassword: 'abcdefgh' }, '请填写正确的密码'],

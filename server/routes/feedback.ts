@@ -1,7 +1,8 @@
+import { TEXT_LIMITS } from '../../contract/limits';
 import { badRequest } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 
-export const FEEDBACK_LIMITS = { content: 200, contact: 50 };
+export const FEEDBACK_LIMITS = { content: TEXT_LIMITS.feedbackContent, contact: TEXT_LIMITS.feedbackContact };
 
 export const FEEDBACK_MESSAGES = {
   empty: '请写点您想对我们说的',

@@ -125,6 +125,17 @@ describe('codeLogin', () => {
     expect(right.json().msg).toBe('验证码错误次数过多，请重新获取');
   });
 
+  it('shares the five tries among parallel guesses', async () => {
+    const messageCode = await requestCode(t.app, '13900001111');
+    const guesses = Array.from({ length: 12 }, () =>
+      postForm(t.app, CODE_LOGIN, { phone: '13900001111', messageCode: wrongCode(messageCode) }),
+    );
+    const msgs = (await Promise.all(guesses)).map((answer) => answer.json().msg);
+    expect(msgs.filter((msg) => msg === '验证码错误')).toHaveLength(5);
+    expect(msgs.filter((msg) => msg === '验证码错误次数过多，请重新获取')).toHaveLength(7);
+    expect((await postForm(t.app, CODE_LOGIN, { phone: '13900001111', messageCode })).statusCode).toBe(400);
+  });
+
   it('lets a fresh code work after the old one died', async () => {
     const old = await requestCode(t.app, '13900001111');
     for (let i = 0; i < 5; i += 1) {
@@ -185,6 +196,17 @@ describe('passwordLogin', () => {
     expect((await attempt(DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
+  it('holds the lock-out under 41 parallel attempts: 40 wrong, then the right one', async () => {
+    const wrong = Array.from({ length: 40 }, (_, i) => attempt(`wrong${i}abc`));
+    const right = attempt(DEMO_PASSWORD);
+    const statuses = (await Promise.all([...wrong, right])).map((answer) => answer.statusCode);
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(36);
+    t.clock.advance(15 * MINUTE);
+    expect((await attempt(DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('forgets earlier failures after a success', async () => {
     for (let i = 0; i < 4; i += 1) await attempt(`wrong${i}abc`);
     expect((await attempt(DEMO_PASSWORD)).statusCode).toBe(200);
@@ -213,6 +235,36 @@ describe('sign-in rate limit per client', () => {
       expect(answers[3]!.json()).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试', data: null });
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('two instances over one database', () => {
+  it('sends one code for two parallel requests, one on each instance', async () => {
+    const sent: string[] = [];
+    const recording = { async sendCode(phone: string) { sent.push(phone); } };
+    const a = await createTestApp({ smsSender: recording });
+    const b = await createTestApp({ smsSender: recording, sameDatabaseAs: a });
+    try {
+      const answers = await Promise.all([postForm(a.app, SEND, { phone: '13900001111' }), postForm(b.app, SEND, { phone: '13900001111' })]);
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 429]);
+      expect(sent).toEqual(['13900001111']);
+      expect(await countRows(b.app, 'sms_code')).toBe(1);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
+  it('locks a phone on both after five wrong passwords on one', async () => {
+    const b = await createTestApp({ sameDatabaseAs: t });
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        expect((await postForm(t.app, PASSWORD_LOGIN, { phone: DEMO_PHONE, password: `wrong${i}abc` })).statusCode).toBe(400);
+      }
+      expect((await postForm(b.app, PASSWORD_LOGIN, { phone: DEMO_PHONE, password: DEMO_PASSWORD })).statusCode).toBe(429);
+    } finally {
+      await b.close();
     }
   });
 });

@@ -90,7 +90,8 @@ describe('HeaderBar layout', () => {
       slots: { center: '<input class="field" />' },
     });
     expect(bar.find('button[aria-label="分享"]').exists()).toBe(false);
-    expect(bar.find('h1').exists()).toBe(false);
+    // No title shown; the heading is there for screen readers only.
+    expect(bar.findAll('h1').map((h) => [h.text(), h.classes('visually-hidden')])).toEqual([['商品搜索', true]]);
     expect(bar.find('.field').exists()).toBe(true);
     expect(mount(HeaderBar, { props: { search: true, showBack: false } }).find('.header-bar__left').exists()).toBe(false);
   });

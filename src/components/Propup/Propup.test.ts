@@ -80,6 +80,20 @@ describe('Propup', () => {
     expect(classes.includes('van-popup--round')).toBe(rounded);
   });
 
+  it('takes focus into the panel while open and gives it back to what opened it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const panel = await openPanel({ title: '选择规格' });
+    await nextTick();
+    expect(panel.get('.propup').element.contains(document.activeElement)).toBe(true);
+    expect(panel.get('.propup').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '选择规格' });
+    await panel.get('.propup__cancel').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('opens and closes through v-model:show without remounting its content', async () => {
     const Host = defineComponent({
       components: { Propup },

@@ -61,6 +61,18 @@ describe('ShowToast', () => {
     expect(below).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [1, true],
+    [2, false],
+  ])('a move of %d finger(s) over the toast is held back: %s', async (fingers, held) => {
+    const wrapper = mount(ShowToast);
+    useToastStore().showToast({ title: '请稍候' });
+    await wrapper.vm.$nextTick();
+    const event = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: Array.from({ length: fingers }, () => ({}) as Touch) });
+    wrapper.get('.show-toast__layer').element.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(held);
+  });
+
   it('hides the toast when its page goes away', () => {
     const wrapper = mount(ShowToast);
     const toast = useToastStore();

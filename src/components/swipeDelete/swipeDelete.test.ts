@@ -1,7 +1,8 @@
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
 import SwipeDelete from './swipeDelete.vue';
-import { decideSwipe } from './swipe-rule';
+import { decideSwipe, isMenuKey, isStillPress, LONG_PRESS_MS, type SwipeOption } from './swipe-rule';
 
 describe('decideSwipe', () => {
   it.each([
@@ -22,18 +23,58 @@ describe('decideSwipe', () => {
   });
 });
 
+describe('press and menu keys', () => {
+  it.each([
+    [0, 0, true],
+    [10, -10, true],
+    [11, 0, false],
+    [0, -11, false],
+  ])('a finger moved by (%d, %d) is still a press: %s', (dx, dy, expected) => {
+    expect(isStillPress(dx, dy)).toBe(expected);
+  });
+
+  it.each([
+    ['ContextMenu', false, true],
+    ['F10', true, true],
+    ['F10', false, false],
+    ['Enter', false, false],
+  ])('key %s (shift %s) shows the actions: %s', (key, shiftKey, expected) => {
+    expect(isMenuKey({ key, shiftKey })).toBe(expected);
+  });
+});
+
 describe('swipeDelete', () => {
-  function mountRow() {
-    return mount(SwipeDelete, { slots: { default: '<div class="row">客服</div>' } });
+  let mounted: VueWrapper | undefined;
+  afterEach(() => {
+    mounted?.unmount();
+    mounted = undefined;
+    vi.useRealTimers();
+  });
+
+  /** A row whose content counts its own taps, as a list row that opens a page would. */
+  function mountRow(options?: SwipeOption[]) {
+    const opened = ref(0);
+    const Host = defineComponent({
+      setup: () => () =>
+        h(SwipeDelete, options ? { options } : {}, {
+          default: () => h('div', { class: 'row', role: 'button', tabindex: 0, onClick: () => (opened.value += 1) }, '客服'),
+        }),
+    });
+    mounted = mount(Host, { attachTo: document.body });
+    const row = mounted.findComponent(SwipeDelete);
+    return { row, opened };
   }
-  async function drag(row: ReturnType<typeof mountRow>, from: number, to: number) {
-    await row.trigger('touchstart', { touches: [{ clientX: from }] });
-    await row.trigger('touchmove', { touches: [{ clientX: to }] });
+  type Row = ReturnType<typeof mountRow>['row'];
+  async function drag(row: Row, from: number, to: number) {
+    await row.trigger('touchstart', { touches: [{ clientX: from, clientY: 10 }] });
+    await row.trigger('touchmove', { touches: [{ clientX: to, clientY: 10 }] });
+    await row.trigger('touchend', { touches: [] });
   }
-  const offset = (row: ReturnType<typeof mountRow>) => row.get('.swipe-delete__track').attributes('style');
+  const offset = (row: Row) => row.get('.swipe-delete__track').attributes('style');
+  const isOpen = (row: Row) => offset(row)!.includes('calc(-160 * var(--rpx))');
 
   it('opens on a left drag of 80 px to the button width and closes on a right one', async () => {
-    const row = mountRow();
+    const { row } = mountRow();
     await drag(row, 300, 221);
     expect(offset(row)).toContain('calc(0 * var(--rpx))');
 
@@ -47,7 +88,7 @@ describe('swipeDelete', () => {
   });
 
   it('closes and reports deleteChatItem from the red "删除" button', async () => {
-    const row = mountRow();
+    const { row } = mountRow();
     await drag(row, 300, 100);
     const button = row.get('button');
     expect(button.text()).toBe('删除');
@@ -55,6 +96,88 @@ describe('swipeDelete', () => {
     await button.trigger('click');
 
     expect(row.emitted('deleteChatItem')).toHaveLength(1);
+    expect(row.emitted('action')).toEqual([['delete']]);
     expect(offset(row)).toContain('calc(0 * var(--rpx))');
+  });
+
+  it('a resting finger shows the button without a drag; the tap ending the press opens nothing', async () => {
+    vi.useFakeTimers();
+    const { row, opened } = mountRow();
+    await row.get('.row').trigger('touchstart', { touches: [{ clientX: 200, clientY: 20 }] });
+    await vi.advanceTimersByTimeAsync(LONG_PRESS_MS - 1);
+    expect(isOpen(row)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isOpen(row)).toBe(true);
+    await row.get('.row').trigger('touchend', { touches: [] });
+    await row.get('.row').trigger('click');
+    expect(opened.value).toBe(0);
+    expect(isOpen(row)).toBe(true);
+
+    // The next tap on the open row closes it instead of opening the content; then taps go through.
+    await row.get('.row').trigger('click');
+    expect([opened.value, isOpen(row)]).toEqual([0, false]);
+    await row.get('.row').trigger('click');
+    expect(opened.value).toBe(1);
+  });
+
+  it.each([
+    ['lifted early', async (row: Row) => row.trigger('touchend', { touches: [] })],
+    ['moved to scroll', async (row: Row) => row.trigger('touchmove', { touches: [{ clientX: 200, clientY: 40 }] })],
+  ])('a finger %s is no long press', async (_name, interrupt) => {
+    vi.useFakeTimers();
+    const { row } = mountRow();
+    await row.trigger('touchstart', { touches: [{ clientX: 200, clientY: 20 }] });
+    await vi.advanceTimersByTimeAsync(LONG_PRESS_MS / 2);
+    await interrupt(row);
+    await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    expect(isOpen(row)).toBe(false);
+  });
+
+  it('the context menu opens the row in place of the browser menu', async () => {
+    const { row } = mountRow();
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    row.get('.row').element.dispatchEvent(event);
+    await row.vm.$nextTick();
+    expect(event.defaultPrevented).toBe(true);
+    expect(isOpen(row)).toBe(true);
+  });
+
+  it('from the keyboard: the menu key focuses the button, Escape closes and returns to the row', async () => {
+    const { row } = mountRow();
+    const content = row.get('.row');
+    (content.element as HTMLElement).focus();
+    await content.trigger('keydown', { key: 'F10', shiftKey: true });
+    expect(isOpen(row)).toBe(true);
+    expect(document.activeElement).toBe(row.get('.swipe-delete__button').element);
+
+    await row.get('.swipe-delete__button').trigger('keydown', { key: 'Escape' });
+    expect(isOpen(row)).toBe(false);
+    expect(document.activeElement).toBe(content.element);
+  });
+
+  it('tabbing onto the button shows it, leaving it hides it', async () => {
+    const { row } = mountRow();
+    const button = row.get('.swipe-delete__button');
+    await button.trigger('focusin');
+    expect(isOpen(row)).toBe(true);
+    await button.trigger('focusout', { relatedTarget: row.get('.row').element });
+    expect(isOpen(row)).toBe(false);
+  });
+
+  it('shows every given action at its own colour and reports each by name', async () => {
+    const { row } = mountRow([
+      { name: 'collect', text: '移入收藏', color: '#ff9900' },
+      { name: 'delete', text: '删除' },
+    ]);
+    await drag(row, 300, 100);
+    expect(offset(row)).toContain('calc(-320 * var(--rpx))');
+    const buttons = row.findAll('.swipe-delete__button');
+    expect(buttons.map((b) => [b.text(), b.attributes('style') ?? ''])).toEqual([
+      ['移入收藏', 'background-color: #ff9900;'],
+      ['删除', ''],
+    ]);
+    await buttons[0]!.trigger('click');
+    expect(row.emitted('action')).toEqual([['collect']]);
+    expect(row.emitted('deleteChatItem')).toBeUndefined();
   });
 });

@@ -44,8 +44,24 @@ export function openToast(options: PlatformToastOptions): void {
   });
 }
 
+/**
+ * Vant leaves focus behind its pop-ups: move it to the pop-up's main button once it is drawn,
+ * so keyboards and screen readers are in it, and back to where it was when it closes.
+ */
+function focusWhileOpen<T>(popup: string, target: string, answer: Promise<T>): Promise<T> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  setTimeout(() => {
+    // Vant keeps closed pop-ups in the document, hidden.
+    const shown = [...document.querySelectorAll<HTMLElement>(popup)].filter((node) => node.style.display !== 'none');
+    shown.at(-1)?.querySelector<HTMLElement>(target)?.focus();
+  }, 0);
+  return answer.finally(() => {
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  });
+}
+
 export function openModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  return focusWhileOpen('.van-dialog', '.van-dialog__confirm', showDialog({
     title: options.title ?? '',
     message: options.content,
     showCancelButton: options.showCancel ?? true,
@@ -54,12 +70,12 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
-  );
+  ));
 }
 
 /** Resolves with the chosen index, or -1 when the sheet is closed without a choice. */
 export function openActionSheet(options: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
+  return focusWhileOpen('.van-action-sheet', '.van-action-sheet__item', new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
@@ -91,5 +107,5 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
         }),
     });
     app.mount(host);
-  });
+  }));
 }

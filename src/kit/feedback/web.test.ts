@@ -33,6 +33,21 @@ describe('web feedback', () => {
     await waitFor(() => expect(isShown(document.querySelector<HTMLElement>('.van-dialog')!)).toBe(false));
   });
 
+  it.each([
+    ['a modal, on its confirm button', () => feedback.showModal({ content: '确认删除？' }), '.van-dialog__confirm', '确定'],
+    ['an action sheet, on its first row', () => feedback.showActionSheet({ itemList: ['拍照', '相册'] }), '.van-action-sheet__cancel', '拍照'],
+  ])('takes focus into %s and gives it back on close', async (_name, open, closer, focusedText) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const answer = open();
+    await waitFor(() => expect(document.activeElement?.textContent?.trim()).toBe(focusedText));
+    const close = [...document.querySelectorAll<HTMLElement>(closer)].find(isShown)!;
+    close.click();
+    await answer;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('answers the tapped row of an action sheet, and -1 on cancel', async () => {
     const tapped = feedback.showActionSheet({ itemList: ['拍照', '从相册选择'] });
     (await waitFor(() => byText('.van-action-sheet__item', '从相册选择'))).click();
@@ -57,5 +72,15 @@ describe('web feedback', () => {
   ] as const)('shows a platform toast with icon "%s"', async (icon, selector) => {
     feedback.showToast({ title: `已复制-${icon}`, icon });
     await waitFor(() => byText(selector, `已复制-${icon}`));
+  });
+
+  it.each([
+    ['a toast by its title', () => feedback.showToast({ title: '保存成功', icon: 'success' }), '保存成功'],
+    ['the loading indicator by its title', () => feedback.showLoading({ title: '提交中' }), '提交中'],
+    ['an untitled loading indicator as loading', () => feedback.showLoading(), '加载中'],
+  ])('reads out %s', async (_name, show, text) => {
+    show();
+    feedback.hideLoading();
+    await waitFor(() => expect(document.querySelector('.kit-announcer[role="status"]')?.textContent).toBe(text));
   });
 });

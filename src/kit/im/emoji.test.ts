@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsEmoji, emoji, faceUrl, splitEmojiSegments } from './emoji';
+import { containsEmoji, emoji, faceName, faceUrl, splitEmojiSegments } from './emoji';
 
 describe('emoji table', () => {
   it('holds six groups of codes of 4 or 5 characters naming the 35 faces, and the delete key', () => {
@@ -16,6 +16,15 @@ describe('emoji table', () => {
     expect(urls.every((url) => typeof url === 'string' && url !== '')).toBe(true);
     expect(new Set(urls).size).toBe(36);
     expect(faceUrl('ee_99.png')).toBeUndefined();
+  });
+
+  it.each([
+    ['ee_1.png', '微笑'],
+    ['ee_30.png', 'OK'],
+    ['ee_33.png', '点赞了'],
+    ['ee_99.png', '表情'],
+  ])('reads the face %s out as "%s"', (file, name) => {
+    expect(faceName(file)).toBe(name);
   });
 });
 

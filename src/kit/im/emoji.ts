@@ -42,6 +42,13 @@ export function faceUrl(fileName: string): string | undefined {
   return assetByBase.get(dot < 0 ? fileName : fileName.slice(0, dot));
 }
 
+const nameByFile = new Map(Object.entries(emoji.map).map(([code, file]) => [file, code.slice(1, -1)]));
+
+/** What a face picture ("ee_1.png") is read out as: its code without the brackets, e.g. "微笑". */
+export function faceName(fileName: string): string {
+  return nameByFile.get(fileName) ?? '表情';
+}
+
 // Codes are 4 or 5 characters, brackets included.
 const CODE_PATTERN = /\[[^[\]]{2,3}\]/g;
 

@@ -5,7 +5,7 @@ import { WebImClient } from './web';
 
 export * from './definitions';
 export { imConfig } from './config';
-export { emoji, faceUrl, splitEmojiSegments, containsEmoji, DELETE_CODE } from './emoji';
+export { emoji, faceName, faceUrl, splitEmojiSegments, containsEmoji, DELETE_CODE } from './emoji';
 export { msgStorage, INFORM } from './msg-storage';
 
 /** The app's one IM client. */

@@ -18,7 +18,7 @@ const declared: Array<[path: string, title: string, isTab: boolean]> = [
   ['pages/c/c', '丙', false],
 ];
 
-function createPage(name: string, log: string[]) {
+function createPage(name: string, title: string, log: string[]) {
   return defineComponent({
     name: `fixture-${name}`,
     setup(_, { expose }) {
@@ -28,12 +28,16 @@ function createPage(name: string, log: string[]) {
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
       expose({ text, setText: (value: string) => (text.value = value) });
+      // A page with a title shows it as its heading; the untitled one has none.
       return () =>
-        h('input', {
-          class: `field-${name}`,
-          value: text.value,
-          onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
-        });
+        h('div', [
+          title ? h('h1', { class: `title-${name}` }, title) : null,
+          h('input', {
+            class: `field-${name}`,
+            value: text.value,
+            onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
+          }),
+        ]);
     },
   });
 }
@@ -49,10 +53,12 @@ export async function settle(): Promise<void> {
 export async function startFixture(
   address: string | FakeWindow = 'http://app.test/',
   beforeMount?: (navigator: BoundNavigator) => void,
+  /** Mounts into the document, for tests that follow focus. */
+  attach = false,
 ) {
   const log: string[] = [];
   const routes: PageRoute[] = declared.map(([path, title, isTab]) => {
-    const component = createPage(path.split('/')[1]!, log);
+    const component = createPage(path.split('/')[1]!, title, log);
     return { path, title, isTab, load: () => Promise.resolve(component) };
   });
   const win = typeof address === 'string' ? new FakeWindow(address) : address;
@@ -60,7 +66,7 @@ export async function startFixture(
   const navigator = createNavigator();
   navigator.bind(stack);
   beforeMount?.(navigator);
-  const wrapper = mount(PageStack, { props: { stack } });
+  const wrapper = mount(PageStack, { props: { stack }, ...(attach ? { attachTo: document.body } : {}) });
   await settle();
   const routesOf = () => navigator.getPages().map((page) => page.route);
   return { log, win, stack, navigator, wrapper, routesOf };

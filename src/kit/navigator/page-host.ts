@@ -43,6 +43,7 @@ export default defineComponent({
         {
           class: ['page', { 'page--top': props.top, 'page--hidden': props.hidden, 'page--bounce': props.entry.route.bounce }],
           'data-route': props.entry.route.path,
+          'data-page-id': props.entry.id,
           'aria-hidden': props.hidden ? 'true' : undefined,
           inert: props.hidden || undefined,
         },

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import android from '@/static/login/config.json';
 import CarrierScreen from './CarrierScreen.vue';
 import { AGREE_FIRST, readScreenView } from './screen-view';
@@ -25,5 +25,15 @@ describe('CarrierScreen', () => {
     const wrapper = mount(CarrierScreen, { props: { view: readScreenView(android), maskedPhone: '', busy: false } });
     await wrapper.get('button[aria-label="取消"]').trigger('click');
     expect(wrapper.emitted('cancel')).toHaveLength(1);
+  });
+
+  it('the agreement links are buttons, so a keyboard reaches them, and open their page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const view = { ...readScreenView(android), agreement: [{ text: '我已阅读并同意' }, { text: '《用户协议》', link: 'https://h5.test/a' }] };
+    const wrapper = mount(CarrierScreen, { props: { view, maskedPhone: '', busy: false } });
+    const link = wrapper.get('.carrier-screen__link');
+    expect([link.element.tagName, link.text()]).toEqual(['BUTTON', '《用户协议》']);
+    await link.trigger('click');
+    expect(open).toHaveBeenCalledWith('https://h5.test/a', '_blank', 'noopener');
   });
 });

@@ -15,7 +15,6 @@ import { useToastStore } from '@/store/toast';
 import MessagePage from './message.vue';
 
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/swipe-cell/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/api/message', () => ({ getNewsList: vi.fn(), deleteNews: vi.fn() }));
 vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
@@ -126,7 +125,7 @@ describe('message centre', () => {
     vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1), notice(2)], true)).mockReturnValue(answer([notice(2)]));
     vi.mocked(deleteNews).mockReturnValue(Promise.resolve({ data: { data: null } }) as ReturnType<typeof deleteNews>);
     const wrapper = await mountPage();
-    await wrapper.findAll('.notice__delete')[0]!.trigger('click');
+    await wrapper.findAll('.notice .swipe-delete__button')[0]!.trigger('click');
     await flushPromises();
     expect(deleteNews).toHaveBeenCalledWith({ newsId: 1 });
     expect(useToastStore()).toMatchObject({ show: true, title: '删除成功', icon: 'success' });

@@ -16,3 +16,14 @@ export function getBadgeColour(informType: number): string | undefined {
 export function isActivityCard(detail: Pick<GetNewsInfoPayload, 'informType' | 'activityType'>): boolean {
   return detail.informType === 3 && detail.activityType === 1;
 }
+
+/** What "朗读" reads: the texts the detail page shows, in the order it shows them. */
+export function buildReadingText(detail: GetNewsInfoPayload): string {
+  const parts = isActivityCard(detail)
+    ? [detail.activityName || '活动名称', detail.activityTime, detail.content]
+    : [detail.title, detail.content];
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join('\n');
+}

@@ -11,6 +11,7 @@ import MessageList from './MessageList.vue';
 vi.mock('@/kit/im', () => ({
   msgStorage: { on: vi.fn(), off: vi.fn(), saveMsg: vi.fn() },
   faceUrl: (name: string) => `/faces/${name}`,
+  faceName: (name: string) => `face:${name}`,
 }));
 vi.mock('@/kit/media', () => ({ media: { previewImage: vi.fn() } }));
 vi.mock('@/kit/storage', async () => {
@@ -59,6 +60,9 @@ describe('MessageList', () => {
     expect(items.map((item) => item.classes('message-item--own'))).toEqual([true, false, false]);
     expect(list.findAll('.message-item__error')).toHaveLength(1);
     expect(items[2]!.get('.message-item__face').attributes('src')).toBe('/faces/ee_2.png');
+    // Read out: who wrote each message, and each face by its name.
+    expect(items.map((item) => item.get('.visually-hidden').text())).toEqual(['我：', '客服：', '客服：']);
+    expect(items[2]!.get('.message-item__face').attributes('alt')).toBe('face:ee_2.png');
     expect(fake.get(SESSION)).toEqual([]);
   });
 
@@ -66,6 +70,7 @@ describe('MessageList', () => {
     fake.set(SESSION, [text('p', '', '/files/p.png')]);
     const list = mountList();
     await flushPromises();
+    expect(list.get('.message-item__preview').attributes('aria-label')).toBe('查看图片');
     await list.get('.message-item__picture').trigger('click');
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/files/p.png'], current: '/files/p.png' });
   });

@@ -1,0 +1,87 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { changed, isUniqueViolation, openDatabase, type Db } from './database';
+
+// A scratch table outside the schema types, as a feature's stock or places would be.
+interface Scratch {
+  stock: { id: number; n: number };
+}
+
+let db: Db;
+let dir: string;
+const schema = `dbtest_${process.pid}_${Math.random().toString(16).slice(2, 10)}`;
+const url = process.env.DATABASE_URL;
+const scratch = () => db.kysely as unknown as Kysely<Scratch>;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tamsilo-db-'));
+  db = await openDatabase({ dataDir: dir, databaseUrl: url, schema: url ? schema : undefined });
+  await sql`CREATE TABLE stock (id INTEGER PRIMARY KEY, n INTEGER NOT NULL)`.execute(db.kysely);
+});
+afterAll(async () => {
+  if (url) await sql.raw(`DROP SCHEMA "${schema}" CASCADE`).execute(db.kysely);
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await scratch().deleteFrom('stock').execute();
+  await scratch().insertInto('stock').values({ id: 1, n: 5 }).execute();
+});
+
+const remaining = async () => (await scratch().selectFrom('stock').select('n').where('id', '=', 1).executeTakeFirstOrThrow()).n;
+
+/** Twenty buyers of five in stock, at once. */
+const rush = (take: () => Promise<boolean>) => Promise.all(Array.from({ length: 20 }, take));
+
+describe('decisions made by the database under parallel calls', () => {
+  it('a conditional update sells each unit once', async () => {
+    const sold = await rush(async () => {
+      const result = await scratch().updateTable('stock').set((eb) => ({ n: eb('n', '-', 1) })).where('id', '=', 1).where('n', '>=', 1).executeTakeFirst();
+      return changed(result) === 1;
+    });
+    expect(sold.filter(Boolean)).toHaveLength(5);
+    expect(await remaining()).toBe(0);
+  });
+
+  it.each([
+    ['lock(key)', async () => void (await db.lock('stock:1'))],
+    ['forUpdate(select)', async () => void (await db.forUpdate(scratch().selectFrom('stock').select('n').where('id', '=', 1)).execute())],
+  ])('a read, decide and write inside a transaction with %s sells each unit once', async (_case, guard) => {
+    const sold = await rush(() =>
+      db.transaction(async () => {
+        await guard();
+        const { n } = await scratch().selectFrom('stock').select('n').where('id', '=', 1).executeTakeFirstOrThrow();
+        // Give the other buyers every chance to read the same count.
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        if (n < 1) return false;
+        await scratch().updateTable('stock').set({ n: n - 1 }).where('id', '=', 1).execute();
+        return true;
+      }),
+    );
+    expect(sold.filter(Boolean)).toHaveLength(5);
+    expect(await remaining()).toBe(0);
+  });
+
+  it('rolls the whole transaction back on a throw', async () => {
+    await expect(
+      db.transaction(async () => {
+        await scratch().updateTable('stock').set({ n: 0 }).where('id', '=', 1).execute();
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await remaining()).toBe(5);
+  });
+
+  it('tells a unique violation from other errors', async () => {
+    const duplicate = await scratch().insertInto('stock').values({ id: 1, n: 1 }).execute().catch((error: unknown) => error);
+    const other = await sql`SELECT * FROM no_such_table`.execute(db.kysely).catch((error: unknown) => error);
+    expect([isUniqueViolation(duplicate), isUniqueViolation(other)]).toEqual([true, false]);
+  });
+
+  it('refuses a lock outside a transaction', async () => {
+    await expect(db.lock('stock:1')).rejects.toThrow(/transaction/);
+  });
+});
