@@ -73,7 +73,7 @@ test.describe('elder mode', () => {
     expect(await page.evaluate(() => localStorage.getItem('tamsilo:elderMode'))).toBe('true');
   });
 
-  test("Vant's picker and the toast follow the figures", async ({ page, resident }) => {
+  test("Vant's picker, action sheet and the toast follow the figures", async ({ page, resident }) => {
     expect(resident.token).toBeTruthy();
     await page.evaluate(() => localStorage.setItem('tamsilo:elderMode', 'true'));
     await page.goto('about:blank');
@@ -82,6 +82,14 @@ test.describe('elder mode', () => {
     await expect(page.locator('.van-picker')).toBeVisible();
     await page.waitForTimeout(400);
     await shoot(page, 'elder-picker');
+    expect(await measureElderFigures(page)).toEqual([]);
+    await page.locator('.van-picker__cancel').click();
+    await expect(page.locator('.van-picker')).toBeHidden();
+
+    await topPage(page).getByRole('button', { name: '更换头像' }).click();
+    await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shoot(page, 'elder-action-sheet');
     expect(await measureElderFigures(page)).toEqual([]);
 
     await page.goto('about:blank');
