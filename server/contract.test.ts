@@ -9,12 +9,7 @@ import { createTestApp, type TestApp } from './test-support';
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
 const KNOWN_MISSING = `
 customer: getUserInfo getSigninInfo userSignIn
-home: getIndexBanners getArticleHome getStoreHomePage
-classify: queryClassifyIcon getClassifyTree getClassifyList
-article: getArticleCList getArticleDetail articleThumbsUp getEvaluateList addEvaluate evaluateThumbsUp
-store: queryCStoreList getStoreDetail
-testament: saveTestamnet
-volunteer: volunteerSpecList addVolunteer volunteerApplyInfo partakeActivity
+volunteer: volunteerApplyInfo partakeActivity
 activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
 integral: getIntegralList

@@ -1,5 +1,11 @@
 import { createAccountRepo } from './account-repo';
 import { createAgentRepo } from './agent-repo';
+import { createArticleRepo } from './article-repo';
+import { createBannerRepo } from './banner-repo';
+import { createClassifyRepo } from './classify-repo';
+import { createStoreRepo } from './store-repo';
+import { createVolunteerRepo } from './volunteer-repo';
+import { createWillRepo } from './will-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
@@ -27,6 +33,12 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    classify: createClassifyRepo(db),
+    banners: createBannerRepo(db),
+    articles: createArticleRepo(db),
+    stores: createStoreRepo(db),
+    wills: createWillRepo(db),
+    volunteers: createVolunteerRepo(db),
   };
 }
 

@@ -152,6 +152,132 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface GoodsClassifyTable {
+  id: number;
+  parent_id: Generated<number>;
+  classify_level: number;
+  classify_name: string;
+  square_icon: Generated<string>;
+  long_icon: Generated<string>;
+  /** 1 when the category has an entry on Home. */
+  on_home: Generated<number>;
+  sort: Generated<number>;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  /** 0 Home, 1 Mall, 2 Activity, 3 points mall. */
+  location: number;
+  advertising: string;
+  skip_type: Generated<number>;
+  common_id: number | null;
+  sort: Generated<number>;
+}
+
+export interface ArticleTable {
+  id: Generated<number>;
+  title: string;
+  brief: Generated<string>;
+  category: Generated<string>;
+  cover: Generated<string>;
+  /** JSON list of picture addresses; the first is the cover. */
+  pictures: Generated<string>;
+  release_name: Generated<string>;
+  release_photo: Generated<string>;
+  content: string;
+  featured: Generated<number>;
+  /** Counts from before this database: added to the counted rows. */
+  base_watch: Generated<number>;
+  base_thumbs_up: Generated<number>;
+  released_at: number;
+}
+
+export interface ArticleLikeTable {
+  article_id: number;
+  customer_id: number;
+}
+
+export interface ArticleViewTable {
+  article_id: number;
+  customer_id: number;
+  /** "YYYY-MM-DD" in China time. */
+  day: string;
+}
+
+export interface ArticleEvaluateTable {
+  id: Generated<number>;
+  article_id: number;
+  /** Null for demo comments, which carry their own name and picture. */
+  customer_id: number | null;
+  nickname: Generated<string>;
+  photo: Generated<string>;
+  evaluate: string;
+  base_thumbs_up: Generated<number>;
+  created_at: number;
+}
+
+export interface EvaluateLikeTable {
+  evaluate_id: number;
+  customer_id: number;
+}
+
+export interface StoreTable {
+  id: Generated<number>;
+  store_name: string;
+  /** 0 franchised, 1 directly operated. */
+  store_nature: number;
+  /** Rating in whole stars. */
+  store_type: Generated<number>;
+  city_code: string;
+  /** WGS-84, kept as given. */
+  longitude: string;
+  latitude: string;
+  cover_photo: Generated<string>;
+  other_photos: Generated<string>;
+  address: Generated<string>;
+  service_start: Generated<string>;
+  service_end: Generated<string>;
+  phone: Generated<string>;
+  intro: Generated<string>;
+  recommended: Generated<number>;
+  sort: Generated<number>;
+}
+
+export interface WillRequestTable {
+  id: Generated<number>;
+  customer_id: number;
+  name: string;
+  phone: string;
+  created_at: number;
+}
+
+export interface VolunteerSpecTable {
+  id: number;
+  spec_name: string;
+  sort: Generated<number>;
+}
+
+export interface VolunteerTable {
+  id: Generated<number>;
+  customer_id: number;
+  volunteer_name: string;
+  volunteer_phone: string;
+  id_number: string;
+  volunteer_spec: number;
+  volunteer_spec_name: string;
+  volunteer_sex: number;
+  volunteer_province_code: string;
+  volunteer_province_name: string;
+  volunteer_city_code: string;
+  volunteer_city_name: string;
+  volunteer_photo: string;
+  /** 0 under review, 1 rejected, 2 approved. */
+  volunteer_state: Generated<number>;
+  refusal: Generated<string>;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface MigrationTable {
   name: string;
   applied_at: number;
@@ -179,6 +305,17 @@ export interface Schema {
   social_bind_offer: SocialBindOfferTable;
   sign_in_grant: SignInGrantTable;
   feedback: FeedbackTable;
+  goods_classify: GoodsClassifyTable;
+  banner: BannerTable;
+  article: ArticleTable;
+  article_like: ArticleLikeTable;
+  article_view: ArticleViewTable;
+  article_evaluate: ArticleEvaluateTable;
+  evaluate_like: EvaluateLikeTable;
+  store: StoreTable;
+  will_request: WillRequestTable;
+  volunteer_spec: VolunteerSpecTable;
+  volunteer: VolunteerTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

@@ -5,6 +5,8 @@ import type { Db } from '../db/database';
 import type { Repos } from '../db/repos';
 import type { Settings } from '../settings';
 import { agentSeed } from './agent';
+import { classifySeed } from './classify';
+import { contentSeed } from './content';
 import { customerSeed } from './customer';
 import { messageSeed } from './message';
 
@@ -23,7 +25,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

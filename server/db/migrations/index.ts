@@ -7,6 +7,13 @@ import im from './0005-im';
 import login from './0006-login';
 import customerClosing from './0007-customer';
 import feedback from './0008-feedback';
+import classify from './0101-classify';
+import banner from './0102-banner';
+import article from './0103-article';
+import store from './0104-store';
+import will from './0105-will';
+import volunteer from './0106-volunteer';
 
 /** Every schema step, in order; a new domain adds its file here. */
-export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback];
+export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
+  classify, banner, article, store, will, volunteer];

@@ -1,0 +1,60 @@
+import { badRequest } from '../errors';
+import { absoluteFileUrl } from '../files';
+import type { HandlerMap } from '../operation-handler';
+import { readPaging } from './paging';
+import { formatChinaTime } from './message';
+import { toStoreSummary } from './store';
+
+/** Banner slots: 0 Home, 1 Mall, 2 Activity, 3 points mall. */
+const BANNER_LOCATIONS = [0, 1, 2, 3];
+const MAX_COUNT = 20;
+
+function readCount(count: number): number {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) throw badRequest(`参数错误：count 应在 1 到 ${MAX_COUNT} 之间`);
+  return count;
+}
+
+export const homeHandlers: HandlerMap<'home'> = {
+  getIndexBanners: {
+    auth: 'public',
+    async handle({ app, params, origin }) {
+      if (!BANNER_LOCATIONS.includes(params.location)) throw badRequest('参数错误：location 不正确');
+      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const [rows, total] = await Promise.all([
+        app.repos.banners.page(params.location, limit, offset),
+        app.repos.banners.count(params.location),
+      ]);
+      const list = rows.map((row) => ({
+        advertising: absoluteFileUrl(origin, row.advertising),
+        skipType: row.skip_type,
+        ...(row.common_id === null ? {} : { commonId: Number(row.common_id) }),
+      }));
+      return { list, total, hasNextPage: offset + list.length < total };
+    },
+  },
+
+  getArticleHome: {
+    auth: 'public',
+    async handle({ app, params, origin }) {
+      const rows = await app.repos.articles.home(readCount(params.count));
+      return rows.map((row) => ({
+        articleId: row.id,
+        articleTitle: row.title,
+        articleBrief: row.brief,
+        releasePhoto: absoluteFileUrl(origin, row.release_photo),
+        releaseName: row.release_name,
+        releaseTime: formatChinaTime(row.released_at).slice(0, 10),
+        evaluateCount: Number(row.evaluate_count),
+        thumbsUpCount: Number(row.thumbs_up),
+      }));
+    },
+  },
+
+  getStoreHomePage: {
+    auth: 'public',
+    async handle({ app, params, origin }) {
+      const rows = await app.repos.stores.recommended(readCount(params.count));
+      return rows.map((row) => toStoreSummary(row, origin));
+    },
+  },
+};

@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest } from '../errors';
+import { TOKEN_HEADER } from '../plugins/auth';
+
+const MAX_PAGE_SIZE = 100;
+
+/** Limit and offset of a page query, refused when out of range. */
+export function readPaging(pageNum: number, pageSize: number) {
+  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
+    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
+  }
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** A positive whole id from a record (number) or a route query (text). */
+export function readId(value: number | string, name: string): number {
+  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(`参数错误：${name} 不正确`);
+  return id;
+}
+
+/** The signed-in customer of a public operation, when the caller sent a valid token. */
+export async function optionalUserId(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
+  const token = request.headers[TOKEN_HEADER];
+  if (typeof token !== 'string' || token === '') return null;
+  const session = await app.sessions.authenticate(token);
+  return session ? session.customerId : null;
+}
+
+/** Characters as people count them. */
+export const lengthOf = (text: string) => [...text].length;
