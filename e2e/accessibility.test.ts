@@ -47,7 +47,8 @@ test.describe('accessibility of every route', () => {
         const failures: string[] = [];
         for (const route of share) {
           await openAlone(page, route.path, queries[route.path]);
-          if (mode === 'elder') await expect(page.locator('html')).toHaveClass(/\belder\b/);
+          const root = expect(page.locator('html'));
+          await (mode === 'elder' ? root.toHaveClass(/\belder\b/) : root.not.toHaveClass(/\belder\b/));
           const axe = await runAxe(page, mode);
           const figures = mode === 'elder' ? await measureElderFigures(page) : [];
           const findings = [...axe.found.map((line) => `axe ${line}`), ...figures];
