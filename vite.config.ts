@@ -3,6 +3,19 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
+
+/** The view of the first screen (Home, a placeholder until its own view is built). */
+const HOME_VIEW = 'src/pages/pending/PendingPage.vue';
+/** Prefix of the offline shell's cache; the device's cache clearing leaves it alone. */
+const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
+
+/** What the Home view needs beside the entry: one chunk, so the first screen takes few requests. */
+function isFirstScreenModule(id: string): boolean {
+  const path = id.split('\\').join('/');
+  if (path.includes('/components/HeaderBar/ShareSheet')) return false;
+  return /\/src\/(pages\/pending\/|components\/HeaderBar\/|kit\/navigator\/hooks)/.test(path);
+}
 import { textUnit } from './scripts/text-unit';
 
 export default defineConfig({
@@ -11,6 +24,9 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    firstScreenPreload(HOME_VIEW),
+    offlineServiceWorker(SHELL_CACHE_PREFIX),
+    precompress(),
   ],
   // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
   css: { postcss: { plugins: [textUnit()] } },
@@ -24,6 +40,11 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'home', test: isFirstScreenModule }] },
+      },
+    },
   },
   test: {
     restoreMocks: true,

@@ -8,7 +8,8 @@ import { schemas } from './schemas';
 type Catalogue = typeof catalogue;
 type Schemas = typeof schemas;
 type Domain = keyof Schemas;
-type Entry = { params: TSchema; payload?: TSchema };
+/** `echoes`: the operation of the same domain whose answer these params send back, open at the top. */
+type Entry = { params: TSchema; payload?: TSchema; echoes?: string };
 
 const domains = Object.keys(schemas) as Domain[];
 const entries = domains.flatMap((domain) =>
@@ -50,12 +51,18 @@ describe('catalogue and schemas', () => {
     expect(Object.keys(schemas[domain]).sort()).toEqual(Object.keys(catalogue[domain]).sort());
   });
 
-  it.each(entries)('$id sends a closed record', ({ entry, operation }) => {
+  it.each(entries)('$id sends a closed record, or an open echo of an answer', ({ domain, entry, operation }) => {
     const node = entry.params as Node;
     // Only a JSON body may be a list (of closed records).
     const shape = node.type === 'array' && operation.encoding === 'json' ? node.items! : node;
     expect(shape.type).toBe('object');
-    expect(findObjectsNotSet(node, false)).toEqual([]);
+    if (entry.echoes === undefined) {
+      expect(findObjectsNotSet(node, false)).toEqual([]);
+    } else {
+      expect((schemas[domain] as Record<string, Entry>)[entry.echoes]?.payload).toBeDefined();
+      expect(node.additionalProperties).toBe(true);
+      expect(Object.values(node.properties ?? {}).flatMap((child) => findObjectsNotSet(child, false))).toEqual([]);
+    }
     if (operation.encoding === 'none') expect(Object.keys(shape.properties ?? {})).toEqual([]);
   });
 

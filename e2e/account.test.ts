@@ -49,8 +49,8 @@ function storedFeedback(dataDir: string, customerId: unknown): { content: string
   }
 }
 
-// Every mounted page draws the shared toast; read the one on top.
-const toast = (page: Page) => topPage(page).locator('.show-toast__text');
+// The shell draws the one custom toast, above whichever page is on top.
+const toast = (page: Page) => page.locator('.show-toast__text');
 
 /** Taps an option of the open picker, then its confirm button. */
 async function pick(page: Page, options: string[]): Promise<void> {
@@ -107,6 +107,9 @@ test.describe('account', () => {
 
     await profile.getByRole('button', { name: '保存' }).click();
     await expectTop(page, 'pages/me/setup/setup', '设置中心');
+    // The settings card below shows the saved name and picture at once.
+    await expect(topPage(page).getByRole('button', { name: /王阿姨/ })).toBeVisible();
+    await expect(topPage(page).locator('img[src*="/files/"]').first()).toBeVisible();
 
     await page.reload();
     await openAlone(page, 'pages/me/setup/userInfo');
@@ -204,6 +207,9 @@ test.describe('account', () => {
     await expect(topPage(page).getByText('账户注销确认')).toBeHidden();
     await topPage(page).getByRole('button', { name: '继续注销' }).click();
     await topPage(page).getByRole('button', { name: '确认注销' }).click();
+    // Asked for just before the relaunch, the toast stays over the sign-in page.
+    await expect(toast(page)).toHaveText('注销成功');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
     await expectSignInAlone(page);
   });
 

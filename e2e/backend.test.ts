@@ -30,6 +30,22 @@ test.describe('app on the reference backend', () => {
     await expectTop(page, 'pages/index/index', '首页');
   });
 
+  test('the built app is served compressed, with its icon, and the first screen announced in the page', async ({ request }) => {
+    const index = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(index.headers()['content-encoding']).toBe('br');
+    expect(index.headers()['cache-control']).toBe('no-cache');
+    const html = await index.text();
+    const entry = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\.\/assets\/home-[^"]+\.js">/);
+    const script = await request.get(`/${entry}`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(script.headers()['content-encoding']).toBe('gzip');
+    expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const icon = await request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toContain('icon');
+  });
+
   test('the H5 site shows the privacy policy', async ({ page }) => {
     await page.goto('/h5/#/pages/privite/privite');
     await expect(page.getByRole('heading', { level: 1 })).toContainText('隐私');

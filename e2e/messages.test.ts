@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import type { SignInRecord } from '../contract/schemas/login';
 import { expectTop, shoot, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -29,7 +31,56 @@ async function swipeLeft(row: Locator): Promise<void> {
   await row.dispatchEvent('touchend', { touches: [], changedTouches: at(box.x + box.width - 220) });
 }
 
+/** Adds notices for the resident until there are `total`, straight into the backend's database. */
+function fillNotices(dataDir: string, customerId: number, total: number): void {
+  const db = new Database(join(dataDir, 'tamsilo.db'), { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM news WHERE customer_id = ?').get(customerId) as { count: number };
+    const insert = db.prepare('INSERT INTO news (customer_id, inform_type, title, content, created_at) VALUES (?, 1, ?, ?, ?)');
+    for (let n = count + 1; n <= total; n += 1) insert.run(customerId, `系统通知第${n}条`, `内容${n}`, 1_600_000_000_000 + n * 60_000);
+  } finally {
+    db.close();
+  }
+}
+
 test.describe('message centre', () => {
+  test('a next page that fails offers a retry, and the retry brings it without skipping a row', async ({ page, resident, backend }) => {
+    // The first list call gives the resident their demo notices; then there are 25 in all.
+    await fetchData(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
+    fillNotices(backend.dataDir, Number(resident.customerId), 25);
+    const all = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=25');
+    expect(all.list).toHaveLength(25);
+
+    let failures = 0;
+    await page.route(/\/api\/cappNews\/newsList\?.*pageNum=2/, (route) => {
+      if (failures > 0) return route.continue();
+      failures += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/#/pages/message/message');
+    await expectTop(page, 'pages/message/message', '消息通知');
+    const rows = topPage(page).locator('.notice__text');
+    await expect(rows).toHaveCount(20);
+
+    const list = topPage(page).locator('.paged-list');
+    await list.evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('网络错误');
+    await shoot(page, 'message-centre-retry');
+    // Reaching the bottom again asks for nothing until the tap.
+    await list.evaluate((area) => area.scrollTo({ top: 0 }));
+    await list.evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    await expect(retry).toBeVisible();
+    expect(failures).toBe(1);
+
+    await retry.click();
+    await expect(rows).toHaveCount(25);
+    await expect(rows).toHaveText(all.list.map((notice) => notice.title));
+    await expect(topPage(page).locator('.load-more')).toHaveText('没有更多了');
+  });
+
   test('lists the notices, opens one, and deletes one by swiping', async ({ page, resident }) => {
     const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     expect(first.list.length).toBeGreaterThan(1);
@@ -60,7 +111,7 @@ test.describe('message centre', () => {
     const remove = row.getByRole('button', { name: '删除' });
     await expect(remove).toBeInViewport();
     await remove.click();
-    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await shoot(page, 'message-deleted');
 
     const after = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
@@ -90,7 +141,7 @@ test.describe('message centre', () => {
     await expectTop(page, 'pages/message/message', '消息通知');
     await shoot(page, 'message-long-press');
     await remove.tap();
-    await expect(topPage(page).getByText('删除成功')).toBeVisible();
+    await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await expect(topPage(page).locator('.notice', { hasText: pressed.title })).toHaveCount(0);
 
     // From the keyboard: the row, then its button, which shows itself when focused.

@@ -1,70 +1,19 @@
-// First-screen budget: the gzip size of the JS and CSS the Home tab needs, and the time until the
-// tab bar is first rendered in headless Chromium with a 4x slower CPU (median of 5 cold loads).
+// First-screen budget, measured through the app's own server (the reference backend serving the
+// built app, compression and caching as in production): bytes on the wire and requests of the
+// first screen, and the time until the tab bar is first drawn, in headless Chromium with a 4x
+// slower CPU (median of 5 cold loads). Exits non-zero when a figure is over its budget.
 // Run after a build (`npm run bench` builds first).
 import { chromium } from '@playwright/test';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-const budget = { js: 60_000, css: 15_000 };
+const root = fileURLToPath(new URL('..', import.meta.url));
+const budget = { jsBytes: 60_000, cssBytes: 15_000, requests: 8, tabBarMs: 1_500 };
 const runs = 5;
 const cpuSlowdown = 4;
-const homeViews = ['src/pages/index/index.vue', 'src/pages/pending/PendingPage.vue'];
-
-function readManifest() {
-  const path = join(dist, '.vite/manifest.json');
-  if (!existsSync(path)) throw new Error('dist/.vite/manifest.json is missing: run `npm run build` first');
-  return JSON.parse(readFileSync(path, 'utf8'));
-}
-
-/** The entry chunk and the Home view, with every chunk they import statically, and their CSS. */
-function collectFirstScreen(manifest) {
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const home = homeViews.find((key) => manifest[key]);
-  if (!entry || !home) throw new Error('the manifest names no entry chunk or Home view');
-  const chunks = new Set();
-  const visit = (key) => {
-    if (chunks.has(key) || !manifest[key]) return;
-    chunks.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  visit(entry);
-  visit(home);
-  const js = [...chunks].map((key) => manifest[key].file);
-  const css = [...new Set([...chunks].flatMap((key) => manifest[key].css ?? []))];
-  return { home, js, css };
-}
-
-const gzipSize = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-function serveDist() {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dist.endsWith(sep) ? dist : dist + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -77,6 +26,40 @@ function findChromium() {
     }
   }
   throw new Error('Chromium not found: put `chromium` on PATH or set CHROME_PATH');
+}
+
+/** The reference backend on a free port with a throw-away data folder. */
+function startServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`the server did not start:\n${output}`)), 30_000);
+    function fail(error) {
+      clearTimeout(timer);
+      stop();
+      reject(error);
+    }
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /Tamsilo 已启动: (http:\/\/\S+)/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout.resume();
+      child.stderr.resume();
+      resolve({ url: match[1], stop });
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => fail(new Error(`the server exited with ${code}:\n${output}`)));
+  });
 }
 
 // Records when the tab bar is first in the document and a frame has been drawn with it.
@@ -92,16 +75,52 @@ function watchTabBar() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function timeTabBar(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+const kindOf = (url) => {
+  const path = new URL(url).pathname;
+  if (path.endsWith('.js')) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (path.endsWith('/') || path.endsWith('.html')) return 'html';
+  return 'other';
+};
+
+/** One cold load: what was fetched before the frame with the tab bar, and when that frame came. */
+async function loadOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    const started = new Map();
+    const wire = new Map();
+    const encodings = new Map();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const url = event.request.url;
+      // Chromium's own favicon service asks for the icon a second time; one request is the page's.
+      if (url.startsWith('data:') || [...started.values()].some((request) => request.url === url)) return;
+      started.set(event.requestId, { url, at: event.timestamp });
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const headers = Object.fromEntries(Object.entries(event.response.headers).map(([key, value]) => [key.toLowerCase(), value]));
+      encodings.set(event.requestId, `${event.response.status} ${headers['content-encoding'] ?? 'identity'}`);
+    });
+    cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
     await page.addInitScript(watchTabBar);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__tabBarAt);
+    const { tabBarAt, origin } = await page.evaluate(() => ({ tabBarAt: window.__tabBarAt, origin: performance.timeOrigin }));
+    // Whatever was asked for before that frame belongs to the first screen; let it finish.
+    const cutoff = (origin + tabBarAt) / 1000;
+    const first = [...started].filter(([, request]) => request.at <= cutoff);
+    await page.waitForFunction((count) => count >= 0, first.length);
+    for (let wait = 0; wait < 50 && first.some(([id]) => !wire.has(id)); wait += 1) await page.waitForTimeout(100);
+    const requests = first.map(([id, request]) => ({
+      url: request.url,
+      kind: kindOf(request.url),
+      bytes: wire.get(id) ?? 0,
+      encoding: encodings.get(id) ?? '?',
+    }));
+    return { tabBarAt, requests };
   } finally {
     await context.close();
   }
@@ -112,29 +131,44 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const sum = (requests, kind) => requests.filter((request) => request.kind === kind).reduce((total, request) => total + request.bytes, 0);
 
 async function main() {
-  const { home, js, css } = collectFirstScreen(readManifest());
-  const jsBytes = js.reduce((sum, file) => sum + gzipSize(file), 0);
-  const cssBytes = css.reduce((sum, file) => sum + gzipSize(file), 0);
-  console.log(`First screen (entry + ${home}):`);
-  for (const file of [...js, ...css]) console.log(`  ${file.padEnd(44)} ${kb(gzipSize(file)).padStart(9)} gzip`);
-  const verdict = (bytes, limit) => (bytes <= limit ? `within ${kb(limit)}` : `OVER ${kb(limit)}`);
-  console.log(`JS   ${kb(jsBytes).padStart(9)} gzip  ${verdict(jsBytes, budget.js)}`);
-  console.log(`CSS  ${kb(cssBytes).padStart(9)} gzip  ${verdict(cssBytes, budget.css)}`);
-
-  const server = await serveDist();
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const server = await startServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const url = `http://127.0.0.1:${server.address().port}/`;
-    const times = [];
-    for (let run = 0; run < runs; run += 1) times.push(await timeTabBar(browser, url));
-    console.log(`Tab bar rendered after ${median(times).toFixed(0)} ms (median of ${runs}, CPU ${cpuSlowdown}x slower; runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+    const loads = [];
+    for (let run = 0; run < runs; run += 1) loads.push(await loadOnce(browser, server.url));
+    const { requests } = loads[0];
+    console.log(`First screen through the app's server (${server.url}):`);
+    for (const request of requests) {
+      const path = new URL(request.url).pathname;
+      console.log(`  ${path.padEnd(48)} ${kb(request.bytes).padStart(9)}  ${request.encoding}`);
+    }
+    const figures = {
+      jsBytes: median(loads.map((load) => sum(load.requests, 'js'))),
+      cssBytes: median(loads.map((load) => sum(load.requests, 'css'))),
+      requests: median(loads.map((load) => load.requests.length)),
+      tabBarMs: median(loads.map((load) => load.tabBarAt)),
+    };
+    const verdict = (name) => (figures[name] <= budget[name] ? 'within' : 'OVER');
+    console.log(`JS on the wire    ${kb(figures.jsBytes).padStart(9)}   ${verdict('jsBytes')} ${kb(budget.jsBytes)}`);
+    console.log(`CSS on the wire   ${kb(figures.cssBytes).padStart(9)}   ${verdict('cssBytes')} ${kb(budget.cssBytes)}`);
+    console.log(`All bytes         ${kb(requests.reduce((total, request) => total + request.bytes, 0)).padStart(9)}`);
+    console.log(`Requests          ${String(figures.requests).padStart(9)}   ${verdict('requests')} ${budget.requests}`);
+    console.log(
+      `Tab bar drawn at  ${`${figures.tabBarMs.toFixed(0)} ms`.padStart(9)}   ${verdict('tabBarMs')} ${budget.tabBarMs} ms ` +
+        `(median of ${runs}, CPU ${cpuSlowdown}x slower; runs: ${loads.map((load) => load.tabBarAt.toFixed(0)).join(', ')} ms)`,
+    );
+    const uncompressed = requests.filter((request) => request.kind !== 'other' && request.encoding.endsWith('identity') && request.bytes > 1000);
+    if (uncompressed.length) console.log(`Sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
+    if (Object.keys(budget).some((name) => figures[name] > budget[name])) process.exitCode = 1;
   } finally {
     await browser.close();
-    server.close();
+    server.stop();
   }
-  if (jsBytes > budget.js || cssBytes > budget.css) process.exitCode = 1;
 }
 
 main().catch((error) => {

@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../contract/catalogue';
 import type { Operation } from '../contract/operation';
@@ -152,6 +155,27 @@ describe('served files', () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-a1b2c3.js' });
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends the copy written at build time for "accept-encoding: %s", keeping the caching rules', async (accepted, encoding) => {
+    const { distDir } = t.app.settings;
+    const script = 'console.log("tamsilo");'.repeat(50);
+    writeFileSync(join(distDir, 'assets', 'home-d4e5f6.js'), script);
+    writeFileSync(join(distDir, 'assets', 'home-d4e5f6.js.br'), brotliCompressSync(script));
+    writeFileSync(join(distDir, 'assets', 'home-d4e5f6.js.gz'), gzipSync(script));
+    const answer = await t.app.inject({ method: 'GET', url: '/assets/home-d4e5f6.js', headers: { 'accept-encoding': accepted } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toContain('accept-encoding');
+    const body = answer.rawPayload;
+    const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(decoded.toString()).toBe(script);
   });
 
   it('serves the demo pictures under /files/demo/', async () => {

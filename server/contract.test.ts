@@ -67,11 +67,13 @@ describe('catalogue coverage', () => {
   );
 
   it.each(handled.filter((e) => e.operation.encoding !== 'none').map((e) => [`${e.domain}.${e.name}`, e] as const))(
-    '%s validates a closed params schema',
+    '%s validates a closed params schema, or one echoing an answer of its domain',
     (_label, { domain, name }) => {
-      const params = findSchemas(domain, name)?.params as { type?: string; additionalProperties?: unknown } | undefined;
+      const entry = findSchemas(domain, name);
+      const params = entry?.params as { type?: string; additionalProperties?: unknown } | undefined;
       expect(params?.type).toBe('object');
-      expect(params?.additionalProperties).toBe(false);
+      if (entry?.echoes === undefined) expect(params?.additionalProperties).toBe(false);
+      else expect(findSchemas(domain, entry.echoes)?.payload).toBeDefined();
     },
   );
 });

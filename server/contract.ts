@@ -4,6 +4,8 @@ import { schemas as allSchemas } from '../contract/schemas/index';
 export interface OperationSchemas {
   params: TSchema;
   payload?: TSchema;
+  /** The operation whose answer these params send back (their schema is then open). */
+  echoes?: string;
 }
 
 type SchemaIndex = Record<string, Record<string, OperationSchemas> | undefined>;

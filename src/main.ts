@@ -10,6 +10,7 @@ import '@/app/styles/global.css';
 import { appName, demoMode } from '@/config';
 import { credentials } from '@/kit/credentials';
 import { startPageStack } from '@/kit/navigator';
+import { browserOfflineEnvironment, installOfflineShell } from '@/kit/offline';
 
 async function start(): Promise<void> {
   // Before anything renders: the first paint already has the chosen text scale.
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   launch();
   createApp(AppShell, { stack }).use(pinia).mount('#app');
   if (demoMode) exposeDemoHooks(pinia);
+  installOfflineShell(browserOfflineEnvironment(), import.meta.env.PROD);
 }
 
 void start();

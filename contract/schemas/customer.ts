@@ -40,14 +40,11 @@ export const GetUserDetailPayload = open({
 export type GetUserDetailPayload = Static<typeof GetUserDetailPayload>;
 
 /**
- * The page sends the whole detail back, so the read-only members it was given come along;
- * they are accepted and left as they are. Members beyond these are refused.
+ * The page sends the whole detail back, so whatever read-only members the detail carries come
+ * along: the backend ignores every member its own detail answer holds and refuses any other
+ * (the entry's `echoes` names that operation). The profile members are the ones applied.
  */
-export const EditCustomerParams = closed({
-  ...profile,
-  customerPhone: Type.Optional(Type.String()),
-  passwordState: Type.Optional(Type.Number()),
-});
+export const EditCustomerParams = Type.Object(profile, { additionalProperties: true });
 export type EditCustomerParams = Static<typeof EditCustomerParams>;
 
 export const UpdatePasswordParams = closed({
@@ -89,7 +86,7 @@ export type UserSignInParams = NoParams;
 export const customerSchemas = {
   getUserInfo: { params: GetUserInfoParams, payload: GetUserInfoPayload },
   getUserDetail: { params: GetUserDetailParams, payload: GetUserDetailPayload },
-  editCustomer: { params: EditCustomerParams },
+  editCustomer: { params: EditCustomerParams, echoes: 'getUserDetail' },
   updatePassword: { params: UpdatePasswordParams },
   getCancelData: { params: GetCancelDataParams, payload: GetCancelDataPayload },
   userDelete: { params: UserDeleteParams },

@@ -46,10 +46,13 @@ export default async function staticFiles(app: FastifyInstance) {
     prefix: '/',
     decorateReply: false,
     cacheControl: false,
+    // The build writes .br and .gz beside every text file; the best one the browser takes is sent.
+    preCompressed: true,
     setHeaders(reply: FastifyReply, path: string) {
-      // Hashed bundle names change with their content; index.html must always be fresh.
+      // Hashed bundle names change with their content; index.html and the worker must always be fresh.
       const hashed = /[\\/]assets[\\/]/.test(path);
-      reply.header('cache-control', hashed ? `public, max-age=${YEAR}, immutable` : 'no-cache');
+      const icon = /[\\/]favicon\.ico$/.test(path);
+      reply.header('cache-control', hashed ? `public, max-age=${YEAR}, immutable` : icon ? 'public, max-age=86400' : 'no-cache');
     },
   });
 }

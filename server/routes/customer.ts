@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { GetUserDetailPayload } from '../../contract/schemas/customer';
+import { EditCustomerParams, type GetUserDetailPayload } from '../../contract/schemas/customer';
 import { closeAccount, summariseClosing } from '../auth/account-closing';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { isPasswordValid } from '../auth/password-rule';
@@ -33,6 +33,17 @@ function toUserDetail(row: CustomerRow, origin: string): GetUserDetailPayload {
   };
 }
 
+const EDITABLE = new Set(Object.keys(EditCustomerParams.properties));
+
+/**
+ * The app sends the whole detail back: members of the caller's own detail are echoes, ignored;
+ * anything the detail does not hold is refused as at every other operation.
+ */
+function refuseUnknownMembers(params: object, detail: object): void {
+  const unknown = Object.keys(params).find((name) => !EDITABLE.has(name) && !Object.hasOwn(detail, name));
+  if (unknown !== undefined) throw badRequest(`参数错误：不支持的参数 ${unknown}`);
+}
+
 export const customerHandlers: HandlerMap<'customer'> = {
   getUserDetail: {
     auth: 'user',
@@ -43,6 +54,7 @@ export const customerHandlers: HandlerMap<'customer'> = {
     auth: 'user',
     async handle({ app, userId, origin, params }) {
       const current = await customerOf(app, userId);
+      refuseUnknownMembers(params, toUserDetail(current, origin));
       // The one upload the edit may name, looked up first so the profile rules stay synchronous.
       const wanted = params.customerPhoto ? toStoredFilePath(params.customerPhoto, origin) : null;
       const upload = wanted ? await app.repos.uploads.findByPath(wanted.slice('/files/'.length)) : undefined;

@@ -6,15 +6,28 @@ import { checkArgs } from './check-args';
 
 type ImSession = typeof import('@/utils/emIM');
 
-// The IM session and its client are fetched once the first page is on screen rather than bundled
-// with it or loaded beside it: the first screen stays within its size budget and renders sooner.
+/** Resolves once the document has loaded and the browser has a moment to spare. */
+function afterFirstScreen(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    });
+  if (typeof document === 'undefined' || document.readyState === 'complete') return idle();
+  return new Promise<void>((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true })).then(idle);
+}
+
+// The IM session and its client are fetched once the first page is on screen and loaded rather
+// than bundled with it or loaded beside it: the first screen keeps its requests and size budget.
 function loadImSession(): Promise<ImSession> {
   return new Promise<void>((resolve) => {
     const stop = navigator.onAppShow(() => {
       stop();
       resolve();
     });
-  }).then(() => import('@/utils/emIM'));
+  })
+    .then(afterFirstScreen)
+    .then(() => import('@/utils/emIM'));
 }
 
 /** Opens the IM connection of the stored IM user, if there is one. */

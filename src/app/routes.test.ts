@@ -20,16 +20,6 @@ describe('route table', () => {
     expect(routes.filter((route) => route.quit)).toEqual(tabs);
   });
 
-  it('draws the custom toast everywhere except five pages', () => {
-    expect(routes.filter((route) => !route.toast).map((route) => route.path).sort()).toEqual([
-      'pages/me/setup/closeAccount',
-      'pages/me/setup/closeAccountNext',
-      'pages/message/chatroom',
-      'pages/store/store',
-      'pages/webView/webView',
-    ]);
-  });
-
   it('marks the platform-bar, native and bounce pages', () => {
     const flagged = (flag: 'platformBar' | 'nativeRendered' | 'bounce') =>
       routes.filter((route) => route[flag]).map((route) => route.path);

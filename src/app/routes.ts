@@ -13,11 +13,9 @@ export interface AppRoute {
   nativeRendered: boolean;
   /** Overscroll bounce left at the platform default (off elsewhere). */
   bounce: boolean;
-  /** The page draws the custom toast (ShowToast). */
-  toast: boolean;
 }
 
-type Flag = 'tab' | 'platformBar' | 'nativeRendered' | 'bounce' | 'noToast';
+type Flag = 'tab' | 'platformBar' | 'nativeRendered' | 'bounce';
 
 const declared: Array<[path: string, title: string, ...flags: Flag[]]> = [
   ['pages/index/index', '首页', 'tab'],
@@ -34,10 +32,10 @@ const declared: Array<[path: string, title: string, ...flags: Flag[]]> = [
   ['pages/testament/testament', '遗嘱订立'],
   ['pages/testament/testament-success', '成功'],
   ['pages/volunteer/volunteer', '志愿者行动'],
-  ['pages/store/store', '为老服务', 'platformBar', 'nativeRendered', 'noToast'],
+  ['pages/store/store', '为老服务', 'platformBar', 'nativeRendered'],
   ['pages/store/store-detail', '店铺详情'],
   ['pages/login/login', '登录'],
-  ['pages/webView/webView', 'Tamsilo', 'platformBar', 'noToast'],
+  ['pages/webView/webView', 'Tamsilo', 'platformBar'],
   ['pages/me/setup/setup', '设置中心'],
   ['pages/me/setup/userInfo', '个人资料'],
   ['pages/me/integralList/integralList', '我的积分'],
@@ -79,11 +77,11 @@ const declared: Array<[path: string, title: string, ...flags: Flag[]]> = [
   ['pages/me/myOrder/after-sale-select', '选择售后'],
   ['pages/me/myOrder/after-sale-apply', '申请退款'],
   ['pages/message/message-detail', '消息详情'],
-  ['pages/message/chatroom', '聊天页面', 'noToast'],
+  ['pages/message/chatroom', '聊天页面'],
   ['pages/me/setup/updatePassword', '设置密码'],
   ['pages/me/health-records/health-report-chart', '健康报告'],
-  ['pages/me/setup/closeAccount', '', 'bounce', 'noToast'],
-  ['pages/me/setup/closeAccountNext', '注销账号', 'bounce', 'noToast'],
+  ['pages/me/setup/closeAccount', '', 'bounce'],
+  ['pages/me/setup/closeAccountNext', '注销账号', 'bounce'],
 ];
 
 /** Every page, in declaration order. */
@@ -96,7 +94,6 @@ export const routes: readonly AppRoute[] = declared.map(([path, title, ...flags]
     platformBar: flags.includes('platformBar'),
     nativeRendered: flags.includes('nativeRendered'),
     bounce: flags.includes('bounce'),
-    toast: !flags.includes('noToast'),
   }),
 );
 

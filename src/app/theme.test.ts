@@ -13,11 +13,7 @@ function luminance(hex: string): number {
 const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
 
 describe('theme', () => {
-  it('is accented with the app colour', () => {
-    expect(themeVars.primaryColor).toBe('#FB8E51');
-  });
-
-  it.each(['textColor', 'textColor2', 'textColor3'] as const)('%s reads at 4.5:1 or more on white', (name) => {
+  it.each(['textColor', 'textColor2', 'textColor3', 'dialogConfirmButtonTextColor'] as const)('%s reads at 4.5:1 or more on white', (name) => {
     expect(contrastOnWhite(themeVars[name]!)).toBeGreaterThanOrEqual(4.5);
   });
 

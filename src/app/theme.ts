@@ -13,6 +13,8 @@ export const themeVars: ConfigProviderThemeVars = {
   textColor: '#333333',
   textColor2: '#666666',
   textColor3: '#737373',
+  // The accent on white is 2.3:1; a dialog's confirm label needs a darker shade of it (5.2:1).
+  dialogConfirmButtonTextColor: '#B84A00',
 };
 
 /** Vant's theme for the current mode. */

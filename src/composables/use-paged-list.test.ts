@@ -102,7 +102,7 @@ describe('usePagedList', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps "loading" and the higher page number after a failed add; the next reach asks for the page after', async () => {
+  it('returns to the last page that arrived after a failed add; the retry brings the failed page', async () => {
     const backend = fakeBackend(50);
     let calls = 0;
     const failSecondCall = (query: Query) =>
@@ -111,13 +111,43 @@ describe('usePagedList', () => {
     await list.queryList();
     await list.onScrolltolower();
 
-    expect(list.loadMoreStatus.value).toBe('loading');
-    expect(list.pageQuery.pageNum).toBe(2);
+    expect(list.loadMoreStatus.value).toBe('error');
+    expect(list.pageQuery.pageNum).toBe(1);
     expect(ids(list.pageList.value)).toHaveLength(10);
+    // Reaching the bottom again does not retry by itself; the footer's tap does.
+    expect(list.onScrolltolower()).toBeUndefined();
 
-    await list.onScrolltolower();
-    expect(backend.queries.at(-1)?.pageNum).toBe(3);
-    expect(ids(list.pageList.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
+    await list.retryLoadMore();
+    expect(backend.queries.map((query) => query.pageNum)).toEqual([1, 2]);
+    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(list.loadMoreStatus.value).toBe('more');
+    expect(list.retryLoadMore()).toBeUndefined();
+  });
+
+  it('asks for nothing when the bottom is reached again while the next page loads', async () => {
+    const backend = fakeBackend(50);
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 0 } });
+    await list.queryList();
+    const first = list.queryList('add');
+    const second = list.queryList('add');
+    await Promise.all([first, second]);
+    expect(backend.queries.map((query) => query.pageNum)).toEqual([1, 2]);
+    expect(ids(list.pageList.value)).toHaveLength(20);
+  });
+
+  it('keeps the page number of a refresh when an older next page fails after it', async () => {
+    const pending = deferred<PagedAnswer<Row>>();
+    const backend = fakeBackend(50);
+    let calls = 0;
+    const operation = (query: Query) => (++calls === 2 ? pending.promise : backend.operation(query));
+    const list = usePagedList(operation, { pageSize: 10, filters: { status: 0 } });
+    await list.queryList();
+    const adding = list.onScrolltolower();
+    await list.queryList('refresh');
+    pending.reject(new Error('网络错误'));
+    await adding;
+    expect(list.pageQuery.pageNum).toBe(1);
+    expect(list.loadMoreStatus.value).toBe('more');
   });
 
   it('treats a missing list as no rows', async () => {

@@ -2,7 +2,8 @@ import { reactive, ref, type Ref } from 'vue';
 import type { PageQuery, PageRecord } from '@contract/operation';
 import { feedback } from '@/kit/feedback';
 
-export type LoadMoreStatus = 'more' | 'loading' | 'nomore';
+/** "error": the last next page failed; the footer offers to try it again. */
+export type LoadMoreStatus = 'more' | 'loading' | 'nomore' | 'error';
 /** "add": the next page; "refresh": page 1 again; none: the current page with the loading indicator. */
 export type QueryMode = 'add' | 'refresh';
 
@@ -54,6 +55,8 @@ export function usePagedList<T, F extends object>(
 
   async function queryList(mode?: QueryMode, done?: () => void): Promise<void> {
     if (mode === 'add') {
+      // One next page at a time: a second reach while it loads would skip a page.
+      if (loadMoreStatus.value === 'loading') return;
       pageQuery.pageNum += 1;
       loadMoreStatus.value = 'loading';
     } else {
@@ -66,7 +69,12 @@ export function usePagedList<T, F extends object>(
     try {
       payload = (await operation({ ...pageQuery })).data.data;
     } catch {
-      // The HTTP client has already told the user; the list stays as it was.
+      // The HTTP client has already told the user; the list stays as it was, and a failed next
+      // page is asked for again rather than skipped.
+      if (mode === 'add' && asked === generation) {
+        pageQuery.pageNum -= 1;
+        loadMoreStatus.value = 'error';
+      }
       return;
     } finally {
       if (!mode) feedback.hideLoading();
@@ -90,11 +98,17 @@ export function usePagedList<T, F extends object>(
   }
 
   function onScrolltolower(): Promise<void> | undefined {
-    if (loadMoreStatus.value === 'nomore') return undefined;
+    // After a failure only a tap on the footer asks again, so an offline phone is not hammered.
+    if (loadMoreStatus.value !== 'more') return undefined;
     return queryList('add');
   }
 
-  return { pageQuery, pageList, loadMoreStatus, refresherTriggered, queryList, scrollRefresh, onScrolltolower };
+  function retryLoadMore(): Promise<void> | undefined {
+    if (loadMoreStatus.value !== 'error') return undefined;
+    return queryList('add');
+  }
+
+  return { pageQuery, pageList, loadMoreStatus, refresherTriggered, queryList, scrollRefresh, onScrolltolower, retryLoadMore };
 }
 
 export interface PagedList<T, F extends object> {
@@ -107,6 +121,8 @@ export interface PagedList<T, F extends object> {
   queryList(mode?: QueryMode, done?: () => void): Promise<void>;
   /** The scroll area's own pull-down refresher. */
   scrollRefresh(): Promise<void>;
-  /** Reaching the bottom: the next page unless there is none. */
+  /** Reaching the bottom: the next page unless there is none or one is on its way. */
   onScrolltolower(): Promise<void> | undefined;
+  /** The footer's "try again" after a failed next page: the same page once more. */
+  retryLoadMore(): Promise<void> | undefined;
 }

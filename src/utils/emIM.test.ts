@@ -18,6 +18,15 @@ vi.mock('@/kit/im', async () => {
   return { imClient: new FakeImClient(), msgStorage: new WebMessageStorage(storage), imConfig, INFORM };
 });
 
+vi.mock('@/kit/navigator', async () => {
+  const { FakeNavigator } = await import('@/kit/navigator/fake');
+  return { navigator: new FakeNavigator() };
+});
+vi.mock('@/kit/device', async () => {
+  const { FakeDevice } = await import('@/kit/device/fake');
+  return { device: new FakeDevice() };
+});
+
 // The session keeps process-wide state, so every test starts from fresh modules (the mocked
 // services stay, and are emptied).
 async function load() {
@@ -35,7 +44,11 @@ async function load() {
   imClient.calls.length = 0;
   imClient.listeners = {};
   storage.set('EM_USER_NAME', 'resident7');
-  return { emIM, storage, feedback, imClient, globalData, bus, events, listen };
+  const { navigator } = (await import('@/kit/navigator')) as unknown as { navigator: import('@/kit/navigator/fake').FakeNavigator };
+  const { device } = (await import('@/kit/device')) as unknown as { device: import('@/kit/device/fake').FakeDevice };
+  navigator.clearAppListeners();
+  device.clearOnlineListeners();
+  return { emIM, storage, feedback, imClient, globalData, bus, events, listen, navigator, device };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,6 +89,16 @@ describe('initialise', () => {
     storage.set('logs', [1000]);
     emIM.initialise();
     expect(storage.get('logs')).toEqual([2000, 1000]);
+  });
+
+  it('keeps the newest 50 launch times only', async () => {
+    const { emIM, storage } = await load();
+    vi.spyOn(Date, 'now').mockReturnValue(9999);
+    storage.set('logs', Array.from({ length: 80 }, (_, i) => 80 - i));
+    emIM.initialise();
+    const logs = storage.get<number[]>('logs')!;
+    expect(logs).toHaveLength(50);
+    expect([logs[0], logs[1], logs.at(-1)]).toEqual([9999, 80, 32]);
   });
 
   it.each([
@@ -231,5 +254,85 @@ describe('errors', () => {
     imClient.listeners.onError!(error);
     expect(toasts(feedback.calls)).toEqual([{ title: '网络已断开', icon: 'none', duration: 2000 }]);
     expect(events).toEqual([['em.error.sendMsgErr', [error]]]);
+  });
+});
+
+describe('the session ending and the connection coming back', () => {
+  const opens = (calls: import('@/kit/im/fake').ImCall[]) => calls.filter((call) => call.op === 'open').length;
+
+  async function signedIn() {
+    const loaded = await load();
+    loaded.storage.set('has_login', 'true');
+    loaded.emIM.initialise();
+    loaded.emIM.open(loaded.emIM.openOptions('resident7', 'secret'));
+    loaded.imClient.listeners.onOpened!();
+    return loaded;
+  }
+
+  it('closes the connection and forgets the counts and notices on sign-out, and never reopens it', async () => {
+    const { imClient, globalData, navigator, device } = await signedIn();
+    const { signOut } = await import('@/app/sign-out');
+    const { createPinia, setActivePinia } = await import('pinia');
+    setActivePinia(createPinia());
+    globalData.unReadMessageNum = 4;
+    globalData.saveFriendList.push({ from: 'kefu01' });
+
+    await signOut({ navigate: 'relaunch' });
+
+    expect(imClient.calls.at(-1)).toEqual({ op: 'close' });
+    expect([globalData.unReadMessageNum, globalData.saveFriendList.length, globalData.conn.options]).toEqual([0, 0, null]);
+    imClient.listeners.onClosed!();
+    navigator.emitAppShow();
+    device.emitOnline();
+    expect(opens(imClient.calls)).toBe(1);
+  });
+
+  it('opens again, quietly, some time after the client gave up', async () => {
+    vi.useFakeTimers();
+    try {
+      const { emIM, imClient, feedback, globalData } = await signedIn();
+      feedback.calls.length = 0;
+      imClient.listeners.onClosed!();
+      expect(globalData.conn.closed).toBe(true);
+      vi.advanceTimersByTime(emIM.REOPEN_AFTER_GIVING_UP_MS - 1);
+      expect(opens(imClient.calls)).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(imClient.calls.filter((call) => call.op === 'open').at(-1)).toEqual({ op: 'open', options: globalData.conn.curOpenOpt });
+      expect(opens(imClient.calls)).toBe(2);
+      imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR });
+      // The quiet reopen showed no indicator, so it hides none (a request's may be up).
+      expect(feedback.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('never reopens a connection whose credentials the hub refused', async () => {
+    vi.useFakeTimers();
+    try {
+      const { emIM, imClient, navigator, device } = await signedIn();
+      imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_AUTH_ERROR });
+      imClient.listeners.onClosed!();
+      vi.advanceTimersByTime(emIM.REOPEN_AFTER_GIVING_UP_MS * 3);
+      navigator.emitAppShow();
+      device.emitOnline();
+      expect(opens(imClient.calls)).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the app returns to the foreground', 'show'],
+    ['the network comes back', 'online'],
+  ] as const)('opens a closed connection again when %s, once', async (_label, trigger) => {
+    const { imClient, navigator, device } = await signedIn();
+    const fire = () => (trigger === 'show' ? navigator.emitAppShow() : device.emitOnline());
+    fire();
+    expect(opens(imClient.calls)).toBe(1);
+    imClient.listeners.onClosed!();
+    fire();
+    fire();
+    expect(opens(imClient.calls)).toBe(2);
   });
 });

@@ -1,10 +1,13 @@
 // The app's one IM session: opening, the listeners installed at launch, unread counting.
 import { globalData } from '@/app/app-data';
+import { onSignOut } from '@/app/sign-out';
+import { device } from '@/kit/device';
 import { feedback } from '@/kit/feedback';
 import { imClient, imConfig, msgStorage } from '@/kit/im';
+import { navigator } from '@/kit/navigator';
 import type { ImError, ImListeners, ImOpenOptions, MessageKind, PresenceRecord, ReceivedMessage } from '@/kit/im';
 import { storage } from '@/kit/storage';
-import { EM_USER_NAME } from './constants';
+import { EM_USER_NAME, HASLOGIN } from './constants';
 import { fire, subscribe } from './event-bus';
 
 /** Times the listeners were installed, newest first. */
@@ -13,6 +16,10 @@ export const LOGS = 'logs';
 export const LIST_GROUP = 'listGroup';
 const RENDERED = 'rendered_';
 const GROUP_LIMIT = 50;
+/** Launch times kept in "logs". */
+export const LOGS_KEPT = 50;
+/** After the client has given up reconnecting, the next try of its own comes this much later. */
+export const REOPEN_AFTER_GIVING_UP_MS = 30_000;
 
 /** Events after which the unread messages are counted again; the audio one is subscribed twice. */
 export const RECOUNT_EVENTS = [
@@ -29,8 +36,18 @@ export function openOptions(user: string, pwd: string): ImOpenOptions {
   return { apiUrl: imConfig.apiURL, user, pwd, grant_type: 'password', appKey: imConfig.appkey };
 }
 
+let openIndicatorShown = false;
+
+// Only the indicator the session showed: a quiet reopen must not hide a request's indicator.
+function hideOpenIndicator(): void {
+  if (!openIndicatorShown) return;
+  openIndicatorShown = false;
+  feedback.hideLoading();
+}
+
 /** Opens the IM connection (loading indicator "正在初始化客户端.." with a mask until it opens). */
 export function open(options: ImOpenOptions): void {
+  openIndicatorShown = true;
   feedback.showLoading({ title: '正在初始化客户端..', mask: true });
   globalData.conn.curOpenOpt = options;
   globalData.conn.options = { ...options };
@@ -38,9 +55,46 @@ export function open(options: ImOpenOptions): void {
   globalData.conn.closed = false;
 }
 
-/** Closes the IM connection (logout and account closing); the close listener marks it closed. */
+let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+
+function cancelReopen(): void {
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+}
+
+/** Closes the IM connection for good (the session ends); the close listener marks it closed. */
 export function close(): void {
+  cancelReopen();
+  globalData.conn.options = null;
+  delete globalData.conn.curOpenOpt;
   imClient.close();
+}
+
+/** Nothing of the old user's IM may outlive the session: connection, counts, notices. */
+function forgetSession(): void {
+  close();
+  globalData.unReadMessageNum = 0;
+  globalData.saveFriendList.splice(0);
+  globalData.saveGroupInvitedList.splice(0);
+}
+
+onSignOut(forgetSession);
+
+function hasSession(): boolean {
+  return storage.get(HASLOGIN) === 'true' && ownName() !== '';
+}
+
+/**
+ * Opens the last connection again, quietly (no masked indicator), when it is closed while a
+ * session exists: after the client gave up, on return to the foreground, when the network is back.
+ */
+export function reopen(): boolean {
+  const options = globalData.conn.curOpenOpt as ImOpenOptions | undefined;
+  if (!globalData.conn.closed || !options || !globalData.conn.options || !hasSession()) return false;
+  cancelReopen();
+  globalData.conn.closed = false;
+  imClient.open(options);
+  return true;
 }
 
 function ownName(): string {
@@ -165,10 +219,12 @@ export function handlePresence(presence: PresenceRecord): void {
 
 function handleError(error: ImError): void {
   if (error.type === imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR) {
-    feedback.hideLoading();
+    hideOpenIndicator();
     fire('em.error.passwordErr');
   } else if (error.type === imClient.errorTypes.WEBIM_CONNCTION_AUTH_ERROR) {
-    feedback.hideLoading();
+    // Refused credentials stay refused: no reopening until the next sign-in opens it again.
+    globalData.conn.options = null;
+    hideOpenIndicator();
     fire('em.error.tokenErr');
   } else if (error.type === 'socket_error') {
     feedback.showToast({ title: '网络已断开', icon: 'none', duration: 2000 });
@@ -177,7 +233,7 @@ function handleError(error: ImError): void {
 }
 
 const listeners: ImListeners = {
-  onOpened: () => feedback.hideLoading(),
+  onOpened: () => hideOpenIndicator(),
   onReconnect: () => feedback.showToast({ title: '重连中...', icon: 'none', duration: 2000 }),
   onSocketConnected: () => undefined,
   onReadMessage: () => undefined,
@@ -185,6 +241,14 @@ const listeners: ImListeners = {
   onClosed: () => {
     globalData.conn.closed = true;
     imClient.close();
+    // The client gave up on its own (not a sign-out, which forgets the options): try later.
+    if (globalData.conn.options && hasSession()) {
+      cancelReopen();
+      reopenTimer = setTimeout(() => {
+        reopenTimer = undefined;
+        reopen();
+      }, REOPEN_AFTER_GIVING_UP_MS);
+    }
   },
   onInviteMessage: (message) => {
     globalData.saveGroupInvitedList.push(message);
@@ -208,8 +272,10 @@ export function initialise(): void {
   if (initialised) return;
   initialised = true;
   const logs = storage.get<unknown>(LOGS);
-  storage.set(LOGS, [Date.now(), ...(Array.isArray(logs) ? logs : [])]);
+  storage.set(LOGS, [Date.now(), ...(Array.isArray(logs) ? logs : [])].slice(0, LOGS_KEPT));
   const recount = () => void recountUnread();
   for (const name of RECOUNT_EVENTS) subscribe(name, recount);
   imClient.listen(listeners);
+  navigator.onAppShow(() => void reopen());
+  device.onOnline(() => void reopen());
 }

@@ -7,6 +7,7 @@ import { feedback } from '@/kit/feedback';
 import { HTTP_FAIL, HttpFailure, transport, type HttpRequestOptions, type HttpResponse } from '@/kit/http';
 import { navigator } from '@/kit/navigator';
 import { storage } from '@/kit/storage';
+import { onSignOut } from '@/app/sign-out';
 import { useStore } from '@/store';
 import { useToastStore } from '@/store/toast';
 import { ACCESSTOKEN, CURRENT_CITY, JSON_HEADER } from './constants';
@@ -141,6 +142,23 @@ describe('request failures', () => {
     expect(credentials.get(ACCESSTOKEN)).toBeUndefined();
     expect(replace).toHaveBeenCalledExactlyOnceWith({ url: 'pages/login/login' });
     expect(useToastStore().show).toBe(false);
+  });
+
+  it('opens the sign-in page once for several 401s answered together, and runs every sign-out step each time', async () => {
+    let arrive!: () => void;
+    const replace = vi.spyOn(navigator, 'replace').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const step = vi.fn();
+    const stop = onSignOut(step);
+    useStore().login({ token: 'expired' });
+    respond(answer(401));
+
+    const outcomes = await Promise.all([1, 2, 3].map(() => call({ url: '/customer/customerDetail', loading: false })));
+    arrive();
+
+    expect(outcomes.map((outcome) => outcome.ok)).toEqual([false, false, false]);
+    expect(replace).toHaveBeenCalledOnce();
+    expect(step).toHaveBeenCalledTimes(3);
+    stop();
   });
 });
 

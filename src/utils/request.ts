@@ -3,8 +3,7 @@ import { domain } from '@/config';
 import { credentials } from '@/kit/credentials';
 import { feedback } from '@/kit/feedback';
 import { HTTP_FAIL, HttpFailure, transport, type HttpResponse } from '@/kit/http';
-import { navigator } from '@/kit/navigator';
-import { useStore } from '@/store';
+import { signOut } from '@/app/sign-out';
 import { ACCESSTOKEN, CONTENT_TYPE, CONTENT_TYPE_FORM_VALUE } from './constants';
 import { msgTimeOut } from './utils';
 
@@ -27,7 +26,6 @@ export interface ApiResponse<T = unknown> {
 }
 
 export const REQUEST_TIMEOUT = 60000;
-const SIGN_IN_ROUTE = 'pages/login/login';
 
 /** Why a call was rejected; the user has already been told, where there was anything to tell. */
 export class RequestFailure extends Error {
@@ -72,10 +70,10 @@ function messageOf(body: unknown): string {
   return msg === undefined || msg === null ? '' : String(msg);
 }
 
-function openSignIn(): void {
+function endSession(): void {
   const report = (error: unknown) => console.error('opening the sign-in page failed', error);
   try {
-    navigator.replace({ url: SIGN_IN_ROUTE }).catch(report);
+    signOut({ navigate: 'replace' }).catch(report);
   } catch (error) {
     report(error);
   }
@@ -116,8 +114,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const response: ApiResponse<T> = { statusCode: answer.statusCode, header: answer.headers, data: answer.data as Envelope<T> };
   if (answer.statusCode === 200) return response;
   if (answer.statusCode === 401) {
-    useStore().logout();
-    openSignIn();
+    endSession();
   } else {
     msgTimeOut(messageOf(answer.data), 'error');
   }

@@ -78,18 +78,18 @@ describe('queryScrollHeight', () => {
   const rect = { top: 0, height: 88 } as DOMRect;
 
   it('measures the headerBar inside a mounted component', async () => {
-    const wrapper = mount(defineComponent({ render: () => h('div', [h('header', { id: 'headerBar' }), h('main')]) }), {
+    const wrapper = mount(defineComponent({ render: () => h('div', [h('header', { 'data-header-bar': '' }), h('main')]) }), {
       attachTo: document.body,
     });
-    vi.spyOn(wrapper.find('#headerBar').element, 'getBoundingClientRect').mockReturnValue(rect);
+    vi.spyOn(wrapper.find('[data-header-bar]').element, 'getBoundingClientRect').mockReturnValue(rect);
     const seen = await new Promise((resolve) => queryScrollHeight(wrapper.vm, resolve));
     expect(seen).toBe(rect);
     wrapper.unmount();
   });
 
   it('finds it in a component with several root nodes, and gives null when there is none', async () => {
-    const wrapper = mount(defineComponent({ render: () => [h('div', { id: 'headerBar' }), h('main')] }), { attachTo: document.body });
-    vi.spyOn(wrapper.find('#headerBar').element, 'getBoundingClientRect').mockReturnValue(rect);
+    const wrapper = mount(defineComponent({ render: () => [h('div', { 'data-header-bar': '' }), h('main')] }), { attachTo: document.body });
+    vi.spyOn(wrapper.find('[data-header-bar]').element, 'getBoundingClientRect').mockReturnValue(rect);
     expect(await new Promise((resolve) => queryScrollHeight(wrapper.vm, resolve))).toBe(rect);
     wrapper.unmount();
 

@@ -32,7 +32,9 @@ export function prePage<T extends object = Record<string, unknown>>(): T | undef
   return (below?.exposed ?? undefined) as T | undefined;
 }
 
-/** Measures the element with id "headerBar" inside a page or component, after it has rendered. */
+const HEADER_BAR = '[data-header-bar]';
+
+/** Measures the header bar (`data-header-bar`) inside a page or component, after it has rendered. */
 export function queryScrollHeight(
   root: Element | ComponentPublicInstance | null | undefined,
   callback: (rect: DOMRect | null) => void,
@@ -41,7 +43,7 @@ export function queryScrollHeight(
     const node: unknown = root instanceof Element ? root : root?.$el;
     // A component with several root nodes has a text node as $el: look among its siblings.
     const scope = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
-    const header = scope?.id === 'headerBar' ? scope : scope?.querySelector('#headerBar');
+    const header = scope?.matches(HEADER_BAR) ? scope : scope?.querySelector(HEADER_BAR);
     callback(header ? header.getBoundingClientRect() : null);
   });
 }

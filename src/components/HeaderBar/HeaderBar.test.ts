@@ -67,14 +67,22 @@ describe('HeaderBar back', () => {
 });
 
 describe('HeaderBar layout', () => {
+  it('gives each of several bars in one app an id of its own', () => {
+    const pages = mount({ components: { HeaderBar }, template: '<div><HeaderBar title="甲" /><HeaderBar title="乙" /></div>' });
+    const ids = pages.findAll('[data-header-bar]').map((bar) => bar.attributes('id'));
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+  });
+
   it('follows later background changes and whitens the share icon on "transparent"', async () => {
     const bar = mount(HeaderBar, { props: { showShare: true, backgroundColor: '#FB8E51' } });
     const share = () => bar.get('button[aria-label="分享"]');
-    expect(bar.get('#headerBar').attributes('style')).toContain('background-color: #FB8E51');
+    expect(bar.get('[data-header-bar]').attributes('style')).toContain('background-color: #FB8E51');
     expect(share().attributes('style')).toContain('#333333');
 
     await bar.setProps({ backgroundColor: 'transparent' });
-    expect(bar.get('#headerBar').attributes('style')).toContain('transparent');
+    expect(bar.get('[data-header-bar]').attributes('style')).toContain('transparent');
     expect(share().attributes('style')).toContain('#FFFFFF');
   });
 

@@ -32,6 +32,7 @@ describe('PagedList view', () => {
     ['more', '上拉加载更多'],
     ['loading', '加载中...'],
     ['nomore', '没有更多了'],
+    ['error', '加载失败，点击重试'],
   ] as const)('footer in state %s reads %s under the rows', (loadMoreStatus, text) => {
     const list = mountList({ loadMoreStatus });
     expect(list.find('.row').exists()).toBe(true);
@@ -45,6 +46,44 @@ describe('PagedList view', () => {
     expect(list.get('.empty').text()).toBe('暂无活动');
     expect(list.find('.load-more').exists()).toBe(false);
     expect(mountList({ list: [] }).get('.empty').text()).toBe('暂无内容');
+  });
+});
+
+describe('PagedList after a failed next page', () => {
+  it('retries the failed page from a tap on the footer and shows it without skipping rows', async () => {
+    let failNext = true;
+    const operation = vi.fn(async (query: PageQuery) => {
+      if (query.pageNum === 2 && failNext) {
+        failNext = false;
+        throw new Error('request:fail');
+      }
+      return { data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } } };
+    });
+    const Screen = defineComponent(() => {
+      const { pageList, loadMoreStatus, queryList, onScrolltolower, retryLoadMore } = usePagedList(operation, { pageSize: 2 });
+      void queryList();
+      return () =>
+        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower, onRetry: retryLoadMore }, () =>
+          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        );
+    });
+    const screen = mount(Screen);
+    await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('加载失败，点击重试'));
+    expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12']);
+
+    await screen.get('.load-more__retry').trigger('click');
+    await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('没有更多了'));
+    expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 2, 3]);
+    expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);
+  });
+
+  it('draws the header slot above the rows and lets the page decide on the empty state', () => {
+    const list = mount(PagedList, {
+      props: { list: [], loadMoreStatus: 'nomore', empty: false } as Props,
+      slots: { header: '<div class="chat">会话</div>' },
+    });
+    expect(list.get('.chat').text()).toBe('会话');
+    expect(list.find('.empty').exists()).toBe(false);
   });
 });
 
@@ -72,7 +111,7 @@ describe('PagedList pull-down refresher', () => {
 });
 
 describe('PagedList reaching the bottom', () => {
-  it('reports each arrival near the end once, and never in "nomore"', async () => {
+  it('reports each arrival near the end once, and never unless more may come', async () => {
     const list = mountList();
     const area = list.get('.paged-list').element;
     scrollTo(area, 100);
@@ -86,9 +125,11 @@ describe('PagedList reaching the bottom', () => {
     scrollTo(area, 1200);
     expect(list.emitted('scrolltolower')).toHaveLength(2);
 
-    const done = mountList({ loadMoreStatus: 'nomore' });
-    scrollTo(done.get('.paged-list').element, 1200);
-    expect(done.emitted('scrolltolower')).toBeUndefined();
+    for (const loadMoreStatus of ['nomore', 'loading', 'error'] as const) {
+      const still = mountList({ loadMoreStatus });
+      scrollTo(still.get('.paged-list').element, 1200);
+      expect(still.emitted('scrolltolower')).toBeUndefined();
+    }
   });
 
   it('keeps loading pages while the rows do not fill the area, through the paged list', async () => {

@@ -73,7 +73,7 @@ describe('ShowToast', () => {
     expect(event.defaultPrevented).toBe(held);
   });
 
-  it('hides the toast when its page goes away', () => {
+  it('hides the toast when its host goes away', () => {
     const wrapper = mount(ShowToast);
     const toast = useToastStore();
     toast.showToast({ title: '保存成功' });

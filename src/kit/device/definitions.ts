@@ -19,4 +19,6 @@ export interface Device {
   getCacheSize(): Promise<number>;
   clearCache(): Promise<void>;
   hideKeyboard(): void;
+  /** Calls the listener each time the network comes back; returns what stops it. */
+  onOnline(listener: () => void): () => void;
 }

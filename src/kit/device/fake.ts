@@ -43,4 +43,20 @@ export class FakeDevice implements Device {
   hideKeyboard(): void {
     this.calls.push({ op: 'hideKeyboard' });
   }
+
+  private readonly onlineListeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => void this.onlineListeners.delete(listener);
+  }
+
+  clearOnlineListeners(): void {
+    this.onlineListeners.clear();
+  }
+
+  /** The network came back. */
+  emitOnline(): void {
+    this.onlineListeners.forEach((listener) => listener());
+  }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createWebDevice, readOsName, type DeviceEnvironment } from './web';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebDevice, readOsName, SHELL_CACHE_PREFIX, type DeviceEnvironment } from './web';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -71,6 +71,25 @@ describe('web device', () => {
     expect(await device.getCacheSize()).toBe(9);
     await device.clearCache();
     expect(await device.getCacheSize()).toBe(0);
+  });
+
+  it('leaves the offline app shell out of the size and the clearing', async () => {
+    const caches = createCaches({ pictures: { 'https://x.test/a.png': 'abcd' }, [`${SHELL_CACHE_PREFIX}v1`]: { 'https://x.test/index.html': '<html>' } });
+    const { device } = setup({ caches });
+    expect(await device.getCacheSize()).toBe(4);
+    await device.clearCache();
+    expect(await caches.keys()).toEqual([`${SHELL_CACHE_PREFIX}v1`]);
+  });
+
+  it('hears the network coming back until stopped', () => {
+    const events = new EventTarget();
+    const { device } = setup({ events });
+    const heard = vi.fn();
+    const stop = device.onOnline(heard);
+    events.dispatchEvent(new Event('online'));
+    stop();
+    events.dispatchEvent(new Event('online'));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('answers 0 where the browser has no Cache Storage', async () => {

@@ -11,6 +11,8 @@ export interface DeviceEnvironment {
   /** Follows a link in the current document (a tel: link opens the dialler). */
   openLink(href: string): void;
   activeElement(): Element | null;
+  /** Where the "online" event is heard; absent outside a browser. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
 /** "iOS" on iPhone, iPad and iPod, "Android" on Android, else the platform's own name. */
@@ -27,9 +29,16 @@ function readModel(userAgent: string): string {
 // Digits, a leading "+", and the separators people type; anything else could change the link.
 const PHONE_NUMBER = /^\+?[0-9][0-9\s()-]*$/;
 
+/** Caches of the offline app shell: part of the app itself, never counted or cleared as a cache. */
+export const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
+
+async function userCaches(caches: CacheStorage): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !name.startsWith(SHELL_CACHE_PREFIX));
+}
+
 async function sumCacheBytes(caches: CacheStorage): Promise<number> {
   let total = 0;
-  for (const name of await caches.keys()) {
+  for (const name of await userCaches(caches)) {
     const cache = await caches.open(name);
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
@@ -66,11 +75,18 @@ export function createWebDevice(env: () => DeviceEnvironment): Device {
     async clearCache() {
       const { caches } = env();
       if (!caches) return;
-      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+      await Promise.all((await userCaches(caches)).map((name) => caches.delete(name)));
     },
     hideKeyboard() {
       const active = env().activeElement();
       if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
+    },
+    onOnline(listener) {
+      const { events } = env();
+      if (!events) return () => undefined;
+      const heard = () => listener();
+      events.addEventListener('online', heard);
+      return () => events.removeEventListener('online', heard);
     },
   };
 }
@@ -88,6 +104,7 @@ function readBrowser(): DeviceEnvironment {
       link.click();
     },
     activeElement: () => globalThis.document?.activeElement ?? null,
+    events: typeof globalThis.addEventListener === 'function' ? globalThis : undefined,
   };
 }
 

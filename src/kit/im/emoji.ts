@@ -42,6 +42,13 @@ export function faceUrl(fileName: string): string | undefined {
   return assetByBase.get(dot < 0 ? fileName : fileName.slice(0, dot));
 }
 
+const codeByFace = new Map(Object.entries(emoji.map).map(([code, face]) => [face, code]));
+
+/** The code a face picture stands for ("ee_1.png" → "[微笑]"), or undefined. */
+export function faceCode(fileName: string): string | undefined {
+  return codeByFace.get(fileName);
+}
+
 const nameByFile = new Map(Object.entries(emoji.map).map(([code, file]) => [file, code.slice(1, -1)]));
 
 /** What a face picture ("ee_1.png") is read out as: its code without the brackets, e.g. "微笑". */

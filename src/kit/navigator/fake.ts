@@ -89,6 +89,12 @@ export class FakeNavigator implements Navigator {
     return () => void this.hideListeners.delete(listener);
   }
 
+  /** Drops every app show and hide listener (modules loaded afresh register theirs again). */
+  clearAppListeners(): void {
+    this.showListeners.clear();
+    this.hideListeners.clear();
+  }
+
   emitAppShow(): void {
     this.showListeners.forEach((listener) => listener());
   }

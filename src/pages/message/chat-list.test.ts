@@ -41,15 +41,14 @@ describe('buildChatRows', () => {
     expect(rowsOf({ kefu01resident7: [], rendered_kefu01resident7: [], kefu01resident8: many(3) })).toEqual([]);
   });
 
-  it('sorts the newest first: the 12th before the 5th, early January before late December', () => {
+  it('sorts the newest first: the 12th before the 5th, January of the new year before December', () => {
     const rows = rowsOf({
       rendered_aresident7: [record('a', '2024-03-05 23:59:59', 'a')],
       rendered_bresident7: [record('b', '2024-03-12 08:00:00', 'b')],
       rendered_cresident7: [record('c', '2024-12-28 10:00:00', 'c')],
       rendered_dresident7: [record('d', '2025-01-02 10:00:00', 'd')],
     });
-    // The key has no year, so the later January message sorts below December.
-    expect(rows.map((row) => row.mid)).toEqual(['c', 'b', 'a', 'd']);
+    expect(rows.map((row) => row.mid)).toEqual(['d', 'c', 'b', 'a']);
   });
 
   it('leaves out a row whose newest record carries the own name', () => {
@@ -71,9 +70,9 @@ describe('buildChatRows', () => {
 
 describe('buildDateTimeNum', () => {
   it.each([
-    ['2024-03-05 09:08:07', '0305090807'],
-    ['2024-12-12 23:59:59', '1212235959'],
-    ['2024-3-5 09:08:07', '305090807'],
+    ['2024-03-05 09:08:07', '20240305090807'],
+    ['2024-12-12 23:59:59', '20241212235959'],
+    ['2024-3-5 9:08:07', '20240305090807'],
     ['', ''],
   ])('%s → %s', (time, key) => expect(buildDateTimeNum(time)).toBe(key));
 });
@@ -83,6 +82,7 @@ describe('chat rows', () => {
     [record('t', '2024-03-05 10:00:00'), 'text t'],
     [record('i', '2024-03-05 10:00:00', 'kefu01', 'img'), '[图片]'],
     [{ ...record('v', '2024-03-05 10:00:00'), msg: { type: 'audio', data: [] } }, '[语音]'],
+    [{ ...record('e', '2024-03-05 10:00:00'), msg: { type: 'txt', data: [{ type: 'emoji' as const, data: 'ee_1.png' }, { type: 'txt' as const, data: '好' }] } }, '[微笑]'],
   ])('describes %#', (row, text) => expect(describeChatRow(row)).toBe(text));
 
   it.each([

@@ -1,4 +1,5 @@
 import type { ChatMessageRecord } from '@/kit/im/definitions';
+import { faceCode } from '@/kit/im/emoji';
 
 const RENDERED = 'rendered_';
 /** Key of the presence notices kept by the message storage. */
@@ -23,13 +24,12 @@ export function formatUnread(count: number): number | '99+' {
   return count > 99 ? '99+' : count;
 }
 
-/** Month, day (two digits), hours, minutes and seconds of "YYYY-MM-DD HH:mm:ss"; the year is left out. */
+/** "YYYYMMDDHHmmss" of "YYYY-MM-DD HH:mm:ss", every part two digits: sorts across years too. */
 export function buildDateTimeNum(time: string | undefined): string {
-  const match = /^\s*\d+-(\d+)-(\d+)\s+(\d+):(\d+):(\d+)/.exec(time ?? '');
+  const match = /^\s*(\d+)-(\d+)-(\d+)\s+(\d+):(\d+):(\d+)/.exec(time ?? '');
   if (!match) return '';
-  const [, month, day, hours, minutes, seconds] = match as unknown as string[];
-  const paddedDay = Number(day) < 10 ? `0${Number(day)}` : day;
-  return `${month}${paddedDay}${hours}${minutes}${seconds}`;
+  const [, year, ...rest] = match as unknown as string[];
+  return year + rest.map((part) => part.padStart(2, '0')).join('');
 }
 
 function toRow(record: ChatMessageRecord, unread?: number): ChatRow {
@@ -77,7 +77,9 @@ export function hasUnreadBadge(row: Pick<ChatRow, 'unReadCount'>): boolean {
 /** One line for the row: the first segment of the newest message, with a mark for pictures and voice. */
 export function describeChatRow(row: ChatMessageRecord): string {
   const data = row.msg?.data;
-  const first = Array.isArray(data) ? (data[0]?.data ?? '') : '';
+  const segment = Array.isArray(data) ? data[0] : undefined;
+  // A face is stored as its picture's file name; the preview shows the code it was typed as.
+  const first = segment?.type === 'emoji' ? (faceCode(segment.data) ?? '') : (segment?.data ?? '');
   const type = row.msg?.type;
   return first + (type === 'img' ? '[图片]' : type === 'audio' ? '[语音]' : '');
 }

@@ -1,6 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteNews, getNewsList } from '@/api/message';
 import { feedback } from '@/kit/feedback';
 import type { FakeFeedback } from '@/kit/feedback/fake';
@@ -17,7 +17,10 @@ import MessagePage from './message.vue';
 vi.mock('vant/es/pull-refresh/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/api/message', () => ({ getNewsList: vi.fn(), deleteNews: vi.fn() }));
-vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
+vi.mock('@/utils/event-bus', async (original) => {
+  const bus = await original<typeof import('@/utils/event-bus')>();
+  return { ...bus, fire: vi.fn(bus.fire) };
+});
 vi.mock('@/kit/feedback', async () => {
   const { FakeFeedback } = await import('@/kit/feedback/fake');
   return { feedback: new FakeFeedback() };
@@ -61,6 +64,8 @@ async function mountPage() {
   return wrapper;
 }
 
+enableAutoUnmount(afterEach);
+
 describe('message centre', () => {
   beforeEach(() => {
     setActivePinia(createPinia());
@@ -82,7 +87,8 @@ describe('message centre', () => {
   it('shows each chat with its badge and the notices with their type colours', async () => {
     fakeStorage.set('kefu01resident7', Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')));
     fakeStorage.set('rendered_kefu02resident7', [chat('r1', '2024-03-05 10:00:00')]);
-    vi.mocked(getNewsList).mockReturnValue(answer([notice(1, 1), notice(2, 4), notice(3, 9)], true));
+    // The rows do not fill happy-dom's zero-high area, so page 2 follows at once.
+    vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1, 1), notice(2, 4)], true)).mockReturnValue(answer([notice(3, 9)]));
     const wrapper = await mountPage();
     expect(wrapper.find('.empty').exists()).toBe(false);
     const rows = wrapper.findAll('.chat-row');
@@ -93,7 +99,8 @@ describe('message centre', () => {
       return badge.exists() ? badge.attributes('style') : 'none';
     });
     expect(badges).toEqual(['background-color: #51a9fb;', 'background-color: #fb8e51;', 'none']);
-    expect(wrapper.get('.load-more').text()).toBe('上拉加载更多');
+    expect(vi.mocked(getNewsList).mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2]);
+    expect(wrapper.get('.load-more').text()).toBe('没有更多了');
   });
 
   it('deletes a chat after confirming: both keys go and the unread count is redone', async () => {
@@ -109,6 +116,19 @@ describe('message centre', () => {
     expect(fakeStorage.get('rendered_kefu01resident7')).toBeUndefined();
     expect(fire).toHaveBeenCalledWith('em.chat.session.remove');
     expect(wrapper.findAll('.chat-row')).toHaveLength(0);
+  });
+
+  it('rebuilds the chats once per event after the centre was visited twice', async () => {
+    vi.mocked(getNewsList).mockReturnValue(answer([]));
+    const first = await mountPage();
+    first.unmount();
+    const second = await mountPage();
+    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    const keys = vi.spyOn(fakeStorage, 'keys');
+    fire('em.unreadspot');
+    await flushPromises();
+    expect(keys).toHaveBeenCalledTimes(1);
+    expect(second.findAll('.chat-row')).toHaveLength(1);
   });
 
   it('opens a chat with the partners in the query', async () => {

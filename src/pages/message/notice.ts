@@ -17,6 +17,11 @@ export function isActivityCard(detail: Pick<GetNewsInfoPayload, 'informType' | '
   return detail.informType === 3 && detail.activityType === 1;
 }
 
+/** The activity card's picture: the default one when the notice names none (or only blanks). */
+export function pickActivityPhoto(photo: string | null | undefined, fallback: string): string {
+  return typeof photo === 'string' && photo.trim() !== '' ? photo : fallback;
+}
+
 /** What "朗读" reads: the texts the detail page shows, in the order it shows them. */
 export function buildReadingText(detail: GetNewsInfoPayload): string {
   const parts = isActivityCard(detail)

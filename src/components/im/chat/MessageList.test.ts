@@ -5,7 +5,7 @@ import { msgStorage } from '@/kit/im';
 import { media } from '@/kit/media';
 import { storage } from '@/kit/storage';
 import type { FakeLocalStorage } from '@/kit/storage/fake';
-import { subscribe } from '@/utils/event-bus';
+import { countHandlers, fire } from '@/utils/event-bus';
 import MessageList from './MessageList.vue';
 
 vi.mock('@/kit/im', () => ({
@@ -18,7 +18,6 @@ vi.mock('@/kit/storage', async () => {
   const { FakeLocalStorage } = await import('@/kit/storage/fake');
   return { storage: new FakeLocalStorage() };
 });
-vi.mock('@/utils/event-bus', () => ({ subscribe: vi.fn(), fire: vi.fn() }));
 
 const fake = storage as FakeLocalStorage;
 const SESSION = 'kefu01resident7';
@@ -86,13 +85,15 @@ describe('MessageList', () => {
     expect(msgStorage.off).toHaveBeenCalledWith('newChatMsg', onNew);
   });
 
-  it('marks the next own message after a socket error', async () => {
+  it('marks the next own message after a socket error, and stops listening once gone', async () => {
     const list = mountList();
-    const onError = vi.mocked(subscribe).mock.calls.filter(([name]) => name === 'em.error.sendMsgErr').at(-1)![1];
-    onError();
+    fire('em.error.sendMsgErr', { type: 'socket_error' });
     announced()(text('s1', 'self'), 'txt', [text('s1', 'self')], SESSION);
     announced()(text('s2', 'self'), 'txt', [text('s2', 'self')], SESSION);
     await flushPromises();
     expect(list.findAll('.message-item').map((item) => item.find('.message-item__error').exists())).toEqual([true, false]);
+    const before = countHandlers('em.error.sendMsgErr');
+    list.unmount();
+    expect(countHandlers('em.error.sendMsgErr')).toBe(before - 1);
   });
 });

@@ -8,7 +8,7 @@ import { storage } from '@/kit/storage';
 import type { FakeLocalStorage } from '@/kit/storage/fake';
 import { useStore } from '@/store';
 import { useToastStore } from '@/store/toast';
-import { close } from '@/utils/emIM';
+import { onSignOut } from '@/app/sign-out';
 import { buildCancelItems, closeAccount } from './close-account';
 import { signOut } from './sign-out';
 
@@ -21,7 +21,10 @@ vi.mock('@/kit/storage', async () => {
   return { storage: new FakeLocalStorage() };
 });
 vi.mock('@/api/customer', () => ({ userDelete: vi.fn() }));
-vi.mock('@/utils/emIM', () => ({ close: vi.fn() }));
+// The IM session's own sign-out step is tested with it; here it only records what it would see.
+vi.mock('@/utils/emIM', () => ({}));
+const close = vi.fn();
+onSignOut(close);
 
 const fakeNavigator = navigator as FakeNavigator;
 const fakeStorage = storage as FakeLocalStorage;

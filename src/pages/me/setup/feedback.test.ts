@@ -35,7 +35,6 @@ describe('feedback page', () => {
     await wrapper.get('.feedback__submit').trigger('click');
     expect(addFeedback).not.toHaveBeenCalled();
     expect([useToastStore().title, useToastStore().icon]).toEqual(['请写点您想对我们说的', 'warning']);
-    expect(wrapper.text()).toContain('请写点您想对我们说的');
   });
 
   it('sends text without contact, then goes back in the success toast', async () => {

@@ -1,12 +1,10 @@
-import { navigator } from '@/kit/navigator';
-import { useStore } from '@/store';
-import { close } from '@/utils/emIM';
+import { SIGN_IN_ROUTE, signOut as endSession } from '@/app/sign-out';
+// Loaded with the page so that the IM session is there to be closed.
+import '@/utils/emIM';
 
-export const SIGN_IN_ROUTE = 'pages/login/login';
+export { SIGN_IN_ROUTE };
 
 /** Ends the session on this phone: storage emptied at once, IM closed, sign-in page alone on the stack. */
 export function signOut(): Promise<void> {
-  useStore().logout();
-  close();
-  return navigator.relaunch({ url: SIGN_IN_ROUTE });
+  return endSession({ navigate: 'relaunch' });
 }
