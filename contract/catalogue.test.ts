@@ -4,6 +4,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { catalogue } from './catalogue';
 import type { NoParams, Operation, ParamsOf } from './operation';
 import { schemas } from './schemas';
+import { PAGE_LIMITS } from './schemas/common';
 
 type Catalogue = typeof catalogue;
 type Schemas = typeof schemas;
@@ -136,5 +137,28 @@ describe('schemas', () => {
   it('refuse a page record without its paging flag', () => {
     expect(Value.Check(payload('message', 'getNewsList'), { list: [] })).toBe(false);
     expect(Value.Check(payload('message', 'getNewsList'), { list: [], hasNextPage: false })).toBe(true);
+  });
+});
+
+describe('paging', () => {
+  const paged = entries.filter(({ entry }) => {
+    const properties = (entry.params as Node).properties ?? {};
+    return 'pageNum' in properties || 'pageSize' in properties;
+  });
+
+  it('is taken by several operations', () => {
+    expect(paged.length).toBeGreaterThan(10);
+  });
+
+  it.each(paged.map(({ id, entry }) => [id, entry.params] as const))('of %s takes only whole pages within bounds', (_id, params) => {
+    const properties = (params as Node & { properties: Record<string, TSchema> }).properties;
+    for (const member of ['pageNum', 'pageSize'] as const) {
+      const schema = properties[member]!;
+      expect(schema, member).toBeDefined();
+      for (const bad of [0, -1, 1.5, 1e19, 1e300, Number.MAX_SAFE_INTEGER + 2]) expect(Value.Check(schema, bad), `${member}=${bad}`).toBe(false);
+      for (const good of [1, 10]) expect(Value.Check(schema, good), `${member}=${good}`).toBe(true);
+    }
+    expect(Value.Check(properties.pageNum!, PAGE_LIMITS.maxPageNum)).toBe(true);
+    expect(Value.Check(properties.pageSize!, PAGE_LIMITS.maxPageSize)).toBe(true);
   });
 });

@@ -1,10 +1,18 @@
 // The wire protocol between IM clients (the app, the service console) and the reference IM hub.
 // 1. POST /im/token with JSON { grant_type: "password", username, password } answers
 //    { access_token, user, expires_in } (401 for a wrong name or password).
-// 2. The client opens the websocket /im/websocket?access_token=... and exchanges JSON frames.
+// 2. The client opens the websocket /im/websocket offering the subprotocols
+//    [IM_SUBPROTOCOL, IM_TOKEN_PROTOCOL_PREFIX + access_token] (so the token stays out of URLs and
+//    their logs), or /im/websocket?access_token=... where a client cannot offer subprotocols, and
+//    exchanges JSON frames.
 // Delivery is at least once and never doubled: the hub keeps every message until the receiver
 // acknowledges it, resends the unacknowledged ones on each new connection, and drops a resent
 // client message whose `id` it has already stored (the sender's retry after a dropped socket).
+
+/** The subprotocol the hub answers with. */
+export const IM_SUBPROTOCOL = 'tamsilo-im';
+/** A second offered subprotocol carries the token: this prefix, then the (URL-safe) token. */
+export const IM_TOKEN_PROTOCOL_PREFIX = 'access_token.';
 
 export interface ImTokenRequest {
   grant_type: 'password';

@@ -12,6 +12,7 @@ import lbsWebService from './lbs/web-service';
 import { loggerOptions } from './logging';
 import auth from './plugins/auth';
 import errorHandler from './plugins/error-handler';
+import securityHeaders, { answerFrameworkError } from './plugins/security-headers';
 import services from './plugins/services';
 import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
@@ -44,6 +45,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
   await app.register(services, { settings, clock, smsSender, passwordCost });
+  await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(auth);
   await app.register(formbody);
@@ -76,6 +78,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     genReqId: () => randomUUID(),
     trustProxy: options.settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
   });
   app.addHook('onRequest', async (request, reply) => {

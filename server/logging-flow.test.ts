@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, multipartBody, PNG_PIXEL, postForm, readOutbox, type TestApp } from './test-support';
+import { ImTestClient, listenOnFreePort, requestImToken } from './im/test-client';
+import { createTestApp, multipartBody, PNG_PIXEL, postForm, readOutbox, signInByCode, type TestApp } from './test-support';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -48,5 +49,32 @@ describe('server log', () => {
     // …but without its secrets.
     for (const secret of secrets) expect(log).not.toContain(secret);
     expect(log).not.toMatch(new RegExp(`messageCode=${messageCode}|"code":"${messageCode}"`));
+  });
+
+  it('keeps IM tokens and passwords out of a console sign-in and a chat, over either way of opening the socket', async () => {
+    const base = await listenOnFreePort(t.app);
+    const resident = await signInByCode(t.app, '13900002222');
+    const agentToken = await requestImToken(base, t.settings.agentAccount, t.settings.agentPassword);
+    const residentToken = await requestImToken(base, resident.emUser, resident.emPassword);
+    expect([agentToken.status, residentToken.status]).toEqual([200, 200]);
+
+    const agent = await ImTestClient.connect(base, agentToken.body.access_token, 'url');
+    await agent.take((frame) => frame.kind === 'ready');
+    const chat = await ImTestClient.connect(base, residentToken.body.access_token, 'protocol');
+    await chat.take((frame) => frame.kind === 'ready');
+    chat.send({ kind: 'send', message: { id: 'm-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'txt', msg: '你好' } });
+    await chat.take((frame) => frame.kind === 'sent');
+    await agent.take((frame) => frame.kind === 'message');
+    const history = await fetch(`${base}/im/conversations`, { headers: { authorization: `Bearer ${agentToken.body.access_token}` } });
+    expect(history.status).toBe(200);
+    agent.socket.close();
+    chat.socket.close();
+
+    const log = t.logs();
+    expect(log.match(/\/im\/websocket/g)?.length ?? 0).toBeGreaterThanOrEqual(2);
+    expect(log).toContain('access_token=[redacted]');
+    const secrets = [agentToken.body.access_token, residentToken.body.access_token, t.settings.agentPassword,
+      resident.token, resident.emPassword];
+    for (const secret of secrets) expect(log).not.toContain(secret);
   });
 });

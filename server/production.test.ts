@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, postForm, type TestApp } from './test-support';
+import { createTestApp, postForm, PRODUCTION_ENV, type TestApp } from './test-support';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp({
-    env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1' },
+    env: { ...PRODUCTION_ENV, DEMO_PASSWORD: 'Demo-pass-2031' },
   });
 });
 afterAll(() => t.close());
@@ -21,8 +21,25 @@ describe('production', () => {
     expect(answer.json()).toEqual({ code: 503, msg: '短信服务暂不可用，请稍后再试', data: null });
   });
 
-  it('signs in with the configured password', async () => {
-    const answer = await postForm(t.app, '/api/login/passwordLogin', { phone: '13800138000', password: 'demo-pass-1' });
+  it('seeds no demo resident, nor any demo data', async () => {
+    const answer = await postForm(t.app, '/api/login/passwordLogin', { phone: '13800138000', password: 'Demo-pass-2031' });
+    expect(answer.statusCode).toBe(400);
+    expect(await t.app.db.kysely.selectFrom('customer').select('id').execute()).toEqual([]);
+    expect(await t.app.db.kysely.selectFrom('seed_run').select('name').execute()).toEqual([{ name: 'agent' }]);
+  });
+
+  it('asks browsers to keep to https', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/api/nothing' });
+    expect(answer.headers['strict-transport-security']).toBe('max-age=15552000');
+  });
+
+  it('keeps the configured customer-service account', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/im/token',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ grant_type: 'password', username: 'kefu01', password: PRODUCTION_ENV.AGENT_PASSWORD }),
+    });
     expect(answer.statusCode).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets, loadSettings } from './settings';
 
-const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'd', AGENT_PASSWORD: 'a' };
+const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031' };
 
 describe('loadSettings', () => {
   it('defaults to a demo service on 127.0.0.1:8080 over ./data', () => {
@@ -32,7 +32,40 @@ describe('loadSettings', () => {
     expect(() => loadSettings(env)).toThrow(name);
   });
 
-  it('starts production with every secret set', () => {
+  it('starts production with every secret set, and without a demo resident password', () => {
     expect(loadSettings({ NODE_ENV: 'production', ...allSecrets })).toMatchObject({ production: true, lbsKey: 'k' });
+  });
+
+  it.each([
+    ['LBS_KEY', demoSecrets.LBS_KEY, 'published demo value'],
+    ['LBS_SECRET_KEY', demoSecrets.LBS_SECRET_KEY, 'published demo value'],
+    ['AGENT_PASSWORD', demoSecrets.AGENT_PASSWORD, 'published demo value'],
+    ['AGENT_PASSWORD', demoSecrets.DEMO_PASSWORD.toUpperCase(), 'published demo value'],
+    ['LBS_KEY', ` ${demoSecrets.LBS_KEY} `, 'published demo value'],
+    ['AGENT_PASSWORD', 'x1', 'too weak'],
+    ['AGENT_PASSWORD', 'Short-pw-1', 'too weak'],
+    ['AGENT_PASSWORD', 'alllowercaseletters', 'too weak'],
+    ['AGENT_PASSWORD', 'Aa1Aa1Aa1Aa1Aa1', 'too weak'],
+    ['SMS_CODE_SECRET', 'short-key', 'shorter than 32'],
+    ['SIMULATOR_SECRET', 'short-key', 'shorter than 32'],
+  ])('refuses production with %s=%s (%s), naming it but not its value', (name, value, reason) => {
+    const env = { NODE_ENV: 'production', ...allSecrets, [name]: value };
+    let message = '';
+    try {
+      loadSettings(env);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(name);
+    expect(message).toContain(reason);
+    expect(message).not.toContain(value.trim());
+  });
+
+  it('refuses a one-character staff password', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production', ...allSecrets, AGENT_PASSWORD: '1' })).toThrow(/AGENT_PASSWORD is too weak/);
+  });
+
+  it('lets demo mode start with the demo values', () => {
+    expect(loadSettings({ AGENT_PASSWORD: '1' })).toMatchObject({ production: false, agentPassword: '1' });
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import type { UploadQuota } from './uploads/quota';
 
 export interface Settings {
   host: string;
@@ -27,6 +28,8 @@ export interface Settings {
   demoSimPhone: string;
   /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
   simulatorSecret: string;
+  /** Per-resident upload rate and 24-hour volume, per kind. */
+  uploadQuota: UploadQuota;
   /** PostgreSQL address; SQLite under dataDir when empty. */
   databaseUrl: string;
   /** PostgreSQL schema to keep the tables in; the server's search path when empty. */
@@ -37,7 +40,9 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-/** Demo values of the secrets; production refuses to start with any of them unset. */
+const MB = 1024 * 1024;
+
+/** Published demo values of the secrets; production refuses every one of them. */
 export const demoSecrets = {
   LBS_KEY: 'TAMSILO-DEMO-LBS-KEY',
   LBS_SECRET_KEY: 'tamsilo-demo-lbs-secret',
@@ -47,6 +52,44 @@ export const demoSecrets = {
 
 export type SecretName = keyof typeof demoSecrets;
 
+/** The secrets production must be given; it seeds no demo resident, so no DEMO_PASSWORD. */
+export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD'];
+
+/** Staff passwords in production: long, and of at least three kinds of character. */
+export const STRONG_PASSWORD = { minLength: 12, minKinds: 3 } as const;
+/** Keys this service makes up itself (not issued by a provider) must be at least this long. */
+export const MIN_KEY_LENGTH = 32;
+
+const demoValues = new Set(Object.values(demoSecrets).map((value) => value.toLowerCase()));
+
+/** Why a password is too weak for production, or null when it is strong enough. */
+export function describeWeakPassword(password: string): string | null {
+  if (password.length < STRONG_PASSWORD.minLength) return `shorter than ${STRONG_PASSWORD.minLength} characters`;
+  const kinds = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^a-zA-Z0-9]/].filter((kind) => kind.test(password)).length;
+  if (kinds < STRONG_PASSWORD.minKinds) return `fewer than ${STRONG_PASSWORD.minKinds} of lower case, upper case, digits, symbols`;
+  if (new Set(password).size < 6) return 'too few different characters';
+  return null;
+}
+
+/** Everything wrong with the environment for production; names only, never the values. */
+export function findProductionProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const name of PRODUCTION_SECRETS) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') problems.push(`${name} is not set`);
+    else if (demoValues.has(value.toLowerCase())) problems.push(`${name} is a published demo value`);
+  }
+  const weak = env.AGENT_PASSWORD && !demoValues.has(env.AGENT_PASSWORD.trim().toLowerCase())
+    ? describeWeakPassword(env.AGENT_PASSWORD)
+    : null;
+  if (weak) problems.push(`AGENT_PASSWORD is too weak: ${weak}`);
+  for (const name of ['SMS_CODE_SECRET', 'SIMULATOR_SECRET'] as const) {
+    const value = env[name];
+    if (value && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
+  }
+  return problems;
+}
+
 function readInt(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
@@ -54,16 +97,11 @@ function readInt(value: string | undefined, fallback: number, name: string): num
   return parsed;
 }
 
-/** Names of the secrets that production needs and the environment lacks. */
-export function findMissingSecrets(env: Env): SecretName[] {
-  return (Object.keys(demoSecrets) as SecretName[]).filter((name) => !env[name]);
-}
-
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   if (production) {
-    const missing = findMissingSecrets(env);
-    if (missing.length > 0) throw new Error(`NODE_ENV=production needs these settings: ${missing.join(', ')}`);
+    const problems = findProductionProblems(env);
+    if (problems.length > 0) throw new Error(`NODE_ENV=production refuses to start: ${problems.join('; ')}`);
   }
   const secret = (name: SecretName) => env[name] || demoSecrets[name];
   return {
@@ -85,6 +123,16 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
+    uploadQuota: {
+      image: {
+        perMinute: readInt(env.UPLOAD_IMAGE_PER_MINUTE, 20, 'UPLOAD_IMAGE_PER_MINUTE'),
+        dailyBytes: readInt(env.UPLOAD_IMAGE_DAILY_MB, 200, 'UPLOAD_IMAGE_DAILY_MB') * MB,
+      },
+      video: {
+        perMinute: readInt(env.UPLOAD_VIDEO_PER_MINUTE, 5, 'UPLOAD_VIDEO_PER_MINUTE'),
+        dailyBytes: readInt(env.UPLOAD_VIDEO_DAILY_MB, 1000, 'UPLOAD_VIDEO_DAILY_MB') * MB,
+      },
+    },
     databaseUrl: env.DATABASE_URL || '',
     databaseSchema: env.DATABASE_SCHEMA || '',
     databasePoolSize: readInt(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),

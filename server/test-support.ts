@@ -24,6 +24,14 @@ export function createFakeClock(start = Date.UTC(2024, 5, 1, 2, 0, 0)): FakeCloc
 /** Cheap scrypt so tests stay fast; the real cost is covered by the password tests. */
 export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
 
+/** Secrets that production accepts: none of them a demo value, the staff password strong. */
+export const PRODUCTION_ENV = {
+  NODE_ENV: 'production',
+  LBS_KEY: 'test-lbs-key',
+  LBS_SECRET_KEY: 'test-lbs-secret',
+  AGENT_PASSWORD: 'Staff-desk-2031',
+};
+
 export interface TestApp {
   app: FastifyInstance;
   clock: FakeClock;

@@ -21,8 +21,14 @@ export const NumberOrEmpty = Type.Union([Type.Literal(''), Type.Number()]);
 /** A value that arrives as typed (text) or as a number, depending on where the page took it. */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
 
-/** Paging members of every paged query. */
-export const pageQuery = { pageNum: Type.Number(), pageSize: Type.Number() };
+/** Bounds of paging: past them an offset no longer fits the database's integers. */
+export const PAGE_LIMITS = { maxPageNum: 10_000, maxPageSize: 100 } as const;
+
+/** Paging members of every paged query: whole numbers within PAGE_LIMITS, else 400. */
+export const pageQuery = {
+  pageNum: Type.Integer({ minimum: 1, maximum: PAGE_LIMITS.maxPageNum }),
+  pageSize: Type.Integer({ minimum: 1, maximum: PAGE_LIMITS.maxPageSize }),
+};
 
 /** Payload of a paged query. */
 export const pageOf = <T extends TSchema>(item: T) =>

@@ -15,6 +15,8 @@ export interface Backend {
   /** Origin with a trailing "/", e.g. "http://127.0.0.1:41234/". */
   baseURL: string;
   dataDir: string;
+  /** What the backend has written to stdout and stderr since it was ready: its log. */
+  output(): string;
   /** Its PostgreSQL schema when DATABASE_URL is set. */
   databaseSchema?: string;
   stop(): Promise<void>;
@@ -114,12 +116,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     throw error;
   }
   // Keep reading so a chatty backend never blocks on a full pipe.
-  child.stdout!.resume();
-  child.stderr!.resume();
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
 
   return {
     baseURL,
     dataDir,
+    output: () => output,
     ...(database.DATABASE_SCHEMA ? { databaseSchema: database.DATABASE_SCHEMA } : {}),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {

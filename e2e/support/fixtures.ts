@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { SignInRecord } from '../../contract/schemas/login';
 import { signInResident, startBackend, type Backend } from './backend';
+import { isCspRefusal } from './csp';
 
 let phones = 0;
 
@@ -22,7 +23,7 @@ export async function startSession(page: Page, record: SignInRecord): Promise<vo
   }, record);
 }
 
-export const test = base.extend<{ resident: SignInRecord }, { backend: Backend }>({
+export const test = base.extend<{ resident: SignInRecord; cspGuard: void }, { backend: Backend }>({
   backend: [
     async ({}, use) => {
       const backend = await startBackend();
@@ -32,6 +33,18 @@ export const test = base.extend<{ resident: SignInRecord }, { backend: Backend }
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.baseURL),
+  // Every journey's own page must keep to the CSP.
+  cspGuard: [
+    async ({ context }, use) => {
+      const refusals: string[] = [];
+      context.on('console', (message) => {
+        if (isCspRefusal(message.text())) refusals.push(message.text());
+      });
+      await use();
+      expect(refusals, 'CSP refusals').toEqual([]);
+    },
+    { auto: true },
+  ],
   resident: async ({ backend, page }, use, testInfo) => {
     const record = await signInResident(backend.baseURL, nextPhone(testInfo.workerIndex));
     await startSession(page, record);

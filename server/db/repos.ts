@@ -17,6 +17,7 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -26,6 +27,7 @@ export function createRepos(db: Db) {
     smsCodes: createSmsCodeRepo(db),
     loginFailures: createLoginFailureRepo(db),
     uploads: createUploadRepo(db),
+    uploadReservations: createUploadReservationRepo(db),
     agents: createAgentRepo(db),
     accounts: createAccountRepo(db),
     socialBindings: createSocialBindingRepo(db),

@@ -61,6 +61,14 @@ export interface UploadTable {
   created_at: number;
 }
 
+export interface UploadReservationTable {
+  id: Generated<number>;
+  customer_id: number;
+  kind: 'image' | 'video';
+  bytes: number;
+  created_at: number;
+}
+
 export interface AgentTable {
   id: Generated<number>;
   account: string;
@@ -295,6 +303,7 @@ export interface Schema {
   sms_code: SmsCodeTable;
   login_failure: LoginFailureTable;
   upload: UploadTable;
+  upload_reservation: UploadReservationTable;
   agent: AgentTable;
   news: NewsTable;
   news_seeded: NewsSeededTable;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { ImTokenAnswer, ImTokenRequest } from '../../contract/im-protocol';
+import { IM_TOKEN_PROTOCOL_PREFIX, type ImTokenAnswer, type ImTokenRequest } from '../../contract/im-protocol';
 import { fail } from '../envelope';
 import { forbidden, HttpError, unauthorized } from '../errors';
 import { authenticateAccount, canMessage, readResidentId, type ImAccount } from './accounts';
@@ -30,6 +30,15 @@ const PeerParams = Type.Object({ peer: Type.String({ minLength: 1, maxLength: 64
 function readBearer(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
+/** The token a socket offers as a subprotocol, else the one in its URL. */
+export function readSocketToken(request: FastifyRequest<{ Querystring: { access_token?: string } }>): string {
+  const offered = String(request.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .find((name) => name.startsWith(IM_TOKEN_PROTOCOL_PREFIX));
+  return offered ? offered.slice(IM_TOKEN_PROTOCOL_PREFIX.length) : (request.query.access_token ?? '');
 }
 
 /** A resident's name as staff see it: nickname, name, or the phone with its middle hidden. */
@@ -69,7 +78,7 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
       websocket: true,
       // Refused before the upgrade, so a bad token never gets a socket.
       preValidation: async (request, reply) => {
-        const account = await verifyImToken(app, request.query.access_token ?? '');
+        const account = await verifyImToken(app, readSocketToken(request));
         if (!account) return reply.code(401).send(fail(401, '请先登录'));
         request.imAccount = account;
       },

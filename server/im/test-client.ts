@@ -1,7 +1,7 @@
 // Test helpers: the hub over real HTTP and websockets, as an IM client uses it.
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import type { ImClientFrame, ImServerFrame } from '../../contract/im-protocol';
+import { IM_SUBPROTOCOL, IM_TOKEN_PROTOCOL_PREFIX, type ImClientFrame, type ImServerFrame } from '../../contract/im-protocol';
 
 export async function listenOnFreePort(app: FastifyInstance): Promise<string> {
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -39,8 +39,13 @@ export class ImTestClient {
     });
   }
 
-  static async connect(base: string, token: string): Promise<ImTestClient> {
-    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/im/websocket?access_token=${encodeURIComponent(token)}`);
+  /** By default the token rides as a subprotocol, as the app and the console send it. */
+  static async connect(base: string, token: string, via: 'protocol' | 'url' = 'protocol'): Promise<ImTestClient> {
+    const root = `${base.replace(/^http/, 'ws')}/im/websocket`;
+    const socket =
+      via === 'url'
+        ? new WebSocket(`${root}?access_token=${encodeURIComponent(token)}`)
+        : new WebSocket(root, [IM_SUBPROTOCOL, `${IM_TOKEN_PROTOCOL_PREFIX}${token}`]);
     const client = new ImTestClient(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());

@@ -44,6 +44,22 @@ describe('getQueryLink', () => {
   });
 });
 
+describe('getQueryLink rate limit per client', () => {
+  it('answers 429 past the sign-in limit a minute, for that address only', async () => {
+    const limited = await createTestApp({ env: { SIGN_IN_RATE_LIMIT: '3' } });
+    try {
+      const url = '/api/lbsMap/getSign?url=/ws/district/v1/list&params=key%3D0';
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await limited.app.inject({ method: 'GET', url })).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const other = await limited.app.inject({ method: 'GET', url, remoteAddress: '10.0.0.9' });
+      expect(other.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('district list', () => {
   let answer: DistrictListAnswer & { result: DistrictItem[][] };
   beforeAll(async () => {

@@ -5,6 +5,8 @@ import type { HandlerMap } from '../operation-handler';
 export const lbsHandlers: HandlerMap<'lbs'> = {
   getQueryLink: {
     auth: 'public',
+    // Open to anyone, so each address gets only as many signatures as sign-ins.
+    rateLimited: true,
     handle({ params, app }) {
       let pairs: QueryPair[];
       try {

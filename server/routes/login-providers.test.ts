@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../clock';
-import { createTestApp, postForm, requestCode, type TestApp } from '../test-support';
+import { createTestApp, postForm, PRODUCTION_ENV, requestCode, type TestApp } from '../test-support';
 
 const DEMO_PHONE = '13800138000';
 const E_DUN = '/api/login/getPhone';
@@ -221,7 +221,7 @@ describe('sign-in providers in production', () => {
     ['appleLogin', 'POST', '/api/login/appleLogin', { phone: DEMO_PHONE, code: '1234', openId: '', sub: 'sim.x' }],
   ] as const)('%s answers 503', async (_label, method, url, form) => {
     const production = await createTestApp({
-      env: { NODE_ENV: 'production', LBS_KEY: 'k', LBS_SECRET_KEY: 's', DEMO_PASSWORD: 'demo-pass-1', AGENT_PASSWORD: 'a-pass-1' },
+      env: PRODUCTION_ENV,
     });
     try {
       const answer = form ? await postForm(production.app, url, form) : await production.app.inject({ method, url });

@@ -112,11 +112,18 @@ describe('notices', () => {
   });
 
   it.each([
-    ['pageNum=0&pageSize=20'],
-    ['pageNum=1&pageSize=0'],
-    ['pageNum=1&pageSize=1000'],
-  ])('refuses paging %s with 400', async (query) => {
-    expect((await get(`/api/cappNews/newsList?${query}`)).statusCode).toBe(400);
+    ['pageNum=0&pageSize=20', 'pageNum'],
+    ['pageNum=1&pageSize=0', 'pageSize'],
+    ['pageNum=1&pageSize=1000', 'pageSize'],
+    ['pageNum=1e300&pageSize=10', 'pageNum'],
+    ['pageNum=1e19&pageSize=10', 'pageNum'],
+    ['pageNum=1.5&pageSize=10', 'pageNum'],
+    ['pageNum=1&pageSize=1e300', 'pageSize'],
+    ['pageNum=abc&pageSize=10', 'pageNum'],
+  ])('refuses paging %s with 400 naming %s', async (query, member) => {
+    const answer = await get(`/api/cappNews/newsList?${query}`);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().msg).toContain(member);
   });
 
   it('names the customer-service IM account from the settings', async () => {

@@ -26,13 +26,13 @@ function upload(kind: 'image' | 'video', file: { name: string; type: string; con
 }
 
 /** Every file under the data folder, relative to it. */
-function listFiles(dir = t.dataDir): string[] {
+function listFiles(root = t.dataDir, dir = root): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(path) : [relative(t.dataDir, path)];
+    return entry.isDirectory() ? listFiles(root, path) : [relative(root, path)];
   });
 }
-const uploadedFiles = () => listFiles().filter((path) => path.startsWith(join('files', 'uploads')));
+const uploadedFiles = (root = t.dataDir) => listFiles(root).filter((path) => path.startsWith(join('files', 'uploads')));
 
 describe('image upload', () => {
   it('stores the picture under a generated name and answers its address', async () => {
@@ -137,5 +137,112 @@ describe('upload ownership', () => {
     expect((await ownerOf(mine.json().data))?.customer_id).toBe(customerId);
     expect((await ownerOf(theirs.json().data))?.customer_id).toBe(other.customerId);
     expect(readFileSync(join(t.dataDir, 'files', new URL(theirs.json().data).pathname.slice(7))).equals(PNG_PIXEL)).toBe(true);
+  });
+});
+
+describe('broken multipart bodies', () => {
+  const whole = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
+  const boundary = whole.contentType.split('boundary=')[1]!;
+  it.each<[string, string, Buffer, number]>([
+    ['no boundary', 'multipart/form-data', whole.payload, 400],
+    ['a body cut in the file', whole.contentType, whole.payload.subarray(0, whole.payload.length - 60), 400],
+    ['a body cut in the headers', whole.contentType, Buffer.from(`--${boundary}\r\nContent-Disposition: form-da`), 400],
+    ['a body of another boundary', 'multipart/form-data; boundary=other', whole.payload, 400],
+    ['an empty body', whole.contentType, Buffer.alloc(0), 400],
+    // A media type that does not parse is refused before any body is read.
+    ['an empty boundary', 'multipart/form-data; boundary=', whole.payload, 415],
+  ])('answers a 4xx for %s and keeps nothing', async (_label, contentType, payload, status) => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/image/upload',
+      headers: { 'content-type': contentType, 'CAPP-Qm-Admin-Token': token },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ code: status, msg: expect.stringMatching(/上传|文件|内容类型/) });
+    expect(uploadedFiles()).toEqual([]);
+    expect(listFiles().filter((path) => path.startsWith('tmp'))).toEqual([]);
+  });
+});
+
+describe('upload quota per resident', () => {
+  let q: TestApp;
+  let tokens: string[];
+  const KB = 1024;
+  const files = {
+    image: (size = 0) => ({ name: 'a.png', type: 'image/png', content: Buffer.concat([PNG_PIXEL, Buffer.alloc(size)]) }),
+    video: (size = 0) => ({ name: 'a.mp4', type: 'video/mp4', content: Buffer.concat([MP4_HEAD, Buffer.alloc(size)]) }),
+  };
+  beforeEach(async () => {
+    q = await createTestApp({
+      env: { UPLOAD_IMAGE_PER_MINUTE: '3', UPLOAD_VIDEO_PER_MINUTE: '3', UPLOAD_IMAGE_DAILY_MB: '1', UPLOAD_VIDEO_DAILY_MB: '1' },
+    });
+    tokens = [(await signInByCode(q.app, '13900002001')).token, (await signInByCode(q.app, '13900002002')).token];
+  });
+  afterEach(() => q.close());
+
+  function send(kind: 'image' | 'video', size = 0, auth = tokens[0]!) {
+    const body = multipartBody(files[kind](size));
+    return q.app.inject({
+      method: 'POST',
+      url: `/api/${kind}/upload`,
+      headers: { 'content-type': body.contentType, 'CAPP-Qm-Admin-Token': auth },
+      payload: body.payload,
+    });
+  }
+  const stored = () => ({
+    uploads: uploadedFiles(q.dataDir).length,
+    temp: listFiles(q.dataDir).filter((path) => path.startsWith('tmp')).length,
+  });
+  const other = { image: 'video', video: 'image' } as const;
+
+  it.each([
+    ['image', '图片上传过于频繁，请稍后再试'],
+    ['video', '视频上传过于频繁，请稍后再试'],
+  ] as const)('lets a resident start 3 %s uploads a minute, then answers 429 and keeps nothing', async (kind, msg) => {
+    for (let i = 0; i < 3; i += 1) expect((await send(kind)).statusCode).toBe(200);
+    const refused = await send(kind);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ code: 429, msg, data: null });
+    expect(stored()).toEqual({ uploads: 3, temp: 0 });
+    // Another resident and the other kind have their own allowance.
+    expect((await send(kind, 0, tokens[1])).statusCode).toBe(200);
+    expect((await send(other[kind])).statusCode).toBe(200);
+    q.clock.advance(60_000);
+    expect((await send(kind)).statusCode).toBe(200);
+  });
+
+  it('holds the rate under parallel uploads', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => send('image', 100 * KB)));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+    expect(stored()).toEqual({ uploads: 3, temp: 0 });
+  });
+
+  it.each([
+    ['image', '今日图片上传已达上限，请明天再试'],
+    ['video', '今日视频上传已达上限，请明天再试'],
+  ] as const)('stops %s uploads past the daily volume until a day has passed', async (kind, msg) => {
+    expect((await send(kind, 400 * KB)).statusCode).toBe(200);
+    q.clock.advance(60_000);
+    expect((await send(kind, 400 * KB)).statusCode).toBe(200);
+    q.clock.advance(60_000);
+    const refused = await send(kind, 400 * KB);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().msg).toBe(msg);
+    expect(stored()).toEqual({ uploads: 2, temp: 0 });
+    expect((await send(kind, 100 * KB)).statusCode).toBe(200);
+    q.clock.advance(24 * 3600_000);
+    expect((await send(kind, 400 * KB)).statusCode).toBe(200);
+  });
+
+  it('holds the daily volume under parallel uploads', async () => {
+    // Two of 450 KB fit in 1 MB; the rate alone would let three through.
+    const answers = await Promise.all(Array.from({ length: 6 }, () => send('video', 450 * KB)));
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2);
+    const refused = answers.filter((answer) => answer.statusCode === 429).map((answer) => answer.json().msg);
+    expect(refused).toContain('今日视频上传已达上限，请明天再试');
+    expect(refused).toHaveLength(4);
+    expect(stored()).toEqual({ uploads: 2, temp: 0 });
   });
 });

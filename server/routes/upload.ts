@@ -5,6 +5,7 @@ import { badRequest } from '../errors';
 import { absoluteFileUrl } from '../files';
 import { originOf } from '../registrar';
 import { IMAGE_TYPES, VIDEO_TYPES } from '../uploads/file-type';
+import { createUploadQuota } from '../uploads/quota';
 import { receiveUpload, type UploadRule } from '../uploads/receive';
 
 export interface UploadLimits {
@@ -37,21 +38,37 @@ function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
 export default async function uploadRoutes(app: FastifyInstance, options: { limits: UploadLimits }) {
   const rules = rulesFor(options.limits);
   const dirs = { filesDir: join(app.settings.dataDir, 'files'), tmpDir: join(app.settings.dataDir, 'tmp') };
+  const quota = createUploadQuota(app.settings.uploadQuota, {
+    db: app.db,
+    uploads: app.repos.uploads,
+    reservations: app.repos.uploadReservations,
+    clock: app.clock,
+  });
+  // Places left by an instance that stopped mid-upload no longer count; clear them away.
+  app.addHook('onReady', () => quota.sweep());
 
   async function store(request: FastifyRequest, rule: UploadRule) {
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件');
-    const now = app.clock.now();
-    const file = await receiveUpload(request, rule, dirs, now);
-    await app.repos.uploads.add({
-      customerId: request.userId!,
-      kind: rule.kind,
-      path: file.path,
-      mime: file.type.mime,
-      size: file.size,
-      imageType: (file.fields.imageType ?? '').slice(0, 20),
-      now,
-    });
-    return ok(absoluteFileUrl(originOf(app, request), `/files/${file.path}`));
+    // The body holds the file, so its length bounds the file before a byte of it is read.
+    const declared = Number(request.headers['content-length']);
+    const bytes = Number.isFinite(declared) && declared > 0 ? Math.min(declared, rule.maxBytes) : rule.maxBytes;
+    const place = await quota.reserve(request.userId!, rule.kind, bytes);
+    try {
+      const now = app.clock.now();
+      const file = await receiveUpload(request, rule, dirs, now);
+      await app.repos.uploads.add({
+        customerId: request.userId!,
+        kind: rule.kind,
+        path: file.path,
+        mime: file.type.mime,
+        size: file.size,
+        imageType: (file.fields.imageType ?? '').slice(0, 20),
+        now,
+      });
+      return ok(absoluteFileUrl(originOf(app, request), `/files/${file.path}`));
+    } finally {
+      await place.release();
+    }
   }
 
   const preHandler = app.requireUser;

@@ -4,6 +4,7 @@ import type { SeedModule } from './index';
 /** The customer-service account of the chat console; account and password are settings. */
 export const agentSeed: SeedModule = {
   name: 'agent',
+  inProduction: true,
   async run({ repos, settings, clock, passwordCost }) {
     if (await repos.agents.findByAccount(settings.agentAccount)) return;
     await repos.agents.add({

@@ -21,6 +21,8 @@ export interface SeedContext {
 /** One domain's demo data; `run` must give the same rows on every fresh database, and tolerate a second instance seeding at once. */
 export interface SeedModule {
   name: string;
+  /** Accounts that production configures itself; every other module is demo data, left out there. */
+  inProduction?: boolean;
   run(context: SeedContext): Promise<void> | void;
 }
 
@@ -33,6 +35,7 @@ export async function runSeeds(context: SeedContext, modules = seedModules): Pro
   await sql`CREATE TABLE IF NOT EXISTS seed_run (name TEXT PRIMARY KEY, ran_at BIGINT NOT NULL)`.execute(db.kysely);
   const ran: string[] = [];
   for (const module of modules) {
+    if (context.settings.production && !module.inProduction) continue;
     const done = await db.kysely.selectFrom('seed_run').select('name').where('name', '=', module.name).executeTakeFirst();
     if (done) continue;
     await module.run(context);

@@ -44,6 +44,13 @@ function isTooLarge(error: unknown) {
   return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
+// The multipart parser throws plain errors for a body it cannot read (no boundary, cut short).
+const BROKEN_BODY = /^Multipart:|Unexpected end of (multipart|form)|Malformed|boundary/i;
+
+function isBrokenBody(error: unknown) {
+  return error instanceof Error && !(error instanceof HttpError) && BROKEN_BODY.test(error.message);
+}
+
 /**
  * Takes the multipart part "file" into `filesDir/uploads/<yyyy-mm>/<random>.<ext>`: the name the
  * client gave is never used, and the type comes from the content.
@@ -80,6 +87,7 @@ export async function receiveUpload(
     return { path, type, size: saved.size, fields };
   } catch (error) {
     if (isTooLarge(error)) throw new HttpError(413, rule.tooLarge);
+    if (isBrokenBody(error)) throw badRequest('上传内容不完整或格式不正确，请重新上传');
     throw error;
   } finally {
     await rm(temp, { force: true });

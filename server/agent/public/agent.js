@@ -93,8 +93,9 @@ function setLink(online) {
 }
 
 function connect() {
-  const url = `${location.origin.replace(/^http/, 'ws')}/im/websocket?access_token=${encodeURIComponent(state.token)}`;
-  const socket = new WebSocket(url);
+  // The token goes as a subprotocol, never in the URL, which proxies and servers log.
+  const url = `${location.origin.replace(/^http/, 'ws')}/im/websocket`;
+  const socket = new WebSocket(url, ['tamsilo-im', `access_token.${state.token}`]);
   state.socket = socket;
   socket.addEventListener('message', (event) => onFrame(JSON.parse(event.data)));
   socket.addEventListener('close', () => {

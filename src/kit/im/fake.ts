@@ -71,6 +71,7 @@ export class FakeSocket {
   constructor(
     readonly url: string,
     private readonly handlers: SocketHandlers,
+    readonly protocols: string[] = [],
   ) {}
 
   /** The hub accepts the socket and says it is ready. */
@@ -99,8 +100,8 @@ export class FakeSocket {
 export class FakeSockets {
   readonly opened: FakeSocket[] = [];
 
-  readonly factory: SocketFactory = (url, handlers) => {
-    const socket = new FakeSocket(url, handlers);
+  readonly factory: SocketFactory = (url, handlers, protocols = []) => {
+    const socket = new FakeSocket(url, handlers, protocols);
     this.opened.push(socket);
     return {
       send: (text) => socket.sent.push(JSON.parse(text)),

@@ -11,14 +11,14 @@ export interface SocketHandle {
   close(): void;
 }
 
-/** Opens a socket to `url`; throws when sockets are unavailable. */
-export type SocketFactory = (url: string, handlers: SocketHandlers) => SocketHandle;
+/** Opens a socket to `url` offering `protocols`; throws when sockets are unavailable. */
+export type SocketFactory = (url: string, handlers: SocketHandlers, protocols?: string[]) => SocketHandle;
 
 /** Sockets over the browser's WebSocket. */
-export const openBrowserSocket: SocketFactory = (url, handlers) => {
+export const openBrowserSocket: SocketFactory = (url, handlers, protocols) => {
   const Socket = globalThis.WebSocket as typeof WebSocket | undefined;
   if (!Socket) throw new Error('im unavailable: this browser has no WebSocket');
-  const socket = new Socket(url);
+  const socket = new Socket(url, protocols);
   let closed = false;
   const onClose = () => {
     if (closed) return;

@@ -7,7 +7,7 @@ import { WebImClient } from './web';
 
 const config = { ...imConfig, apiURL: 'http://hub.test/im', xmppURL: 'ws://hub.test/im/websocket' };
 const options = { apiUrl: config.apiURL, user: 'resident7', pwd: 'pw-7', grant_type: 'password' as const, appKey: config.appkey };
-const tokenAnswer = (user = 'resident7') => ({ statusCode: 200, headers: {}, data: { access_token: 'tok en', user, expires_in: 3600 } });
+const tokenAnswer = (user = 'resident7') => ({ statusCode: 200, headers: {}, data: { access_token: 'tok-en_7', user, expires_in: 3600 } });
 const wire = (id: string, fields: Record<string, unknown> = {}) => ({
   kind: 'message',
   message: { id, from: 'kefu1', to: 'resident7', chatType: 'singleChat', type: 'txt', msg: '您好', time: 1, ...fields },
@@ -58,7 +58,8 @@ describe('WebImClient', () => {
     const socket = await connect();
     expect(transport.requests[0]).toMatchObject({ url: 'http://hub.test/im/token', method: 'POST' });
     expect(JSON.parse(transport.requests[0]!.body!)).toEqual({ grant_type: 'password', username: 'resident7', password: 'pw-7' });
-    expect(socket.url).toBe('ws://hub.test/im/websocket?access_token=tok%20en');
+    expect(socket.url).toBe('ws://hub.test/im/websocket');
+    expect(socket.protocols).toEqual(['tamsilo-im', 'access_token.tok-en_7']);
     expect(heard.events).toEqual(['opened']);
   });
 

@@ -1,4 +1,11 @@
-import type { ImClientFrame, ImServerFrame, ImTokenAnswer, ImWireMessage } from '@contract/im-protocol';
+import {
+  IM_SUBPROTOCOL,
+  IM_TOKEN_PROTOCOL_PREFIX,
+  type ImClientFrame,
+  type ImServerFrame,
+  type ImTokenAnswer,
+  type ImWireMessage,
+} from '@contract/im-protocol';
 import type { HttpTransport } from '../http';
 import type { ImClient, ImConfig, ImError, ImListeners, ImOpenOptions, OutgoingMessage } from './definitions';
 import { openBrowserSocket, type SocketFactory, type SocketHandle } from './socket';
@@ -131,10 +138,13 @@ export class WebImClient implements ImClient {
   }
 
   private startSocket(generation: number, token: string): void {
-    const url = `${this.config.xmppURL}${this.config.xmppURL.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
+    // The token travels as a subprotocol: URLs end up in logs, handshake headers seldom do.
+    const protocols = [IM_SUBPROTOCOL, `${IM_TOKEN_PROTOCOL_PREFIX}${token}`];
     const current = () => generation === this.generation;
     try {
-      this.socket = this.openSocket(url, {
+      this.socket = this.openSocket(
+        this.config.xmppURL,
+        {
         onOpen: () => current() && this.listeners.onSocketConnected?.(),
         onMessage: (data) => current() && this.receive(parseFrame(data)),
         onClose: () => {
@@ -142,7 +152,9 @@ export class WebImClient implements ImClient {
           this.socket = undefined;
           this.lost();
         },
-      });
+        },
+        protocols,
+      );
     } catch (error) {
       console.error('[im] socket failed to open', error instanceof Error ? error.message : error);
       this.failAttempt();
