@@ -10,7 +10,6 @@ import { createTestApp, type TestApp } from './test-support';
 const KNOWN_MISSING = `
 customer: getUserInfo getSigninInfo userSignIn
 volunteer: volunteerApplyInfo partakeActivity
-activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
 healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
 integral: getIntegralList
 mall: getGoodsList getRecommendGoods getGoodsExchangeRem getProductList getProductDetail getEvaluateList getServerList getServerDetail getGoodsScoreList getExchangeGoods getNewArrival getGoodsScoreShow getGoodsCouponList

@@ -1,4 +1,5 @@
 import { createAccountRepo } from './account-repo';
+import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
 import { createArticleRepo } from './article-repo';
 import { createBannerRepo } from './banner-repo';
@@ -41,6 +42,7 @@ export function createRepos(db: Db) {
     stores: createStoreRepo(db),
     wills: createWillRepo(db),
     volunteers: createVolunteerRepo(db),
+    activities: createActivityRepo(db),
   };
 }
 

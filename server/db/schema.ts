@@ -286,6 +286,92 @@ export interface VolunteerTable {
   updated_at: number;
 }
 
+export interface ActivityTable {
+  id: Generated<number>;
+  name: string;
+  /** 1 online, 2 offline. */
+  involved_area: number;
+  province: Generated<string>;
+  province_code: Generated<string>;
+  city: Generated<string>;
+  city_code: Generated<string>;
+  area: Generated<string>;
+  area_code: Generated<string>;
+  address: Generated<string>;
+  /** Rich text. */
+  abstract: Generated<string>;
+  sign_up_start_at: number;
+  sign_up_end_at: number;
+  start_at: number;
+  end_at: number;
+  cost_fen: Generated<number>;
+  /** 0 pictures, 1 video. */
+  work_type: Generated<number>;
+  chorus: Generated<number>;
+  /** Current competition stage, 0 none to 3 final. */
+  classify: Generated<number>;
+  places: number;
+  /** Places taken; never above `places`. */
+  taken: Generated<number>;
+  hot: Generated<number>;
+}
+
+export interface ActivityImageTable {
+  activity_id: number;
+  sort: number;
+  image_addr: string;
+}
+
+export interface ActivitySignUpTable {
+  id: Generated<number>;
+  activity_id: number;
+  customer_id: number;
+  name: string;
+  phone: string;
+  choir_name: Generated<string>;
+  team_introduction: Generated<string>;
+  singing_repertoire: Generated<string>;
+  songwriter: Generated<string>;
+  commander_name: Generated<string>;
+  steel_partner: Generated<string>;
+  head_name: Generated<string>;
+  team_photo: Generated<string>;
+  cover: Generated<string>;
+  /** 0 while its order waits for payment. */
+  paid: Generated<number>;
+  /** 1 once the works are in. */
+  upload_state: Generated<number>;
+  /** 1 once the works passed review. */
+  reviewed: Generated<number>;
+  /** Highest competition stage the work reached. */
+  result_stage: Generated<number>;
+  created_at: number;
+}
+
+export interface ActivityWorkMediaTable {
+  sign_up_id: number;
+  sort: number;
+  type: number;
+  image_addr: string;
+  cover: Generated<string>;
+}
+
+export interface ActivityWorkLikeTable {
+  sign_up_id: number;
+  customer_id: number;
+}
+
+export interface ActivityOrderTable {
+  code: string;
+  customer_id: number;
+  activity_id: number;
+  sign_up_id: number;
+  amount_fen: number;
+  state: 'unpaid' | 'paid';
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface MigrationTable {
   name: string;
   applied_at: number;
@@ -325,6 +411,12 @@ export interface Schema {
   will_request: WillRequestTable;
   volunteer_spec: VolunteerSpecTable;
   volunteer: VolunteerTable;
+  activity: ActivityTable;
+  activity_image: ActivityImageTable;
+  activity_sign_up: ActivitySignUpTable;
+  activity_work_media: ActivityWorkMediaTable;
+  activity_work_like: ActivityWorkLikeTable;
+  activity_order: ActivityOrderTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

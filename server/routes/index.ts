@@ -1,4 +1,5 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { activityHandlers } from './activity';
 import { articleHandlers } from './article';
 import { classifyHandlers } from './classify';
 import { customerHandlers } from './customer';
@@ -24,4 +25,5 @@ export const handlers: HandlerRegistry = {
   store: storeHandlers,
   testament: testamentHandlers,
   volunteer: volunteerHandlers,
+  activity: activityHandlers,
 };

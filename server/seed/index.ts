@@ -4,6 +4,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { Repos } from '../db/repos';
 import type { Settings } from '../settings';
+import { activitySeed } from './activity';
 import { agentSeed } from './agent';
 import { classifySeed } from './classify';
 import { contentSeed } from './content';
@@ -27,7 +28,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {
