@@ -16,6 +16,8 @@ export const brandAccentExceptions: ReadonlyArray<{ selector: string; reason: st
   { selector: '.setup__logout', reason: 'the sign-out button label is drawn in the accent' },
   { selector: '.protocol-line__link, .agreement-line__link', reason: 'agreement links are drawn in the accent' },
   { selector: '.page__retry', reason: 'the retry button of a failed page is drawn in the accent' },
+  { selector: '.header-bar__title--light', reason: 'a page title is white on a header bar filled with the accent' },
+  { selector: '.points__tab--on, .chart-page__tab--on', reason: 'the selected tab label of a page is drawn in the accent' },
   { selector: '.login__button', reason: 'the sign-in buttons are white on the accent, or accent on white' },
   { selector: '.close-next__button', reason: 'the account-closing buttons are white on the accent, or accent on white' },
   { selector: '.propup__confirm', reason: "the panel's confirm action is drawn in the accent" },
@@ -103,7 +105,8 @@ export function measureElderFigures(page: Page): Promise<string[]> {
       };
       const shown = (element: Element) => {
         const box = element.getBoundingClientRect();
-        if (box.width < 1 || box.height < 1) return false;
+        // Screen-reader-only text is drawn in a 1 px box.
+        if (box.width <= 1 || box.height <= 1) return false;
         if (box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height) return false;
         if (element.closest('[aria-hidden="true"], [inert]')) return false;
         const style = getComputedStyle(element);
