@@ -4,7 +4,8 @@ import type { Pinia } from 'pinia';
 import { useStore, type SignInRecord } from '@/store';
 
 export interface DemoHooks {
-  login(record: SignInRecord): void;
+  /** Settles once the session would survive a reload. */
+  login(record: SignInRecord): Promise<void>;
   session(): { hasLogin: boolean; userInfo: Record<string, unknown> };
 }
 
