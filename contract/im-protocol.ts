@@ -8,6 +8,9 @@
 // Delivery is at least once and never doubled: the hub keeps every message until the receiver
 // acknowledges it, resends the unacknowledged ones on each new connection, and drops a resent
 // client message whose `id` it has already stored (the sender's retry after a dropped socket).
+// Flood limits: a `send` over the user's message rate is answered with an `error` frame of code
+// `rate_limited` and that `id`, and not stored (send it again later); a socket beyond the user's
+// socket limit gets an `error` frame `too_many_connections` and is closed.
 
 /** The subprotocol the hub answers with. */
 export const IM_SUBPROTOCOL = 'tamsilo-im';
@@ -48,8 +51,11 @@ export interface ImWireMessage {
 /** Frames a client sends. */
 export type ImClientFrame =
   | { kind: 'send'; message: ImWireMessage }
-  /** The client has received (and stored) the message `id`. */
-  | { kind: 'ack'; id: string }
+  /**
+   * The client has received (and stored) the message `id` from `from`. Ids are unique per sender
+   * only; an ack without `from` counts only when a single message owed to the client has that id.
+   */
+  | { kind: 'ack'; id: string; from?: string }
   /** A read receipt for the received message `mid`, addressed to its sender `to`. */
   | { kind: 'read'; id: string; mid: string; to: string }
   /** A contact request. */

@@ -21,11 +21,11 @@ test.describe('app on the reference backend', () => {
   });
 
   test('a share link opens the app on the linked goods, on top of Home', async ({ page }) => {
-    await page.goto('/h5/#/pages/download/download?type=3&commonId=88');
+    await page.goto('/h5/#/pages/download/download?type=3&commonId=5');
     await shoot(page, 'h5-download');
     await page.getByRole('link', { name: '打开 Tamsilo' }).click();
     await expectTop(page, 'pages/mall/mall-detail', '商品详情');
-    await expect(topPage(page).getByText('88', { exact: true })).toBeVisible();
+    await expect(topPage(page).locator('.product__title')).toContainText('东北糯玉米 10根');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'pages/index/index', '首页');
   });

@@ -47,13 +47,12 @@ test.describe('app shell', () => {
   });
 
   test('a deep link opens its page on top of Home, and the back arrow returns to Home', async ({ page }) => {
-    await page.goto('/?type=3&commonId=88');
+    await page.goto('/?type=3&commonId=5');
     await expectTop(page, 'pages/mall/mall-detail', '商品详情');
-    await expect(topPage(page).locator('.pending__pair')).toHaveText(['productId88']);
-    await expect(topPage(page)).toContainText('该功能即将上线');
+    await expect(topPage(page).locator('.product__title')).toContainText('东北糯玉米 10根');
     await expect(pagesOf(page, 'pages/index/index')).toHaveCount(1);
     await expect(tabBar(page)).toBeHidden();
-    await expect(page).toHaveURL(/^http:\/\/[^/]+\/#\/pages\/mall\/mall-detail\?productId=88$/);
+    await expect(page).toHaveURL(/^http:\/\/[^/]+\/#\/pages\/mall\/mall-detail\?productId=5$/);
     await expect(page).toHaveTitle('商品详情');
     await shoot(page, 'shell-deep-link');
 
@@ -78,11 +77,11 @@ test.describe('app shell', () => {
   });
 
   test('a reload on a pushed page opens it alone; its back arrow lands on Home', async ({ page }) => {
-    await page.goto('/?type=3&commonId=88');
+    await page.goto('/?type=3&commonId=5');
     await expectTop(page, 'pages/mall/mall-detail', '商品详情');
     await page.reload();
     await expectTop(page, 'pages/mall/mall-detail', '商品详情');
-    await expect(topPage(page).locator('.pending__pair')).toHaveText(['productId88']);
+    await expect(topPage(page).locator('.product__title')).toContainText('东北糯玉米 10根');
     // The launch arguments belonged to the first run: nothing is pushed again.
     await expect(page.locator('section.page')).toHaveCount(1);
     await shoot(page, 'shell-reloaded');

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const budget = { jsBytes: 60_000, cssBytes: 15_000, requests: 8, tabBarMs: 1_500 };
+// The Mall tab's goods list grown to 200 cards, then scrolled top to bottom: no task over 50 ms.
+const goodsListBudget = { cards: 200, longTasks: 0 };
 const runs = 5;
 const cpuSlowdown = 4;
 
@@ -126,6 +128,65 @@ async function loadOnce(browser, url) {
   }
 }
 
+/** 200 goods cards in pages of 10, made from the demo goods with ids of their own. */
+async function serveManyGoods(page) {
+  let demo;
+  await page.route('**/api/goods/goodsList?*', async (route) => {
+    const url = new URL(route.request().url());
+    const pageNum = Number(url.searchParams.get('pageNum'));
+    const pageSize = Number(url.searchParams.get('pageSize'));
+    if (!demo) {
+      const answer = await route.fetch({ url: `${url.origin}${url.pathname}?pageNum=1&pageSize=100` });
+      demo = (await answer.json()).data.list;
+    }
+    const list = Array.from({ length: pageSize }, (_, index) => {
+      const at = (pageNum - 1) * pageSize + index;
+      return { ...demo[at % demo.length], goodsId: at + 1 };
+    }).filter((card) => card.goodsId <= goodsListBudget.cards);
+    await route.fulfill({ json: { code: 200, msg: '', data: { list, total: goodsListBudget.cards, hasNextPage: pageNum * pageSize < goodsListBudget.cards } } });
+  });
+}
+
+/** Long tasks while the Mall tab's list of 200 goods is scrolled from top to bottom (CPU 4x slower). */
+async function scrollGoodsList(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await serveManyGoods(page);
+    await page.goto(`${url}#/pages/mall/mall`);
+    const list = page.locator('section.page--top .mall');
+    await list.waitFor();
+    // Grow the list to its end, page by page, as a user scrolling down to the bottom would.
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let tries = 0; tries < 400; tries += 1) {
+      const cards = await page.locator('section.page--top .goods-card').count();
+      if (cards >= goodsListBudget.cards) break;
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+    }
+    const cards = await page.locator('section.page--top .goods-card').count();
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((entries) => window.__longTasks.push(...entries.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
+    });
+    for (let step = 0; step < 400; step += 1) {
+      await page.mouse.wheel(0, 400);
+      if (await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2)) break;
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    return { cards, tasks };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -165,6 +226,15 @@ async function main() {
     const uncompressed = requests.filter((request) => request.kind !== 'other' && request.encoding.endsWith('identity') && request.bytes > 1000);
     if (uncompressed.length) console.log(`Sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
     if (Object.keys(budget).some((name) => figures[name] > budget[name])) process.exitCode = 1;
+
+    const scroll = await scrollGoodsList(browser, server.url);
+    const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+    const listVerdict = scroll.cards >= goodsListBudget.cards && scroll.tasks.length <= goodsListBudget.longTasks ? 'within' : 'OVER';
+    console.log(
+      `Goods list        ${String(scroll.cards).padStart(5)} cards scrolled, ${scroll.tasks.length} long task(s)` +
+        `${scroll.tasks.length ? `, longest ${longest.toFixed(0)} ms` : ''}   ${listVerdict} ${goodsListBudget.longTasks} (CPU ${cpuSlowdown}x slower)`,
+    );
+    if (listVerdict === 'OVER') process.exitCode = 1;
   } finally {
     await browser.close();
     server.stop();

@@ -11,6 +11,7 @@ import messaging from './im/index';
 import lbsWebService from './lbs/web-service';
 import { loggerOptions } from './logging';
 import auth from './plugins/auth';
+import redis from './plugins/redis';
 import errorHandler from './plugins/error-handler';
 import securityHeaders, { answerFrameworkError } from './plugins/security-headers';
 import services from './plugins/services';
@@ -45,12 +46,15 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
   await app.register(services, { settings, clock, smsSender, passwordCost });
+  await app.register(redis);
   await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(auth);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.videoBytes, files: 1 } });
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooMany() });
+  // With Redis the counts hold over every instance behind the same address.
+  const sharedStore = app.redis ? { redis: app.redis, nameSpace: `${settings.redisPrefix}rate:` } : {};
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooMany(), ...sharedStore });
 
   await app.register(async (api) => {
     registerOperations(api, handlers);

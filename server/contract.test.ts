@@ -8,14 +8,6 @@ import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
 const KNOWN_MISSING = `
-customer: getUserInfo getSigninInfo userSignIn
-volunteer: volunteerApplyInfo partakeActivity
-activity: getHotActivity allActivityList getActivityDetail getThroughWorks worksLike preliminaryResults activitySignUp getMyActivityList getActivityUploadImages workUploadActivity
-healthy: getHealthyDetail updateWeight updateSugar updatePressure uploadReport getHealthyChart
-integral: getIntegralList
-mall: getGoodsList getRecommendGoods getGoodsExchangeRem getProductList getProductDetail getEvaluateList getServerList getServerDetail getGoodsScoreList getExchangeGoods getNewArrival getGoodsScoreShow getGoodsCouponList
-cart: addShoppingCart getGoodsShoppingList deleteShoppingCart
-collection: collectionUpdate myCollectionList
 order: createOrder createServerOrder orderZeroPay scoreExChange weChartGotoPay aliPaySend getPayStatus getOrderList getOrderDetail orderServerCancel orderConfirm orderEvaluate getAfterSaleList applyForRefund refundDetails
 serverOrder: getServerList addOrderServerNum affirmServer cancelServer evaluateServer
 address: getAddressList getAddressDetail addressInsert addressUpdate addressDefault addressDelete orderDefaultAddress

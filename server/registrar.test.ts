@@ -9,12 +9,12 @@ beforeAll(async () => {
     extend(app) {
       // A stand-in handler for a user operation of a domain that has none yet.
       registerOperations(app, {
-        healthy: {
-          getHealthyDetail: {
+        address: {
+          getAddressList: {
             auth: 'user',
             handle({ userId }) {
               calls.push(userId);
-              return { nickName: `resident ${userId}` };
+              return [];
             },
           },
         },
@@ -27,7 +27,7 @@ afterAll(() => t.close());
 const detail = (token?: string) =>
   t.app.inject({
     method: 'GET',
-    url: '/api/healthy/HealthyDetail?customerId=1',
+    url: '/api/address/select/list?customerId=1',
     headers: token ? { 'CAPP-Qm-Admin-Token': token } : {},
   });
 
@@ -35,8 +35,8 @@ describe('registerOperations', () => {
   it("hands a user operation only the token's own customer, whatever the request names", async () => {
     const a = await signInByCode(t.app, '13900001111');
     const b = await signInByCode(t.app, '13900002222');
-    expect((await detail(a.token)).json().data).toEqual({ nickName: `resident ${a.customerId}` });
-    expect((await detail(b.token)).json().data).toEqual({ nickName: `resident ${b.customerId}` });
+    expect((await detail(a.token)).json()).toMatchObject({ code: 200, data: [] });
+    expect((await detail(b.token)).json()).toMatchObject({ code: 200, data: [] });
     expect(calls).toEqual([a.customerId, b.customerId]);
   });
 

@@ -10,7 +10,13 @@ async function start() {
     console.error((error as Error).message);
     process.exit(1);
   }
-  const app = await buildApp({ settings });
+  let app;
+  try {
+    app = await buildApp({ settings });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
 
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

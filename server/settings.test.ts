@@ -14,6 +14,9 @@ describe('loadSettings', () => {
       production: false,
       lbsKey: demoSecrets.LBS_KEY,
       demoPassword: demoSecrets.DEMO_PASSWORD,
+      redisUrl: '',
+      imMessageLimit: 30,
+      imSocketLimit: 5,
     });
   });
 

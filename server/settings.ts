@@ -28,6 +28,15 @@ export interface Settings {
   demoSimPhone: string;
   /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
   simulatorSecret: string;
+  /** Redis shared by several instances (IM relay, rate limits); everything stays in process when empty. */
+  redisUrl: string;
+  /** Prefix of every Redis key and channel, so that deployments can share one Redis. */
+  redisPrefix: string;
+  /** IM messages one user may send per window, over all their sockets. */
+  imMessageLimit: number;
+  imMessageWindowMs: number;
+  /** Open IM sockets one user may hold. */
+  imSocketLimit: number;
   /** Per-resident upload rate and 24-hour volume, per kind. */
   uploadQuota: UploadQuota;
   /** PostgreSQL address; SQLite under dataDir when empty. */
@@ -123,6 +132,11 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
+    redisUrl: env.REDIS_URL || '',
+    redisPrefix: env.REDIS_PREFIX || 'tamsilo:',
+    imMessageLimit: readInt(env.IM_MESSAGE_LIMIT, 30, 'IM_MESSAGE_LIMIT'),
+    imMessageWindowMs: readInt(env.IM_MESSAGE_WINDOW_MS, 10_000, 'IM_MESSAGE_WINDOW_MS'),
+    imSocketLimit: readInt(env.IM_SOCKET_LIMIT, 5, 'IM_SOCKET_LIMIT'),
     uploadQuota: {
       image: {
         perMinute: readInt(env.UPLOAD_IMAGE_PER_MINUTE, 20, 'UPLOAD_IMAGE_PER_MINUTE'),

@@ -53,13 +53,13 @@ type TestOptions = Partial<Omit<AppOptions, 'settings'>> & {
  * With DATABASE_URL set, every test app gets a schema of its own in that database (dropped when it
  * closes), so test files run in parallel on one PostgreSQL as they do on SQLite files.
  */
-function testDatabaseEnv(): Record<string, string> {
+export function testDatabaseEnv(): Record<string, string> {
   const url = process.env.DATABASE_URL;
   if (!url) return {};
   return { DATABASE_URL: url, DATABASE_SCHEMA: `test_${process.pid}_${randomBytes(6).toString('hex')}` };
 }
 
-async function dropSchema(url: string, schema: string) {
+export async function dropSchema(url: string, schema: string) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -86,11 +86,16 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
   writeFileSync(join(distDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)');
+  // The suite runs on Redis too when REDIS_URL is set; own keys per app, so no counters or relayed frames shared between tests.
+  const redisPrefix = `tamsilo-test-${randomBytes(6).toString('hex')}:`;
   const settings = loadSettings(
     {
       DATA_DIR: dataDir,
       DIST_DIR: distDir,
       LOG_LEVEL: 'info',
+      REDIS_URL: process.env.REDIS_URL ?? '',
+      // Over another app's data it is another instance of the same deployment.
+      REDIS_PREFIX: shared ? shared.settings.redisPrefix : redisPrefix,
       ...(shared
         ? { DATABASE_URL: shared.settings.databaseUrl, DATABASE_SCHEMA: shared.settings.databaseSchema }
         : testDatabaseEnv()),

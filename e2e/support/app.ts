@@ -9,7 +9,8 @@ export const topPage = (page: Page) => page.locator('section.page--top');
 /** Every page element of a route, shown or hidden. */
 export const pagesOf = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
 
-export const tabBar = (page: Page) => page.getByRole('tablist');
+/** The app's own tab bar (pages may have tab lists of their own). */
+export const tabBar = (page: Page) => page.getByRole('tablist', { name: '主菜单' });
 
 export async function expectTop(page: Page, route: string, title: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route);

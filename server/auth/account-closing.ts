@@ -38,13 +38,19 @@ export async function closeAccount(
   const customer = await app.repos.customers.findById(customerId);
   if (!customer) return;
   const avatar = await ownUploadPath(app, customerId, customer.customer_photo);
+  // Check-up report pictures are health data: their files go with the records.
+  const reportFiles: string[] = [];
+  for (const stored of await app.repos.health.reportPicturesOf(customerId)) {
+    const path = await ownUploadPath(app, customerId, stored);
+    if (path) reportFiles.push(path);
+  }
   await app.db.transaction(async () => {
     const now = app.clock.now();
     // No session has id 0, so this ends all of them.
     await app.repos.sessions.revokeOthers(customerId, 0, now);
     for (const erase of erasers) await erase({ db: app.db, repos: app.repos, customerId, now });
   });
-  if (avatar) removeFile(app, avatar);
+  for (const path of avatar ? [avatar, ...reportFiles] : reportFiles) removeFile(app, path);
 }
 
 function removeFile(app: FastifyInstance, relativePath: string) {
@@ -52,6 +58,6 @@ function removeFile(app: FastifyInstance, relativePath: string) {
     unlinkSync(join(app.settings.dataDir, 'files', relativePath));
   } catch (error) {
     // Already gone is fine; anything else is worth knowing but must not undo the closing.
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') app.log.warn({ err: error }, 'avatar not removed');
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') app.log.warn({ err: error }, 'personal file not removed');
   }
 }

@@ -18,6 +18,9 @@ export type PersonalDataEraser = (context: AccountHookContext) => Promise<void>;
 export const personalDataErasers: PersonalDataEraser[] = [
   ({ repos, customerId }) => repos.socialBindings.removeAllOf(customerId),
   ({ repos, customerId }) => repos.feedback.eraseContactsOf(customerId),
+  ({ repos, customerId }) => repos.health.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.signInDays.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.volunteers.removeAllOf(customerId),
   // Last: the customer row itself, once the others no longer need it.
   ({ repos, customerId, now }) => repos.accounts.anonymise(customerId, now),
 ];
@@ -31,4 +34,8 @@ export interface ClosingSummary {
 /** Adds one domain's share to the summary (the points domain its balance, service orders their uses). */
 export type ClosingSummarySource = (context: Omit<AccountHookContext, 'now'>, summary: ClosingSummary) => Promise<void>;
 
-export const closingSummarySources: ClosingSummarySource[] = [];
+export const closingSummarySources: ClosingSummarySource[] = [
+  async ({ repos, customerId }, summary) => {
+    summary.integral = await repos.points.balanceOf(customerId);
+  },
+];

@@ -47,14 +47,33 @@ export function createImRepo(db: Db) {
     },
     findPending: (receiver: string) =>
       db.kysely.selectFrom('im_message').selectAll().where('receiver', '=', receiver).where('acked_at', 'is', null).orderBy('seq').execute(),
-    async acknowledge(receiver: string, id: string, now: number): Promise<void> {
-      await db.kysely
+    /**
+     * Marks the message delivered; answers whether one was. Two senders may use one id, so without
+     * the sender only an unambiguous ack counts.
+     */
+    async acknowledge(receiver: string, sender: string | undefined, id: string, now: number): Promise<boolean> {
+      let update = db.kysely
         .updateTable('im_message')
         .set({ acked_at: now })
         .where('receiver', '=', receiver)
         .where('id', '=', id)
-        .where('acked_at', 'is', null)
-        .execute();
+        .where('acked_at', 'is', null);
+      if (sender !== undefined) update = update.where('sender', '=', sender);
+      else {
+        update = update.where(({ not, exists, selectFrom, ref }) =>
+          not(
+            exists(
+              selectFrom('im_message as other')
+                .select('other.seq')
+                .where('other.receiver', '=', receiver)
+                .where('other.id', '=', id)
+                .where('other.acked_at', 'is', null)
+                .where('other.sender', '<>', ref('im_message.sender')),
+            ),
+          ),
+        );
+      }
+      return changed(await update.executeTakeFirst()) > 0;
     },
     /** False when no message `id` from `sender` to `receiver` exists. */
     markRead: async (receiver: string, sender: string, id: string, now: number) =>

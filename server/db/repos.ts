@@ -1,4 +1,5 @@
 import { createAccountRepo } from './account-repo';
+import { createActivityRepo } from './activity-repo';
 import { createAgentRepo } from './agent-repo';
 import { createArticleRepo } from './article-repo';
 import { createBannerRepo } from './banner-repo';
@@ -10,6 +11,9 @@ import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
 import { createFeedbackRepo } from './feedback-repo';
+import { createHealthRepo } from './health-repo';
+import { createPointsRepo } from './points-repo';
+import { createSignInDayRepo } from './sign-in-day-repo';
 import { createLoginFailureRepo } from './login-failure-repo';
 import { createMessageRepo } from './message-repo';
 import { createSessionRepo } from './session-repo';
@@ -17,6 +21,9 @@ import { createSignInGrantRepo } from './sign-in-grant-repo';
 import { createSmsCodeRepo } from './sms-code-repo';
 import { createSocialBindingRepo } from './social-binding-repo';
 import { createUploadRepo } from './upload-repo';
+import { createCartRepo } from './cart-repo';
+import { createCollectionRepo } from './collection-repo';
+import { createMallRepo } from './mall-repo';
 import { createUploadReservationRepo } from './upload-reservation-repo';
 
 /** One repository per domain, all over the same connection. */
@@ -35,12 +42,19 @@ export function createRepos(db: Db) {
     feedback: createFeedbackRepo(db),
     news: createMessageRepo(db),
     im: createImRepo(db),
+    mall: createMallRepo(db),
+    cart: createCartRepo(db),
+    collections: createCollectionRepo(db),
     classify: createClassifyRepo(db),
     banners: createBannerRepo(db),
     articles: createArticleRepo(db),
     stores: createStoreRepo(db),
     wills: createWillRepo(db),
+    points: createPointsRepo(db),
+    signInDays: createSignInDayRepo(db),
+    health: createHealthRepo(db),
     volunteers: createVolunteerRepo(db),
+    activities: createActivityRepo(db),
   };
 }
 

@@ -160,6 +160,80 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface GoodsTable {
+  id: Generated<number>;
+  /** 1 bought with money, 2 exchanged for points. */
+  kind: number;
+  title: string;
+  subtitle: Generated<string>;
+  classify_id: number;
+  cover_url: string;
+  images: Generated<string>;
+  labels: Generated<string>;
+  sale_price_fen: Generated<number>;
+  favourable_price_fen: Generated<number>;
+  score: Generated<number>;
+  sales: Generated<number>;
+  praise: Generated<number>;
+  size_value_one: Generated<string>;
+  size_value_two: Generated<string>;
+  size_value_three: Generated<string>;
+  content: Generated<string>;
+  recommended: Generated<number>;
+  listed_at: number;
+}
+
+export interface ServerPackageTable {
+  id: Generated<number>;
+  server_name: string;
+  subtitle: Generated<string>;
+  classify_id: number | null;
+  cover_url: string;
+  images: Generated<string>;
+  labels: Generated<string>;
+  sale_price_fen: number;
+  favourable_price_fen: Generated<number>;
+  sale_num: Generated<number>;
+  good_evaluate: Generated<number>;
+  content: Generated<string>;
+}
+
+export interface MallEvaluateTable {
+  id: Generated<number>;
+  classify: number;
+  target_id: number;
+  customer_nickname: string;
+  customer_photo: Generated<string>;
+  evaluate: string;
+  images: Generated<string>;
+  evaluated_at: number;
+}
+
+export interface ShoppingCartTable {
+  id: Generated<number>;
+  customer_id: number;
+  goods_id: number;
+  count: number;
+  created_at: number;
+}
+
+export interface GoodsCollectionTable {
+  customer_id: number;
+  goods_id: number;
+  created_at: number;
+}
+
+export interface CouponTable {
+  id: Generated<number>;
+  coupon_name: string;
+  coupon_category: number;
+  face_value_fen: number;
+  using_threshold_fen: Generated<number>;
+  appoint_goods_id: number | null;
+  start_time: string;
+  end_time: string;
+}
+
 export interface GoodsClassifyTable {
   id: number;
   parent_id: Generated<number>;
@@ -286,6 +360,163 @@ export interface VolunteerTable {
   updated_at: number;
 }
 
+export interface PointsAccountTable {
+  customer_id: number;
+  balance: Generated<number>;
+}
+
+export interface PointsRecordTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 gained, 1 spent. */
+  ways: number;
+  change_num: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface SignInDayTable {
+  customer_id: number;
+  /** China-time day, YYYY-MM-DD. */
+  day: string;
+  points: number;
+  created_at: number;
+}
+
+export interface HealthBasicTable {
+  id: Generated<number>;
+  customer_id: number;
+  height: number;
+  weight: number;
+  bmi: number;
+  basic_time: string;
+}
+
+export interface HealthSugarTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** 0 fasting, 1 after a meal. */
+  sugar_type: number;
+  sugar: number;
+  sugar_time: string;
+}
+
+export interface HealthPressureTable {
+  id: Generated<number>;
+  customer_id: number;
+  high_pressure: number;
+  low_pressure: number;
+  pressure_time: string;
+}
+
+export interface HealthReportTable {
+  id: Generated<number>;
+  customer_id: number;
+  report_name: string;
+  report_time: string;
+  created_at: number;
+}
+
+export interface HealthReportImageTable {
+  report_id: number;
+  position: number;
+  path: string;
+}
+
+export interface VolunteerPartakeTable {
+  id: Generated<number>;
+  customer_id: number;
+  activity_name: string;
+  activity_time: string;
+  created_at: number;
+}
+
+export interface ActivityTable {
+  id: Generated<number>;
+  name: string;
+  /** 1 online, 2 offline. */
+  involved_area: number;
+  province: Generated<string>;
+  province_code: Generated<string>;
+  city: Generated<string>;
+  city_code: Generated<string>;
+  area: Generated<string>;
+  area_code: Generated<string>;
+  address: Generated<string>;
+  /** Rich text. */
+  abstract: Generated<string>;
+  sign_up_start_at: number;
+  sign_up_end_at: number;
+  start_at: number;
+  end_at: number;
+  cost_fen: Generated<number>;
+  /** 0 pictures, 1 video. */
+  work_type: Generated<number>;
+  chorus: Generated<number>;
+  /** Current competition stage, 0 none to 3 final. */
+  classify: Generated<number>;
+  places: number;
+  /** Places taken; never above `places`. */
+  taken: Generated<number>;
+  hot: Generated<number>;
+}
+
+export interface ActivityImageTable {
+  activity_id: number;
+  sort: number;
+  image_addr: string;
+}
+
+export interface ActivitySignUpTable {
+  id: Generated<number>;
+  activity_id: number;
+  customer_id: number;
+  name: string;
+  phone: string;
+  choir_name: Generated<string>;
+  team_introduction: Generated<string>;
+  singing_repertoire: Generated<string>;
+  songwriter: Generated<string>;
+  commander_name: Generated<string>;
+  steel_partner: Generated<string>;
+  head_name: Generated<string>;
+  team_photo: Generated<string>;
+  cover: Generated<string>;
+  /** 0 while its order waits for payment. */
+  paid: Generated<number>;
+  /** 1 once the works are in. */
+  upload_state: Generated<number>;
+  /** 1 once the works passed review. */
+  reviewed: Generated<number>;
+  /** Highest competition stage the work reached. */
+  result_stage: Generated<number>;
+  created_at: number;
+}
+
+export interface ActivityWorkMediaTable {
+  sign_up_id: number;
+  sort: number;
+  type: number;
+  image_addr: string;
+  cover: Generated<string>;
+}
+
+export interface ActivityWorkLikeTable {
+  sign_up_id: number;
+  customer_id: number;
+}
+
+export interface ActivityOrderTable {
+  code: string;
+  customer_id: number;
+  activity_id: number;
+  sign_up_id: number;
+  amount_fen: number;
+  state: 'unpaid' | 'paid';
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface MigrationTable {
   name: string;
   applied_at: number;
@@ -314,6 +545,12 @@ export interface Schema {
   social_bind_offer: SocialBindOfferTable;
   sign_in_grant: SignInGrantTable;
   feedback: FeedbackTable;
+  goods: GoodsTable;
+  server_package: ServerPackageTable;
+  mall_evaluate: MallEvaluateTable;
+  shopping_cart: ShoppingCartTable;
+  goods_collection: GoodsCollectionTable;
+  coupon: CouponTable;
   goods_classify: GoodsClassifyTable;
   banner: BannerTable;
   article: ArticleTable;
@@ -325,6 +562,21 @@ export interface Schema {
   will_request: WillRequestTable;
   volunteer_spec: VolunteerSpecTable;
   volunteer: VolunteerTable;
+  points_account: PointsAccountTable;
+  points_record: PointsRecordTable;
+  sign_in_day: SignInDayTable;
+  health_basic: HealthBasicTable;
+  health_sugar: HealthSugarTable;
+  health_pressure: HealthPressureTable;
+  health_report: HealthReportTable;
+  health_report_image: HealthReportImageTable;
+  volunteer_partake: VolunteerPartakeTable;
+  activity: ActivityTable;
+  activity_image: ActivityImageTable;
+  activity_sign_up: ActivitySignUpTable;
+  activity_work_media: ActivityWorkMediaTable;
+  activity_work_like: ActivityWorkLikeTable;
+  activity_order: ActivityOrderTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

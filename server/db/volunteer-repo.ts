@@ -30,6 +30,18 @@ export function createVolunteerRepo(db: Db) {
         .executeTakeFirst();
       return changed(result) === 1;
     },
+    /** Activities the customer served at as a volunteer, latest first. */
+    partakenBy: (customerId: number) =>
+      db.kysely
+        .selectFrom('volunteer_partake')
+        .select(['activity_name', 'activity_time'])
+        .where('customer_id', '=', customerId)
+        .orderBy('id', 'desc')
+        .execute(),
+    async removeAllOf(customerId: number): Promise<void> {
+      await db.kysely.deleteFrom('volunteer_partake').where('customer_id', '=', customerId).execute();
+      await db.kysely.deleteFrom('volunteer').where('customer_id', '=', customerId).execute();
+    },
     async setState(customerId: number, state: number, refusal: string, now: number): Promise<void> {
       await db.kysely
         .updateTable('volunteer')

@@ -11,6 +11,7 @@ describe('parseClientFrame', () => {
     ['a picture on the web', message({ type: 'img', msg: undefined, url: 'https://example.com/a.png' })],
     ['a text with an extension', message({ ext: { msg_extension: { goodsId: 3 } } })],
     ['an ack', JSON.stringify({ kind: 'ack', id: 'm1' })],
+    ['an ack naming its sender', JSON.stringify({ kind: 'ack', id: 'm1', from: 'resident1' })],
     ['a read receipt', JSON.stringify({ kind: 'read', id: 'r1', mid: 'm1', to: 'kefu01' })],
     ['a contact request', JSON.stringify({ kind: 'subscribe', to: 'kefu01', message: 'resident1请求添加好友' })],
   ])('accepts %s', (_case, text) => {
@@ -29,6 +30,7 @@ describe('parseClientFrame', () => {
     ['a missing sender', message({ from: undefined })],
     ['an extension that is a list', message({ ext: [1] })],
     ['an ack without id', JSON.stringify({ kind: 'ack' })],
+    ['an ack with an empty sender', JSON.stringify({ kind: 'ack', id: 'm1', from: '' })],
   ])('refuses %s', (_case, text) => {
     expect(parseClientFrame(text)).toMatchObject({ ok: false, error: { kind: 'error', code: 'bad_frame' } });
   });

@@ -53,8 +53,12 @@ export function parseClientFrame(text: string): ParsedFrame {
       const id = isRecord(value.message) && typeof value.message.id === 'string' ? value.message.id : undefined;
       return typeof message === 'string' ? refuse(message, id) : { ok: true, frame: { kind: 'send', message } };
     }
-    case 'ack':
-      return isText(value.id, LIMITS.id) ? { ok: true, frame: { kind: 'ack', id: value.id } } : refuse('消息编号不正确');
+    case 'ack': {
+      const { id, from } = value;
+      if (!isText(id, LIMITS.id)) return refuse('消息编号不正确');
+      if (from === undefined) return { ok: true, frame: { kind: 'ack', id } };
+      return isText(from, LIMITS.name) ? { ok: true, frame: { kind: 'ack', id, from } } : refuse('发送方不正确');
+    }
     case 'read': {
       const { id, mid, to } = value;
       if (!isText(id, LIMITS.id) || !isText(mid, LIMITS.id) || !isText(to, LIMITS.name)) return refuse('回执不正确');

@@ -1,39 +1,65 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ImClientFrame, ImServerFrame, ImWireMessage } from '../../contract/im-protocol';
 import { canMessage, type ImAccount } from './accounts';
+import type { ImBus } from './bus';
 import { parseClientFrame, toWireMessage } from './frames';
+import type { SocketRegistry, WindowCounter } from './limits';
 
-const KEEP_ALIVE_MS = 30_000;
+export const KEEP_ALIVE_MS = 30_000;
 
 interface Client {
+  id: string;
   socket: WebSocket;
   account: ImAccount;
   alive: boolean;
-  /** Frames of one socket are handled one after another, in the order they came. */
+  /** Frames are handled one after another, so a user's messages are stored in the order sent. */
   queue: Promise<void>;
-  /** Live frames held back while the stored backlog is still being sent, so order holds. */
+  /** Live frames held while the stored backlog is sent, then sent unless the backlog had them. */
   held: ImServerFrame[] | null;
+}
+
+export interface HubOptions {
+  /** Reaches sockets on other instances; none when this instance runs alone. */
+  bus?: ImBus;
+  messageRate: WindowCounter;
+  sockets: SocketRegistry;
 }
 
 function sendFrame(socket: WebSocket, frame: ImServerFrame) {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
 }
 
-/** Open sockets by IM user; stores, relays and redelivers messages until they are acknowledged. */
-export function createHub(app: FastifyInstance) {
-  const repo = app.repos.im;
-  const clients = new Map<string, Set<Client>>();
+const messageKey = (message: Pick<ImWireMessage, 'from' | 'id'>) => `${message.from}\u0000${message.id}`;
 
-  /** Sends to every open socket of the user; answers how many there were. */
-  function deliver(user: string, frame: ImServerFrame): number {
+/** Open sockets by IM user; stores, relays and redelivers messages until they are acknowledged. */
+export function createHub(app: FastifyInstance, options: HubOptions) {
+  const repo = app.repos.im;
+  const { bus, messageRate, sockets: registry } = options;
+  const clients = new Map<string, Set<Client>>();
+  let stopping = false;
+
+  function sendLive(client: Client, frame: ImServerFrame) {
+    if (client.held) client.held.push(frame);
+    else sendFrame(client.socket, frame);
+  }
+
+  /** Sends to this instance's sockets of the user; a contact request counts as delivered once one got it. */
+  function deliverHere(user: string, frame: ImServerFrame) {
     const sockets = clients.get(user);
-    if (!sockets) return 0;
-    for (const client of sockets) {
-      if (client.held) client.held.push(frame);
-      else sendFrame(client.socket, frame);
+    if (!sockets || sockets.size === 0) return;
+    for (const client of sockets) sendLive(client, frame);
+    if (frame.kind === 'presence' && frame.presence.type === 'subscribe') {
+      Promise.resolve(repo.markContactDelivered(frame.presence.from, user, app.clock.now())).catch((error: unknown) =>
+        app.log.error({ err: error, user }, 'im contact delivery not recorded'),
+      );
     }
-    return sockets.size;
+  }
+
+  function deliver(user: string, frame: ImServerFrame) {
+    deliverHere(user, frame);
+    bus?.publish(user, frame);
   }
 
   const refuse = (client: Client, code: string, text: string, id?: string) =>
@@ -42,6 +68,8 @@ export function createHub(app: FastifyInstance) {
   async function handleSend(client: Client, message: ImWireMessage) {
     const { user, kind } = client.account;
     if (message.from !== user) return refuse(client, 'forbidden', '不能以他人名义发送', message.id);
+    // Refused before it is stored: what the hub confirmed earlier stays, a flood does not.
+    if (!(await messageRate.hit(`im:rate:${user}`))) return refuse(client, 'rate_limited', '发送太频繁，请稍后再试', message.id);
     if (message.chatType !== 'singleChat') return refuse(client, 'unsupported', '暂不支持群聊', message.id);
     if (!(await canMessage(app, kind, message.to))) return refuse(client, 'forbidden', '不能给该用户发消息', message.id);
     const { row, created } = await repo.addMessage({
@@ -69,10 +97,8 @@ export function createHub(app: FastifyInstance) {
   async function handleSubscribe(client: Client, to: string, text: string) {
     const { user, kind } = client.account;
     if (!(await canMessage(app, kind, to))) return refuse(client, 'forbidden', '不能添加该用户');
-    const now = app.clock.now();
-    if (await repo.addContact(user, to, text, now)) {
-      const presence = { type: 'subscribe', from: user, to, status: text };
-      if (deliver(to, { kind: 'presence', presence }) > 0) await repo.markContactDelivered(user, to, now);
+    if (await repo.addContact(user, to, text, app.clock.now())) {
+      deliver(to, { kind: 'presence', presence: { type: 'subscribe', from: user, to, status: text } });
     }
     // Customer service accepts every resident.
     if (kind === 'resident') {
@@ -80,12 +106,12 @@ export function createHub(app: FastifyInstance) {
     }
   }
 
-  async function handleFrame(client: Client, frame: ImClientFrame): Promise<void> {
+  async function handleFrame(client: Client, frame: ImClientFrame) {
     switch (frame.kind) {
       case 'send':
         return handleSend(client, frame.message);
       case 'ack':
-        return repo.acknowledge(client.account.user, frame.id, app.clock.now());
+        return void (await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now()));
       case 'read':
         return handleRead(client, frame.mid, frame.to);
       case 'subscribe':
@@ -97,62 +123,94 @@ export function createHub(app: FastifyInstance) {
     }
   }
 
-  /** Everything still owed to the user, oldest first, right after "ready". */
+  /** Everything still owed to the user, oldest first, right after "ready"; then what came meanwhile. */
   async function catchUp(client: Client) {
     const { user } = client.account;
     sendFrame(client.socket, { kind: 'ready', user });
-    const backlog = await repo.findPending(user);
-    const sent = new Set<string>();
-    for (const row of backlog) {
-      sendFrame(client.socket, { kind: 'message', message: toWireMessage(row) });
-      sent.add(`${row.sender}\n${row.id}`);
-    }
-    // What was relayed meanwhile follows, without what the backlog already held.
-    const held = client.held ?? [];
-    client.held = null;
-    for (const frame of held) {
-      if (frame.kind === 'message' && sent.has(`${frame.message.from}\n${frame.message.id}`)) continue;
-      sendFrame(client.socket, frame);
+    const backlog = new Set<string>();
+    for (const row of await repo.findPending(user)) {
+      const message = toWireMessage(row);
+      backlog.add(messageKey(message));
+      sendFrame(client.socket, { kind: 'message', message });
     }
     const now = app.clock.now();
     for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
+      backlog.add(`presence\u0000${contact.requester}`);
       sendFrame(client.socket, { kind: 'presence', presence });
       await repo.markContactDelivered(contact.requester, user, now);
     }
+    const held = client.held ?? [];
+    client.held = null;
+    for (const frame of held) {
+      if (frame.kind === 'message' && backlog.has(messageKey(frame.message))) continue;
+      if (frame.kind === 'presence' && backlog.has(`presence\u0000${frame.presence.from}`)) continue;
+      sendFrame(client.socket, frame);
+    }
+  }
+
+  function register(client: Client) {
+    const sockets = clients.get(client.account.user) ?? new Set<Client>();
+    sockets.add(client);
+    clients.set(client.account.user, sockets);
+  }
+
+  function unregister(client: Client) {
+    const { user } = client.account;
+    const sockets = clients.get(user);
+    if (!sockets?.delete(client)) return;
+    if (sockets.size === 0) clients.delete(user);
+    // On shutdown stop() gives the places back while Redis is still connected.
+    if (stopping) return;
+    registry.release(user, client.id).catch((error: unknown) => app.log.warn({ err: error, user }, 'im socket place not released'));
+  }
+
+  async function open(client: Client): Promise<boolean> {
+    if (!(await registry.claim(client.account.user, client.id))) {
+      refuse(client, 'too_many_connections', '连接过多，请关闭其他窗口后重试');
+      client.socket.close(1008, 'too many connections');
+      return false;
+    }
+    if (client.socket.readyState !== client.socket.OPEN) {
+      await registry.release(client.account.user, client.id);
+      return false;
+    }
+    register(client);
+    await catchUp(client);
+    return true;
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { socket, account, alive: true, queue: Promise.resolve(), held: [] };
-    const sockets = clients.get(account.user) ?? new Set<Client>();
-    sockets.add(client);
-    clients.set(account.user, sockets);
+    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [] };
+    const fail = (error: unknown) => {
+      app.log.error({ err: error, user: account.user }, 'im frame failed');
+      refuse(client, 'server_error', '服务器繁忙，请稍后再试');
+    };
+    const opened = open(client).catch((error: unknown) => {
+      client.held = null;
+      fail(error);
+      client.socket.close(1011);
+      return false;
+    });
+    client.queue = opened.then(() => undefined);
     socket.on('pong', () => void (client.alive = true));
     socket.on('message', (data, isBinary) => {
       client.alive = true;
       const parsed = parseClientFrame(isBinary ? '' : data.toString());
       client.queue = client.queue.then(async () => {
+        if (!(await opened)) return;
         if (!parsed.ok) return sendFrame(socket, parsed.error);
-        try {
-          await handleFrame(client, parsed.frame);
-        } catch (error) {
-          app.log.error({ err: error, user: account.user }, 'im frame failed');
-          refuse(client, 'server_error', '服务器繁忙，请稍后再试');
-        }
+        await handleFrame(client, parsed.frame).catch(fail);
       });
     });
     socket.on('close', () => {
-      sockets.delete(client);
-      if (sockets.size === 0 && clients.get(account.user) === sockets) clients.delete(account.user);
-    });
-    client.queue = catchUp(client).catch((error: unknown) => {
-      client.held = null;
-      app.log.error({ err: error, user: account.user }, 'im catch-up failed');
+      void opened.then((ok) => ok && unregister(client));
     });
   }
 
   // Sockets that miss a whole round of pings are dropped; their messages wait for the next connection.
   const timer = setInterval(() => {
+    const places: Array<{ user: string; socketId: string }> = [];
     for (const sockets of clients.values()) {
       for (const client of sockets) {
         if (!client.alive) {
@@ -161,18 +219,30 @@ export function createHub(app: FastifyInstance) {
         }
         client.alive = false;
         client.socket.ping();
+        places.push({ user: client.account.user, socketId: client.id });
       }
     }
+    registry.refresh(places).catch((error: unknown) => app.log.warn({ err: error }, 'im socket places not refreshed'));
   }, KEEP_ALIVE_MS);
   timer.unref();
 
   return {
     connect,
-    /** How many sockets the user has open. */
+    /** Frames published by other instances, for the sockets here. */
+    receive: deliverHere,
+    /** How many sockets the user has open on this instance. */
     countSockets: (user: string) => clients.get(user)?.size ?? 0,
-    stop() {
+    async stop() {
+      stopping = true;
       clearInterval(timer);
-      for (const sockets of clients.values()) for (const client of sockets) client.socket.close(1001);
+      const releases: Array<Promise<void>> = [];
+      for (const sockets of clients.values()) {
+        for (const client of sockets) {
+          client.socket.close(1001);
+          releases.push(registry.release(client.account.user, client.id).catch(() => {}));
+        }
+      }
+      await Promise.all(releases);
     },
   };
 }

@@ -177,8 +177,8 @@ describe('updatePassword', () => {
 });
 
 describe('account closing', () => {
-  it('answers no points and no services while no domain contributes any', async () => {
-    const { token } = await signInByCode(t.app, DEMO_PHONE);
+  it('answers no points and no services for a new resident', async () => {
+    const { token } = await signInByCode(t.app, '13900005555');
     const answer = await t.app.inject({ method: 'GET', url: '/api/customer/getCancel', headers: auth(token) });
     expect(answer.json().data).toEqual({ integral: 0, surplusVOS: [] });
   });

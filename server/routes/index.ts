@@ -1,27 +1,41 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { activityHandlers } from './activity';
 import { articleHandlers } from './article';
 import { classifyHandlers } from './classify';
 import { customerHandlers } from './customer';
 import { feedbackHandlers } from './feedback';
+import { healthyHandlers } from './healthy';
 import { homeHandlers } from './home';
+import { integralHandlers } from './integral';
 import { lbsHandlers } from './lbs';
 import { loginHandlers } from './login';
+import { meHandlers } from './me';
 import { messageHandlers } from './message';
+import { cartHandlers } from './cart';
+import { collectionHandlers } from './collection';
+import { mallHandlers } from './mall';
 import { storeHandlers } from './store';
 import { testamentHandlers } from './testament';
 import { volunteerHandlers } from './volunteer';
+import { volunteerRecordHandlers } from './volunteer-record';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
 export const handlers: HandlerRegistry = {
   login: loginHandlers,
   lbs: lbsHandlers,
-  customer: customerHandlers,
+  customer: { ...customerHandlers, ...meHandlers },
   feedback: feedbackHandlers,
   message: messageHandlers,
+  mall: mallHandlers,
+  cart: cartHandlers,
+  collection: collectionHandlers,
   classify: classifyHandlers,
   home: homeHandlers,
   article: articleHandlers,
   store: storeHandlers,
   testament: testamentHandlers,
-  volunteer: volunteerHandlers,
+  volunteer: { ...volunteerHandlers, ...volunteerRecordHandlers },
+  activity: activityHandlers,
+  healthy: healthyHandlers,
+  integral: integralHandlers,
 };

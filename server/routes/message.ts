@@ -26,7 +26,7 @@ function readNewsId(value: number | string): number {
   return id;
 }
 
-function readPaging(pageNum: number, pageSize: number) {
+export function readPaging(pageNum: number, pageSize: number) {
   if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
     throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);

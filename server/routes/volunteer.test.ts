@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { countRows, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
 
 let t: TestApp;
+// The demo data holds applications of its own.
+let seeded: number;
 beforeEach(async () => {
   t = await createTestApp();
+  seeded = await countRows(t.app, 'volunteer');
 });
 afterEach(() => t.close());
 
@@ -50,7 +53,7 @@ describe('volunteer sign-up', () => {
     });
     const again = await post('/api/volunteer/addVolunteer', a.token, application(photo));
     expect(again.statusCode).toBe(409);
-    expect(await countRows(t.app, 'volunteer')).toBe(1);
+    expect(await countRows(t.app, 'volunteer')).toBe(seeded + 1);
   });
 
   it('takes a new application after a rejection, back under review', async () => {
@@ -80,7 +83,7 @@ describe('volunteer sign-up', () => {
     const answer = await post('/api/volunteer/addVolunteer', a.token, { ...application(photo), ...change });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().msg).toBe(msg);
-    expect(await countRows(t.app, 'volunteer')).toBe(0);
+    expect(await countRows(t.app, 'volunteer')).toBe(seeded);
   });
 
   it("refuses another resident's upload as the photo", async () => {

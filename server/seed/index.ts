@@ -4,10 +4,13 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { Repos } from '../db/repos';
 import type { Settings } from '../settings';
+import { activitySeed } from './activity';
 import { agentSeed } from './agent';
 import { classifySeed } from './classify';
 import { contentSeed } from './content';
 import { customerSeed } from './customer';
+import { mallSeed } from './mall';
+import { meSeed } from './me';
 import { messageSeed } from './message';
 
 export interface SeedContext {
@@ -27,7 +30,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

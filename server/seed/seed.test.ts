@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/password';
 import { countRows, createTestApp, type TestApp } from '../test-support';
+import { NEIGHBOURS } from './activity/catalogue';
 import { runSeeds, type SeedModule } from './index';
 
 let t: TestApp | undefined;
@@ -28,6 +29,7 @@ describe('demo seed', () => {
     expect(await runSeeds(context, [extra])).toEqual(['extra']);
     expect(await runSeeds(context, [extra])).toEqual([]);
     expect(runs).toEqual(['extra']);
-    expect(await countRows(t.app, 'customer')).toBe(1);
+    // The demo resident and the neighbours who joined the demo activities.
+    expect(await countRows(t.app, 'customer')).toBe(1 + NEIGHBOURS.length);
   });
 });

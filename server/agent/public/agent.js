@@ -132,7 +132,7 @@ function onFrame(frame) {
     scheduleRefresh();
   } else if (frame.kind === 'message') {
     const message = frame.message;
-    sendFrame({ kind: 'ack', id: message.id });
+    sendFrame({ kind: 'ack', id: message.id, from: message.from });
     if (message.from === state.current) {
       appendMessage(message);
       sendFrame({ kind: 'read', id: newId(), mid: message.id, to: message.from });

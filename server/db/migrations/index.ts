@@ -13,8 +13,13 @@ import article from './0103-article';
 import store from './0104-store';
 import will from './0105-will';
 import volunteer from './0106-volunteer';
+import mall from './0201-mall';
+import points from './0301-points';
+import health from './0302-health';
+import volunteerPartake from './0303-volunteer-partake';
+import activity from './0401-activity';
 import uploadQuota from './0901-upload-quota';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
-  classify, banner, article, store, will, volunteer, uploadQuota];
+  classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, uploadQuota];

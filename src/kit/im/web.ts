@@ -263,7 +263,7 @@ export class WebImClient implements ImClient {
       }
       this.delivered.add(message.id);
     }
-    this.transmit({ kind: 'ack', id: message.id });
+    this.transmit({ kind: 'ack', id: message.id, from: message.from });
   }
 
   private failMessage(frame: Extract<ImServerFrame, { kind: 'error' }>): void {

@@ -23,13 +23,23 @@ function toChosen(file: File): ChosenFile {
   return { path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name };
 }
 
-/** Seconds of a video, read from its metadata. */
+/**
+ * Seconds of a video, read from its metadata. Recorded WebM files often carry no duration
+ * (Infinity); seeking past the end makes the browser scan the file and report the real one.
+ */
 export function readDuration(url: string, doc: Document = document): Promise<number> {
   return new Promise((resolve, reject) => {
     const video = doc.createElement('video');
     video.preload = 'metadata';
     video.muted = true;
-    video.addEventListener('loadedmetadata', () => resolve(video.duration));
+    const settle = () => {
+      if (Number.isFinite(video.duration)) resolve(video.duration);
+    };
+    video.addEventListener('loadedmetadata', () => {
+      if (Number.isFinite(video.duration)) resolve(video.duration);
+      else video.currentTime = Number.MAX_SAFE_INTEGER;
+    });
+    video.addEventListener('durationchange', settle);
     video.addEventListener('error', () => reject(new Error('choose:fail unreadable video')));
     video.src = url;
   });

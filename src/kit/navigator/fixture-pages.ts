@@ -1,7 +1,7 @@
 // A small app for the page-stack tests: three tab pages and three plain pages whose hooks write
 // to a log and which keep a typed value and expose it to the page above.
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import type { PageRoute } from './definitions';
 import { FakeWindow } from './fake-window';
 import { onHide, onLoad, onShow, onUnload } from './hooks';
@@ -23,7 +23,12 @@ function createPage(name: string, title: string, log: string[]) {
     name: `fixture-${name}`,
     setup(_, { expose }) {
       const text = ref('');
-      onLoad((query) => log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`));
+      const field = ref<HTMLInputElement>();
+      onLoad((query) => {
+        log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`);
+        // A page that puts focus on its own field at once, as a search page does.
+        if (query.autofocus) void nextTick(() => field.value?.focus());
+      });
       onShow(() => log.push(`${name}:show`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
@@ -33,6 +38,7 @@ function createPage(name: string, title: string, log: string[]) {
         h('div', [
           title ? h('h1', { class: `title-${name}` }, title) : null,
           h('input', {
+            ref: field,
             class: `field-${name}`,
             value: text.value,
             onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),

@@ -40,6 +40,13 @@ describe('focus follows the page stack', () => {
     expect(focused()).toBe(field);
   });
 
+  it('a pushed page that focuses its own field keeps focus there', async () => {
+    const { navigator, section, focused } = await start();
+    await navigator.push({ url: 'pages/a/a?autofocus=1' });
+    await settle();
+    expect(focused()).toBe(section('pages/a/a').querySelector('.field-a'));
+  });
+
   it('going back several pages returns focus to the page uncovered', async () => {
     const { navigator, section, focused } = await start();
     await navigator.push({ url: 'pages/a/a' });

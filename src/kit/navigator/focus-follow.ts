@@ -34,6 +34,9 @@ export function createFocusFollower(findSection: (entry: PageEntry) => HTMLEleme
           const section = findSection(next);
           if (!section || next.context.isUnloaded) return;
           if (keep && outside.isConnected) return;
+          // A page that has put focus on one of its own controls (a search field) keeps it there.
+          const active = document.activeElement;
+          if (motion !== 'back' && active instanceof HTMLElement && active !== section && section.contains(active)) return;
           const back = motion === 'back' ? remembered.get(next) : undefined;
           if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true });
           else focusHeading(section);

@@ -1,0 +1,26 @@
+import { badRequest } from '../errors';
+import type { HandlerMap } from '../operation-handler';
+import { formatChinaTime, readPaging } from './message';
+
+export const integralHandlers: HandlerMap<'integral'> = {
+  getIntegralList: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      if (params.ways !== '' && params.ways !== 0 && params.ways !== 1) throw badRequest('参数错误：ways 应为空、0 或 1');
+      const ways = params.ways === '' ? null : params.ways;
+      const [rows, total, integerAll] = await Promise.all([
+        app.repos.points.listPage(userId, ways, limit, offset),
+        app.repos.points.countOf(userId, ways),
+        app.repos.points.balanceOf(userId),
+      ]);
+      const list = rows.map((row) => ({
+        changeRecord: row.reason,
+        changeTime: formatChinaTime(row.created_at),
+        ways: row.ways,
+        changeNum: Number(row.change_num),
+      }));
+      return { integerAll, integralVoPageInfo: { list, total, hasNextPage: offset + list.length < total } };
+    },
+  },
+};

@@ -1,0 +1,61 @@
+// The state and actions the activity detail and the signed-up view share.
+import { ref } from 'vue';
+import type { ActivityDetail, Work, WorkMedia } from '@contract/schemas/activity-records';
+import { getActivityDetail, getThroughWorks, worksLike } from '@/api/activity';
+import { media } from '@/kit/media';
+import { sanitizeRichText } from '@/utils/rich-text';
+import { msgTimeOut } from '@/utils/utils';
+import { buildShareRecord, likeToastText, mediaActionOf, shapeDetail, type ShareRecord } from './activity-detail-rules';
+
+export function useActivityDetail() {
+  const activityId = ref('');
+  const activityDetail = ref<Partial<ActivityDetail>>({});
+  const throughWorks = ref<Work[]>([]);
+  const shareOption = ref<ShareRecord>({ link: '', title: '', summary: '', imageUrl: '' });
+  const videoInfo = ref<Partial<WorkMedia>>({});
+  const taSwiper = ref(false);
+
+  /** Loads the detail; `handOver` sees the raw answer first and may stop it from being used. */
+  async function queryDetail(handOver?: (detail: Partial<ActivityDetail>) => boolean): Promise<void> {
+    let detail: Partial<ActivityDetail>;
+    try {
+      detail = (await getActivityDetail({ activityId: activityId.value })).data.data ?? {};
+    } catch {
+      return;
+    }
+    if (handOver?.(detail)) return;
+    activityDetail.value = shapeDetail(detail, sanitizeRichText);
+    shareOption.value = buildShareRecord(detail, activityId.value);
+  }
+
+  async function queryThroughWorks(): Promise<void> {
+    try {
+      throughWorks.value = (await getThroughWorks({ activityId: activityId.value })).data.data ?? [];
+    } catch {
+      // The HTTP client has told the user; the works stay as they were.
+    }
+  }
+
+  /** The backend flips the like; the fresh lists bring the heart and the count. */
+  async function likeWork(work: Work, refresh: () => Promise<void> = queryThroughWorks): Promise<void> {
+    const wasLiked = work.isLike;
+    try {
+      await worksLike({ id: work.id });
+    } catch {
+      return;
+    }
+    msgTimeOut(likeToastText(wasLiked));
+    await refresh();
+  }
+
+  function showSwiperDialogue(list: readonly WorkMedia[]): void {
+    const action = mediaActionOf(activityDetail.value.activityWorkType, list);
+    if (action.kind === 'pictures') media.previewImage({ urls: action.urls, current: 0 });
+    else if (action.kind === 'video') {
+      videoInfo.value = action.entry;
+      taSwiper.value = true;
+    } else msgTimeOut('暂无作品');
+  }
+
+  return { activityId, activityDetail, throughWorks, shareOption, videoInfo, taSwiper, queryDetail, queryThroughWorks, likeWork, showSwiperDialogue };
+}
