@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string;
   /** Location web service host (district lists); defaults to `<origin>/lbs`. */
   readonly VITE_LBS_HOST?: string;
+  /** Map tiles as a Leaflet URL template; empty: the backend's offline basemap. */
+  readonly VITE_MAP_TILES?: string;
+  /** Coordinate system of those tiles: "gcj02" (most domestic tiles, the default) or "wgs84". */
+  readonly VITE_MAP_TILES_CRS?: string;
   /** One-click sign-in business identifier. */
   readonly VITE_ONE_CLICK_ID?: string;
   /** The carriers' agreement pages. */

@@ -5,16 +5,16 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
 
-/** The view of the first screen (Home, a placeholder until its own view is built). */
-const HOME_VIEW = 'src/pages/pending/PendingPage.vue';
+/** The view of the first screen: Home. */
+const HOME_VIEW = 'src/pages/index/index.vue';
 /** Prefix of the offline shell's cache; the device's cache clearing leaves it alone. */
 const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 
 /** What the Home view needs beside the entry: one chunk, so the first screen takes few requests. */
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
-  if (path.includes('/components/HeaderBar/ShareSheet')) return false;
-  return /\/src\/(pages\/pending\/|components\/HeaderBar\/|kit\/navigator\/hooks)/.test(path);
+  if (path.includes('/pages/index/BannerSwipe')) return false;
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { textUnit } from './scripts/text-unit';
 

@@ -177,6 +177,8 @@ export const catalogue = {
     applyForRefund: op<order.ApplyForRefundParams>('POST', '/order/server/applyForRefund', 'json'),
     refundDetails: op<order.RefundDetailsParams, order.RefundDetailsPayload>(
       'GET', '/order/server/refundDetails', 'query'),
+    /** Withdraws a request still under review ("取消退款"). */
+    cancelRefund: op<order.CancelRefundParams>('POST', '/order/server/cancelRefund', 'form'),
   },
   serverOrder: {
     getServerList: op<serverOrder.GetServerListParams, serverOrder.GetServerListPayload>(

@@ -72,7 +72,8 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await page.goForward();
     await expectTop(page, 'pages/store/store-detail', '店铺详情');
-    await expect(topPage(page).locator('.pending__pair')).toHaveText(['storeId7']);
+    // The store of the link, 7, is shown again.
+    await expect(topPage(page).locator('.store-detail__name')).toHaveText('徐汇区康健街道长者照护之家');
     await expect(page.locator('section.page')).toHaveCount(2);
   });
 

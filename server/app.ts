@@ -19,6 +19,7 @@ import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
 import { registerOperations } from './registrar';
 import devRoutes from './routes/dev';
+import paymentNotifyRoutes from './payments/routes';
 import { handlers } from './routes/index';
 import uploadRoutes, { UPLOAD_LIMITS, type UploadLimits } from './routes/upload';
 import { runSeeds } from './seed/index';
@@ -62,6 +63,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   });
   await app.register(lbsWebService, { prefix: '/lbs' });
   await app.register(messaging);
+  await app.register(paymentNotifyRoutes, { prefix: '/pay' });
   if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
   await app.register(staticFiles);
 

@@ -7,14 +7,10 @@ import { handlers } from './routes/index';
 import { createTestApp, type TestApp } from './test-support';
 
 /** Catalogue entries still without a handler; each domain's issue removes its names. */
-const KNOWN_MISSING = `
-order: createOrder createServerOrder orderZeroPay scoreExChange weChartGotoPay aliPaySend getPayStatus getOrderList getOrderDetail orderServerCancel orderConfirm orderEvaluate getAfterSaleList applyForRefund refundDetails
-serverOrder: getServerList addOrderServerNum affirmServer cancelServer evaluateServer
-address: getAddressList getAddressDetail addressInsert addressUpdate addressDefault addressDelete orderDefaultAddress
-coupon: getCounponList getCounponDescription getCanUsingCounponList
-`
+const KNOWN_MISSING = ``
   .trim()
   .split('\n')
+  .filter((line) => line !== '')
   .flatMap((line) => {
     const [domain, names] = line.split(': ');
     return names!.split(' ').map((name) => `${domain}.${name}`);
@@ -62,7 +58,10 @@ describe('catalogue coverage', () => {
     '%s validates a closed params schema, or one echoing an answer of its domain',
     (_label, { domain, name }) => {
       const entry = findSchemas(domain, name);
-      const params = entry?.params as { type?: string; additionalProperties?: unknown } | undefined;
+      type Shape = { type?: string; additionalProperties?: unknown; items?: Shape };
+      const given = entry?.params as Shape | undefined;
+      // A list body (one element per order item) is closed in its elements.
+      const params = given?.type === 'array' ? given.items : given;
       expect(params?.type).toBe('object');
       if (entry?.echoes === undefined) expect(params?.additionalProperties).toBe(false);
       else expect(findSchemas(domain, entry.echoes)?.payload).toBeDefined();

@@ -7,8 +7,8 @@ const calls: number[] = [];
 beforeAll(async () => {
   t = await createTestApp({
     extend(app) {
-      // A stand-in handler for a user operation of a domain that has none yet.
-      registerOperations(app, {
+      // A stand-in handler for a user operation, under a prefix of its own beside the real one.
+      void app.register(async (scoped) => void registerOperations(scoped, {
         address: {
           getAddressList: {
             auth: 'user',
@@ -18,7 +18,7 @@ beforeAll(async () => {
             },
           },
         },
-      });
+      }), { prefix: '/stand-in' });
     },
   });
 });
@@ -27,7 +27,7 @@ afterAll(() => t.close());
 const detail = (token?: string) =>
   t.app.inject({
     method: 'GET',
-    url: '/api/address/select/list?customerId=1',
+    url: '/stand-in/api/address/select/list?customerId=1',
     headers: token ? { 'CAPP-Qm-Admin-Token': token } : {},
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets, loadSettings } from './settings';
 
-const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031' };
+const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ALIPAY_KEY: 'ak', WXPAY_KEY: 'wk' };
 
 describe('loadSettings', () => {
   it('defaults to a demo service on 127.0.0.1:8080 over ./data', () => {

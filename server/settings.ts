@@ -18,6 +18,9 @@ export interface Settings {
   lbsSecretKey: string;
   demoPhone: string;
   demoPassword: string;
+  /** Signing keys shared with the payment providers. */
+  alipayKey: string;
+  wxpayKey: string;
   agentAccount: string;
   agentPassword: string;
   /** Sign-in requests allowed per client address and minute. */
@@ -57,12 +60,15 @@ export const demoSecrets = {
   LBS_SECRET_KEY: 'tamsilo-demo-lbs-secret',
   DEMO_PASSWORD: 'tamsilo2024',
   AGENT_PASSWORD: 'kefu2024',
+  ALIPAY_KEY: 'tamsilo-demo-alipay-key',
+  WXPAY_KEY: 'tamsilo-demo-wxpay-key',
 } as const;
 
 export type SecretName = keyof typeof demoSecrets;
 
 /** The secrets production must be given; it seeds no demo resident, so no DEMO_PASSWORD. */
-export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD'];
+// The payment keys sign the order data and verify the providers' notify: a demo key would let anyone forge a payment.
+export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD', 'ALIPAY_KEY', 'WXPAY_KEY'];
 
 /** Staff passwords in production: long, and of at least three kinds of character. */
 export const STRONG_PASSWORD = { minLength: 12, minKinds: 3 } as const;
@@ -128,6 +134,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword: secret('DEMO_PASSWORD'),
     agentAccount: env.AGENT_ACCOUNT || 'kefu01',
     agentPassword: secret('AGENT_PASSWORD'),
+    alipayKey: secret('ALIPAY_KEY'),
+    wxpayKey: secret('WXPAY_KEY'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
     smsCodeSecret: env.SMS_CODE_SECRET || '',
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',

@@ -38,6 +38,13 @@ export const carrierAgreements = {
 /** Host of the location web service (district lists), without a trailing "/": signed paths begin with one. */
 export const lbsHost = base(import.meta.env.VITE_LBS_HOST, '/lbs').replace(/\/+$/, '');
 
+/** Map tile source (a Leaflet URL template) and its coordinate system; no tiles: the offline basemap. */
+export const mapTiles = {
+  url: import.meta.env.VITE_MAP_TILES || '',
+  crs: import.meta.env.VITE_MAP_TILES_CRS === 'wgs84' ? ('wgs84' as const) : ('gcj02' as const),
+  basemapUrl: `${lbsHost}/basemap.json`,
+};
+
 function socketBase(value: string | undefined, fallback: string): string {
   const url = new URL(value || fallback, globalThis.location?.href ?? 'http://localhost/');
   if (url.protocol === 'http:') url.protocol = 'ws:';

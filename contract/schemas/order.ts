@@ -116,6 +116,9 @@ export type RefundDetailsParams = Static<typeof RefundDetailsParams>;
 export const RefundDetailsPayload = RefundDetail;
 export type RefundDetailsPayload = Static<typeof RefundDetailsPayload>;
 
+export const CancelRefundParams = closed({ id: Id });
+export type CancelRefundParams = Static<typeof CancelRefundParams>;
+
 export const orderSchemas = {
   createOrder: { params: CreateOrderParams, payload: CreateOrderPayload },
   createServerOrder: { params: CreateServerOrderParams, payload: CreateServerOrderPayload },
@@ -132,4 +135,5 @@ export const orderSchemas = {
   getAfterSaleList: { params: GetAfterSaleListParams, payload: GetAfterSaleListPayload },
   applyForRefund: { params: ApplyForRefundParams },
   refundDetails: { params: RefundDetailsParams, payload: RefundDetailsPayload },
+  cancelRefund: { params: CancelRefundParams },
 };

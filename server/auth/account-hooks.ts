@@ -18,6 +18,9 @@ export type PersonalDataEraser = (context: AccountHookContext) => Promise<void>;
 export const personalDataErasers: PersonalDataEraser[] = [
   ({ repos, customerId }) => repos.socialBindings.removeAllOf(customerId),
   ({ repos, customerId }) => repos.feedback.eraseContactsOf(customerId),
+  ({ repos, customerId }) => repos.addresses.removeAllOf(customerId),
+  ({ repos, customerId }) => repos.orders.eraseConsigneesOf(customerId),
+  ({ repos, customerId }) => repos.visits.eraseAddressesOf(customerId),
   ({ repos, customerId }) => repos.health.removeAllOf(customerId),
   ({ repos, customerId }) => repos.signInDays.removeAllOf(customerId),
   ({ repos, customerId }) => repos.volunteers.removeAllOf(customerId),
@@ -36,6 +39,9 @@ export type ClosingSummarySource = (context: Omit<AccountHookContext, 'now'>, su
 
 export const closingSummarySources: ClosingSummarySource[] = [
   async ({ repos, customerId }, summary) => {
+    for (const row of await repos.orders.openPackagesOf(customerId)) {
+      summary.surplusVOS.push({ serverName: row.name, number: Number(row.visits_total) - Number(row.visits_booked) });
+    }
     summary.integral = await repos.points.balanceOf(customerId);
   },
 ];

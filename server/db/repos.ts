@@ -10,6 +10,11 @@ import { createWillRepo } from './will-repo';
 import { createCustomerRepo } from './customer-repo';
 import { createImRepo } from './im-repo';
 import type { Db } from './database';
+import { createAddressRepo } from './address-repo';
+import { createCouponRepo } from './coupon-repo';
+import { createOrderRepo } from './order-repo';
+import { createRefundRepo } from './refund-repo';
+import { createVisitRepo } from './visit-repo';
 import { createFeedbackRepo } from './feedback-repo';
 import { createHealthRepo } from './health-repo';
 import { createPointsRepo } from './points-repo';
@@ -54,6 +59,11 @@ export function createRepos(db: Db) {
     signInDays: createSignInDayRepo(db),
     health: createHealthRepo(db),
     volunteers: createVolunteerRepo(db),
+    addresses: createAddressRepo(db),
+    coupons: createCouponRepo(db),
+    orders: createOrderRepo(db),
+    refunds: createRefundRepo(db),
+    visits: createVisitRepo(db),
     activities: createActivityRepo(db),
   };
 }

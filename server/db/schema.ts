@@ -181,6 +181,7 @@ export interface GoodsTable {
   content: Generated<string>;
   recommended: Generated<number>;
   listed_at: number;
+  stock: Generated<number>;
 }
 
 export interface ServerPackageTable {
@@ -196,6 +197,7 @@ export interface ServerPackageTable {
   sale_num: Generated<number>;
   good_evaluate: Generated<number>;
   content: Generated<string>;
+  visit_count: Generated<number>;
 }
 
 export interface MallEvaluateTable {
@@ -311,7 +313,7 @@ export interface StoreTable {
   /** Rating in whole stars. */
   store_type: Generated<number>;
   city_code: string;
-  /** WGS-84, kept as given. */
+  /** As the platform gives them: GCJ-02, the system of the maps in China. */
   longitude: string;
   latitude: string;
   cover_photo: Generated<string>;
@@ -358,6 +360,123 @@ export interface VolunteerTable {
   refusal: Generated<string>;
   created_at: number;
   updated_at: number;
+}
+
+export interface AddressTable {
+  id: Generated<number>;
+  customer_id: number;
+  name: string;
+  phone: string;
+  province_code: string;
+  province_name: string;
+  city_code: string;
+  city_name: string;
+  area_code: string;
+  area_name: string;
+  detail: string;
+  /** 0 marks the default address. */
+  is_default: Generated<number>;
+  created_at: number;
+}
+
+export interface CustomerCouponTable {
+  id: Generated<number>;
+  customer_id: number;
+  coupon_id: number;
+  used_order_id: number | null;
+  received_at: number;
+}
+
+export interface ShopOrderTable {
+  id: Generated<number>;
+  order_code: string;
+  customer_id: number;
+  /** 0 goods, 2 service package, 3 points exchange. */
+  kind: number;
+  /** 1 unpaid, 2 to ship, 3 to receive, 4 done, 5 cancelled, 6 awaiting refund, 7 refunded. */
+  status: Generated<number>;
+  goods_fen: Generated<number>;
+  coupon_fen: Generated<number>;
+  pay_fen: Generated<number>;
+  score: Generated<number>;
+  remark: Generated<string>;
+  customer_coupon_id: number | null;
+  consignee_name: string | null;
+  consignee_phone: string | null;
+  consignee_province: string | null;
+  consignee_city: string | null;
+  consignee_area: string | null;
+  consignee_address: string | null;
+  server_package_id: number | null;
+  visits_total: Generated<number>;
+  visits_booked: Generated<number>;
+  pay_type: number | null;
+  trade_no: string | null;
+  evaluated: Generated<number>;
+  request_key: string | null;
+  created_at: number;
+  pay_deadline: number;
+  paid_at: number | null;
+}
+
+export interface OrderLineTable {
+  id: Generated<number>;
+  order_id: number;
+  commodity_id: number;
+  /** 0 a good, 1 a service package. */
+  commodity_type: number;
+  name: string;
+  cover_url: string;
+  num: number;
+  unit_fen: number;
+  pay_fen: number;
+  score: Generated<number>;
+  size_one: Generated<string>;
+  size_two: Generated<string>;
+  size_three: Generated<string>;
+  evaluated: Generated<number>;
+}
+
+export interface RefundTable {
+  id: Generated<number>;
+  customer_id: number;
+  order_id: number;
+  line_id: number;
+  refund_type: number;
+  /** Fen, or points for a points order. */
+  refund_amount: number;
+  cause: string;
+  imgs: Generated<string>;
+  /** 0 under review, 1 passed, 2 refused, 3 withdrawn. */
+  status: Generated<number>;
+  refuse_cause: Generated<string>;
+  created_at: number;
+  reviewed_at: number | null;
+  refunded_at: number | null;
+}
+
+export interface ServerVisitTable {
+  id: Generated<number>;
+  order_id: number;
+  customer_id: number;
+  server_name: string;
+  province_code: string;
+  province_name: string;
+  city_code: string;
+  city_name: string;
+  area_code: string;
+  area_name: string;
+  address: string;
+  remark: Generated<string>;
+  server_time: string;
+  /** 0 to serve, 1 to confirm, 2 to evaluate, 3 done, 4 cancelled. */
+  server_audit: Generated<number>;
+  affirm_type: Generated<number>;
+  evaluate: string | null;
+  score: number | null;
+  imgs: Generated<string>;
+  cancel_cause: Generated<string>;
+  created_at: number;
 }
 
 export interface PointsAccountTable {
@@ -562,6 +681,12 @@ export interface Schema {
   will_request: WillRequestTable;
   volunteer_spec: VolunteerSpecTable;
   volunteer: VolunteerTable;
+  address: AddressTable;
+  customer_coupon: CustomerCouponTable;
+  shop_order: ShopOrderTable;
+  order_line: OrderLineTable;
+  refund: RefundTable;
+  server_visit: ServerVisitTable;
   points_account: PointsAccountTable;
   points_record: PointsRecordTable;
   sign_in_day: SignInDayTable;

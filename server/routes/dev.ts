@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { fail } from '../envelope';
 import type { OutboxSender } from '../sms/sender';
+import paymentSimulatorRoutes from '../simulators/payment-routes';
 import simulatorRoutes from '../simulators/routes';
 
 const SmsQuery = Type.Object({ phone: Type.String({ pattern: '^1[0-9]{10}$' }) }, { additionalProperties: false });
@@ -15,4 +16,5 @@ export default async function devRoutes(app: FastifyInstance, options: { outbox:
     return entry;
   });
   await app.register(simulatorRoutes);
+  await app.register(paymentSimulatorRoutes);
 }

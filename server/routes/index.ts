@@ -1,4 +1,8 @@
 import type { HandlerRegistry } from '../operation-handler';
+import { addressHandlers } from './address';
+import { couponHandlers } from './coupon';
+import { orderHandlers } from './order';
+import { serverOrderHandlers } from './serverOrder';
 import { activityHandlers } from './activity';
 import { articleHandlers } from './article';
 import { classifyHandlers } from './classify';
@@ -21,6 +25,10 @@ import { volunteerRecordHandlers } from './volunteer-record';
 
 /** Every domain's handlers; the registrar routes each catalogue entry found here. */
 export const handlers: HandlerRegistry = {
+  address: addressHandlers,
+  coupon: couponHandlers,
+  order: orderHandlers,
+  serverOrder: serverOrderHandlers,
   login: loginHandlers,
   lbs: lbsHandlers,
   customer: { ...customerHandlers, ...meHandlers },

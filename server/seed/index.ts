@@ -12,6 +12,7 @@ import { customerSeed } from './customer';
 import { mallSeed } from './mall';
 import { meSeed } from './me';
 import { messageSeed } from './message';
+import { ordersSeed } from './orders';
 
 export interface SeedContext {
   db: Db;
@@ -30,7 +31,7 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

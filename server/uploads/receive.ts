@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -36,7 +37,15 @@ async function saveStream(file: MultipartFile, target: string) {
       done(null, chunk);
     },
   });
-  await pipeline(file.file, measure, createWriteStream(target, { flags: 'wx' }));
+  const out = createWriteStream(target, { flags: 'wx' });
+  try {
+    await pipeline(file.file, measure, out);
+  } catch (error) {
+    // A stream destroyed before its file opened still creates the file once the open lands: wait
+    // for the close, so the caller's clean-up runs after it and nothing is left behind.
+    if (!out.closed) await once(out, 'close').catch(() => undefined);
+    throw error;
+  }
   return { head: Buffer.concat(head), size, truncated: file.file.truncated };
 }
 

@@ -8,17 +8,17 @@ import { request, type ApiResponse, type RequestOptions } from '@/utils/request'
  * adds the form content type) or as a JSON body; an operation that takes no parameters gets none,
  * whatever it is given.
  */
-export function call<P, R>(operation: Operation<P, R>, params?: P): Promise<ApiResponse<R>> {
+export function call<P, R>(operation: Operation<P, R>, params?: P, options: Pick<RequestOptions, 'loading'> = {}): Promise<ApiResponse<R>> {
   const { method, path, encoding } = operation;
   const data = params as RequestOptions['data'];
   switch (encoding) {
     case 'none':
-      return request<R>({ url: path, method });
+      return request<R>({ url: path, method, ...options });
     case 'query':
     case 'form':
-      return request<R>({ url: path, method, data });
+      return request<R>({ url: path, method, data, ...options });
     case 'json':
-      return request<R>({ url: path, method, data, header: { ...JSON_HEADER } });
+      return request<R>({ url: path, method, data, header: { ...JSON_HEADER }, ...options });
   }
 }
 

@@ -54,10 +54,10 @@ function headerOf(sent: HttpRequestOptions, name: string): string | undefined {
 }
 
 describe('catalogue', () => {
-  it('holds 107 operations, no method and path twice', () => {
+  it('holds 108 operations, no method and path twice', () => {
     const keys = rows.map(({ operation }) => `${operation.method} ${operation.path}`);
-    expect(keys).toHaveLength(107);
-    expect(new Set(keys).size).toBe(107);
+    expect(keys).toHaveLength(108);
+    expect(new Set(keys).size).toBe(108);
   });
 
   it('sends every query operation as a GET', () => {

@@ -18,4 +18,6 @@ export const {
   getAfterSaleList,
   applyForRefund,
   refundDetails,
+  cancelRefund,
 } = bindOperations(catalogue.order);
+

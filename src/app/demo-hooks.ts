@@ -4,7 +4,7 @@ import type { Pinia } from 'pinia';
 import { useStore, type SignInRecord } from '@/store';
 
 export interface DemoHooks {
-  /** Settles once the session would survive a reload. */
+  /** Resolves once the session is saved, so that a reload keeps it. */
   login(record: SignInRecord): Promise<void>;
   session(): { hasLogin: boolean; userInfo: Record<string, unknown> };
 }
@@ -12,6 +12,7 @@ export interface DemoHooks {
 export function exposeDemoHooks(pinia: Pinia, target: Record<string, unknown> = globalThis as never): void {
   const store = () => useStore(pinia);
   const hooks: DemoHooks = {
+    // The store's sign-in settles when the protected store has written its secrets.
     login: (record) => store().login(record),
     session: () => ({ hasLogin: store().hasLogin, userInfo: { ...store().userInfo } }),
   };

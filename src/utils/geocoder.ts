@@ -1,19 +1,28 @@
-// The city at a position, from the location web service's reverse geocoding (signed by the backend).
+// The city of a position, from the location web service through a path the backend signs.
+import gcoord from 'gcoord';
 import { getQueryLink } from '@/api/lbs';
 import { lbsHost } from '@/config';
 import { transport } from '@/kit/http';
+import type { PlaceAddress, Position } from '@/kit/location/definitions';
 
 interface GeocoderAnswer {
   status?: unknown;
-  result?: { address_component?: { city?: unknown } };
+  result?: { address_component?: { province?: unknown; city?: unknown } };
 }
 
-/** The full city name at the point, or undefined when the service cannot tell. */
-export async function reverseCityName(latitude: number, longitude: number): Promise<string | undefined> {
-  const signed = await getQueryLink({ url: '/ws/geocoder/v1/', params: `location=${latitude},${longitude}&key=0` });
-  // A plain request: no token, no loading indicator.
+/** Province and city of a WGS-84 position; undefined when the service cannot tell. */
+export async function reverseGeocode(position: Position): Promise<PlaceAddress | undefined> {
+  // The web service works in GCJ-02, as most maps in China do.
+  const [lng, lat] = gcoord.transform([position.longitude, position.latitude], gcoord.WGS84, gcoord.GCJ02);
+  const signed = await getQueryLink({ url: '/ws/geocoder/v1/', params: `location=${lat.toFixed(6)},${lng.toFixed(6)}&key=0` });
   const answer = await transport.request({ url: `${lbsHost}${String(signed.data.data)}`, method: 'GET', headers: {} });
   const body = answer.data as GeocoderAnswer | null;
-  const city = body?.status === 0 ? body.result?.address_component?.city : undefined;
-  return typeof city === 'string' && city !== '' ? city : undefined;
+  const place = body?.status === 0 ? body.result?.address_component : undefined;
+  if (typeof place?.city !== 'string' || place.city === '') return undefined;
+  return { province: typeof place.province === 'string' ? place.province : '', city: place.city };
+}
+
+/** The full city name at a WGS-84 point, or undefined when the service cannot tell. */
+export async function reverseCityName(latitude: number, longitude: number): Promise<string | undefined> {
+  return (await reverseGeocode({ latitude, longitude }))?.city;
 }

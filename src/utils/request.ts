@@ -13,7 +13,7 @@ export interface RequestOptions {
   method?: HttpMethod;
   /** Parameters; a JSON body may also be a list. */
   data?: Record<string, unknown> | unknown[];
-  /** Extra headers; only JSON_HEADER is ever passed. */
+  /** Extra headers: JSON_HEADER, and the idempotency key of order creation. */
   header?: Record<string, string>;
   /** Show the platform loading indicator while in flight; on unless turned off. */
   loading?: boolean;

@@ -14,6 +14,7 @@ import store from './0104-store';
 import will from './0105-will';
 import volunteer from './0106-volunteer';
 import mall from './0201-mall';
+import orders from './0501-orders';
 import points from './0301-points';
 import health from './0302-health';
 import volunteerPartake from './0303-volunteer-partake';
@@ -22,4 +23,4 @@ import uploadQuota from './0901-upload-quota';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
-  classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, uploadQuota];
+  classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota];

@@ -1,2 +1,5 @@
 export * from './definitions';
-export { location } from './web';
+import { reverseGeocode } from '@/utils/geocoder';
+import { createWebLocation } from './web';
+
+export const location = createWebLocation(() => globalThis.navigator?.geolocation, reverseGeocode);

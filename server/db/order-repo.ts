@@ -1,0 +1,189 @@
+import { sql } from 'kysely';
+import { changed, type Db } from './database';
+import type { Row } from './schema';
+
+export type OrderRow = Row<'shop_order'>;
+export type OrderLineRow = Row<'order_line'>;
+
+export const ORDER_KIND = { goods: 0, service: 2, points: 3 } as const;
+export const ORDER_STATUS = { unpaid: 1, toShip: 2, toReceive: 3, done: 4, cancelled: 5, refunding: 6, refunded: 7 } as const;
+export const PAY_TYPE = { alipay: 0, wxpay: 1, none: 2 } as const;
+
+export interface NewLine {
+  commodity_id: number;
+  commodity_type: number;
+  name: string;
+  cover_url: string;
+  num: number;
+  unit_fen: number;
+  pay_fen: number;
+  score: number;
+  size_one: string;
+  size_two: string;
+  size_three: string;
+}
+
+export type NewOrder = Omit<
+  Row<'shop_order'>,
+  'id' | 'status' | 'visits_booked' | 'pay_type' | 'trade_no' | 'evaluated' | 'paid_at'
+>;
+
+export class OrderConflict extends Error {}
+
+export function createOrderRepo(db: Db) {
+  const own = (customerId: number) => db.kysely.selectFrom('shop_order').selectAll().where('customer_id', '=', customerId);
+  /** One state change, decided by the database: only from the given states. */
+  const move = async (where: { id?: number; code?: string; customerId?: number }, from: number[], to: number, extra = {}) => {
+    let query = db.kysely.updateTable('shop_order').set({ status: to, ...extra }).where('status', 'in', from);
+    if (where.id !== undefined) query = query.where('id', '=', where.id);
+    if (where.code !== undefined) query = query.where('order_code', '=', where.code);
+    if (where.customerId !== undefined) query = query.where('customer_id', '=', where.customerId);
+    return changed(await query.executeTakeFirst()) === 1;
+  };
+
+  return {
+    findByKey: (customerId: number, key: string) => own(customerId).where('request_key', '=', key).executeTakeFirst(),
+    findOwn: (customerId: number, code: string) => own(customerId).where('order_code', '=', code).executeTakeFirst(),
+    findOwnById: (customerId: number, id: number) => own(customerId).where('id', '=', id).executeTakeFirst(),
+    findByCode: (code: string) => db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirst(),
+    linesOf: (orderIds: number[]) =>
+      orderIds.length === 0
+        ? Promise.resolve([] as OrderLineRow[])
+        : db.kysely.selectFrom('order_line').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute(),
+    findLine: (orderId: number, commodityId: number) =>
+      db.kysely
+        .selectFrom('order_line')
+        .selectAll()
+        .where('order_id', '=', orderId)
+        .where('commodity_id', '=', commodityId)
+        .executeTakeFirst(),
+
+    /** Takes stock when enough is left; false (nothing taken) otherwise. */
+    async takeStock(goodsId: number, num: number): Promise<boolean> {
+      const result = await db.kysely
+        .updateTable('goods')
+        .set({ stock: sql`stock - ${num}` })
+        .where('id', '=', goodsId)
+        .where('stock', '>=', num)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    async returnStock(orderId: number): Promise<void> {
+      const lines = await db.kysely
+        .selectFrom('order_line')
+        .select(['commodity_id', 'num'])
+        .where('order_id', '=', orderId)
+        .where('commodity_type', '=', 0)
+        .execute();
+      for (const line of lines) {
+        await db.kysely.updateTable('goods').set({ stock: sql`stock + ${line.num}` }).where('id', '=', line.commodity_id).execute();
+      }
+    },
+
+    async insert(order: NewOrder, lines: NewLine[]): Promise<number> {
+      const row = await db.kysely.insertInto('shop_order').values(order).returning('id').executeTakeFirstOrThrow();
+      const orderId = Number(row.id);
+      await db.kysely.insertInto('order_line').values(lines.map((line) => ({ ...line, order_id: orderId }))).execute();
+      return orderId;
+    },
+
+    /** Marks an unpaid order paid once; false when it was not unpaid or the amount differs. */
+    async markPaid(code: string, payFen: number, payType: number, tradeNo: string | null, now: number): Promise<boolean> {
+      const order = await db.kysely.selectFrom('shop_order').select('kind').where('order_code', '=', code).executeTakeFirst();
+      if (!order) return false;
+      const next = Number(order.kind) === ORDER_KIND.service ? ORDER_STATUS.done : ORDER_STATUS.toShip;
+      const result = await db.kysely
+        .updateTable('shop_order')
+        .set({ status: next, pay_type: payType, trade_no: tradeNo, paid_at: now })
+        .where('order_code', '=', code)
+        .where('status', '=', ORDER_STATUS.unpaid)
+        .where('pay_fen', '=', payFen)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    cancel: (customerId: number, id: number) => move({ id, customerId }, [ORDER_STATUS.unpaid], ORDER_STATUS.cancelled),
+    ship: (code: string) => move({ code }, [ORDER_STATUS.toShip], ORDER_STATUS.toReceive),
+    confirm: (customerId: number, code: string) => move({ code, customerId }, [ORDER_STATUS.toReceive], ORDER_STATUS.done),
+    setStatus: (id: number, from: number[], to: number) => move({ id }, from, to),
+
+    /** The line may be evaluated once, in a completed order. */
+    async evaluateLine(orderId: number, lineId: number): Promise<boolean> {
+      const result = await db.kysely
+        .updateTable('order_line')
+        .set({ evaluated: 1 })
+        .where('id', '=', lineId)
+        .where('order_id', '=', orderId)
+        .where('evaluated', '=', 0)
+        .executeTakeFirst();
+      if (changed(result) !== 1) return false;
+      const left = await db.kysely
+        .selectFrom('order_line')
+        .select('id')
+        .where('order_id', '=', orderId)
+        .where('evaluated', '=', 0)
+        .executeTakeFirst();
+      if (!left) await db.kysely.updateTable('shop_order').set({ evaluated: 1 }).where('id', '=', orderId).execute();
+      return true;
+    },
+
+    /** Counts one visit against the package; false when none is left. */
+    async bookVisit(customerId: number, orderId: number): Promise<boolean> {
+      const result = await db.kysely
+        .updateTable('shop_order')
+        .set({ visits_booked: sql`visits_booked + 1` })
+        .where('id', '=', orderId)
+        .where('customer_id', '=', customerId)
+        .where('kind', '=', ORDER_KIND.service)
+        .where('status', '=', ORDER_STATUS.done)
+        .where(sql<boolean>`visits_booked < visits_total`)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    async releaseVisit(orderId: number): Promise<void> {
+      await db.kysely
+        .updateTable('shop_order')
+        .set({ visits_booked: sql`visits_booked - 1` })
+        .where('id', '=', orderId)
+        .where('visits_booked', '>', 0)
+        .execute();
+    },
+
+    /** Open service packages: name and visits left, for the account-closing summary. */
+    openPackagesOf: (customerId: number) =>
+      db.kysely
+        .selectFrom('shop_order')
+        .innerJoin('order_line', 'order_line.order_id', 'shop_order.id')
+        .select(['order_line.name', 'shop_order.visits_total', 'shop_order.visits_booked'])
+        .where('shop_order.customer_id', '=', customerId)
+        .where('shop_order.kind', '=', ORDER_KIND.service)
+        .where('shop_order.status', '=', ORDER_STATUS.done)
+        .where(sql<boolean>`shop_order.visits_booked < shop_order.visits_total`)
+        .execute(),
+
+    /** Orders keep their rows; what names the person goes. */
+    async eraseConsigneesOf(customerId: number): Promise<void> {
+      await db.kysely
+        .updateTable('shop_order')
+        .set({ consignee_name: '', consignee_phone: '', consignee_address: '', remark: '' })
+        .where('customer_id', '=', customerId)
+        .execute();
+    },
+
+    listPage(customerId: number, statuses: number[], evaluated: number | null, limit: number, offset: number) {
+      let query = own(customerId).where('status', 'in', statuses);
+      if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
+      return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+    },
+    async countOf(customerId: number, statuses: number[], evaluated: number | null): Promise<number> {
+      let query = db.kysely
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('status', 'in', statuses);
+      if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
+      return Number((await query.executeTakeFirstOrThrow()).n);
+    },
+  };
+}
+
+export type OrderRepo = ReturnType<typeof createOrderRepo>;

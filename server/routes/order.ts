@@ -1,0 +1,432 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { toFen, toYuan } from '../db/money';
+import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from '../db/order-repo';
+import { REFUND_STATUS } from '../db/refund-repo';
+import { badRequest, conflict, notFound } from '../errors';
+import type { HandlerMap } from '../operation-handler';
+import { findPayable, isPayableNow, type Payable } from '../payments/payable';
+import { paymentOrderData } from '../payments/provider';
+import { settleRefundedOrder } from './refund-settle';
+import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
+import { toOrderDetail, toOrderSummary } from './order-records';
+import { pageRecord, readId, readPaging } from './paging';
+import { priceItems } from './coupon';
+import { lengthOf } from './paging';
+import { formatChinaTime } from './message';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const PAY_WINDOW_MS = 30 * 60_000;
+export const ORDER_LIMITS = { remark: 30, evaluate: 120, refundCause: 120, pictures: 9 } as const;
+
+export const ORDER_MESSAGES = {
+  missing: '订单不存在',
+  empty: '未找到可以支付的产品',
+  address: '请选择收货地址',
+  stock: '库存不足',
+  coupon: '优惠券不可用',
+  mixed: '订单商品类型不一致',
+  state: '订单状态已变化，请刷新后重试',
+  remark: `备注不能超过${ORDER_LIMITS.remark}个字`,
+  notPoints: '该订单不是积分订单',
+  notZero: '该订单还需支付',
+  evaluated: '该商品已评价',
+  line: '订单中没有该商品',
+  refundState: '该订单当前不能申请售后',
+  refundOpen: '该商品已有售后申请',
+  refundAmount: '退款不能超过实付',
+  refundBad: '请输入正确的退款数额',
+  refundPictures: '请上传凭证',
+  refundMissing: '售后信息不存在',
+  key: '参数错误：Idempotency-Key 不正确',
+};
+
+/** "T" and the China-time stamp, then random digits: unique and not guessable in sequence. */
+export function newOrderCode(now: number): string {
+  const stamp = formatChinaTime(now).replace(/\D/g, '');
+  return `T${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+function readKey(request: FastifyRequest): string | null {
+  const value = request.headers[IDEMPOTENCY_HEADER];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(value)) throw badRequest(ORDER_MESSAGES.key);
+  return value;
+}
+
+/** A shop order or an activity fee of the caller's, by its code. */
+async function ownPayable(app: FastifyInstance, userId: number, code: string): Promise<Payable> {
+  const payable = await findPayable(app, code);
+  if (!payable || payable.customerId !== userId) throw notFound(ORDER_MESSAGES.missing);
+  return payable;
+}
+
+async function ownOrder(app: FastifyInstance, userId: number, code: string): Promise<OrderRow> {
+  const order = await app.repos.orders.findOwn(userId, code);
+  if (!order) throw notFound(ORDER_MESSAGES.missing);
+  return order;
+}
+
+
+/** Tab filters: "to receive" covers orders awaiting shipment too. */
+const TAB_FILTERS: Record<number, { statuses: number[]; evaluated: number | null }> = {
+  1: { statuses: [ORDER_STATUS.unpaid], evaluated: null },
+  2: { statuses: [ORDER_STATUS.toShip, ORDER_STATUS.toReceive], evaluated: null },
+  3: { statuses: [ORDER_STATUS.done], evaluated: 0 },
+  4: { statuses: [ORDER_STATUS.done], evaluated: null },
+};
+
+export const orderHandlers: HandlerMap<'order'> = {
+  createOrder: {
+    auth: 'user',
+    async handle({ app, userId, params, request }) {
+      const key = readKey(request);
+      const now = app.clock.now();
+      const remark = params.remark.trim();
+      if (lengthOf(remark) > ORDER_LIMITS.remark) throw badRequest(ORDER_MESSAGES.remark);
+      if (params.orderElementList.length === 0) throw badRequest(ORDER_MESSAGES.empty);
+      const points = params.orderType === 1;
+      const addressId = readId(params.addressId, 'addressId');
+      const address = await app.repos.addresses.find(userId, addressId);
+      if (!address) throw badRequest(ORDER_MESSAGES.address);
+      const cartIds = params.ids.map((id) => readId(id, 'ids'));
+      const couponIds = params.couponList.map((id) => readId(id, 'couponList'));
+      if (points && couponIds.length > 0) throw badRequest(ORDER_MESSAGES.coupon);
+      if (couponIds.length > 1) throw badRequest(ORDER_MESSAGES.coupon);
+
+      return app.db.transaction(async () => {
+        if (key) {
+          await app.db.lock(`order-key:${userId}:${key}`);
+          const earlier = await app.repos.orders.findByKey(userId, key);
+          if (earlier) return { orderCode: earlier.order_code, isZero: Number(earlier.pay_fen) === 0 && !points ? 1 : 0 };
+        }
+        const lines: NewLine[] = [];
+        for (const element of params.orderElementList) {
+          const goodsId = readId(element.commodityId, 'commodityId');
+          const num = element.commodityNum;
+          if (!Number.isInteger(num) || num < 1 || num > 999) throw badRequest('参数错误：commodityNum 不正确');
+          const goods = await app.repos.mall.findGoods(goodsId);
+          if (!goods) throw badRequest('商品不存在或已下架');
+          if ((Number(goods.kind) === 2) !== points) throw badRequest(ORDER_MESSAGES.mixed);
+          if (!(await app.repos.orders.takeStock(goodsId, num))) throw conflict(`${goods.title}${ORDER_MESSAGES.stock}`);
+          const unit = points ? 0 : Number(goods.sale_price_fen);
+          lines.push({
+            commodity_id: goodsId, commodity_type: 0, name: goods.title, cover_url: goods.cover_url, num,
+            unit_fen: unit, pay_fen: unit * num, score: points ? Number(goods.score) : 0,
+            size_one: goods.size_value_one, size_two: goods.size_value_two, size_three: goods.size_value_three,
+          });
+        }
+        const goodsFen = lines.reduce((sum, line) => sum + line.pay_fen, 0);
+        const score = lines.reduce((sum, line) => sum + line.score * line.num, 0);
+        let couponFen = 0;
+        let customerCouponId: number | null = null;
+        if (couponIds.length === 1) {
+          const held = (await app.repos.coupons.usable(userId, now)).find((row) => Number(row.id) === couponIds[0]);
+          const items = lines.map((line) => ({ goodsId: line.commodity_id, fen: line.unit_fen, num: line.num }));
+          if (!held || !isCouponUsable(held, items)) throw badRequest(ORDER_MESSAGES.coupon);
+          couponFen = Math.min(couponDeductionFen(held), goodsFen);
+          customerCouponId = couponIds[0]!;
+        }
+        const payFen = payableFen(goodsFen, couponFen);
+        const orderCode = newOrderCode(now);
+        const orderId = await app.repos.orders.insert(
+          {
+            order_code: orderCode, customer_id: userId, kind: points ? ORDER_KIND.points : ORDER_KIND.goods,
+            goods_fen: goodsFen, coupon_fen: couponFen, pay_fen: payFen, score, remark,
+            customer_coupon_id: customerCouponId,
+            consignee_name: address.name, consignee_phone: address.phone, consignee_province: address.province_name,
+            consignee_city: address.city_name, consignee_area: address.area_name, consignee_address: address.detail,
+            server_package_id: null, visits_total: 0, request_key: key, created_at: now, pay_deadline: now + PAY_WINDOW_MS,
+          },
+          lines,
+        );
+        if (customerCouponId !== null && !(await app.repos.coupons.spend(userId, customerCouponId, orderId))) {
+          throw badRequest(ORDER_MESSAGES.coupon);
+        }
+        if (cartIds.length > 0) await app.repos.cart.removeOwn(userId, cartIds);
+        return { orderCode, isZero: payFen === 0 && !points ? 1 : 0 };
+      });
+    },
+  },
+
+  createServerOrder: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const now = app.clock.now();
+      const remark = params.remark.trim();
+      if (lengthOf(remark) > ORDER_LIMITS.remark) throw badRequest(ORDER_MESSAGES.remark);
+      const server = await app.repos.mall.findServer(readId(params.serverId, 'serverId'));
+      if (!server) throw badRequest('服务不存在或已下架');
+      const fen = Number(server.sale_price_fen);
+      const orderCode = newOrderCode(now);
+      await app.repos.orders.insert(
+        {
+          order_code: orderCode, customer_id: userId, kind: ORDER_KIND.service, goods_fen: fen, coupon_fen: 0,
+          pay_fen: fen, score: 0, remark, customer_coupon_id: null, consignee_name: null, consignee_phone: null,
+          consignee_province: null, consignee_city: null, consignee_area: null, consignee_address: null,
+          server_package_id: Number(server.id), visits_total: Number(server.visit_count), request_key: null,
+          created_at: now, pay_deadline: now + PAY_WINDOW_MS,
+        },
+        [{
+          commodity_id: Number(server.id), commodity_type: 1, name: server.server_name, cover_url: server.cover_url,
+          num: 1, unit_fen: fen, pay_fen: fen, score: 0, size_one: '', size_two: '', size_three: '',
+        }],
+      );
+      return orderCode;
+    },
+  },
+
+  orderZeroPay: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      if (Number(order.kind) !== ORDER_KIND.goods || Number(order.pay_fen) !== 0) throw badRequest(ORDER_MESSAGES.notZero);
+      if (!(await app.repos.orders.markPaid(order.order_code, 0, PAY_TYPE.none, null, app.clock.now()))) {
+        throw conflict(ORDER_MESSAGES.state);
+      }
+      return null;
+    },
+  },
+
+  scoreExChange: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      if (Number(order.kind) !== ORDER_KIND.points) throw badRequest(ORDER_MESSAGES.notPoints);
+      const now = app.clock.now();
+      // The state change and the points move together: a retry after success finds the order paid.
+      await app.db.transaction(async () => {
+        if (!(await app.repos.orders.markPaid(order.order_code, 0, PAY_TYPE.none, null, now))) {
+          throw conflict(ORDER_MESSAGES.state);
+        }
+        if (!(await app.repos.points.spend(userId, Number(order.score), `积分兑换 ${order.order_code}`, now))) {
+          throw conflict('积分不足');
+        }
+      });
+      return null;
+    },
+  },
+
+  weChartGotoPay: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const payable = await ownPayable(app, userId, params.orderCode);
+      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      return paymentOrderData(app, 'wxpay', payable) as Record<string, unknown>;
+    },
+  },
+
+  aliPaySend: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const payable = await ownPayable(app, userId, params.orderCode);
+      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      return paymentOrderData(app, 'alipay', payable) as string;
+    },
+  },
+
+  getPayStatus: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const payable = await ownPayable(app, userId, params.orderCode);
+      return {
+        ...(payable.deadline === null ? {} : { remainTime: payable.deadline }),
+        amount: toYuan(payable.fen),
+        commonName: payable.name,
+        payStatus: isPayableNow(payable, app.clock.now()) ? 1 : 0,
+      };
+    },
+  },
+
+  getOrderList: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const filter = TAB_FILTERS[params.status];
+      if (!filter) throw badRequest('参数错误：status 不正确');
+      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
+      const total = await app.repos.orders.countOf(userId, filter.statuses, filter.evaluated);
+      const lines = await app.repos.orders.linesOf(orders.map((order) => Number(order.id)));
+      const list = orders.map((order) => toOrderSummary(order, lines.filter((line) => Number(line.order_id) === Number(order.id))));
+      return pageRecord(list, total, offset);
+    },
+  },
+
+  getOrderDetail: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      const lines = await app.repos.orders.linesOf([Number(order.id)]);
+      const refunds = await app.repos.refunds.openOfLines(lines.map((line) => Number(line.id)));
+      const visits = await app.repos.visits.ofOrder(Number(order.id));
+      return toOrderDetail(order, lines, refunds, visits);
+    },
+  },
+
+  orderServerCancel: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      await app.db.transaction(async () => {
+        if (!(await app.repos.orders.cancel(userId, Number(order.id)))) throw conflict(ORDER_MESSAGES.state);
+        await app.repos.orders.returnStock(Number(order.id));
+        await app.repos.coupons.giveBack(Number(order.id));
+      });
+      return null;
+    },
+  },
+
+  orderConfirm: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      if (!(await app.repos.orders.confirm(userId, params.orderCode))) {
+        await ownOrder(app, userId, params.orderCode);
+        throw conflict(ORDER_MESSAGES.state);
+      }
+      return null;
+    },
+  },
+
+  orderEvaluate: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      const status = Number(order.status);
+      if (status < ORDER_STATUS.done || status === ORDER_STATUS.cancelled) throw conflict(ORDER_MESSAGES.state);
+      const score = params.score;
+      if (!Number.isInteger(score) || score < 1 || score > 5) throw badRequest('参数错误：score 应为 1 到 5');
+      const description = params.description.trim();
+      if (lengthOf(description) > ORDER_LIMITS.evaluate) throw badRequest(`评价不能超过${ORDER_LIMITS.evaluate}个字`);
+      const images = await ownPictures(app, userId, params.imageUrlList);
+      const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
+      if (!line) throw badRequest(ORDER_MESSAGES.line);
+      const customer = await app.repos.customers.findById(userId);
+      await app.db.transaction(async () => {
+        if (!(await app.repos.orders.evaluateLine(Number(order.id), Number(line.id)))) throw conflict(ORDER_MESSAGES.evaluated);
+        await app.db.kysely
+          .insertInto('mall_evaluate')
+          .values({
+            classify: Number(line.commodity_type) === 0 ? 1 : 0, target_id: Number(line.commodity_id),
+            customer_nickname: customer?.customer_nickname || '匿名用户', customer_photo: customer?.customer_photo ?? '',
+            evaluate: description || '默认好评', images: JSON.stringify(images), evaluated_at: app.clock.now(),
+          })
+          .execute();
+      });
+      return null;
+    },
+  },
+
+  getAfterSaleList: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const rows = await app.repos.refunds.listPage(userId, limit, offset);
+      const total = await app.repos.refunds.countOf(userId);
+      const list = rows.map((row) => {
+        const points = Number(row.kind) === ORDER_KIND.points;
+        return {
+          id: Number(row.id), orderCode: row.order_code, orderId: Number(row.order_id), orderType: points ? 3 : 1,
+          refund: points ? Number(row.refund_amount) : toYuan(Number(row.refund_amount)), refundState: Number(row.status),
+          number: Number(row.num), imgUrl: row.cover_url, commonName: row.name, sizeOne: row.size_one,
+          sizeTwo: row.size_two, sizeThree: row.size_three, amount: toYuan(Number(row.unit_fen)), score: Number(row.score),
+        };
+      });
+      return pageRecord(list, total, offset);
+    },
+  },
+
+  applyForRefund: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const order = await ownOrder(app, userId, params.orderCode);
+      if (Number(order.id) !== Number(readId(params.orderId, 'orderId'))) throw notFound(ORDER_MESSAGES.missing);
+      if (!Number.isInteger(params.refundType) || params.refundType < 0 || params.refundType > 4) {
+        throw badRequest('选择退款原因');
+      }
+      const cause = params.refundCause.trim();
+      if (cause === '') throw badRequest('选择输入退款原因');
+      if (lengthOf(cause) > ORDER_LIMITS.refundCause) throw badRequest(`描述不能超过${ORDER_LIMITS.refundCause}个字`);
+      if (params.imgs.length === 0) throw badRequest(ORDER_MESSAGES.refundPictures);
+      const imgs = await ownPictures(app, userId, params.imgs);
+      const points = Number(order.kind) === ORDER_KIND.points;
+      const asked = Number(String(params.refundFee).trim());
+      if (!Number.isFinite(asked) || asked <= 0) throw badRequest(ORDER_MESSAGES.refundBad);
+      const amount = points ? asked : toFen(asked);
+      if (points ? !Number.isInteger(asked) : Math.abs(asked * 100 - amount) > 1e-6) throw badRequest(ORDER_MESSAGES.refundBad);
+      const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
+      if (!line) throw badRequest(ORDER_MESSAGES.line);
+      const now = app.clock.now();
+      await app.db.transaction(async () => {
+        await app.db.lock(`refund:${order.id}`);
+        const fresh = await app.repos.orders.findOwnById(userId, Number(order.id));
+        if (!fresh || ![ORDER_STATUS.done, ORDER_STATUS.refunding].includes(Number(fresh.status) as 4 | 6)) {
+          throw conflict(ORDER_MESSAGES.refundState);
+        }
+        if ((await app.repos.refunds.openOfLines([Number(line.id)])).length > 0) throw conflict(ORDER_MESSAGES.refundOpen);
+        // Never more than was paid: for the line and, with the coupon's share, for the whole order.
+        const linePaid = points ? Number(line.score) * Number(line.num) : Number(line.pay_fen);
+        const orderPaid = points ? Number(fresh.score) : Number(fresh.pay_fen);
+        const claimed = await app.repos.refunds.claimedOf(Number(order.id));
+        if (amount > linePaid || claimed + amount > orderPaid) throw badRequest(ORDER_MESSAGES.refundAmount);
+        await app.repos.refunds.insert({
+          customer_id: userId, order_id: Number(order.id), line_id: Number(line.id), refund_type: params.refundType,
+          refund_amount: amount, cause, imgs: JSON.stringify(imgs), created_at: now,
+        });
+        await app.repos.orders.setStatus(Number(order.id), [ORDER_STATUS.done], ORDER_STATUS.refunding);
+      });
+      return null;
+    },
+  },
+
+  cancelRefund: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const id = readId(params.id, 'id');
+      const refund = await app.repos.refunds.find(userId, id);
+      if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
+      await app.db.transaction(async () => {
+        if (!(await app.repos.refunds.decide(id, REFUND_STATUS.withdrawn, app.clock.now(), '', userId))) {
+          throw conflict('该申请已不在审核中');
+        }
+        await settleRefundedOrder(app, Number(refund.order_id));
+      });
+      return null;
+    },
+  },
+
+  refundDetails: {
+    auth: 'user',
+    async handle({ app, userId, params }) {
+      const refund = await app.repos.refunds.find(userId, readId(params.id, 'id'));
+      if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
+      const order = await app.repos.orders.findOwnById(userId, Number(refund.order_id));
+      if (!order) throw notFound(ORDER_MESSAGES.refundMissing);
+      const points = Number(order.kind) === ORDER_KIND.points;
+      const status = Number(refund.status);
+      return {
+        status,
+        refundType: Number(refund.refund_type),
+        orderType: points ? 3 : 1,
+        refundFee: points ? Number(refund.refund_amount) : toYuan(Number(refund.refund_amount)),
+        createTime: formatChinaTime(Number(refund.created_at)),
+        orderCode: order.order_code,
+        ...(status === REFUND_STATUS.refused ? { refuseCause: refund.refuse_cause } : {}),
+        ...(refund.reviewed_at !== null ? { refundTime: formatChinaTime(Number(refund.reviewed_at)) } : {}),
+        ...(refund.refunded_at !== null ? { time: formatChinaTime(Number(refund.refunded_at)) } : {}),
+        cause: refund.cause,
+        imgs: JSON.parse(refund.imgs) as string[],
+      };
+    },
+  },
+};
+
+/** Pictures must be this server's files that the caller uploaded. */
+export async function ownPictures(app: FastifyInstance, userId: number, urls: string[]): Promise<string[]> {
+  if (urls.length > ORDER_LIMITS.pictures) throw badRequest(`最多上传${ORDER_LIMITS.pictures}张图片`);
+  for (const url of urls) {
+    const at = url.indexOf('/files/');
+    const upload = at < 0 ? undefined : await app.repos.uploads.findByPath(url.slice(at + '/files/'.length));
+    if (!upload || upload.customer_id !== userId || upload.kind !== 'image') throw badRequest('图片地址不正确');
+  }
+  return urls;
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { visitActions, visitAddress, visitLabel } from './server-item';
+
+describe('visit card', () => {
+  it.each([
+    [{ serverAudit: 0, affirmType: 1 }, '待服务', ['取消']],
+    [{ serverAudit: 1, affirmType: 1 }, '待确认', ['确认服务']],
+    [{ serverAudit: 1, affirmType: 2 }, '待门店确认', []],
+    [{ serverAudit: 2, affirmType: 1 }, '待评价', ['评价']],
+    [{ serverAudit: 3, affirmType: 1 }, '已完成', []],
+    [{ serverAudit: 4, affirmType: 2 }, '已取消', []],
+  ])('%o reads "%s" and offers %o', (visit, label, actions) => {
+    expect(visitLabel(visit)).toBe(label);
+    expect(visitActions(visit)).toEqual(actions);
+  });
+
+  it('joins the region with "-" and the street after a blank', () => {
+    expect(visitAddress({ provinceName: '北京市', cityName: '北京市', areaName: '东城区', address: '和平里 3 号' })).toBe('北京市-北京市-东城区 和平里 3 号');
+  });
+});

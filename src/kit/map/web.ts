@@ -1,0 +1,63 @@
+// Leaflet, loaded with the first map: it must stay out of the first screen.
+import type { GeoJsonObject } from 'geojson';
+import { mapTiles } from '@/config';
+import { transport } from '@/kit/http';
+import { toTilePoint, type TileSystem } from './coordinates';
+import type { MapMarker, MapService, MapView } from './definitions';
+
+async function loadLeaflet() {
+  const [leaflet] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  return leaflet.default;
+}
+
+type Leaflet = Awaited<ReturnType<typeof loadLeaflet>>;
+
+/** Without a tile source: the backend's city points on a plain ground, so the markers have a place. */
+async function drawBasemap(L: Leaflet, map: import('leaflet').Map): Promise<void> {
+  try {
+    const answer = await transport.request({ url: new URL(mapTiles.basemapUrl, globalThis.location.href).href, method: 'GET', headers: {} });
+    L.geoJSON(answer.data as GeoJsonObject, {
+      interactive: false,
+      pointToLayer: (feature, at) =>
+        L.circleMarker(at, { radius: 5, color: '#8a7f74', weight: 1, fillColor: '#c8bfb4', fillOpacity: 1, interactive: false }).bindTooltip(
+          String((feature.properties as { name?: string } | null)?.name ?? ''),
+          { permanent: true, direction: 'right', className: 'map-city-label' },
+        ),
+    }).addTo(map);
+  } catch (error) {
+    console.warn('offline basemap unavailable', error instanceof Error ? error.message : error);
+  }
+}
+
+export function createWebMap(system: TileSystem = mapTiles.crs, tiles = mapTiles.url): MapService {
+  return {
+    async create(element, options): Promise<MapView> {
+      const L = await loadLeaflet();
+      const map = L.map(element, { zoomControl: false, attributionControl: Boolean(tiles) });
+      // Bottom right: the top of the map belongs to the page's pickers.
+      L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
+      element.classList.add(tiles ? 'map--tiles' : 'map--offline');
+      if (tiles) L.tileLayer(tiles, { maxZoom: 18 }).addTo(map);
+      else void drawBasemap(L, map);
+      const layer = L.layerGroup().addTo(map);
+
+      function setMarkers(markers: MapMarker[]): void {
+        layer.clearLayers();
+        for (const marker of markers) {
+          const icon = L.icon({ iconUrl: marker.iconPath, iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height] });
+          L.marker(toTilePoint(marker, system), { icon, title: marker.title ?? '', alt: marker.title ?? '门店', keyboard: true })
+            .on('click', () => options.onMarkerTap(marker.id))
+            .addTo(layer);
+        }
+      }
+
+      map.setView(toTilePoint(options.center, system), options.zoom);
+      setMarkers(options.markers);
+      return {
+        setCenter: (center, zoom) => map.setView(toTilePoint(center, system), zoom ?? map.getZoom()),
+        setMarkers,
+        destroy: () => map.remove(),
+      };
+    },
+  };
+}
