@@ -28,6 +28,8 @@ export default defineConfig({
     offlineServiceWorker(SHELL_CACHE_PREFIX),
     precompress(),
   ],
+  // Every component is written with setup(); dropping the options API leaves Vue's runtime smaller.
+  define: { __VUE_OPTIONS_API__: 'false' },
   // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
   css: { postcss: { plugins: [textUnit()] } },
   resolve: {

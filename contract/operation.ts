@@ -19,6 +19,8 @@ export interface Operation<P = Record<string, unknown>, R = unknown> {
   readonly payload?: R;
 }
 
+/** Pure: a bundle drops the operations nobody calls. */
+/* @__NO_SIDE_EFFECTS__ */
 export function op<P = Record<string, unknown>, R = unknown>(
   method: HttpMethod,
   path: string,

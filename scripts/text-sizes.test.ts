@@ -57,10 +57,12 @@ describe('text size rule', () => {
     expect(findTextSizeFaults(source)).toEqual([{ line: 1, text }]);
   });
 
-  it('refuses a size set from script, with its line', () => {
-    expect(findTextSizeFaults('<script>\nconst s = { fontSize: "12px" };\n</script>')).toEqual([
-      expect.objectContaining({ line: 2 }),
-    ]);
+  it.each([
+    ['<script>\nconst s = { fontSize: "12px" };\n</script>'],
+    ["<p\n  :style=\"{ 'font-size': size }\">x</p>"],
+    ["<p\n  :style=\"{ 'line-height': '20px' }\">x</p>"],
+  ])('refuses a size set from script, with its line: %s', (source) => {
+    expect(findTextSizeFaults(source)).toEqual([expect.objectContaining({ line: 2 })]);
   });
 });
 

@@ -8,7 +8,7 @@ export interface TextSizeFault {
 
 const declaration =
   /(?<![\w-])(--[\w-]*font-size[\w-]*|font-size|font|--[\w-]*line-height[\w-]*|line-height)\s*:\s*([^;}"'\n]*)/g;
-const scriptSize = /(?<![\w-])fontSize(?![\w-])/g;
+const scriptSize = /(?<![\w-])fontSize(?![\w-])|(['"])(font-size|line-height)\1\s*:/g;
 
 const textSize = /^(-?(\d+\.?\d*|\.\d+)tpx|inherit|var\(--[\w-]+\))$/;
 const lineHeight = /^(\d+\.?\d*|\.\d+|inherit|var\(--[\w-]+\))$/;
@@ -30,7 +30,8 @@ export function findTextSizeFaults(source: string): TextSizeFault[] {
     if (!allowed(match[1]!, value)) faults.push({ line: lineOf(source, match.index), text: match[0].trim() });
   }
   for (const match of source.matchAll(scriptSize)) {
-    faults.push({ line: lineOf(source, match.index), text: 'fontSize (sizes belong in the stylesheet, in tpx)' });
+    const name = match[0].replace(/\s*:$/, '');
+    faults.push({ line: lineOf(source, match.index), text: `${name} set from script (write tpx in the stylesheet, or textSize())` });
   }
   return faults;
 }

@@ -1,5 +1,5 @@
 // Community activities, works and sign-up.
-import { catalogue } from '@contract/catalogue';
+import { activityOperations } from '@contract/operations/activity';
 import { bindOperations } from './call';
 
 export const {
@@ -13,4 +13,4 @@ export const {
   getMyActivityList,
   getActivityUploadImages,
   workUploadActivity,
-} = bindOperations(catalogue.activity);
+} = bindOperations(activityOperations);

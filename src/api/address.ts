@@ -1,5 +1,5 @@
 // Delivery addresses.
-import { catalogue } from '@contract/catalogue';
+import { addressOperations } from '@contract/operations/address';
 import { bindOperations } from './call';
 
 export const {
@@ -10,4 +10,4 @@ export const {
   addressDefault,
   addressDelete,
   orderDefaultAddress,
-} = bindOperations(catalogue.address);
+} = bindOperations(addressOperations);

@@ -1,5 +1,5 @@
 // News articles, their comments and likes.
-import { catalogue } from '@contract/catalogue';
+import { articleOperations } from '@contract/operations/article';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +9,4 @@ export const {
   getEvaluateList,
   addEvaluate,
   evaluateThumbsUp,
-} = bindOperations(catalogue.article);
+} = bindOperations(articleOperations);

@@ -1,9 +1,9 @@
 // The cart.
-import { catalogue } from '@contract/catalogue';
+import { cartOperations } from '@contract/operations/cart';
 import { bindOperations } from './call';
 
 export const {
   addShoppingCart,
   getGoodsShoppingList,
   deleteShoppingCart,
-} = bindOperations(catalogue.cart);
+} = bindOperations(cartOperations);

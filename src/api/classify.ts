@@ -1,9 +1,9 @@
 // Goods categories.
-import { catalogue } from '@contract/catalogue';
+import { classifyOperations } from '@contract/operations/classify';
 import { bindOperations } from './call';
 
 export const {
   queryClassifyIcon,
   getClassifyTree,
   getClassifyList,
-} = bindOperations(catalogue.classify);
+} = bindOperations(classifyOperations);

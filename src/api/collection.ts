@@ -1,8 +1,8 @@
 // Favourite products.
-import { catalogue } from '@contract/catalogue';
+import { collectionOperations } from '@contract/operations/collection';
 import { bindOperations } from './call';
 
 export const {
   collectionUpdate,
   myCollectionList,
-} = bindOperations(catalogue.collection);
+} = bindOperations(collectionOperations);

@@ -1,9 +1,9 @@
 // Coupons.
-import { catalogue } from '@contract/catalogue';
+import { couponOperations } from '@contract/operations/coupon';
 import { bindOperations } from './call';
 
 export const {
   getCounponList,
   getCounponDescription,
   getCanUsingCounponList,
-} = bindOperations(catalogue.coupon);
+} = bindOperations(couponOperations);

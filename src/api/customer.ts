@@ -1,5 +1,5 @@
 // The signed-in user: summary, profile, password, account closing and daily sign-in.
-import { catalogue } from '@contract/catalogue';
+import { customerOperations } from '@contract/operations/customer';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +11,4 @@ export const {
   userDelete,
   getSigninInfo,
   userSignIn,
-} = bindOperations(catalogue.customer);
+} = bindOperations(customerOperations);

@@ -1,7 +1,7 @@
 // User feedback.
-import { catalogue } from '@contract/catalogue';
+import { feedbackOperations } from '@contract/operations/feedback';
 import { bindOperations } from './call';
 
 export const {
   addFeedback,
-} = bindOperations(catalogue.feedback);
+} = bindOperations(feedbackOperations);

@@ -1,5 +1,5 @@
 // Health records and their chart.
-import { catalogue } from '@contract/catalogue';
+import { healthyOperations } from '@contract/operations/healthy';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +9,4 @@ export const {
   updatePressure,
   uploadReport,
   getHealthyChart,
-} = bindOperations(catalogue.healthy);
+} = bindOperations(healthyOperations);

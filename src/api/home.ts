@@ -1,9 +1,9 @@
 // Banners, the featured article and the recommended stores.
-import { catalogue } from '@contract/catalogue';
+import { homeOperations } from '@contract/operations/home';
 import { bindOperations } from './call';
 
 export const {
   getIndexBanners,
   getArticleHome,
   getStoreHomePage,
-} = bindOperations(catalogue.home);
+} = bindOperations(homeOperations);

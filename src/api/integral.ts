@@ -1,7 +1,7 @@
 // The points history.
-import { catalogue } from '@contract/catalogue';
+import { integralOperations } from '@contract/operations/integral';
 import { bindOperations } from './call';
 
 export const {
   getIntegralList,
-} = bindOperations(catalogue.integral);
+} = bindOperations(integralOperations);

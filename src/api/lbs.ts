@@ -1,7 +1,7 @@
 // Signature of district-list requests to the location web service.
-import { catalogue } from '@contract/catalogue';
+import { lbsOperations } from '@contract/operations/lbs';
 import { bindOperations } from './call';
 
 export const {
   getQueryLink,
-} = bindOperations(catalogue.lbs);
+} = bindOperations(lbsOperations);

@@ -1,5 +1,5 @@
 // Sign-in: SMS code, password, one-click, WeChat and Apple.
-import { catalogue } from '@contract/catalogue';
+import { loginOperations } from '@contract/operations/login';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +11,4 @@ export const {
   weChatLogin,
   getAppleSub,
   appleLogin,
-} = bindOperations(catalogue.login);
+} = bindOperations(loginOperations);

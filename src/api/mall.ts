@@ -1,5 +1,5 @@
 // Mall goods, points goods, services and their evaluations.
-import { catalogue } from '@contract/catalogue';
+import { mallOperations } from '@contract/operations/mall';
 import { bindOperations } from './call';
 
 export const {
@@ -16,4 +16,4 @@ export const {
   getNewArrival,
   getGoodsScoreShow,
   getGoodsCouponList,
-} = bindOperations(catalogue.mall);
+} = bindOperations(mallOperations);

@@ -1,5 +1,5 @@
 // System notices and the customer-service account.
-import { catalogue } from '@contract/catalogue';
+import { messageOperations } from '@contract/operations/message';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +8,4 @@ export const {
   deleteNews,
   getUnreadMessage,
   getServiceName,
-} = bindOperations(catalogue.message);
+} = bindOperations(messageOperations);

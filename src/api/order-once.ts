@@ -1,5 +1,5 @@
 // Order creation under an idempotency key: kept beside the catalogue's module, which holds only its operations.
-import { catalogue } from '@contract/catalogue';
+import { orderOperations } from '@contract/operations/order';
 import type { CreateOrderParams, CreateOrderPayload } from '@contract/schemas/order';
 import { JSON_HEADER } from '@/utils/constants';
 import { request, type RequestOptions } from '@/utils/request';
@@ -9,7 +9,7 @@ export const IDEMPOTENCY_KEY = 'Idempotency-Key';
 
 /** `createOrder` under one key per tap of "去支付". */
 export function createOrderOnce(params: CreateOrderParams, key: string) {
-  const { method, path } = catalogue.order.createOrder;
+  const { method, path } = orderOperations.createOrder;
   return request<CreateOrderPayload>({
     url: path,
     method,

@@ -1,5 +1,5 @@
 // Orders, payment and refunds.
-import { catalogue } from '@contract/catalogue';
+import { orderOperations } from '@contract/operations/order';
 import { bindOperations } from './call';
 
 export const {
@@ -19,5 +19,5 @@ export const {
   applyForRefund,
   refundDetails,
   cancelRefund,
-} = bindOperations(catalogue.order);
+} = bindOperations(orderOperations);
 

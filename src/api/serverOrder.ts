@@ -1,5 +1,5 @@
 // Visits of bought service packages.
-import { catalogue } from '@contract/catalogue';
+import { serverOrderOperations } from '@contract/operations/serverOrder';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +8,4 @@ export const {
   affirmServer,
   cancelServer,
   evaluateServer,
-} = bindOperations(catalogue.serverOrder);
+} = bindOperations(serverOrderOperations);

@@ -1,8 +1,8 @@
 // Service stores.
-import { catalogue } from '@contract/catalogue';
+import { storeOperations } from '@contract/operations/store';
 import { bindOperations } from './call';
 
 export const {
   queryCStoreList,
   getStoreDetail,
-} = bindOperations(catalogue.store);
+} = bindOperations(storeOperations);

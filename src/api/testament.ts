@@ -1,7 +1,7 @@
 // The legal-consultation request.
-import { catalogue } from '@contract/catalogue';
+import { testamentOperations } from '@contract/operations/testament';
 import { bindOperations } from './call';
 
 export const {
   saveTestamnet,
-} = bindOperations(catalogue.testament);
+} = bindOperations(testamentOperations);

@@ -1,5 +1,5 @@
 // Volunteer sign-up and record.
-import { catalogue } from '@contract/catalogue';
+import { volunteerOperations } from '@contract/operations/volunteer';
 import { bindOperations } from './call';
 
 export const {
@@ -7,4 +7,4 @@ export const {
   addVolunteer,
   volunteerApplyInfo,
   partakeActivity,
-} = bindOperations(catalogue.volunteer);
+} = bindOperations(volunteerOperations);

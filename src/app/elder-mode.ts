@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { storage } from '@/kit/storage';
 
 /** Storage key of the "长辈版" switch: a device preference, kept across sign-outs. */
@@ -6,6 +6,9 @@ export const ELDER_MODE = 'elderMode';
 
 /** Whether elder mode is on; the root element carries the `elder` class while it is. */
 export const elderMode = ref(false);
+
+/** Vant pickers lay their options out from this prop (px), not from the stylesheet. */
+export const pickerOptionHeight = computed(() => (elderMode.value ? 60 : 44));
 
 function apply(on: boolean): void {
   elderMode.value = on;
@@ -20,4 +23,12 @@ export function restoreElderMode(): void {
 export function setElderMode(on: boolean): void {
   storage.set(ELDER_MODE, on);
   apply(on);
+}
+
+/**
+ * Whether a pop-up may open without being asked for (a share guide, a promotion). Elder mode
+ * opens none by itself: unexpected layers are where older readers get lost.
+ */
+export function mayPopUpUnasked(): boolean {
+  return !elderMode.value;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themeVars } from './theme';
+import { accentColor, elderAccentColor, themeVars, themeVarsFor } from './theme';
 
 // WCAG relative luminance of a "#rrggbb" colour.
 function luminance(hex: string): number {
@@ -19,5 +19,18 @@ describe('theme', () => {
 
   it('rejects the default grey it replaces', () => {
     expect(contrastOnWhite('#969799')).toBeLessThan(4.5);
+  });
+});
+
+describe('elder theme', () => {
+  it('reads at 4.5:1 for accent texts and for white text on the accent', () => {
+    // White on a colour has the same ratio as that colour on white.
+    expect(contrastOnWhite(themeVarsFor(true).primaryColor!)).toBeGreaterThanOrEqual(4.5);
+    expect(themeVarsFor(true).primaryColor).toBe(elderAccentColor);
+    expect(themeVarsFor(false)).toBe(themeVars);
+  });
+
+  it('keeps the brand accent, too light for texts, to standard mode', () => {
+    expect(contrastOnWhite(accentColor)).toBeLessThan(4.5);
   });
 });

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { credentials } from '@/kit/credentials';
+import { ELDER_MODE } from '@/app/elder-mode';
 import { WebCredentialStore } from '@/kit/credentials/web';
 import { storage } from '@/kit/storage';
 import { ACCESSTOKEN, CURRENT_CITY, EM_PASSWORD, EM_USER_NAME, HASLOGIN, MALL_SEARCH_SHISTORY, USERINFO } from '@/utils/constants';
@@ -89,5 +90,16 @@ describe('session store', () => {
     expect([store.hasLogin, store.userInfo]).toEqual([false, {}]);
     expect(await storage.keys()).toEqual([]);
     expect([credentials.get(ACCESSTOKEN), getEmPassword()]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['signing in', (store: ReturnType<typeof useStore>) => store.login(record)],
+    ['signing out', (store: ReturnType<typeof useStore>) => store.logout()],
+  ])("keeps the device's elder-mode choice across %s", (_, act) => {
+    storage.set(ELDER_MODE, true);
+    storage.set(CURRENT_CITY, { name: '北京市' });
+    act(useStore());
+    expect(storage.get(ELDER_MODE)).toBe(true);
+    expect(storage.get(CURRENT_CITY)).toBeUndefined();
   });
 });

@@ -54,7 +54,7 @@ describe('ShowToast', () => {
 
   it('keeps touches from the page below while shown', async () => {
     const below = vi.fn();
-    const wrapper = mount({ components: { ShowToast }, template: '<div @click="below"><ShowToast /></div>', methods: { below } });
+    const wrapper = mount({ components: { ShowToast }, template: '<div @click="below"><ShowToast /></div>', setup: () => ({ below }) });
     useToastStore().showToast({ title: '请稍候' });
     await wrapper.vm.$nextTick();
     await wrapper.find('.show-toast__layer').trigger('click');
