@@ -5,7 +5,8 @@ type PageModule = { default: PageComponent };
 type PageLoader = () => Promise<PageModule>;
 
 // Each page lives at its route path: pages/mall/mall-detail → src/pages/mall/mall-detail.vue.
-const views = import.meta.glob<PageModule>('../pages/**/*.vue');
+// Components beside the pages are PascalCase and left out, so the entry lists only the views.
+const views = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']);
 const pending: PageLoader = () => import('@/pages/pending/PendingPage.vue');
 
 /** The routes as the page stack takes them: a page without a view of its own shows the pending page. */
