@@ -217,6 +217,8 @@ test.describe('city picker', () => {
 
     await page.goto('/#/pages/activity/city-select');
     await topPage(page).locator('.city__row', { hasText: /^上海市$/ }).click();
+    // The picker goes back first; opening it again mid-transition would race two top pages.
+    await expectTop(page, 'pages/index/index', '首页');
     await page.goto('/#/pages/activity/city-select');
     await expect(topPage(page).locator('.city__buttons').nth(1).getByRole('button')).toHaveText(['上海市', '苏州市']);
     await topPage(page).locator('.city__buttons').nth(1).getByRole('button', { name: '苏州市' }).click();
