@@ -65,8 +65,21 @@ for (const elder of [false, true]) {
       await tab.getByRole('tab', { name: '近期' }).click();
       await expect(tab.locator('.report-item h3')).toHaveText(recent.list.map((row) => row.activityName));
 
-      // The city as the city picker keeps it.
-      await page.evaluate(() => window.localStorage.setItem('tamsilo:CURRENT_CITY', JSON.stringify({ code: '310100', name: '上海市' })));
+      // The city name opens the picker; the chosen city comes back to the tab below it.
+      await tab.getByRole('button', { name: /当前城市北京市/ }).click();
+      await expectTop(page, 'pages/activity/city-select', '城市选择');
+      const picker = topPage(page);
+      await picker.getByRole('searchbox', { name: '搜索城市' }).fill('上海');
+      await picker.locator('.city__row', { hasText: '上海' }).click();
+      await expectTop(page, 'pages/activity/activity', '精彩活动');
+      // The header follows at once; the list keeps Beijing's until the next tab tap.
+      await expect(topPage(page).getByRole('button', { name: /当前城市上海市/ })).toHaveText(/上海/);
+      await expect(topPage(page).locator('.report-item h3')).toHaveText(recent.list.map((row) => row.activityName));
+      const asked = page.waitForRequest((request) => request.url().includes('/activity/hotActivity') && new URL(request.url()).searchParams.get('area') === '310100');
+      await topPage(page).getByRole('tab', { name: '热门' }).click();
+      expect(new URL((await asked).url()).searchParams.get('areaName')).toBe('上海市');
+      await expect(topPage(page).locator('.report-item h3')).toHaveText(['黄浦江畔健步走', '沪语童谣线上征集']);
+      // The choice is kept: a reload still lists Shanghai.
       await page.reload();
       await expect(topPage(page).getByRole('button', { name: /当前城市上海市/ })).toHaveText(/上海/);
       await expect(topPage(page).locator('.report-item h3')).toHaveText(['黄浦江畔健步走', '沪语童谣线上征集']);
@@ -243,6 +256,35 @@ for (const elder of [false, true]) {
       await expect(topPage(page).getByRole('button', { name: '立即报名' })).toBeVisible();
       const mine = await api<{ list: unknown[] }>(page, 'customer/MyActivity?pageNum=1&pageSize=20&state=', resident);
       expect(mine.list).toEqual([]);
+    });
+
+    test('a paid activity is paid through the cashier and then shows as signed up', async ({ page, resident }) => {
+      const id = await activityNamed(page, '老年大学书画班', 2);
+      await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
+      await topPage(page).getByRole('button', { name: '立即报名' }).click();
+      await fillParticipant(page);
+      await topPage(page).getByRole('button', { name: '立即报名' }).click();
+      await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
+      const pay = topPage(page).getByRole('button', { name: /^立即支付/ });
+      await expect(pay).toHaveText(/¥50/);
+      await expect(pay).toHaveAttribute('aria-disabled', 'false');
+      await pay.click();
+      const sheet = page.locator('.van-action-sheet');
+      await expect(sheet.getByText('模拟支付')).toBeVisible();
+      await sheet.getByRole('button', { name: '成功' }).click();
+      await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
+      await expect(topPage(page).getByText('支付成功')).toBeVisible();
+
+      // "查看订单" leads to the activity, which now hands over to the resident's own view of it.
+      await topPage(page).getByRole('button', { name: '查看订单' }).click();
+      await expectTop(page, 'pages/me/myActivity/my-activity-detail', '我的报名活动详情');
+      await expect(topPage(page).getByRole('button', { name: '已经报名' })).toHaveAttribute('aria-disabled', 'true');
+      await shoot(page, `activity-paid${suffix}`);
+      const mine = await api<{ list: Summary[] }>(page, 'customer/MyActivity?pageNum=1&pageSize=20&state=', resident);
+      expect(mine.list.map((row) => row.activityName)).toEqual(['老年大学书画班']);
+
+      await page.goto('/#/pages/me/myActivity/myActivity');
+      await expect(topPage(page).locator('.my-card h3')).toHaveText(['老年大学书画班']);
     });
 
     test('a choir activity asks for the choir in order', async ({ page, resident }) => {
