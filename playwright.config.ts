@@ -5,7 +5,9 @@ import { findChromium } from './e2e/support/chromium';
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: 3,
+  // Each worker drives a Chromium and its own backend, about two busy cores: half the cores
+  // (4 on an 8-core machine) keeps them all busy without starving the browsers.
+  workers: '50%',
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
   use: {

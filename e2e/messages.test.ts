@@ -200,7 +200,9 @@ test.describe('message centre', () => {
       Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined });
     });
     await topPage(page).getByRole('button', { name: '朗读' }).click();
-    await expect(page.getByText('当前浏览器不支持朗读')).toBeVisible();
+    // The toast shows it, and the live region takes the same text a moment later.
+    await expect(page.locator('.van-toast__text').filter({ hasText: '当前浏览器不支持朗读' })).toBeVisible();
+    await expect(page.locator('.kit-announcer')).toHaveText('当前浏览器不支持朗读');
   });
 
   test('a notice whose fetch fails offers a retry that shows it', async ({ page, resident }) => {

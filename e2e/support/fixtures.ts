@@ -14,14 +14,15 @@ function nextPhone(workerIndex: number): string {
   return `139${String(workerIndex % 100).padStart(2, '0')}${String(phones).padStart(6, '0')}`;
 }
 
-/** Opens the app and commits the sign-in record to its session store. */
+/** Opens the app and commits the sign-in record to its session store, saved copies written. */
 export async function startSession(page: Page, record: SignInRecord): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__tamsiloDemo' in window);
-  // Awaited: the protected store has written the session, so a reload right after keeps it.
-  await page.evaluate(async (value) => {
-    await (window as unknown as { __tamsiloDemo: { login(r: unknown): Promise<void> } }).__tamsiloDemo.login(value);
-  }, record);
+  // A reload right after must find the secrets in the credential store, not only in memory.
+  await page.evaluate(
+    (value) => (window as unknown as { __tamsiloDemo: { login(r: unknown): Promise<void> } }).__tamsiloDemo.login(value),
+    record,
+  );
 }
 
 export const test = base.extend<{ resident: SignInRecord; cspGuard: void }, { backend: Backend }>({

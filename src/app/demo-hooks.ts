@@ -1,9 +1,7 @@
 // Demo builds only: lets browser automation start a session exactly as a sign-in does, for the
 // journeys of pages that need a signed-in resident.
 import type { Pinia } from 'pinia';
-import { credentials } from '@/kit/credentials';
 import { useStore, type SignInRecord } from '@/store';
-import { ACCESSTOKEN } from '@/utils/constants';
 
 export interface DemoHooks {
   /** Resolves once the session is saved, so that a reload keeps it. */
@@ -14,11 +12,8 @@ export interface DemoHooks {
 export function exposeDemoHooks(pinia: Pinia, target: Record<string, unknown> = globalThis as never): void {
   const store = () => useStore(pinia);
   const hooks: DemoHooks = {
-    login: async (record) => {
-      store().login(record);
-      // Queued behind the sign-in's own writes of the protected store: done when they are.
-      await credentials.set(ACCESSTOKEN, record.token);
-    },
+    // The store's sign-in settles when the protected store has written its secrets.
+    login: (record) => store().login(record),
     session: () => ({ hasLogin: store().hasLogin, userInfo: { ...store().userInfo } }),
   };
   target.__tamsiloDemo = hooks;

@@ -3,8 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { credentials } from '@/kit/credentials';
 import { ELDER_MODE } from '@/app/elder-mode';
+import { WebCredentialStore } from '@/kit/credentials/web';
 import { storage } from '@/kit/storage';
-import { ACCESSTOKEN, CURRENT_CITY, EM_USER_NAME, HASLOGIN, MALL_SEARCH_SHISTORY, USERINFO } from '@/utils/constants';
+import { ACCESSTOKEN, CURRENT_CITY, EM_PASSWORD, EM_USER_NAME, HASLOGIN, MALL_SEARCH_SHISTORY, USERINFO } from '@/utils/constants';
 import { getEmPassword, useStore, type SignInRecord } from './index';
 
 const record: SignInRecord = {
@@ -51,6 +52,14 @@ describe('session store', () => {
     expect(store.userInfo).toEqual({ emUser: 'Resident_88', customerName: '王阿姨', phone: '13812345678' });
     expect(storage.get(USERINFO)).toEqual(store.userInfo);
     expect([store.hasLogin, storage.get(HASLOGIN), storage.get(EM_USER_NAME)]).toEqual([true, 'true', 'resident_88']);
+  });
+
+  it('settles a sign-in only once its secrets would survive a restart', async () => {
+    await useStore().login(record);
+    // A fresh store over the same database is what the next launch reads.
+    const relaunched = new WebCredentialStore();
+    await relaunched.load();
+    expect([relaunched.get(ACCESSTOKEN), relaunched.get(EM_PASSWORD)]).toEqual(['tok-5b1e-secret', 'im-pass-secret']);
   });
 
   it('drops what the last session left, histories and city included', async () => {

@@ -19,9 +19,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function keepCredential(name: string, value: unknown): void {
-  if (typeof value !== 'string' || value === '') return;
-  credentials.set(name, value).catch((error: unknown) => {
+function keepCredential(name: string, value: unknown): Promise<void> {
+  if (typeof value !== 'string' || value === '') return Promise.resolve();
+  return credentials.set(name, value).catch((error: unknown) => {
     // The value is in memory for this run; only its saved copy failed. Never log the value.
     console.error(`saving credential ${name} failed`, error instanceof Error ? error.message : error);
   });
@@ -44,12 +44,15 @@ export const useStore = defineStore('session', () => {
   const hasLogin = ref(storage.get(HASLOGIN) === 'true');
   const userInfo = ref<UserInfo>(isRecord(stored) ? stored : {});
 
-  function login(record: SignInRecord): void {
+  /**
+   * The session holds at once; the answer settles when the secrets' saved copies are written,
+   * so whatever closes or reloads the app can wait for the session to survive it.
+   */
+  function login(record: SignInRecord): Promise<void> {
     // A new session starts from empty storage; nothing of the last one survives.
     clearSession();
     const { token, emPassword, ...user } = record;
-    keepCredential(ACCESSTOKEN, token);
-    keepCredential(EM_PASSWORD, emPassword);
+    const saved = Promise.all([keepCredential(ACCESSTOKEN, token), keepCredential(EM_PASSWORD, emPassword)]);
     storage.set(HASLOGIN, 'true');
     storage.set(USERINFO, user);
     if (record.emUser !== undefined && record.emUser !== null) {
@@ -57,6 +60,7 @@ export const useStore = defineStore('session', () => {
     }
     userInfo.value = user;
     hasLogin.value = true;
+    return saved.then(() => undefined);
   }
 
   function logout(): void {

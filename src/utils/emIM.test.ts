@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedbackCall } from '@/kit/feedback/fake';
 import type { OutgoingMessage, ReceivedMessage } from '@/kit/im';
 
@@ -50,6 +50,10 @@ async function load() {
   device.clearOnlineListeners();
   return { emIM, storage, feedback, imClient, globalData, bus, events, listen, navigator, device };
 }
+
+// The first import transforms the whole module graph, slow on a busy machine; it belongs to
+// setup, not to the first test's time limit.
+beforeAll(() => load(), 60_000);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (id: string, fields: Partial<ReceivedMessage> = {}): ReceivedMessage => ({ id, type: 'chat', from: 'kefu1', to: 'resident7', data: '您好', ...fields });

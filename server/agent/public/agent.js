@@ -2,7 +2,7 @@
 'use strict';
 
 const $ = (id) => document.getElementById(id);
-const state = { token: '', user: '', socket: null, current: null, shown: new Set(), retry: null, refresh: null };
+const state = { token: '', user: '', socket: null, current: null, shown: new Set(), retry: null, refresh: null, listed: 0, shownList: 0 };
 
 function show(section) {
   $('login').hidden = section !== 'login';
@@ -156,7 +156,11 @@ function scheduleRefresh() {
 }
 
 async function loadConversations() {
+  // Loads overlap (sign-in, every frame); an answer older than the one shown is dropped.
+  const asked = ++state.listed;
   const { list } = await api('/im/conversations');
+  if (asked < state.shownList || !state.token) return;
+  state.shownList = asked;
   const rows = list.map((row) => {
     const item = element('li', 'conversation');
     item.dataset.peer = row.peer;

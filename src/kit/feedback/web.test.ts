@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { feedback } from './web';
 
 // Node cannot import Vant's CSS files; the looks do not matter here.
@@ -19,7 +19,9 @@ function byText(selector: string, text: string): HTMLElement {
   return found;
 }
 
-// The first use fetches the Vant module, which takes a while under test.
+// Vant's module is fetched on first use; fetched once up front (slow on a busy machine), the
+// waits below cover only what each test does.
+beforeAll(() => import('./vant-feedback'), 60_000);
 const waitFor = <T>(read: () => T) => vi.waitFor(read, { timeout: 3000, interval: 10 });
 
 describe('web feedback', () => {

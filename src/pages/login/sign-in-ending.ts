@@ -7,7 +7,7 @@ export const HOME_TAB = 'pages/index/index';
 
 /** Every way of signing in ends here: the session, the IM connection, then Home. */
 export function finishSignIn(record: SignInRecord): void {
-  useStore().login(record);
+  void useStore().login(record);
   loginEm(record);
   msgTimeOut('登录成功', () => void navigator.switchTab({ url: HOME_TAB }), 'success');
 }
