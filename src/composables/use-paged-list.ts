@@ -69,7 +69,8 @@ export function usePagedList<T, F extends object>(
     let payload: unknown;
     try {
       // The list's titled indicator is up; the client's untitled one would replace its text.
-      payload = (await operation({ ...pageQuery }, mode ? {} : { loading: false })).data.data;
+      const query = { ...pageQuery };
+      payload = (await (mode ? operation(query) : operation(query, { loading: false }))).data.data;
     } catch {
       // The HTTP client has already told the user; the list stays as it was, and a failed next
       // page is asked for again rather than skipped.
