@@ -45,12 +45,18 @@ test.describe('Me tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
   });
 
-  test('signed in: the summary, and the entries open their pages', async ({ page, resident }) => {
-    void resident;
+  test('signed in: the summary, and the entries open their pages', async ({ page, resident, baseURL }) => {
     await openMeTab(page);
     const me = topPage(page);
     await expect(me.getByText('无名称')).toBeVisible();
     await expect(me.getByText('普通会员')).toBeVisible();
+    // Counted before the coupon page is ever opened, as many as that page's first tab lists.
+    await expect(figure(page, '优惠券')).toHaveText(/^[1-9]\d*\s*优惠券$/);
+    const held = await page.request.get(`${baseURL}api/CAPPCustomerCoupon/couponCAPPList?type=0&pageNum=1&pageSize=50`, {
+      headers: { 'CAPP-Qm-Admin-Token': resident.token },
+    });
+    const total = (await held.json()).data.total as number;
+    await expect(figure(page, '优惠券')).toHaveText(new RegExp(`^${total}\\s*优惠券$`));
     await shoot(page, 'me-signed-in');
     await me.getByRole('button', { name: '待评价' }).click();
     await expect(page).toHaveURL(/myOrder\?index=2/);

@@ -49,6 +49,15 @@ export async function priceItems(app: FastifyInstance, items: { goodsId: number 
   return priced;
 }
 
+/**
+ * Coupons not yet spent and not expired, as the coupon list's first tab counts them; the coupons on
+ * offer are granted first, so the figure holds before the resident ever opens that list.
+ */
+export async function unusedCouponCount(app: FastifyInstance, userId: number, now: number): Promise<number> {
+  await app.repos.coupons.grantWelcome(userId, now);
+  return app.repos.coupons.count(userId, 'unused', now);
+}
+
 export const couponHandlers: HandlerMap<'coupon'> = {
   getCounponList: {
     auth: 'user',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   countRows, createFakeClock, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type FakeClock, type TestApp,
 } from '../test-support';
+import { addAddress, callOp, createOrder, goodsId, orderBody } from './order-test-support';
 
 let t: TestApp;
 let clock: FakeClock;
@@ -82,9 +83,45 @@ describe('daily sign-in', () => {
 describe('getUserInfo', () => {
   it('sums up a new resident, then the points after a sign-in', async () => {
     const { token } = await signInByCode(t.app, '13900001111');
-    expect(await summary(token)).toMatchObject({ customerName: '', integral: 0, couponCount: 0, vipLevel: '普通会员' });
+    expect(await summary(token)).toMatchObject({ customerName: '', integral: 0, vipLevel: '普通会员' });
     await signIn(token);
     expect(await summary(token)).toMatchObject({ integral: 10 });
+  });
+
+  it('counts the coupons not yet spent nor expired, as the coupon list does, before that list is opened', async () => {
+    const offered = await countRows(t.app, 'coupon');
+    expect(offered).toBeGreaterThan(1);
+    // Ends on the 20th (China time); the clock stands at the 14th.
+    await t.app.db.kysely
+      .insertInto('coupon')
+      .values({ coupon_name: '端午券', coupon_category: 0, face_value_fen: 300, using_threshold_fen: -1, appoint_goods_id: null, start_time: '2024-06-01', end_time: '2024-06-20' })
+      .execute();
+    const alice = await signInByCode(t.app, '13900001111');
+    const bob = await signInByCode(t.app, '13900002222');
+    const listed = async (token: string) =>
+      (await callOp(t.app, token, 'coupon', 'getCounponList', { type: 0, pageNum: 1, pageSize: 50 })).json<{ data: { total: number } }>().data.total;
+    const count = async (token: string) => (await summary(token)).couponCount as number;
+
+    expect(await count(alice.token)).toBe(offered + 1);
+    expect(await listed(alice.token)).toBe(offered + 1);
+
+    const goods = await goodsId(t.app, 1);
+    const cash = (await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: Number(goods.id), number: 1 }]))
+      .json<{ data: { id: number; couponCategory: number }[] }>().data.find((c) => c.couponCategory === 0)!;
+    const addressId = await addAddress(t.app, alice.token);
+    const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]], { couponList: [cash.id] }));
+    expect(await count(alice.token)).toBe(offered);
+    expect(await listed(alice.token)).toBe(offered);
+    // Someone else's coupons are untouched.
+    expect(await count(bob.token)).toBe(offered + 1);
+
+    expect((await callOp(t.app, alice.token, 'order', 'orderServerCancel', { orderCode: code })).statusCode).toBe(200);
+    expect(await count(alice.token)).toBe(offered + 1);
+
+    // Past the 20th the holiday coupon has expired.
+    clock.advance(7 * 24 * 60 * MINUTE);
+    expect(await count(alice.token)).toBe(offered);
+    expect(await listed(alice.token)).toBe(offered);
   });
 
   it('answers 401 without a token', async () => {

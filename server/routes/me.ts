@@ -2,6 +2,7 @@ import type { GetSigninInfoPayload } from '../../contract/schemas/customer';
 import { conflict, unauthorized } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
+import { unusedCouponCount } from './coupon';
 import { chinaDay, daysOfMonth, streakOf } from './china-day';
 import { DAILY_POINTS, SIGN_IN_EXPLAIN, SIGN_IN_MESSAGES, SIGN_IN_REASON, vipLevelOf } from './sign-in-rules';
 
@@ -21,8 +22,7 @@ export const meHandlers: HandlerMap<'customer'> = {
         customerPhoto: absoluteFileUrl(origin, customer.customer_photo),
         vipLevel: vipLevelOf(integral),
         integral,
-        // Coupons are not issued by this backend yet.
-        couponCount: 0,
+        couponCount: await unusedCouponCount(app, userId, app.clock.now()),
       };
     },
   },

@@ -1,14 +1,14 @@
 // Maps an operation's encoding onto the one HTTP client.
 import type { Operation } from '@contract/operation';
 import { JSON_HEADER } from '@/utils/constants';
-import { request, type ApiResponse, type RequestOptions } from '@/utils/request';
+import { request, type ApiResponse, type CallOptions, type RequestOptions } from '@/utils/request';
 
 /**
  * Sends `params` the way the operation's encoding says: in the query, as a form body (the client
  * adds the form content type) or as a JSON body; an operation that takes no parameters gets none,
  * whatever it is given.
  */
-export function call<P, R>(operation: Operation<P, R>, params?: P, options: Pick<RequestOptions, 'loading'> = {}): Promise<ApiResponse<R>> {
+export function call<P, R>(operation: Operation<P, R>, params?: P, options: CallOptions = {}): Promise<ApiResponse<R>> {
   const { method, path, encoding } = operation;
   const data = params as RequestOptions['data'];
   switch (encoding) {
@@ -26,8 +26,8 @@ export function call<P, R>(operation: Operation<P, R>, params?: P, options: Pick
 export type ApiFunction<O> =
   O extends Operation<infer P, infer R>
     ? Record<never, never> extends P
-      ? (params?: P) => Promise<ApiResponse<R>>
-      : (params: P) => Promise<ApiResponse<R>>
+      ? (params?: P, options?: CallOptions) => Promise<ApiResponse<R>>
+      : (params: P, options?: CallOptions) => Promise<ApiResponse<R>>
     : never;
 
 export type ApiModule<D> = { [K in keyof D]: ApiFunction<D[K]> };
@@ -37,9 +37,9 @@ export type ApiModule<D> = { [K in keyof D]: ApiFunction<D[K]> };
  * restates an operation's path, parameters or answer.
  */
 export function bindOperations<D extends Record<string, Operation<unknown, unknown>>>(operations: D): ApiModule<D> {
-  const module: Record<string, (params?: unknown) => Promise<ApiResponse>> = {};
+  const module: Record<string, (params?: unknown, options?: CallOptions) => Promise<ApiResponse>> = {};
   for (const [name, operation] of Object.entries(operations)) {
-    module[name] = (params?: unknown) => call(operation as Operation<unknown, unknown>, params);
+    module[name] = (params?: unknown, options?: CallOptions) => call(operation as Operation<unknown, unknown>, params, options);
   }
   return module as ApiModule<D>;
 }

@@ -216,3 +216,41 @@ describe('usePagedList with a wrapped payload', () => {
     expect(list.loadMoreStatus.value).toBe('more');
   });
 });
+
+describe('usePagedList over the HTTP client', () => {
+  // The real client with a fake transport: the indicator the user sees is the last one shown.
+  async function clientList() {
+    const { transport } = await import('@/kit/http');
+    const { bindOperations } = await import('@/api/call');
+    const { op } = await import('@contract/operation');
+    const pages = new Map<number, ReturnType<typeof deferred<{ statusCode: number; headers: Record<string, string>; data: unknown }>>>();
+    vi.spyOn(transport, 'request').mockImplementation((options) => {
+      const pageNum = Number(new URL(options.url).searchParams.get('pageNum'));
+      const answer = deferred<{ statusCode: number; headers: Record<string, string>; data: unknown }>();
+      pages.set(pageNum, answer);
+      return answer.promise;
+    });
+    const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') });
+    const reply = (pageNum: number, hasNextPage: boolean) =>
+      pages.get(pageNum)!.resolve({ statusCode: 200, headers: {}, data: { code: 200, msg: '', data: { list: [{ id: pageNum }], hasNextPage } } });
+    return { list: usePagedList(rows, { pageSize: 1 }), reply };
+  }
+
+  it('keeps "加载中" on screen for the whole first load, and leaves later pages to the client', async () => {
+    const { list, reply } = await clientList();
+    const loading = list.queryList();
+    await vi.waitFor(() => expect(feedback.showLoading).toHaveBeenCalled());
+    expect(feedback.showLoading.mock.calls).toEqual([[{ title: '加载中' }]]);
+    reply(1, true);
+    await loading;
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(ids(list.pageList.value)).toEqual([1]);
+
+    const adding = list.onScrolltolower();
+    await vi.waitFor(() => expect(feedback.showLoading).toHaveBeenCalledTimes(2));
+    expect(feedback.showLoading.mock.calls[1]).toEqual([]);
+    reply(2, false);
+    await adding;
+    expect(ids(list.pageList.value)).toEqual([1, 2]);
+  });
+});

@@ -1,6 +1,7 @@
 import { reactive, ref, type Ref } from 'vue';
 import type { PageQuery, PageRecord } from '@contract/operation';
 import { feedback } from '@/kit/feedback';
+import type { CallOptions } from '@/utils/request';
 
 /** "error": the last next page failed; the footer offers to try it again. */
 export type LoadMoreStatus = 'more' | 'loading' | 'nomore' | 'error';
@@ -29,15 +30,15 @@ export interface SelectPageOptions<P, T> {
 }
 
 export function usePagedList<T, F extends object = Record<never, never>>(
-  operation: (query: PageQuery & NoInfer<F>) => Promise<PagedAnswer<T>>,
+  operation: (query: PageQuery & NoInfer<F>, options?: CallOptions) => Promise<PagedAnswer<T>>,
   options: PagedListOptions<F>,
 ): PagedList<T, F>;
 export function usePagedList<T, P, F extends object = Record<never, never>>(
-  operation: (query: PageQuery & NoInfer<F>) => Promise<{ data: { data: P } }>,
+  operation: (query: PageQuery & NoInfer<F>, options?: CallOptions) => Promise<{ data: { data: P } }>,
   options: PagedListOptions<F> & SelectPageOptions<P, T>,
 ): PagedList<T, F>;
 export function usePagedList<T, F extends object>(
-  operation: (query: PageQuery & F) => Promise<{ data: { data: unknown } }>,
+  operation: (query: PageQuery & F, options?: CallOptions) => Promise<{ data: { data: unknown } }>,
   options: PagedListOptions<F> & Partial<SelectPageOptions<unknown, T>>,
 ): PagedList<T, F> {
   const select = options.select ?? ((payload: unknown) => payload as PageRecord<T> | null | undefined);
@@ -67,7 +68,9 @@ export function usePagedList<T, F extends object>(
     const asked = generation;
     let payload: unknown;
     try {
-      payload = (await operation({ ...pageQuery })).data.data;
+      // The list's titled indicator is up; the client's untitled one would replace its text.
+      const query = { ...pageQuery };
+      payload = (await (mode ? operation(query) : operation(query, { loading: false }))).data.data;
     } catch {
       // The HTTP client has already told the user; the list stays as it was, and a failed next
       // page is asked for again rather than skipped.

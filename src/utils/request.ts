@@ -19,6 +19,9 @@ export interface RequestOptions {
   loading?: boolean;
 }
 
+/** What a caller of an operation may ask of the client beside the parameters. */
+export type CallOptions = Pick<RequestOptions, 'loading'>;
+
 export interface ApiResponse<T = unknown> {
   statusCode: number;
   header: Record<string, string>;

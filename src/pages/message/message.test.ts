@@ -81,7 +81,7 @@ describe('message centre', () => {
     const wrapper = await mountPage();
     expect(wrapper.get('.empty__text').text()).toBe('这里空空如也');
     expect(wrapper.find('.load-more').exists()).toBe(false);
-    expect(getNewsList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20 });
+    expect(getNewsList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20 }, { loading: false });
   });
 
   it('shows each chat with its badge and the notices with their type colours', async () => {
