@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { startFixture, settle } from './fixture-pages';
 import { UnknownRouteError } from './stack';
@@ -174,5 +175,17 @@ describe('app show and hide', () => {
     await navigator.replace({ url: 'pages/c/c' });
     await settle();
     expect(win.document.title).toBe('丙');
+  });
+});
+
+describe('the top page while another leaves', () => {
+  it('a tab page leaving under a relaunch is no longer marked as the top page', async () => {
+    const { navigator, wrapper } = await startFixture(undefined, undefined, false, true);
+    const relaunched = navigator.relaunch({ url: 'pages/a/a' });
+    await nextTick();
+    // Rendered, but the tab layer has not finished leaving: its pages are still in the document.
+    expect(wrapper.find('section[data-route="pages/index/index"]').exists()).toBe(true);
+    expect(wrapper.findAll('section.page--top').map((s) => s.attributes('data-route'))).toEqual(['pages/a/a']);
+    await relaunched;
   });
 });
