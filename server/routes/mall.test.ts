@@ -103,7 +103,7 @@ describe('goods search', () => {
 });
 
 describe('product detail', () => {
-  it('answers a money product with pictures, labels, specification and the caller\'s favourite', async () => {
+  it('answers a money product with pictures, labels, size values and the caller\'s favourite', async () => {
     const detail = await get<Record<string, unknown>>('/goods/productDetail', { productId: 1 });
     expect(detail.data).toMatchObject({
       type: 1,

@@ -12,7 +12,7 @@ export const LABELS = {
 
 type LabelKey = keyof typeof LABELS;
 
-/** [second-level category, title, subtitle, price in fen, struck-through price in fen (0 none), sales, praise %, specification, labels] */
+/** [second-level category, title, subtitle, price in fen, struck-through price in fen (0 none), sales, praise %, size values, labels] */
 export type MoneyGoods = [number, string, string, number, number, number, number, [string, string, string] | null, LabelKey[]];
 
 export const MONEY_GOODS: MoneyGoods[] = [

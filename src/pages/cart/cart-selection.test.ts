@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@contract/schemas/cart';
-import { cartHandOff, cartSpecLine, checkoutLabel, isAllSelected, remapSelection, selectedTotal, toggleAll, toggleLine } from './cart-selection';
+import { cartHandOff, cartSizeLine, checkoutLabel, isAllSelected, remapSelection, selectedTotal, toggleAll, toggleLine } from './cart-selection';
 
 const line = (shoppingId: number, salePrice: number, count: number, sizes: Partial<CartLine> = {}): CartLine => ({
   shoppingId,
@@ -51,8 +51,8 @@ describe('cart selection', () => {
     });
   });
 
-  it('shows an empty specification line for a line without values', () => {
-    expect(cartSpecLine(line(9, 1, 1)).trim()).toBe('');
+  it('shows an empty size line for a line without values', () => {
+    expect(cartSizeLine(line(9, 1, 1)).trim()).toBe('');
   });
 
   it('keeps the selected lines selected after a reload that moved or dropped lines', () => {

@@ -1,6 +1,6 @@
 // Selection of cart lines by position, its total and the checkout hand-off.
 import type { CartLine } from '@contract/schemas/cart';
-import { specLine, type ProductInfoItem } from '../mall/hand-off';
+import { sizeLine, type ProductInfoItem } from '../mall/hand-off';
 
 /** Adds the position, or removes it when present; the order of selecting is kept. */
 export function toggleLine(selected: readonly number[], position: number): number[] {
@@ -34,8 +34,8 @@ export function checkoutLabel(selected: readonly number[]): string {
   return selected.length > 0 ? `结算（${selected.length}）` : '结算';
 }
 
-export function cartSpecLine(line: Pick<CartLine, 'sizeValueOneName' | 'sizeValueTwoName' | 'sizeValueThreeName'>): string {
-  return specLine(line.sizeValueOneName, line.sizeValueTwoName, line.sizeValueThreeName);
+export function cartSizeLine(line: Pick<CartLine, 'sizeValueOneName' | 'sizeValueTwoName' | 'sizeValueThreeName'>): string {
+  return sizeLine(line.sizeValueOneName, line.sizeValueTwoName, line.sizeValueThreeName);
 }
 
 /** The selected lines in list order as order creation takes them, with their cart line ids. */
@@ -49,7 +49,7 @@ export function cartHandOff(lines: readonly CartLine[], selected: readonly numbe
       productPrice: line.salePrice,
       cover: line.coverUrl,
       num: line.count,
-      guige: cartSpecLine(line),
+      guige: cartSizeLine(line),
     })),
     cartIds: chosen.map((line) => line.shoppingId),
   };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createOrderUrl, productHandOff, serverHandOff, specLine } from './hand-off';
+import { createOrderUrl, productHandOff, serverHandOff, sizeLine } from './hand-off';
 
 describe('hand-off to order creation', () => {
-  it('hands a money product over as one piece with its cover and specification', () => {
+  it('hands a money product over as one piece with its cover and size values', () => {
     const detail = {
       type: 1,
       title: '五常大米',
@@ -22,14 +22,14 @@ describe('hand-off to order creation', () => {
     });
   });
 
-  it('hands a service over as a package without specification or points', () => {
+  it('hands a service over as a package without size values or points', () => {
     expect(serverHandOff({ serverName: '上门助洁', imgs: [] }, 5)).toEqual([
       { productType: 3, productId: 5, productName: '上门助洁', productPrice: 0, cover: '', num: 1, guige: '', score: '' },
     ]);
   });
 
-  it('joins specification values by blanks, missing ones empty', () => {
-    expect([specLine('a', 'b', 'c'), specLine(undefined, 'b', null), specLine()]).toEqual(['a b c', ' b ', '  ']);
+  it('joins size values by blanks, missing ones empty', () => {
+    expect([sizeLine('a', 'b', 'c'), sizeLine(undefined, 'b', null), sizeLine()]).toEqual(['a b c', ' b ', '  ']);
   });
 
   it('writes the lists as percent-encoded JSON that reads back whole', () => {

@@ -14,8 +14,8 @@ export interface ProductInfoItem {
 
 export const CREATE_ORDER = 'pages/mall/create-order';
 
-/** Three specification values joined by one blank each; a missing one stands as "". */
-export function specLine(one?: string | null, two?: string | null, three?: string | null): string {
+/** Three size values joined by one blank each; a missing one stands as "". */
+export function sizeLine(one?: string | null, two?: string | null, three?: string | null): string {
   return [one ?? '', two ?? '', three ?? ''].join(' ');
 }
 
@@ -40,13 +40,13 @@ export function productHandOff(detail: DetailForHandOff, productId: number | str
       productPrice: detail.salePrice ?? 0,
       cover: detail.productImageList?.[0]?.imageUrl ?? '',
       num: 1,
-      guige: specLine(detail.sizeValueOne, detail.sizeValueTwo, detail.sizeValueThree),
+      guige: sizeLine(detail.sizeValueOne, detail.sizeValueTwo, detail.sizeValueThree),
       score: detail.score ?? 0,
     },
   ];
 }
 
-/** A service package bought now: no specification and no points. */
+/** A service package bought now: no size values and no points. */
 export function serverHandOff(detail: { serverName?: string; salePrice?: number; imgs?: string[] }, id: number | string): ProductInfoItem[] {
   return [
     {
