@@ -2,6 +2,12 @@ import type { Generated, Selectable } from 'kysely';
 
 // Columns with a database default are Generated: optional on insert, always present when read.
 
+export interface InstanceSecretTable {
+  name: string;
+  value: string;
+  created_at: number;
+}
+
 export interface CustomerTable {
   id: Generated<number>;
   phone: string;
@@ -654,6 +660,7 @@ export interface Schema {
   login_failure: LoginFailureTable;
   upload: UploadTable;
   upload_reservation: UploadReservationTable;
+  instance_secret: InstanceSecretTable;
   agent: AgentTable;
   news: NewsTable;
   news_seeded: NewsSeededTable;

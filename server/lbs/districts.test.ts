@@ -35,4 +35,10 @@ describe('buildDistrictLevels', () => {
     expect(second!.find((c) => c.id === '500229')).toMatchObject({ name: '城口', fullname: '城口县', pinyin: ['cheng', 'kou'] });
     expect(provinces![2]).toMatchObject({ name: '重庆', pinyin: ['chong', 'qing'] });
   });
+
+  it('spells every region of the bundled list, so an upgraded list without a new table fails here', () => {
+    const levels = buildDistrictLevels();
+    expect(levels.flat().length).toBeGreaterThan(3000);
+    expect(levels[0]!.find((p) => p.id === '440000')).toMatchObject({ name: '广东', pinyin: ['guang', 'dong'] });
+  });
 });

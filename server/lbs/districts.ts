@@ -1,5 +1,5 @@
+import { readFileSync } from 'node:fs';
 import { areaList } from '@vant/area-data';
-import { pinyin } from 'pinyin-pro';
 import type { DistrictItem, DistrictListAnswer } from '../../contract/schemas/lbs';
 import { centreOf } from './centres';
 import { toShortName } from './short-name';
@@ -15,13 +15,22 @@ interface AreaList {
 
 const byCode = (list: Record<string, string>) => Object.entries(list).sort(([a], [b]) => a.localeCompare(b));
 
+// Written by scripts/district-pinyin.mjs from the same region list.
+const PINYIN: Record<string, string> = JSON.parse(readFileSync(new URL('./district-pinyin.json', import.meta.url), 'utf8'));
+
+function pinyinOf(name: string): string[] {
+  const spelled = PINYIN[name];
+  if (spelled === undefined) throw new Error(`no pinyin for region "${name}": run node scripts/district-pinyin.mjs`);
+  return spelled.split(' ');
+}
+
 function toItem(code: string, fullname: string): DistrictItem {
   const name = toShortName(fullname);
   return {
     id: code,
     name,
     fullname,
-    pinyin: pinyin(name, { toneType: 'none', type: 'array' }),
+    pinyin: pinyinOf(name),
     location: centreOf(code),
   };
 }

@@ -7,6 +7,7 @@ import { createSessionService } from '../auth/sessions';
 import { createSmsCodeService } from '../auth/sms-codes';
 import type { Clock } from '../clock';
 import { openDatabase } from '../db/database';
+import { sharedKey } from '../db/instance-secret-repo';
 import { createRepos } from '../db/repos';
 import type { Settings } from '../settings';
 import type { SmsSender } from '../sms/sender';
@@ -34,7 +35,11 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.decorate('passwordCost', passwordCost);
-  const codeKey = settings.smsCodeSecret ? createHash('sha256').update(settings.smsCodeSecret).digest() : undefined;
+  // Without the setting the key lives in the database, so that a code sent by one instance is
+  // accepted by another and survives a restart.
+  const codeKey = settings.smsCodeSecret
+    ? createHash('sha256').update(settings.smsCodeSecret).digest()
+    : await sharedKey(db, 'sms-code');
   app.decorate('smsCodes', createSmsCodeService({ db, repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
   app.decorate('sessions', createSessionService(repos.sessions, clock));
   const lockout = createLockout({ db, failures: repos.loginFailures, clock });
