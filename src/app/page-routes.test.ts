@@ -1,18 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import PendingPage from '@/pages/pending/PendingPage.vue';
 import { toPageRoutes } from './page-routes';
 import { routes } from './routes';
 
 describe('toPageRoutes', () => {
   const Detail = defineComponent({ name: 'MallDetail', render: () => null });
-  const found = { '../pages/mall/mall-detail.vue': () => Promise.resolve({ default: Detail }) };
+  const load = () => Promise.resolve({ default: Detail });
+  const found = Object.fromEntries(routes.map((route) => [`../${route.path}.vue`, load]));
   const pageRoutes = toPageRoutes(routes, found);
   const at = (path: string) => pageRoutes.find((route) => route.path === path)!;
 
-  it('loads the view at the route path and falls back to the pending page', async () => {
+  it('loads the view at the route path', async () => {
     expect(await at('pages/mall/mall-detail').load()).toBe(Detail);
-    expect(await at('pages/cart/cart').load()).toBe(PendingPage);
+  });
+
+  it('refuses a route without its view, naming the file', () => {
+    const { '../pages/cart/cart.vue': _cart, ...withoutCart } = found;
+    expect(() => toPageRoutes(routes, withoutCart)).toThrow('src/pages/cart/cart.vue');
+  });
+
+  it('finds a view for every route of the app', () => {
+    expect(() => toPageRoutes()).not.toThrow();
   });
 
   it('keeps order, titles and window flags', () => {

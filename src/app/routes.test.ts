@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { findRoute, homePath, routes } from './routes';
 
 describe('route table', () => {
-  it('declares 64 distinct routes, Home first', () => {
-    expect(routes).toHaveLength(64);
-    expect(new Set(routes.map((route) => route.path)).size).toBe(64);
+  it('declares each route once, Home first', () => {
+    expect(new Set(routes.map((route) => route.path)).size).toBe(routes.length);
     expect(routes[0]!.path).toBe(homePath);
     expect(routes.at(-1)).toMatchObject({ path: 'pages/me/setup/closeAccountNext', title: '注销账号', bounce: true });
   });

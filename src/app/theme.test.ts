@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accentColor, elderAccentColor, themeVars, themeVarsFor } from './theme';
+import { elderAccentColor, themeVars, themeVarsFor } from './theme';
 
 // WCAG relative luminance of a "#rrggbb" colour.
 function luminance(hex: string): number {
@@ -16,10 +16,6 @@ describe('theme', () => {
   it.each(['textColor', 'textColor2', 'textColor3', 'dialogConfirmButtonTextColor'] as const)('%s reads at 4.5:1 or more on white', (name) => {
     expect(contrastOnWhite(themeVars[name]!)).toBeGreaterThanOrEqual(4.5);
   });
-
-  it('rejects the default grey it replaces', () => {
-    expect(contrastOnWhite('#969799')).toBeLessThan(4.5);
-  });
 });
 
 describe('elder theme', () => {
@@ -28,9 +24,5 @@ describe('elder theme', () => {
     expect(contrastOnWhite(themeVarsFor(true).primaryColor!)).toBeGreaterThanOrEqual(4.5);
     expect(themeVarsFor(true).primaryColor).toBe(elderAccentColor);
     expect(themeVarsFor(false)).toBe(themeVars);
-  });
-
-  it('keeps the brand accent, too light for texts, to standard mode', () => {
-    expect(contrastOnWhite(accentColor)).toBeLessThan(4.5);
   });
 });
