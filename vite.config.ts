@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -17,6 +18,15 @@ function isFirstScreenModule(id: string): boolean {
   return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { textUnit } from './scripts/text-unit';
+
+const SERVER_TESTS = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
+/** Server test files that replace a module with vi.mock, which needs a module graph of their own. */
+const MOCKING_TESTS = ['server', 'scripts'].flatMap((dir) =>
+  (readdirSync(dir, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.test.ts'))
+    .map((file) => `${dir}/${file.split('\\').join('/')}`)
+    .filter((file) => readFileSync(file, 'utf8').includes('vi.mock(')),
+);
 
 export default defineConfig({
   // Relative base: the same bundle works at any origin and inside a native shell.
@@ -59,7 +69,25 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        // One module graph per worker for all server files: importing the service once instead of
+        // once a file halves the suite. Files that mock a module need their own graph.
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: SERVER_TESTS,
+          exclude: MOCKING_TESTS,
+          isolate: false,
+          globalSetup: ['server/test-teardown.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-mocks',
+          environment: 'node',
+          include: MOCKING_TESTS.length ? MOCKING_TESTS : ['-none-'],
+          globalSetup: ['server/test-teardown.ts'],
+        },
       },
     ],
   },

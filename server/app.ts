@@ -1,3 +1,5 @@
+import ValidatorSelector from '@fastify/ajv-compiler';
+import SerializerSelector from '@fastify/fast-json-stringify-compiler';
 import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 import formbody from '@fastify/formbody';
@@ -76,6 +78,10 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
 const tamsiloPlugin = shared(tamsilo);
 export default tamsiloPlugin;
 
+// Shared by every instance in the process: a second instance (tests, the multi-instance checks)
+// reuses the compiled schema code instead of compiling the catalogue again.
+const compilersFactory = { buildValidator: ValidatorSelector(), buildSerializer: SerializerSelector() };
+
 /** A Fastify instance with the service registered, not yet listening. */
 export async function buildApp(options: AppOptions & { logStream?: Writable }): Promise<FastifyInstance> {
   const { logStream, ...appOptions } = options;
@@ -85,6 +91,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     trustProxy: options.settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: answerFrameworkError,
+    schemaController: { compilersFactory },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -1,6 +1,6 @@
 // Shared by the server tests: an app over a fresh data folder, a settable clock, form bodies.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -80,10 +80,89 @@ export async function countRows(app: FastifyInstance, table: keyof Schema): Prom
   return Number(row.n);
 }
 
-export async function createTestApp(options: TestOptions = {}): Promise<TestApp> {
+/** Where a template lives: a SQLite data folder, or a PostgreSQL database to clone. */
+type Template = { dataDir: string } | { database: string };
+
+/** Templates of this worker, one per set of settings that seeding reads. */
+const templates = new Map<string, Promise<Template | undefined>>();
+
+/** Names of the databases the PostgreSQL runs make, so that the run's teardown can drop them all. */
+export const TEST_DATABASE_PREFIX = 'tamsilo_t_';
+const TEMPLATE_SCHEMA = 'tamsilo';
+
+/** The address of another database on the server that `url` names. */
+function databaseAt(url: string, database: string): string {
+  const address = new URL(url);
+  address.pathname = `/${database}`;
+  return address.toString();
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+const freshName = () => `${TEST_DATABASE_PREFIX}${process.pid}_${randomBytes(6).toString('hex')}`;
+
+/**
+ * A database migrated and seeded once for these options, to be copied: most tests want the same
+ * fresh demo database, and building it again for each of them is most of a test's time. SQLite
+ * copies the data folder; PostgreSQL clones a template database (when the role may create one).
+ */
+function seededTemplate(options: TestOptions): Promise<Template | undefined> | undefined {
+  const plain = !options.sameDatabaseAs && options.seed !== false && !options.clock && !options.extend;
+  const url = process.env.DATABASE_URL;
+  if (!plain || options.env?.DATABASE_URL) return undefined;
+  const key = JSON.stringify({ env: options.env ?? {}, cost: options.passwordCost ?? null });
+  let template = templates.get(key);
+  if (!template) {
+    template = (async (): Promise<Template | undefined> => {
+      if (url) {
+        const database = `${freshName()}_template`;
+        try {
+          await adminQuery(url, `CREATE DATABASE "${database}"`);
+        } catch {
+          return undefined;
+        }
+        const env = { ...options.env, DATABASE_URL: databaseAt(url, database), DATABASE_SCHEMA: TEMPLATE_SCHEMA };
+        const made = await createTestApp({ ...options, env, fromTemplate: false });
+        // Closed, so that no connection holds the template while it is cloned; kept until the run ends.
+        await made.app.close();
+        rmSync(join(made.dataDir, '..'), { recursive: true, force: true });
+        return { database };
+      }
+      const made = await createTestApp({ ...options, fromTemplate: false });
+      const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-template-'));
+      // Closed first, so that SQLite has folded its journal into the file.
+      await made.app.close();
+      cpSync(made.dataDir, dataDir, { recursive: true });
+      rmSync(join(made.dataDir, '..'), { recursive: true, force: true });
+      process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+      return { dataDir };
+    })();
+    templates.set(key, template);
+  }
+  return template;
+}
+
+export async function createTestApp(options: TestOptions & { fromTemplate?: boolean } = {}): Promise<TestApp> {
+  const template = options.fromTemplate === false ? undefined : await seededTemplate(options);
   const root = mkdtempSync(join(tmpdir(), 'tamsilo-test-'));
   const shared = options.sameDatabaseAs;
   const dataDir = shared ? shared.dataDir : join(root, 'data');
+  let clonedDatabase: Record<string, string> | undefined;
+  if (template && 'dataDir' in template) cpSync(template.dataDir, dataDir, { recursive: true });
+  if (template && 'database' in template) {
+    const url = process.env.DATABASE_URL!;
+    const database = freshName();
+    await adminQuery(url, `CREATE DATABASE "${database}" TEMPLATE "${template.database}" STRATEGY FILE_COPY`);
+    clonedDatabase = { DATABASE_URL: databaseAt(url, database), DATABASE_SCHEMA: TEMPLATE_SCHEMA };
+  }
   const distDir = join(root, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
@@ -100,7 +179,7 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
       REDIS_PREFIX: shared ? shared.settings.redisPrefix : redisPrefix,
       ...(shared
         ? { DATABASE_URL: shared.settings.databaseUrl, DATABASE_SCHEMA: shared.settings.databaseSchema }
-        : testDatabaseEnv()),
+        : (clonedDatabase ?? testDatabaseEnv())),
       ...options.env,
     },
     root,
@@ -113,7 +192,7 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
       done();
     },
   });
-  const { env: _env, extend, sameDatabaseAs: _shared, ...appOptions } = options;
+  const { env: _env, extend, sameDatabaseAs: _shared, fromTemplate: _fromTemplate, ...appOptions } = options;
   const app = await buildApp({ settings, clock, passwordCost: TEST_PASSWORD_COST, logStream, ...appOptions });
   extend?.(app);
   await app.ready();
@@ -126,7 +205,10 @@ export async function createTestApp(options: TestOptions = {}): Promise<TestApp>
     async close() {
       await app.close();
       // The first instance owns the database; a second one leaves it to that one.
-      if (!shared && settings.databaseUrl && settings.databaseSchema) {
+      const ownDatabase = new URL(settings.databaseUrl || 'x:/').pathname.slice(1);
+      if (!shared && ownDatabase.startsWith(TEST_DATABASE_PREFIX) && process.env.DATABASE_URL) {
+        await adminQuery(process.env.DATABASE_URL, `DROP DATABASE IF EXISTS "${ownDatabase}" WITH (FORCE)`);
+      } else if (!shared && settings.databaseUrl && settings.databaseSchema) {
         await dropSchema(settings.databaseUrl, settings.databaseSchema);
       }
       rmSync(root, { recursive: true, force: true });
