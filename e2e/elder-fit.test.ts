@@ -68,7 +68,7 @@ test.describe('elder mode fit', () => {
     await open(page, 'elder', 'pages/me/me');
     const me = topPage(page);
     await expect(me.locator('.me__row')).not.toHaveCount(0);
-    await me.evaluate((scroll) => scroll.scrollTo({ top: scroll.scrollHeight }));
+    await me.locator('.me__scroll').evaluate((scroll) => scroll.scrollTo({ top: scroll.scrollHeight }));
     const rows = await me.locator('.me__row').all();
     await expect(rows.at(-1)!).toBeInViewport({ ratio: 1 });
     let checked = 0;
