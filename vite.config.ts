@@ -17,6 +17,7 @@ function isFirstScreenModule(id: string): boolean {
   if (path.includes('/pages/index/BannerSwipe')) return false;
   return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
+import { localFonts } from './scripts/local-fonts';
 import { textUnit } from './scripts/text-unit';
 
 const SERVER_TESTS = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
@@ -40,8 +41,9 @@ export default defineConfig({
   ],
   // Every component is written with setup(); dropping the options API leaves Vue's runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
-  css: { postcss: { plugins: [textUnit()] } },
+  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts); fonts
+  // come from the build only (scripts/local-fonts.ts).
+  css: { postcss: { plugins: [textUnit(), localFonts()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

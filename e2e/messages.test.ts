@@ -134,9 +134,10 @@ test.describe('message centre', () => {
     const box = (await content.boundingBox())!;
     const at = [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }];
     await content.dispatchEvent('touchstart', { touches: at, changedTouches: at });
-    await page.waitForTimeout(700);
-    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
     const remove = rowOf(pressed).getByRole('button', { name: '删除' });
+    // The finger is lifted only once the button has shown itself under the resting finger.
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
     await expect(remove).toBeInViewport({ ratio: 1 });
     await expectTop(page, 'pages/message/message', '消息通知');
     await shoot(page, 'message-long-press');
