@@ -311,6 +311,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         media,
         activity.cost_fen,
         now,
+        now + app.settings.orderPayMinutes * 60_000,
       );
       if (outcome.kind === 'already') throw conflict(ACTIVITY_MESSAGES.already);
       if (outcome.kind === 'full') throw conflict(ACTIVITY_MESSAGES.full);
