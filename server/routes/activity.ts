@@ -227,6 +227,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         conductEndTime: chinaDateTime(row.end_at),
         activityDetail: row.address,
         signUpCount: row.taken,
+        isFull: row.taken >= row.places ? 1 : 0,
         photoList: avatars.map((photo) => avatarUrl(origin, photo)),
         activityAbstract: row.abstract,
         activityWorkType: row.work_type,

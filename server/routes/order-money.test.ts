@@ -127,6 +127,18 @@ describe('the payment deadline', () => {
     expect(await stockOf(t.app, Number(goods.id))).toBe(stock);
   });
 
+  it('shows an activity full while an unpaid fee holds its last place, and open again once the fee closed', async () => {
+    const activityId = await feeActivity(t.app, 1);
+    const isFull = async () =>
+      (await t.app.inject({ method: 'GET', url: `/api/activity/getActivityDetail?activityId=${activityId}` })).json().data.isFull;
+    expect(await isFull()).toBe(0);
+    expect((await signUp(t.app, alice.token, activityId)).statusCode).toBe(200);
+    expect(await isFull()).toBe(1);
+    t.clock.advance(30 * MINUTE);
+    expect(await sweepOverdue(t.app)).toBe(1);
+    expect(await isFull()).toBe(0);
+  });
+
   it('follows ORDER_PAY_MINUTES', async () => {
     const short = await createTestApp({ env: { ORDER_PAY_MINUTES: '5' } });
     try {
