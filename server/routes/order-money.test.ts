@@ -130,7 +130,7 @@ describe('the payment deadline', () => {
   it('shows an activity full while an unpaid fee holds its last place, and open again once the fee closed', async () => {
     const activityId = await feeActivity(t.app, 1);
     const isFull = async () =>
-      (await t.app.inject({ method: 'GET', url: `/api/activity/getActivityDetail?activityId=${activityId}` })).json().data.isFull;
+      (await t.app.inject({ method: 'GET', url: `/api/activity/activityDetails?activityId=${activityId}` })).json().data.isFull;
     expect(await isFull()).toBe(0);
     expect((await signUp(t.app, alice.token, activityId)).statusCode).toBe(200);
     expect(await isFull()).toBe(1);
