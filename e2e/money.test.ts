@@ -202,4 +202,32 @@ test.describe('money on every screen', () => {
       await own.stop();
     }
   });
+
+  test('an activity fee paid after a failed first try leads 查看订单 to the activity, signed up', async ({ page, resident, baseURL }) => {
+    const base = baseURL!.replace(/\/$/, '');
+    const { list } = await api<{ list: { activityId: number; activityName: string }[] }>(
+      page, base, resident.token, 'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=',
+    );
+    const id = list.find((row) => row.activityName === '老年大学书画班')!.activityId;
+    await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
+    await topPage(page).getByRole('button', { name: '立即报名' }).click();
+    const form = topPage(page);
+    await form.getByPlaceholder('请输入您的姓名').fill('王秀兰');
+    await form.getByPlaceholder('请输入您的电话').fill('13800138000');
+    await form.getByRole('checkbox').click();
+    await form.getByRole('button', { name: '立即报名' }).click();
+    await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
+    await expect(topPage(page).locator('.cashier__remain')).toHaveText(/^(2\d|30):\d\d$/);
+    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await chooseSheet(page, '失败');
+    await expectTop(page, 'pages/pay-order/pay-fail', '支付收银台');
+    await topPage(page).getByRole('button', { name: '重新支付' }).click();
+    await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
+    await expect(topPage(page).getByRole('button', { name: /^立即支付/ })).toHaveAttribute('aria-disabled', 'false');
+    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await chooseSheet(page, '成功');
+    await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
+    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await expectTop(page, 'pages/me/myActivity/my-activity-detail', '我的报名活动详情');
+  });
 });
