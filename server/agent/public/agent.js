@@ -188,7 +188,7 @@ function ownPicture(address) {
     return null;
   }
   if (url.origin !== location.origin || !url.pathname.startsWith('/files/') || url.username || url.password) return null;
-  return url.pathname;
+  return url.href;
 }
 
 function appendMessage(message, pending) {
