@@ -220,10 +220,11 @@ export function createActivityRepo(db: Db) {
     },
 
     /** Unpaid fees past their deadline, oldest first. */
-    overdueOrders: (now: number, limit: number, scope: { code?: string; customerId?: number } = {}) => {
+    overdueOrders: (now: number, limit: number, scope: { code?: string; customerId?: number; activityId?: number } = {}) => {
       let query = k().selectFrom('activity_order').select('code').where('state', '=', 'unpaid').where('pay_deadline', '<=', now);
       if (scope.code !== undefined) query = query.where('code', '=', scope.code);
       if (scope.customerId !== undefined) query = query.where('customer_id', '=', scope.customerId);
+      if (scope.activityId !== undefined) query = query.where('activity_id', '=', scope.activityId);
       return query.orderBy('pay_deadline').limit(limit).execute();
     },
 

@@ -11,6 +11,8 @@ export interface ExpiryScope {
   code?: string;
   /** Only this customer's orders. */
   customerId?: number;
+  /** Only the fees of this activity (and no shop orders). */
+  activityId?: number;
 }
 
 /**
@@ -30,6 +32,14 @@ async function closeShopOrder(app: FastifyInstance, orderId: number, now: number
 /** Closes the unpaid orders and activity fees of the scope whose deadline has passed; answers how many. */
 export async function closeOverdue(app: FastifyInstance, now: number, scope: ExpiryScope = {}): Promise<number> {
   let count = 0;
+  if (scope.activityId === undefined) count += await closeShopOrders(app, now, scope);
+  const fees = await app.repos.activities.overdueOrders(now, SWEEP_BATCH, scope);
+  for (const fee of fees) if (await app.repos.activities.closeOrder(fee.code, now)) count += 1;
+  return count;
+}
+
+async function closeShopOrders(app: FastifyInstance, now: number, scope: ExpiryScope): Promise<number> {
+  let count = 0;
   let query = app.db.kysely
     .selectFrom('shop_order')
     .select('id')
@@ -39,9 +49,6 @@ export async function closeOverdue(app: FastifyInstance, now: number, scope: Exp
   if (scope.customerId !== undefined) query = query.where('customer_id', '=', scope.customerId);
   const orders = await query.orderBy('pay_deadline').limit(SWEEP_BATCH).execute();
   for (const order of orders) if (await closeShopOrder(app, Number(order.id), now)) count += 1;
-
-  const fees = await app.repos.activities.overdueOrders(now, SWEEP_BATCH, scope);
-  for (const fee of fees) if (await app.repos.activities.closeOrder(fee.code, now)) count += 1;
   return count;
 }
 

@@ -135,8 +135,19 @@ describe('the payment deadline', () => {
     expect((await signUp(t.app, alice.token, activityId)).statusCode).toBe(200);
     expect(await isFull()).toBe(1);
     t.clock.advance(30 * MINUTE);
-    expect(await sweepOverdue(t.app)).toBe(1);
+    // Read before any sweep: the overdue fee closes first.
     expect(await isFull()).toBe(0);
+    expect(await sweepOverdue(t.app)).toBe(0);
+  });
+
+  it('gives the last place held by an overdue fee to the next resident who signs up', async () => {
+    const activityId = await feeActivity(t.app, 1);
+    const bob = await signInByCode(t.app, '13900000303');
+    expect((await signUp(t.app, alice.token, activityId)).statusCode).toBe(200);
+    expect((await signUp(t.app, bob.token, activityId)).json().msg).toBe('活动名额已满');
+    t.clock.advance(30 * MINUTE);
+    expect((await signUp(t.app, bob.token, activityId)).statusCode).toBe(200);
+    expect(await takenOf(t.app, activityId)).toBe(1);
   });
 
   it('follows ORDER_PAY_MINUTES', async () => {
