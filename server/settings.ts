@@ -48,6 +48,8 @@ export interface Settings {
   databaseSchema: string;
   /** PostgreSQL connections each instance keeps at most. */
   databasePoolSize: number;
+  /** Minutes an unpaid order (or activity fee) may wait for payment before it closes. */
+  orderPayMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,6 +104,11 @@ export function findProductionProblems(env: Env): string[] {
     const value = env[name];
     if (value && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
   }
+  // Signing keys: a short one can be guessed, and with it any payment forged.
+  for (const name of ['ALIPAY_KEY', 'WXPAY_KEY'] as const) {
+    const value = env[name]?.trim() ?? '';
+    if (value !== '' && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
+  }
   return problems;
 }
 
@@ -109,6 +116,12 @@ function readInt(value: string | undefined, fallback: number, name: string): num
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function readPositive(value: string | undefined, fallback: number, name: string): number {
+  const parsed = readInt(value, fallback, name);
+  if (parsed < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
   return parsed;
 }
 
@@ -158,5 +171,6 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     databaseUrl: env.DATABASE_URL || '',
     databaseSchema: env.DATABASE_SCHEMA || '',
     databasePoolSize: readInt(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    orderPayMinutes: readPositive(env.ORDER_PAY_MINUTES, 30, 'ORDER_PAY_MINUTES'),
   };
 }

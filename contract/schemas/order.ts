@@ -101,8 +101,8 @@ export const ApplyForRefundParams = closed({
   orderCode: Type.String(),
   /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
   refundType: Type.Number(),
-  /** Amount or points asked for, as typed. */
-  refundFee: NumberOrText,
+  /** Amount or points asked for, as typed; text first, so that the edge never coerces "0x1" into a number. */
+  refundFee: Type.Union([Type.String(), Type.Number()]),
   refundCause: Type.String(),
   /** Always 2: refund without return. */
   type: Type.Number(),

@@ -637,9 +637,26 @@ export interface ActivityOrderTable {
   activity_id: number;
   sign_up_id: number;
   amount_fen: number;
-  state: 'unpaid' | 'paid';
+  /** closed: the deadline passed unpaid and the place went back. */
+  state: 'unpaid' | 'paid' | 'closed';
   created_at: number;
   paid_at: number | null;
+  /** Null for fees taken before deadlines existed: they count from created_at. */
+  pay_deadline: number | null;
+  /** The provider's trade that paid it. */
+  trade_no: string | null;
+}
+
+/** A payment that came for an order that could no longer be paid, and its return through the provider. */
+export interface PaymentReturnTable {
+  id: Generated<number>;
+  provider: string;
+  trade_no: string;
+  order_code: string;
+  fen: number;
+  created_at: number;
+  refund_no: string | null;
+  refunded_at: number | null;
 }
 
 export interface MigrationTable {
@@ -709,6 +726,7 @@ export interface Schema {
   activity_work_media: ActivityWorkMediaTable;
   activity_work_like: ActivityWorkLikeTable;
   activity_order: ActivityOrderTable;
+  payment_return: PaymentReturnTable;
   migration: MigrationTable;
   seed_run: SeedRunTable;
 }

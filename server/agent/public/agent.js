@@ -178,6 +178,19 @@ async function loadConversations() {
   $('no-conversations').hidden = rows.length > 0;
 }
 
+// Only the platform's own files are loaded: an outside address could be a tracking pixel.
+function ownPicture(address) {
+  if (typeof address !== 'string' || address === '') return null;
+  let url;
+  try {
+    url = new URL(address, location.origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== location.origin || !url.pathname.startsWith('/files/') || url.username || url.password) return null;
+  return url.href;
+}
+
 function appendMessage(message, pending) {
   if (state.shown.has(message.id + '\n' + message.from)) return;
   state.shown.add(message.id + '\n' + message.from);
@@ -185,9 +198,10 @@ function appendMessage(message, pending) {
   const item = element('li', `message ${mine ? 'mine' : 'theirs'}${pending ? ' pending' : ''}`);
   item.dataset.id = message.id;
   const bubble = element('div', 'bubble');
-  if (message.type === 'img' && /^(https?:\/\/|\/(?!\/))/i.test(message.url || '')) {
+  const own = message.type === 'img' ? ownPicture(message.url) : null;
+  if (own) {
     const picture = document.createElement('img');
-    picture.src = message.url;
+    picture.src = own;
     picture.alt = '图片';
     bubble.append(picture);
   } else {
