@@ -95,8 +95,8 @@ describe('PagedList first load', () => {
   ] as const)('with no rows and its own load %s: Empty %s, retry %s', (loadState, empty, retry) => {
     const list = mountList({ list: [], loadMoreStatus: 'nomore', loadState, emptyText: '暂无订单' });
     expect(list.find('.empty').exists()).toBe(empty);
-    expect(list.find('.paged-list__retry').exists()).toBe(retry);
-    if (retry) expect(list.get('.paged-list__retry').text()).toBe('加载失败，点击重试');
+    expect(list.find('.fetch-state__retry').exists()).toBe(retry);
+    if (retry) expect(list.get('.fetch-state__retry').text()).toBe('加载失败，点击重试');
   });
 
   it('keeps the rows when a reload fails, and brings the rows after a retry of a failed first load', async () => {
@@ -114,13 +114,13 @@ describe('PagedList first load', () => {
         );
     });
     const screen = mount(Screen);
-    await vi.waitFor(() => expect(screen.find('.paged-list__retry').exists()).toBe(true));
+    await vi.waitFor(() => expect(screen.find('.fetch-state__retry').exists()).toBe(true));
     expect(screen.find('.empty').exists()).toBe(false);
 
     down = false;
-    await screen.get('.paged-list__retry').trigger('click');
+    await screen.get('.fetch-state__retry').trigger('click');
     await vi.waitFor(() => expect(screen.findAll('.row').map((row) => row.text())).toEqual(['1', '2']));
-    expect(screen.find('.paged-list__retry').exists()).toBe(false);
+    expect(screen.find('.fetch-state__retry').exists()).toBe(false);
   });
 });
 
