@@ -33,6 +33,13 @@ export interface Fetch<R, P = unknown> {
   retry: () => Promise<R | undefined>;
 }
 
+/** What a view of a load needs: the state to draw, the payload, and a retry (a page may pass its own). */
+export interface FetchView<R> {
+  shown: Ref<FetchStatus>;
+  data: ShallowRef<R | undefined>;
+  retry: () => unknown;
+}
+
 export function defaultIsEmpty(payload: unknown): boolean {
   if (payload === null || payload === undefined) return true;
   if (Array.isArray(payload)) return payload.length === 0;
