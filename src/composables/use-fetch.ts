@@ -74,6 +74,8 @@ export function nextShown(shown: FetchStatus, status: FetchStatus): FetchStatus 
   return status;
 }
 
+const keyOf = (params: unknown): string => JSON.stringify(params ?? null);
+
 const isOperation = <P, R>(source: FetchSource<P, R>): source is Operation<P, R> => typeof source !== 'function';
 
 export function useFetch<P, R>(
@@ -87,29 +89,34 @@ export function useFetch<P, R>(
   const error = shallowRef<unknown>();
   const isEmpty = options.isEmpty ?? defaultIsEmpty;
   const isNotFound = options.isNotFound ?? isNotFoundFailure;
-  const settle = (next: FetchStatus) => {
-    status.value = next;
-    shown.value = nextShown(shown.value, next);
-  };
   let lastParams: P | undefined;
+  // The parameters of what is shown: a load with others (another tab, another city) keeps nothing
+  // of it, so a failure there never shows the rows of the tab before.
+  let shownKey: string | undefined;
+  const settle = (next: FetchStatus, key: string) => {
+    status.value = next;
+    shown.value = nextShown(key === shownKey ? shown.value : 'idle', next);
+    if (next !== 'loading') shownKey = key;
+  };
   // Only the newest load may set the state: an older answer arriving late is dropped.
   let generation = 0;
 
   async function load(next?: P): Promise<R | undefined> {
     lastParams = next ?? (params === undefined ? undefined : toValue(params));
     const mine = ++generation;
-    settle('loading');
+    const key = keyOf(lastParams);
+    settle('loading', key);
     try {
       const answer = isOperation(source) ? await call(source, lastParams) : await source(lastParams as P);
       if (mine !== generation) return answer.data.data;
       data.value = answer.data.data;
       error.value = undefined;
-      settle(isEmpty(answer.data.data) ? 'empty' : 'ready');
+      settle(isEmpty(answer.data.data) ? 'empty' : 'ready', key);
       return answer.data.data;
     } catch (failure) {
       if (mine === generation) {
         error.value = failure;
-        settle(isNotFound(failure) ? 'notFound' : 'error');
+        settle(isNotFound(failure) ? 'notFound' : 'error', key);
       }
       return undefined;
     }

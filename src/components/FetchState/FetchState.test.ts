@@ -243,3 +243,39 @@ describe('FetchState on a reload', () => {
     expect(wrapper.find('.fetch-state__retry').exists()).toBe(true);
   });
 });
+
+describe('FetchState when the parameters change', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it('keeps nothing of another tab: loading, then the retry after a failure, then the new rows', async () => {
+    const { source, pending } = controlled<Notice>();
+    const notices = useFetch(source);
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(FetchState<Notice>, { fetch: notices }, {
+            default: ({ data }: { data: Notice }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
+          }),
+      }),
+    );
+    void notices.load({ kind: 1 });
+    pending[0]!.resolve(answer({ list: [{ title: '热门' }] }));
+    await flushPromises();
+    expect(rows(wrapper)).toEqual(['热门']);
+
+    void notices.load({ kind: 2 });
+    await flushPromises();
+    expect(rows(wrapper)).toEqual([]);
+    expect(wrapper.find('[role="status"]').exists()).toBe(true);
+    pending[1]!.reject(failure(500));
+    await flushPromises();
+    expect(rows(wrapper)).toEqual([]);
+    expect(wrapper.find('.fetch-state__retry').exists()).toBe(true);
+
+    await wrapper.get('.fetch-state__retry').trigger('click');
+    expect(pending[2]!.params).toEqual({ kind: 2 });
+    pending[2]!.resolve(answer({ list: [{ title: '近期' }] }));
+    await flushPromises();
+    expect(rows(wrapper)).toEqual(['近期']);
+  });
+});
