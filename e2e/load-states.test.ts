@@ -151,6 +151,35 @@ test.describe('load states', () => {
     await expect(top.getByText(code).first()).toBeVisible();
   });
 
+  // Pages whose figures or forms come from one answer: a failure offers the retry, never zeros or
+  // a form over nothing, and the retry brings the page.
+  const pagesOfOneAnswer: [string, string, RegExp, string, string | undefined][] = [
+    ['Me', '/#/pages/me/me', /\/api\/customer\/queryCustomerIndex/, '我的积分', undefined],
+    ['the health records', '/#/pages/me/health-records/health-records', /\/api\/healthy\/HealthyDetail/, '健康检测', '记录基础数据'],
+    ['the daily sign-in', '/#/pages/me/signin/signin', /\/api\/signIn\/query\/signIn/, '连续签到送好礼', '签到'],
+    ['the address list', '/#/pages/me/myAddress/myAddress', /\/api\/address\/select\/list/, '暂无内容', undefined],
+    ['the Activity tab', '/#/pages/activity/activity', /\/api\/activity\/hotActivity/, '报名中', undefined],
+  ];
+  for (const [name, url, operation, loaded, action] of pagesOfOneAnswer) {
+    test(`${name} after a failed load offers the retry, and the retry brings it`, async ({ page, resident }) => {
+      expect(resident.token).toBeTruthy();
+      await page.route(operation, (route) => route.abort('connectionrefused'));
+      await page.goto(url);
+      const top = topPage(page);
+      await expect(top.getByRole('button', { name: RETRY })).toBeVisible();
+      if (action) await expect(top.getByRole('button', { name: action, exact: true })).toHaveCount(0);
+      if (name === 'Me') await expect(top.locator('.me__figure-value')).toHaveCount(0);
+      if (name === 'the address list') await expect(top.getByText(loaded)).toHaveCount(0);
+      await shoot(page, `load-failed-${url.split('/').pop()}`);
+
+      await page.unroute(operation);
+      await top.getByRole('button', { name: RETRY }).click();
+      await expect(top.getByText(loaded).first()).toBeVisible();
+      await expect(top.getByRole('button', { name: RETRY })).toHaveCount(0);
+      if (action) await expect(top.getByRole('button', { name: action, exact: true }).first()).toBeVisible();
+    });
+  }
+
   test.describe('a thing that is not there', () => {
     const missing: [string, string, string, string | undefined][] = [
       ['an unknown product', '/#/pages/mall/mall-detail?productId=99999', '商品不存在', '立即购买'],
@@ -158,6 +187,8 @@ test.describe('load states', () => {
       ['an unknown service', '/#/pages/mall/server-detail?productId=99999', '服务不存在', '立即购买'],
       ['an unknown store', '/#/pages/store/store-detail?storeId=99999', '门店不存在', undefined],
       ['an unknown activity', '/#/pages/activity/activity-detail?activityId=99999', '活动不存在', '立即报名'],
+      ['an unknown article', '/#/pages/article/article-detail?articleId=99999', '文章不存在', '点赞'],
+      ['an order that is not the resident\'s', '/#/pages/me/myOrder/order-detail?orderCode=NO-SUCH-ORDER', '订单不存在', '取消订单'],
     ];
     for (const [name, url, text, action] of missing) {
       test(`${name} is named as missing, with no retry and no action`, async ({ page, resident }) => {
