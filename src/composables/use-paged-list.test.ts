@@ -192,6 +192,64 @@ describe('usePagedList', () => {
   });
 });
 
+describe('usePagedList own load state', () => {
+  /** A backend of one row per filter value that fails while `down` is set. */
+  function flakyBackend() {
+    const state = { down: false };
+    const operation = vi.fn(async (query: Query) => {
+      if (state.down) throw new Error('request:fail');
+      return answer({ list: [{ id: query.status * 100 + query.pageNum }], hasNextPage: false });
+    });
+    return { operation, state };
+  }
+
+  it.each([
+    ['a first load', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => list.queryList(), 'error', []],
+    ['a refresh with rows shown', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => {
+      list.pageList.value = [{ id: 7 }];
+      await list.scrollRefresh();
+    }, 'error', [7]],
+  ] as const)('after %s fails: state %s, rows %j', async (_name, act, state, rows) => {
+    const backend = flakyBackend();
+    backend.state.down = true;
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    expect(list.loadState.value).toBe('loading');
+    await act(list);
+    expect(list.loadState.value).toBe(state);
+    expect(ids(list.pageList.value)).toEqual(rows);
+  });
+
+  it('a failed filter change drops the other filter\'s rows; a failed reload of the same filter keeps them', async () => {
+    const backend = flakyBackend();
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    await list.queryList();
+    expect(list.loadState.value).toBe('ready');
+    backend.state.down = true;
+
+    await list.queryList();
+    expect(ids(list.pageList.value)).toEqual([101]);
+    list.pageQuery.status = 2;
+    await list.queryList();
+    expect(list.loadState.value).toBe('error');
+    expect(ids(list.pageList.value)).toEqual([]);
+
+    backend.state.down = false;
+    await list.queryList();
+    expect(list.loadState.value).toBe('ready');
+    expect(ids(list.pageList.value)).toEqual([201]);
+  });
+
+  it('a failed next page leaves the list\'s own state ready', async () => {
+    const backend = fakeBackend(25);
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    await list.queryList();
+    backend.operation.mockRejectedValueOnce(new Error('request:fail'));
+    await list.onScrolltolower();
+    expect(list.loadMoreStatus.value).toBe('error');
+    expect(list.loadState.value).toBe('ready');
+  });
+});
+
 describe('usePagedList with a wrapped payload', () => {
   interface Points {
     integerAll?: number;

@@ -87,6 +87,43 @@ describe('PagedList after a failed next page', () => {
   });
 });
 
+describe('PagedList first load', () => {
+  it.each([
+    ['loading', false, false],
+    ['error', false, true],
+    ['ready', true, false],
+  ] as const)('with no rows and its own load %s: Empty %s, retry %s', (loadState, empty, retry) => {
+    const list = mountList({ list: [], loadMoreStatus: 'nomore', loadState, emptyText: '暂无订单' });
+    expect(list.find('.empty').exists()).toBe(empty);
+    expect(list.find('.fetch-state__retry').exists()).toBe(retry);
+    if (retry) expect(list.get('.fetch-state__retry').text()).toBe('加载失败，点击重试');
+  });
+
+  it('keeps the rows when a reload fails, and brings the rows after a retry of a failed first load', async () => {
+    let down = true;
+    const operation = vi.fn(async () => {
+      if (down) throw new Error('request:fail');
+      return { data: { data: { list: [1, 2], hasNextPage: false } } };
+    });
+    const Screen = defineComponent(() => {
+      const { pageList, loadMoreStatus, loadState, queryList } = usePagedList(operation, { pageSize: 2 });
+      void queryList();
+      return () =>
+        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, loadState: loadState.value, onReload: () => queryList() }, () =>
+          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        );
+    });
+    const screen = mount(Screen);
+    await vi.waitFor(() => expect(screen.find('.fetch-state__retry').exists()).toBe(true));
+    expect(screen.find('.empty').exists()).toBe(false);
+
+    down = false;
+    await screen.get('.fetch-state__retry').trigger('click');
+    await vi.waitFor(() => expect(screen.findAll('.row').map((row) => row.text())).toEqual(['1', '2']));
+    expect(screen.find('.fetch-state__retry').exists()).toBe(false);
+  });
+});
+
 describe('PagedList pull-down refresher', () => {
   const refresher = (list: ReturnType<typeof mountList>) => list.findComponent({ name: 'van-pull-refresh' });
 
