@@ -30,6 +30,8 @@ import { createCartRepo } from './cart-repo';
 import { createCollectionRepo } from './collection-repo';
 import { createMallRepo } from './mall-repo';
 import { createUploadReservationRepo } from './upload-reservation-repo';
+import { createStaffRepo } from './staff-repo';
+import { createConsoleRepo } from './console-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -65,6 +67,8 @@ export function createRepos(db: Db) {
     refunds: createRefundRepo(db),
     visits: createVisitRepo(db),
     activities: createActivityRepo(db),
+    staff: createStaffRepo(db),
+    console: createConsoleRepo(db),
   };
 }
 

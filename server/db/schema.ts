@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { ConsoleTables, StaffColumns } from './console-schema';
 
 // Columns with a database default are Generated: optional on insert, always present when read.
 
@@ -69,7 +70,7 @@ export interface UploadReservationTable {
   created_at: number;
 }
 
-export interface AgentTable {
+export interface AgentTable extends StaffColumns {
   id: Generated<number>;
   account: string;
   display_name: string;
@@ -647,7 +648,7 @@ export interface SeedRunTable {
 }
 
 /** Every table, as the repositories see it. */
-export interface Schema {
+export interface Schema extends ConsoleTables {
   customer: CustomerTable;
   session: SessionTable;
   sms_code: SmsCodeTable;

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminHandlerRegistry } from './handler';
+import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
+import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
+import { registerAdminOperations } from './registrar';
+
+export const adminHandlers: AdminHandlerRegistry = {
+  session: sessionHandlers,
+  staff: staffHandlers,
+  audit: auditHandlers,
+  dashboard: dashboardHandlers,
+  orders: orderHandlers,
+  refunds: refundHandlers,
+  visits: visitHandlers,
+};
+
+/** The console's operations under /api/admin/. */
+export default async function adminApi(app: FastifyInstance) {
+  registerAdminOperations(app, adminHandlers);
+}
