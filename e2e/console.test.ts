@@ -117,9 +117,9 @@ test.describe('operator console', () => {
     const check = async (name: string) => expect((await runAxe(page, 'standard')).found, name).toEqual([]);
     await check('sign-in');
     await signInConsole(page, DEMO_ADMIN.account, DEMO_ADMIN.password);
-    await expect(page.getByText('待处理')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '待处理' })).toBeVisible();
     await check('dashboard');
-    for (const name of ['订单', '售后审核', '服务预约', '员工账号', '操作日志']) {
+    for (const name of ['订单', '售后审核', '服务预约', '活动', '居民', '志愿者审核', '法律咨询', '员工账号', '操作日志']) {
       await menu(page).getByRole('menuitem', { name }).click();
       await expect(pageTitle(page)).toHaveText(name);
       await expect(page.locator('.el-loading-mask')).toHaveCount(0);
@@ -162,7 +162,7 @@ test.describe('operator console in production', () => {
 
       await signInConsole(page, 'ops01', 'Ops-desk-2031!');
       await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '操作日志']);
+      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '活动', '居民', '志愿者审核', '法律咨询', '操作日志']);
       await menu(page).getByRole('menuitem', { name: '订单' }).click();
       await expect(page.getByText('没有符合条件的订单')).toBeVisible();
       const created = await page.request.get('/api/admin/staff/list');

@@ -9,6 +9,9 @@ export const ORDER_KIND_NAMES: Record<number, string> = { 0: '商品', 2: '服�
 export const REFUND_STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已拒绝', 3: '已取消' };
 export const REFUND_TYPE_NAMES: Record<number, string> = { 0: '不想要了', 1: '买错商品', 2: '商品质量有问题', 3: '物流问题', 4: '其他' };
 export const VISIT_STATE_NAMES: Record<number, string> = { 0: '待服务', 1: '待确认', 2: '待评价', 3: '已完成', 4: '已取消' };
+export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1: '已拒绝', 2: '已通过' };
+/** The platform's picture library the covers are picked from. */
+export const ACTIVITY_COVERS = Array.from({ length: 24 }, (_, index) => `/files/demo/activity/${index + 1}.svg`);
 export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '中国邮政'];
 
 export const optionsOf = (names: Record<number, string>) =>
@@ -26,6 +29,10 @@ export const MENU: MenuItem[] = [
   { path: '/orders', title: '订单', operation: adminCatalogue.orders.listOrders },
   { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
   { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
+  { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },
+  { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
+  { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
+  { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
   { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
   { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },
 ];

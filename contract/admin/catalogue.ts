@@ -48,6 +48,22 @@ export const adminCatalogue = {
     serveVisit: adminOp<s.ById>('POST', '/visits/serve', 'json', OPERATING),
     cancelVisit: adminOp<s.CancelVisitParams>('POST', '/visits/cancel', 'json', OPERATING),
   },
+  activities: {
+    listActivities: adminOp<s.ActivityQuery, s.ActivityPage>('GET', '/activities/list', 'query', OPERATING),
+    activityDetail: adminOp<s.ById, s.ActivityRecord>('GET', '/activities/detail', 'query', OPERATING),
+    saveActivity: adminOp<s.ActivityForm, s.CreatedId>('POST', '/activities/save', 'json', OPERATING),
+    listSignUps: adminOp<s.SignUpQuery, s.SignUpPage>('GET', '/activities/signUps', 'query', OPERATING),
+    exportSignUps: adminOp<s.ByActivity, s.CsvFile>('GET', '/activities/signUps/export', 'query', OPERATING),
+    showWork: adminOp<s.ShowWorkParams>('POST', '/activities/works/show', 'json', OPERATING),
+  },
+  residents: {
+    searchResidents: adminOp<s.ResidentQuery, s.ResidentPage>('GET', '/residents/list', 'query', OPERATING),
+    residentDetail: adminOp<s.ById, s.ResidentRecord>('GET', '/residents/detail', 'query', OPERATING),
+    listVolunteers: adminOp<s.VolunteerQuery, s.VolunteerPage>('GET', '/residents/volunteers', 'query', OPERATING),
+    decideVolunteer: adminOp<s.DecideVolunteerParams>('POST', '/residents/volunteers/decide', 'json', OPERATING),
+    listConsultations: adminOp<s.ConsultationQuery, s.ConsultationPage>('GET', '/residents/consultations', 'query', OPERATING),
+    handleConsultation: adminOp<s.HandleConsultationParams>('POST', '/residents/consultations/handle', 'json', OPERATING),
+  },
 } as const;
 
 export type AdminCatalogue = typeof adminCatalogue;

@@ -226,3 +226,152 @@ export const adminSchemas = {
     cancelVisit: { params: CancelVisitParams },
   },
 };
+
+// Activities, residents, volunteers and consultations.
+/** China time, YYYY-MM-DD HH:mm. */
+const Minute = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$' });
+
+export const ActivityQuery = closed({ ...pageQuery, name: Type.Optional(Text(20)) });
+export type ActivityQuery = Static<typeof ActivityQuery>;
+export const ActivityRow = open({
+  id: Type.Number(),
+  name: Type.String(),
+  online: Type.Boolean(),
+  city: Type.String(),
+  signUpStart: Type.String(),
+  signUpEnd: Type.String(),
+  start: Type.String(),
+  end: Type.String(),
+  places: Type.Number(),
+  taken: Type.Number(),
+  cost: Type.Number(),
+  stateName: Type.String(),
+});
+export type ActivityRow = Static<typeof ActivityRow>;
+export const ActivityPage = pageOf(ActivityRow);
+export type ActivityPage = Static<typeof ActivityPage>;
+
+export const ActivityForm = closed({
+  /** Absent for a new activity. */
+  id: Type.Optional(Type.Integer()),
+  name: Text(20, 1),
+  online: Type.Boolean(),
+  provinceCode: Text(12), provinceName: Text(20),
+  cityCode: Text(12), cityName: Text(20),
+  areaCode: Text(12), areaName: Text(20),
+  address: Text(60),
+  /** Plain text; each line becomes a paragraph. */
+  description: Text(2000),
+  signUpStart: Minute,
+  signUpEnd: Minute,
+  start: Minute,
+  end: Minute,
+  places: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  /** Yuan, two decimals at most. */
+  cost: Type.Number({ minimum: 0, maximum: 100_000 }),
+  /** 0 pictures, 1 a video. */
+  workType: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  cover: Type.String({ pattern: '^/files/[A-Za-z0-9/_.-]{1,200}$' }),
+});
+export type ActivityForm = Static<typeof ActivityForm>;
+export const ActivityRecord = open({ ...ActivityForm.properties, id: Type.Number(), taken: Type.Number(), covers: Type.Array(Type.String()) });
+export type ActivityRecord = Static<typeof ActivityRecord>;
+
+export const SignUpQuery = closed({ ...pageQuery, activityId: Type.Integer() });
+export type SignUpQuery = Static<typeof SignUpQuery>;
+export const SignUpRow = open({
+  id: Type.Number(),
+  name: Type.String(),
+  phone: Type.String(),
+  paid: Type.Boolean(),
+  uploaded: Type.Boolean(),
+  shown: Type.Boolean(),
+  createdAt: Type.String(),
+  works: Type.Array(Type.String()),
+});
+export type SignUpRow = Static<typeof SignUpRow>;
+export const SignUpPage = pageOf(SignUpRow);
+export type SignUpPage = Static<typeof SignUpPage>;
+export const ByActivity = closed({ activityId: Type.Integer() });
+export type ByActivity = Static<typeof ByActivity>;
+export const CsvFile = open({ fileName: Type.String(), csv: Type.String() });
+export type CsvFile = Static<typeof CsvFile>;
+export const ShowWorkParams = closed({ signUpId: Type.Integer(), shown: Type.Boolean() });
+export type ShowWorkParams = Static<typeof ShowWorkParams>;
+
+export const ResidentQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(20)) });
+export type ResidentQuery = Static<typeof ResidentQuery>;
+export const ResidentRow = open({ id: Type.Number(), phone: Type.String(), name: Type.String(), nickname: Type.String(), createdAt: Type.String() });
+export type ResidentRow = Static<typeof ResidentRow>;
+export const ResidentPage = pageOf(ResidentRow);
+export type ResidentPage = Static<typeof ResidentPage>;
+export const ResidentRecord = open({
+  id: Type.Number(),
+  phone: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  region: Type.String(),
+  createdAt: Type.String(),
+  points: Type.Number(),
+  pointsHistory: Type.Array(open({ time: Type.String(), change: Type.Number(), reason: Type.String() })),
+  orders: Type.Array(open({ orderCode: Type.String(), status: Type.Number(), kind: Type.Number(), amount: Type.Number(), createdAt: Type.String() })),
+  signUps: Type.Array(open({ activityId: Type.Number(), activityName: Type.String(), createdAt: Type.String() })),
+  volunteer: Type.Union([Type.Null(), open({ state: Type.Number(), refusal: Type.String(), spec: Type.String(), updatedAt: Type.String() })]),
+});
+export type ResidentRecord = Static<typeof ResidentRecord>;
+
+export const VolunteerQuery = closed({ ...pageQuery, state: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 2 })])) });
+export type VolunteerQuery = Static<typeof VolunteerQuery>;
+export const VolunteerRow = open({
+  customerId: Type.Number(),
+  name: Type.String(),
+  phone: Type.String(),
+  spec: Type.String(),
+  city: Type.String(),
+  photo: Type.String(),
+  state: Type.Number(),
+  refusal: Type.String(),
+  createdAt: Type.String(),
+});
+export type VolunteerRow = Static<typeof VolunteerRow>;
+export const VolunteerPage = pageOf(VolunteerRow);
+export type VolunteerPage = Static<typeof VolunteerPage>;
+export const DecideVolunteerParams = closed({ customerId: Type.Integer(), pass: Type.Boolean(), reason: Type.Optional(Text(60)) });
+export type DecideVolunteerParams = Static<typeof DecideVolunteerParams>;
+
+export const ConsultationQuery = closed({ ...pageQuery, handled: Type.Optional(Type.Union([Type.Literal(''), Type.Boolean()])) });
+export type ConsultationQuery = Static<typeof ConsultationQuery>;
+export const ConsultationRow = open({
+  id: Type.Number(),
+  name: Type.String(),
+  phone: Type.String(),
+  residentPhone: Type.String(),
+  createdAt: Type.String(),
+  handled: Type.Boolean(),
+  note: Type.String(),
+  handledAt: Type.String(),
+});
+export type ConsultationRow = Static<typeof ConsultationRow>;
+export const ConsultationPage = pageOf(ConsultationRow);
+export type ConsultationPage = Static<typeof ConsultationPage>;
+export const HandleConsultationParams = closed({ id: Type.Integer(), note: Text(200, 1) });
+export type HandleConsultationParams = Static<typeof HandleConsultationParams>;
+
+export const careSchemas = {
+  activities: {
+    listActivities: { params: ActivityQuery, payload: ActivityPage },
+    activityDetail: { params: ById, payload: ActivityRecord },
+    saveActivity: { params: ActivityForm, payload: CreatedId },
+    listSignUps: { params: SignUpQuery, payload: SignUpPage },
+    exportSignUps: { params: ByActivity, payload: CsvFile },
+    showWork: { params: ShowWorkParams },
+  },
+  residents: {
+    searchResidents: { params: ResidentQuery, payload: ResidentPage },
+    residentDetail: { params: ById, payload: ResidentRecord },
+    listVolunteers: { params: VolunteerQuery, payload: VolunteerPage },
+    decideVolunteer: { params: DecideVolunteerParams },
+    listConsultations: { params: ConsultationQuery, payload: ConsultationPage },
+    handleConsultation: { params: HandleConsultationParams },
+  },
+};

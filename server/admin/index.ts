@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdminHandlerRegistry } from './handler';
 import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
+import { activityHandlers, residentHandlers } from './handlers/care';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -12,6 +13,8 @@ export const adminHandlers: AdminHandlerRegistry = {
   orders: orderHandlers,
   refunds: refundHandlers,
   visits: visitHandlers,
+  activities: activityHandlers,
+  residents: residentHandlers,
 };
 
 /** The console's operations under /api/admin/. */

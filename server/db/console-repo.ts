@@ -124,7 +124,14 @@ export function createConsoleRepo(db: Db) {
             .executeTakeFirst(),
         ),
         volunteers: await n(db.kysely.selectFrom('volunteer').select(countAll).where('volunteer_state', '=', 0).executeTakeFirst()),
-        consultations: await n(db.kysely.selectFrom('will_request').select(countAll).executeTakeFirst()),
+        consultations: await n(
+          db.kysely
+            .selectFrom('will_request')
+            .leftJoin('will_handling', 'will_handling.request_id', 'will_request.id')
+            .select(countAll)
+            .where('will_handling.request_id', 'is', null)
+            .executeTakeFirst(),
+        ),
         chats: await n(
           db.kysely.selectFrom('im_message').select(sql<number>`COUNT(DISTINCT sender)`.as('n')).where('sender', 'like', 'resident%').where('read_at', 'is', null).executeTakeFirst(),
         ),

@@ -54,10 +54,18 @@ export interface OrderShipmentTable {
   staff_id: number;
 }
 
+export interface WillHandlingTable {
+  request_id: number;
+  note: string;
+  handled_at: number;
+  staff_id: number;
+}
+
 export interface ConsoleTables {
   staff_session: StaffSessionTable;
   audit_log: AuditLogTable;
   provider_refund: ProviderRefundTable;
   visit_time_confirm: VisitTimeConfirmTable;
   order_shipment: OrderShipmentTable;
+  will_handling: WillHandlingTable;
 }

@@ -32,6 +32,7 @@ import { createMallRepo } from './mall-repo';
 import { createUploadReservationRepo } from './upload-reservation-repo';
 import { createStaffRepo } from './staff-repo';
 import { createConsoleRepo } from './console-repo';
+import { createCareRepo } from './care-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -69,6 +70,7 @@ export function createRepos(db: Db) {
     activities: createActivityRepo(db),
     staff: createStaffRepo(db),
     console: createConsoleRepo(db),
+    care: createCareRepo(db),
   };
 }
 
