@@ -133,6 +133,18 @@ test.describe('operator console', () => {
   });
 });
 
+test('customer service signs in once: the console opens the chat desk without asking again', async ({ browser, baseURL }) => {
+  const staff = await openConsole(browser, baseURL!);
+  await signInConsole(staff.page, 'kefu01', 'kefu2024');
+  await expect(pageTitle(staff.page)).toHaveText('客服会话');
+  await expect(menu(staff.page).getByRole('menuitem')).toHaveText(['客服会话']);
+  await staff.page.getByRole('button', { name: '打开客服工作台' }).click();
+  await expect(staff.page).toHaveURL(/\/agent\/$/);
+  await expect(staff.page.locator('#me')).toHaveText('kefu01');
+  await expect(staff.page.getByRole('button', { name: '登录' })).toBeHidden();
+  await staff.close();
+});
+
 test.describe('operator console in production', () => {
   test('a fresh start: the first admin signs in and creates an operator, who sees no staff page; /dev/ is gone', async ({ browser }) => {
     const secrets = {

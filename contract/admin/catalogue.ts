@@ -1,6 +1,6 @@
 // The console's operations, beside the residents' catalogue: name, method, path, encoding and who may call it.
 import { op, type Encoding, type HttpMethod, type NoParams, type Operation } from '../operation';
-import { ADMIN_ONLY, ANY_STAFF, OPERATING, type StaffRole } from './roles';
+import { ADMIN_ONLY, ANY_STAFF, CHAT_STAFF, OPERATING, type StaffRole } from './roles';
 import type * as s from './schemas';
 
 export interface AdminOperation<P = Record<string, unknown>, R = unknown> extends Operation<P, R> {
@@ -20,6 +20,8 @@ export const adminCatalogue = {
     signIn: adminOp<s.SignInParams, s.StaffSession>('POST', '/session/signIn', 'json', []),
     signOut: adminOp('POST', '/session/signOut', 'none', ANY_STAFF),
     me: adminOp<NoParams, s.StaffSession>('GET', '/session/me', 'none', ANY_STAFF),
+    /** An IM token for the chat desk, so chat staff sign in once. */
+    chatToken: adminOp<NoParams, s.ChatToken>('POST', '/session/chatToken', 'none', CHAT_STAFF),
   },
   staff: {
     listStaff: adminOp<NoParams, s.StaffList>('GET', '/staff/list', 'none', ADMIN_ONLY),

@@ -8,3 +8,6 @@ export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', opera
 export const OPERATING: readonly StaffRole[] = ['admin', 'operator'];
 export const ADMIN_ONLY: readonly StaffRole[] = ['admin'];
 export const ANY_STAFF: readonly StaffRole[] = ['admin', 'operator', 'service'];
+
+/** Who answers residents' chats. */
+export const CHAT_STAFF: readonly StaffRole[] = ['service', 'admin'];

@@ -18,6 +18,9 @@ export const StaffSession = open({
 });
 export type StaffSession = Static<typeof StaffSession>;
 
+export const ChatToken = open({ accessToken: Type.String(), user: Type.String(), expiresIn: Type.Number() });
+export type ChatToken = Static<typeof ChatToken>;
+
 export const SignInParams = closed({ account: Text(32, 1), password: Text(128, 1) });
 export type SignInParams = Static<typeof SignInParams>;
 
@@ -201,6 +204,7 @@ export const adminSchemas = {
     signIn: { params: SignInParams, payload: StaffSession },
     signOut: { params: NoParams },
     me: { params: NoParams, payload: StaffSession },
+    chatToken: { params: NoParams, payload: ChatToken },
   },
   staff: {
     listStaff: { params: NoParams, payload: StaffList },

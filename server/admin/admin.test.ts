@@ -53,6 +53,17 @@ describe('console session', () => {
     expect((await service.call('session', 'me')).json().data.role).toBe('service');
   });
 
+  it('gives chat staff an IM token of their own account, and no one else', async () => {
+    const service = await signInStaff(t.app, 'kefu01', 'kefu2024');
+    const issued = await service.call('session', 'chatToken');
+    expect(issued.statusCode).toBe(200);
+    const { accessToken, user } = issued.json().data;
+    expect(user).toBe('kefu01');
+    const chats = await t.app.inject({ method: 'GET', url: '/im/conversations', headers: { authorization: `Bearer ${accessToken}` } });
+    expect(chats.statusCode).toBe(200);
+    expect((await byRole.operator.call('session', 'chatToken')).statusCode).toBe(403);
+  });
+
   it.each(guarded.map((entry) => [`${entry.domain}.${entry.name}`, entry.operation] as const))('%s wants a session', async (_name, operation) => {
     expect((await callAdmin(t.app, operation, {}, {})).statusCode).toBe(401);
     expect((await callAdmin(t.app, operation, {}, { cookie: 'tamsilo_staff=forged' })).statusCode).toBe(401);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { StaffRole } from '../db/console-schema';
 import type { StaffRow } from '../db/staff-repo';
+import { CHAT_STAFF } from '../../contract/admin/roles';
 import { createDecoy, verifyPassword } from './password';
 
 /** Roles that answer residents' chats. */
-export const CHAT_ROLES: readonly StaffRole[] = ['service', 'admin'];
+export const CHAT_ROLES: readonly StaffRole[] = CHAT_STAFF;
 
 const decoys = new WeakMap<FastifyInstance, () => Promise<string>>();
 

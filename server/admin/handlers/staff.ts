@@ -2,6 +2,7 @@ import { hashPassword } from '../../auth/password';
 import { checkStaffPassword } from '../../auth/staff-password';
 import type { StaffRow } from '../../db/staff-repo';
 import { badRequest, conflict, HttpError, notFound } from '../../errors';
+import { issueImToken } from '../../im/tokens';
 import { formatChinaTime } from '../../routes/message';
 import { describeWeakPassword } from '../../settings';
 import type { AdminHandlerMap } from '../handler';
@@ -38,6 +39,12 @@ export const sessionHandlers: AdminHandlerMap<'session'> = {
     },
   },
   me: { handle: ({ staff, csrfToken }) => sessionOf(staff, csrfToken) },
+  chatToken: {
+    async handle({ app, staff }) {
+      const { token, expiresIn } = await issueImToken(app, { user: staff.account, kind: 'agent', sessionId: null });
+      return { accessToken: token, user: staff.account, expiresIn };
+    },
+  },
 };
 
 export const staffHandlers: AdminHandlerMap<'staff'> = {
