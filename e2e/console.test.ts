@@ -119,7 +119,7 @@ test.describe('operator console', () => {
     await signInConsole(page, DEMO_ADMIN.account, DEMO_ADMIN.password);
     await expect(page.getByRole('heading', { name: '待处理' })).toBeVisible();
     await check('dashboard');
-    for (const name of ['订单', '售后审核', '服务预约', '活动', '居民', '志愿者审核', '法律咨询', '员工账号', '操作日志']) {
+    for (const name of ['订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '员工账号', '操作日志']) {
       await menu(page).getByRole('menuitem', { name }).click();
       await expect(pageTitle(page)).toHaveText(name);
       await expect(page.locator('.el-loading-mask')).toHaveCount(0);
@@ -131,6 +131,38 @@ test.describe('operator console', () => {
     await check('order detail');
     await staff.close();
   });
+});
+
+test('an operator adds a product and puts it on sale; residents see it, and not once it is taken off', async ({ page, resident, browser, baseURL }) => {
+  const staff = await openConsole(browser, baseURL!);
+  await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  await menu(staff.page).getByRole('menuitem', { name: '商品' }).click();
+  await staff.page.getByRole('button', { name: '新建商品' }).click();
+  const editor = staff.page.getByRole('dialog', { name: '新建商品' });
+  const title = `社区桂花糕${Date.now() % 10000}`;
+  await editor.getByLabel('名称').fill(title);
+  await editor.getByLabel('售价（元）').fill('18.80');
+  await editor.getByLabel('库存').fill('30');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+  await staff.page.locator('.toolbar').getByLabel('名称').fill(title);
+  await staff.page.getByRole('button', { name: '查询' }).click();
+  const row = staff.page.getByRole('row').filter({ hasText: title });
+  await expect(row).toContainText('已下架');
+  await expect(row).toContainText('¥18.80');
+  await row.getByRole('button', { name: '上架' }).click();
+  await expect(row).toContainText('在售');
+
+  const found = await page.request.get(`/api/goods/productList?pageNum=1&pageSize=5&firstClassifyId=&secondClassifyId=&title=${encodeURIComponent(title)}&searchKey=&comprehensive=&sales=&price=`);
+  const [product] = ((await found.json()) as { data: { list: { productId: number }[] } }).data.list;
+  await page.goto(`/#/pages/mall/mall-detail?productId=${product!.productId}`);
+  await expect(topPage(page).getByText(title).first()).toBeVisible();
+
+  await row.getByRole('button', { name: '下架' }).click();
+  await expect(row).toContainText('已下架');
+  const gone = await page.request.get(`/api/goods/productDetail?productId=${product!.productId}`, { headers: { [TOKEN]: resident.token } });
+  expect(gone.status()).toBe(404);
+  await staff.close();
 });
 
 test('customer service signs in once: the console opens the chat desk without asking again', async ({ browser, baseURL }) => {
@@ -174,7 +206,7 @@ test.describe('operator console in production', () => {
 
       await signInConsole(page, 'ops01', 'Ops-desk-2031!');
       await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '活动', '居民', '志愿者审核', '法律咨询', '操作日志']);
+      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '操作日志']);
       await menu(page).getByRole('menuitem', { name: '订单' }).click();
       await expect(page.getByText('没有符合条件的订单')).toBeVisible();
       const created = await page.request.get('/api/admin/staff/list');

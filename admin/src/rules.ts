@@ -29,6 +29,7 @@ export const MENU: MenuItem[] = [
   { path: '/orders', title: '订单', operation: adminCatalogue.orders.listOrders },
   { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
   { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
+  { path: '/goods', title: '商品', operation: adminCatalogue.catalogue.listGoods },
   { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },
   { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
   { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },

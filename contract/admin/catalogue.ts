@@ -66,6 +66,12 @@ export const adminCatalogue = {
     listConsultations: adminOp<s.ConsultationQuery, s.ConsultationPage>('GET', '/residents/consultations', 'query', OPERATING),
     handleConsultation: adminOp<s.HandleConsultationParams>('POST', '/residents/consultations/handle', 'json', OPERATING),
   },
+  catalogue: {
+    listGoods: adminOp<s.GoodsQuery, s.GoodsPage>('GET', '/catalogue/goods', 'query', OPERATING),
+    catalogueChoices: adminOp<NoParams, s.CatalogueChoices>('GET', '/catalogue/choices', 'none', OPERATING),
+    saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
+    setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
+  },
 } as const;
 
 export type AdminCatalogue = typeof adminCatalogue;

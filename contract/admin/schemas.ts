@@ -379,3 +379,43 @@ export const careSchemas = {
     handleConsultation: { params: HandleConsultationParams },
   },
 };
+
+// The catalogue: money goods and points goods.
+export const GoodsQuery = closed({ ...pageQuery, kind: Type.Union([Type.Literal(1), Type.Literal(2)]), keyword: Type.Optional(Text(30)) });
+export type GoodsQuery = Static<typeof GoodsQuery>;
+export const GoodsForm = closed({
+  id: Type.Optional(Type.Integer()),
+  /** 1 bought with money, 2 exchanged for points. */
+  kind: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  title: Text(40, 1),
+  subtitle: Text(60),
+  classifyId: Type.Integer(),
+  cover: Type.String({ pattern: '^/files/[A-Za-z0-9/_.-]{1,200}$' }),
+  /** Yuan. */
+  price: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  score: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
+  stock: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
+  sizeOne: Text(20), sizeTwo: Text(20), sizeThree: Text(20),
+});
+export type GoodsForm = Static<typeof GoodsForm>;
+export const GoodsRecord = open({ ...GoodsForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export type GoodsRecord = Static<typeof GoodsRecord>;
+export const GoodsPage = pageOf(GoodsRecord);
+export type GoodsPage = Static<typeof GoodsPage>;
+export const OnSaleParams = closed({ id: Type.Integer(), onSale: Type.Boolean() });
+export type OnSaleParams = Static<typeof OnSaleParams>;
+export const CatalogueChoices = open({
+  categories: Type.Array(open({ id: Type.Number(), name: Type.String(), parentName: Type.String() })),
+  covers: Type.Array(Type.String()),
+});
+export type CatalogueChoices = Static<typeof CatalogueChoices>;
+
+export const catalogueSchemas = {
+  catalogue: {
+    listGoods: { params: GoodsQuery, payload: GoodsPage },
+    catalogueChoices: { params: NoParams, payload: CatalogueChoices },
+    saveGoods: { params: GoodsForm, payload: CreatedId },
+    setOnSale: { params: OnSaleParams },
+  },
+};

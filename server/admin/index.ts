@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AdminHandlerRegistry } from './handler';
 import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
 import { activityHandlers, residentHandlers } from './handlers/care';
+import { catalogueHandlers } from './handlers/catalogue';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -15,6 +16,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   visits: visitHandlers,
   activities: activityHandlers,
   residents: residentHandlers,
+  catalogue: catalogueHandlers,
 };
 
 /** The console's operations under /api/admin/. */

@@ -10,6 +10,11 @@ export interface StaffColumns {
   disabled: Generated<number>;
 }
 
+/** 1 while the console keeps the product off sale. */
+export interface GoodsSaleColumns {
+  off_sale: Generated<number>;
+}
+
 /** When the store confirmed (or moved) a booked visit's time. */
 export interface VisitTimeConfirmTable {
   visit_id: number;

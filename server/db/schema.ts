@@ -1,5 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
-import type { ConsoleTables, StaffColumns } from './console-schema';
+import type { ConsoleTables, GoodsSaleColumns, StaffColumns } from './console-schema';
 
 // Columns with a database default are Generated: optional on insert, always present when read.
 
@@ -161,7 +161,7 @@ export interface FeedbackTable {
   created_at: number;
 }
 
-export interface GoodsTable {
+export interface GoodsTable extends GoodsSaleColumns {
   id: Generated<number>;
   /** 1 bought with money, 2 exchanged for points. */
   kind: number;

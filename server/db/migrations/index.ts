@@ -22,8 +22,9 @@ import activity from './0401-activity';
 import uploadQuota from './0901-upload-quota';
 import staff from './1101-staff';
 import consoleCare from './1102-console-care';
+import goodsSale from './1103-goods-sale';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
-  staff, consoleCare];
+  staff, consoleCare, goodsSale];
