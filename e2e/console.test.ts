@@ -119,7 +119,7 @@ test.describe('operator console', () => {
     await signInConsole(page, DEMO_ADMIN.account, DEMO_ADMIN.password);
     await expect(page.getByRole('heading', { name: '待处理' })).toBeVisible();
     await check('dashboard');
-    for (const name of ['订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '员工账号', '操作日志']) {
+    for (const name of ['订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '通知', '员工账号', '操作日志']) {
       await menu(page).getByRole('menuitem', { name }).click();
       await expect(pageTitle(page)).toHaveText(name);
       await expect(page.locator('.el-loading-mask')).toHaveCount(0);
@@ -165,6 +165,22 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   await staff.close();
 });
 
+test('a notice sent from the console reaches the resident\'s message centre', async ({ page, resident, browser, baseURL }) => {
+  const staff = await openConsole(browser, baseURL!);
+  await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  await menu(staff.page).getByRole('menuitem', { name: '通知' }).click();
+  await staff.page.getByLabel('标题').fill('周六停水通知');
+  await staff.page.getByLabel('内容').fill('周六 9:00-12:00 小区停水，请提前储水。');
+  await staff.page.getByLabel('居民手机号').fill(resident.customerPhone);
+  await staff.page.getByRole('button', { name: '发送到消息中心' }).click();
+  await staff.page.getByRole('dialog', { name: '发送通知' }).getByRole('button', { name: '发送' }).click();
+  await expect(staff.page.getByText('已发送给 1 位居民')).toBeVisible();
+
+  await page.goto('/#/pages/message/message');
+  await expect(topPage(page).getByText('周六停水通知')).toBeVisible();
+  await staff.close();
+});
+
 test('customer service signs in once: the console opens the chat desk without asking again', async ({ browser, baseURL }) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, 'kefu01', 'kefu2024');
@@ -206,7 +222,7 @@ test.describe('operator console in production', () => {
 
       await signInConsole(page, 'ops01', 'Ops-desk-2031!');
       await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '操作日志']);
+      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '通知', '操作日志']);
       await menu(page).getByRole('menuitem', { name: '订单' }).click();
       await expect(page.getByText('没有符合条件的订单')).toBeVisible();
       const created = await page.request.get('/api/admin/staff/list');

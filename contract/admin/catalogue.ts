@@ -72,6 +72,9 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  content: {
+    sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),
+  },
 } as const;
 
 export type AdminCatalogue = typeof adminCatalogue;

@@ -419,3 +419,15 @@ export const catalogueSchemas = {
     setOnSale: { params: OnSaleParams },
   },
 };
+
+// Notices to residents' message centre.
+export const SendNoticeParams = closed({
+  title: Text(30, 1),
+  content: Text(500, 1),
+  /** One resident's phone; empty sends to every resident. */
+  phone: Type.Union([Type.Literal(''), Type.String({ pattern: '^1\\d{10}$' })]),
+});
+export type SendNoticeParams = Static<typeof SendNoticeParams>;
+export const SentCount = open({ sent: Type.Number() });
+export type SentCount = Static<typeof SentCount>;
+export const contentSchemas = { content: { sendNotice: { params: SendNoticeParams, payload: SentCount } } };

@@ -114,3 +114,20 @@ describe('csv', () => {
     expect(paragraphsOf(' 第一行 \n\n<b>第二行</b>')).toBe('<p>第一行</p><p>&#60;b&#62;第二行&#60;/b&#62;</p>');
   });
 });
+
+describe('notices', () => {
+  it('sends a notice to one resident, or to every resident, into the message centre', async () => {
+    const one = await signInByCode(t.app, '13900000421');
+    const other = await signInByCode(t.app, '13900000422');
+    const titles = async (token: string) =>
+      ((await t.app.inject({ method: 'GET', url: '/api/cappNews/newsList?pageNum=1&pageSize=50', headers: auth(token) })).json().data.list as { title: string }[]).map((row) => row.title);
+    const sent = await operator.call('content', 'sendNotice', { title: '停水通知', content: '周六 9:00-12:00 停水', phone: '13900000421' });
+    expect(sent.json().data).toEqual({ sent: 1 });
+    expect(await titles(one.token)).toContain('停水通知');
+    expect(await titles(other.token)).not.toContain('停水通知');
+    const all = await operator.call('content', 'sendNotice', { title: '端午活动', content: '社区包粽子', phone: '' });
+    expect(all.json().data.sent).toBeGreaterThanOrEqual(2);
+    expect(await titles(other.token)).toContain('端午活动');
+    expect((await operator.call('content', 'sendNotice', { title: 'x', content: 'y', phone: '13900009999' })).statusCode).toBe(404);
+  });
+});

@@ -3,6 +3,7 @@ import type { AdminHandlerRegistry } from './handler';
 import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
 import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
+import { contentHandlers } from './handlers/content';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -17,6 +18,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  content: contentHandlers,
 };
 
 /** The console's operations under /api/admin/. */
