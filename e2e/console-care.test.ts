@@ -133,3 +133,47 @@ test.describe('operator console: activities and residents', () => {
     await staff.close();
   });
 });
+
+/** Tomorrow in China time at the given hour and minute, as the visit times are written. */
+function tomorrowAt(hour: string, minute: string): string {
+  return `${new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10)} ${hour}:${minute}:00`;
+}
+
+test('a booked visit moved and marked served in the console waits for the resident to confirm', async ({ page, resident, browser, baseURL }) => {
+  const headers = { [TOKEN]: resident.token };
+  const servers = await page.request.get('/api/server/serverElementList?pageNum=1&pageSize=1&firstClassifyId=&secondClassifyId=&type=0&orderBy=1&serverName=&searchKey=');
+  const serverId = ((await servers.json()) as { data: { list: { id: number }[] } }).data.list[0]!.id;
+  const created = await page.request.post('/api/order/server/create', { headers, form: { remark: '', serverId } });
+  const orderCode = ((await created.json()) as { data: string }).data;
+  const orderData = ((await (await page.request.post('/api/aliPay/send', { headers, form: { orderCode } })).json()) as { data: string }).data;
+  expect((await page.request.post('/dev/pay/alipay', { data: { orderData } })).status()).toBe(200);
+  const order = ((await (await page.request.get(`/api/order/orderDetail?orderCode=${orderCode}`, { headers })).json()) as { data: { orderId: number } }).data;
+  const booked = await page.request.post('/api/order/server/addServerNum', {
+    headers,
+    form: { serverOrderId: order.orderId, remark: '', serverTime: tomorrowAt('09', '15'), address: '和平里 3 号楼', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区' },
+  });
+  expect(booked.status(), await booked.text()).toBe(200);
+
+  const staff = await openConsole(browser, baseURL!);
+  await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  await menu(staff.page).getByRole('menuitem', { name: '服务预约' }).click();
+  const row = staff.page.getByRole('row').filter({ hasText: resident.customerPhone });
+  await expect(row).toContainText(tomorrowAt('09', '15'));
+  await expect(row).toContainText('待确认时间');
+  await row.getByRole('button', { name: '改约' }).click();
+  const dialog = staff.page.getByRole('dialog', { name: '改约时间' });
+  await fillDate(staff.page, '新的服务时间', tomorrowAt('10', '30').slice(0, 16));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(row).toContainText(tomorrowAt('10', '30'));
+  await expect(row).toContainText('已确认');
+  await row.getByRole('button', { name: '已服务' }).click();
+  await expect(row).toHaveCount(0);
+
+  await page.goto('/#/pages/me/myServer/myServer');
+  await expectTop(page, 'pages/me/myServer/myServer', '我的预约');
+  const mine = topPage(page);
+  await mine.getByRole('tab', { name: '待确认' }).click();
+  await expect(mine.locator('.server-item')).toContainText(tomorrowAt('10', '30'));
+  await expect(mine.getByRole('button', { name: '确认服务' })).toBeVisible();
+  await staff.close();
+});

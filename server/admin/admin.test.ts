@@ -249,6 +249,9 @@ describe('visits through the console', () => {
 
   it('proposes another time, then marks the visit served for the resident to confirm', async () => {
     const { id } = await bookedVisit();
+    const past = await admin.call('visits', 'confirmVisit', { id, serverTime: '2024-05-31 10:00:00' });
+    expect(past.statusCode).toBe(400);
+    expect(past.json().msg).toBe('请选择之后的服务时间');
     expect((await admin.call('visits', 'confirmVisit', { id, serverTime: '2024-06-04 10:00:00' })).statusCode).toBe(200);
     const list = (await callOp(t.app, resident.token, 'serverOrder', 'getServerList', { pageNum: 1, pageSize: 20, status: 0, serverOrderId: '' })).json().data.list;
     expect(list.find((row: { id: number }) => row.id === id)).toMatchObject({ serverTime: '2024-06-04 10:00:00' });

@@ -192,7 +192,8 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
         if (!visit) throw notFound('预约不存在');
         if (Number(visit.server_audit) !== VISIT_STATE.toServe) throw conflict('该预约不是待服务状态');
         if (params.serverTime && params.serverTime !== visit.server_time) {
-          if (Number.isNaN(Date.parse(params.serverTime.replace(' ', 'T')))) throw badRequest('请选择正确的服务时间');
+          const at = Date.parse(`${params.serverTime.replace(' ', 'T')}Z`) - CHINA_OFFSET;
+          if (Number.isNaN(at) || at <= app.clock.now()) throw badRequest('请选择之后的服务时间');
           if (!(await app.repos.console.setVisitTime(params.id, params.serverTime))) throw conflict('该预约不是待服务状态');
         }
         await app.repos.console.confirmVisitTime(params.id, Number(staff.id), app.clock.now());
