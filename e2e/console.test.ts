@@ -109,28 +109,41 @@ test.describe('operator console', () => {
     await staff.close();
   });
 
-  test('every console page passes the accessibility check', async ({ browser, baseURL }) => {
+  test('the sign-in page passes the accessibility check', async ({ browser, baseURL }) => {
     const staff = await openConsole(browser, baseURL!);
-    const { page } = staff;
-    await page.goto('/admin/');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-    const check = async (name: string) => expect((await runAxe(page, 'standard')).found, name).toEqual([]);
-    await check('sign-in');
-    await signInConsole(page, DEMO_ADMIN.account, DEMO_ADMIN.password);
-    await expect(page.getByRole('heading', { name: '待处理' })).toBeVisible();
-    await check('dashboard');
-    for (const name of ['订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '通知', '员工账号', '操作日志']) {
-      await menu(page).getByRole('menuitem', { name }).click();
-      await expect(pageTitle(page)).toHaveText(name);
-      await expect(page.locator('.el-loading-mask')).toHaveCount(0);
-      await check(name);
-    }
-    await menu(page).getByRole('menuitem', { name: '订单' }).click();
-    await page.getByRole('row').filter({ hasText: 'T2024DEMO000001' }).getByRole('button', { name: '详情' }).click();
-    await expect(page.getByRole('dialog', { name: '订单 T2024DEMO000001' })).toContainText('王秀兰');
-    await check('order detail');
+    await staff.page.goto('/admin/');
+    await expect(staff.page.getByRole('button', { name: '登录' })).toBeVisible();
+    expect((await runAxe(staff.page, 'standard')).found).toEqual([]);
     await staff.close();
   });
+
+  // One journey per group of pages, each short enough on a busy machine.
+  const groups = [
+    ['工作台', '订单', '售后审核', '服务预约'],
+    ['商品', '活动', '居民', '志愿者审核'],
+    ['法律咨询', '通知', '员工账号', '操作日志'],
+  ];
+  for (const group of groups) {
+    test(`console pages ${group.join('、')} pass the accessibility check`, async ({ browser, baseURL }) => {
+      const staff = await openConsole(browser, baseURL!);
+      const { page } = staff;
+      await signInConsole(page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+      await expect(page.getByRole('heading', { name: '待处理' })).toBeVisible();
+      for (const name of group) {
+        await menu(page).getByRole('menuitem', { name }).click();
+        await expect(pageTitle(page)).toHaveText(name);
+        await expect(page.locator('.el-loading-mask')).toHaveCount(0);
+        expect((await runAxe(page, 'standard')).found, name).toEqual([]);
+      }
+      if (group.includes('订单')) {
+        await menu(page).getByRole('menuitem', { name: '订单' }).click();
+        await page.getByRole('row').filter({ hasText: 'T2024DEMO000001' }).getByRole('button', { name: '详情' }).click();
+        await expect(page.getByRole('dialog', { name: '订单 T2024DEMO000001' })).toContainText('王秀兰');
+        expect((await runAxe(page, 'standard')).found, 'order detail').toEqual([]);
+      }
+      await staff.close();
+    });
+  }
 });
 
 test('an operator adds a product and puts it on sale; residents see it, and not once it is taken off', async ({ page, resident, browser, baseURL }) => {
