@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { GoodsForm } from '../../../contract/admin/schemas';
 import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
@@ -18,7 +19,7 @@ const audited = (row: GoodsRow) => {
 };
 const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6;
 
-async function checkForm(app: Parameters<AdminHandlerMap<'catalogue'>['saveGoods']['handle']>[0]['app'], form: GoodsForm) {
+async function checkForm(app: FastifyInstance, form: GoodsForm) {
   if (!isWholeFen(form.price) || !isWholeFen(form.favourablePrice)) throw badRequest('价格最多两位小数');
   if (form.kind === 1 && form.price <= 0) throw badRequest('请填写售价');
   if (form.kind === 2 && form.score <= 0) throw badRequest('请填写兑换积分');
@@ -31,7 +32,7 @@ async function checkForm(app: Parameters<AdminHandlerMap<'catalogue'>['saveGoods
   };
 }
 
-const findAny = (app: Parameters<AdminHandlerMap<'catalogue'>['saveGoods']['handle']>[0]['app'], id: number) =>
+const findAny = (app: FastifyInstance, id: number) =>
   app.db.kysely.selectFrom('goods').selectAll().where('id', '=', id).executeTakeFirst();
 
 export const catalogueHandlers: AdminHandlerMap<'catalogue'> = {

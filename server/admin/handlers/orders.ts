@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { toYuan } from '../../db/money';
 import { ORDER_KIND, ORDER_STATUS, type OrderRow } from '../../db/order-repo';
 import { REFUND_STATUS } from '../../db/refund-repo';
@@ -18,7 +19,7 @@ const pageOf = <T>(list: T[], offset: number, total: number) => ({ list, hasNext
 const isPoints = (order: Pick<OrderRow, 'kind'>) => Number(order.kind) === ORDER_KIND.points;
 const orderState = (order: OrderRow) => ({ status: Number(order.status) });
 
-async function orderByCode(app: Parameters<AdminHandlerMap<'orders'>['orderDetail']['handle']>[0]['app'], code: string) {
+async function orderByCode(app: FastifyInstance, code: string) {
   const order = await app.repos.orders.findByCode(code);
   if (!order) throw notFound('订单不存在');
   return order;
