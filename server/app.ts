@@ -20,6 +20,8 @@ import services from './plugins/services';
 import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
 import { registerOperations } from './registrar';
+import adminApi from './admin/index';
+import consoleFiles from './admin/console-files';
 import devRoutes from './routes/dev';
 import { startExpirySweep } from './payments/expiry';
 import { createSimulatedRefunds, unavailableRefunds, type ProviderRefunds } from './payments/returns';
@@ -68,6 +70,8 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
     registerOperations(api, handlers);
     await api.register(uploadRoutes, { prefix: '/api', limits: options.uploadLimits ?? UPLOAD_LIMITS });
   });
+  await app.register(adminApi);
+  await app.register(consoleFiles);
   await app.register(lbsWebService, { prefix: '/lbs' });
   await app.register(messaging);
   await app.register(paymentNotifyRoutes, { prefix: '/pay' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets, loadSettings } from './settings';
 
-const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ALIPAY_KEY: 'a'.repeat(31) + 'k', WXPAY_KEY: 'w'.repeat(31) + 'k' };
+const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ADMIN_PASSWORD: 'Admin-desk-2031', ALIPAY_KEY: 'a'.repeat(31) + 'k', WXPAY_KEY: 'w'.repeat(31) + 'k' };
 
 describe('loadSettings', () => {
   it('defaults to a demo service on 127.0.0.1:8080 over ./data', () => {
@@ -60,6 +60,8 @@ describe('loadSettings', () => {
     ['AGENT_PASSWORD', 'Short-pw-1', 'too weak'],
     ['AGENT_PASSWORD', 'alllowercaseletters', 'too weak'],
     ['AGENT_PASSWORD', 'Aa1Aa1Aa1Aa1Aa1', 'too weak'],
+    ['ADMIN_PASSWORD', demoSecrets.ADMIN_PASSWORD, 'published demo value'],
+    ['ADMIN_PASSWORD', 'Short-pw-1', 'too weak'],
     ['SMS_CODE_SECRET', 'short-key', 'shorter than 32'],
     ['SIMULATOR_SECRET', 'short-key', 'shorter than 32'],
     ['ALIPAY_KEY', 'k', 'shorter than 32'],

@@ -30,6 +30,7 @@ export const PRODUCTION_ENV = {
   LBS_KEY: 'test-lbs-key',
   LBS_SECRET_KEY: 'test-lbs-secret',
   AGENT_PASSWORD: 'Staff-desk-2031',
+  ADMIN_PASSWORD: 'Admin-desk-2031',
   ALIPAY_KEY: 'test-alipay-key-0123456789abcdefghij',
   WXPAY_KEY: 'test-wxpay-key-0123456789abcdefghijk',
 };

@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { ConsoleTables, GoodsSaleColumns, StaffColumns } from './console-schema';
 
 // Columns with a database default are Generated: optional on insert, always present when read.
 
@@ -75,7 +76,7 @@ export interface UploadReservationTable {
   created_at: number;
 }
 
-export interface AgentTable {
+export interface AgentTable extends StaffColumns {
   id: Generated<number>;
   account: string;
   display_name: string;
@@ -166,7 +167,7 @@ export interface FeedbackTable {
   created_at: number;
 }
 
-export interface GoodsTable {
+export interface GoodsTable extends GoodsSaleColumns {
   id: Generated<number>;
   /** 1 bought with money, 2 exchanged for points. */
   kind: number;
@@ -670,7 +671,7 @@ export interface SeedRunTable {
 }
 
 /** Every table, as the repositories see it. */
-export interface Schema {
+export interface Schema extends ConsoleTables {
   customer: CustomerTable;
   session: SessionTable;
   sms_code: SmsCodeTable;

@@ -13,6 +13,7 @@ import { mallSeed } from './mall';
 import { meSeed } from './me';
 import { messageSeed } from './message';
 import { ordersSeed } from './orders';
+import { staffSeed } from './staff';
 
 export interface SeedContext {
   db: Db;
@@ -31,7 +32,8 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed,
+  staffSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

@@ -53,19 +53,41 @@ async function signIn(event) {
       error.hidden = false;
       return;
     }
-    const answer = await response.json();
-    state.token = answer.access_token;
-    state.user = answer.user;
     $('password').value = '';
-    $('me').textContent = answer.user;
-    show('desk');
-    connect();
-    await loadConversations();
+    await enterDesk(await response.json());
   } catch {
     error.textContent = '网络错误，请检查网络后重试';
     error.hidden = false;
   } finally {
     $('login-button').disabled = false;
+  }
+}
+
+async function enterDesk(answer) {
+  state.token = answer.access_token;
+  state.user = answer.user;
+  $('me').textContent = answer.user;
+  show('desk');
+  connect();
+  await loadConversations();
+}
+
+/** Staff already signed in to the operator console come in without a second sign-in. */
+async function joinConsoleSession() {
+  try {
+    const me = await fetch('/api/admin/session/me', { credentials: 'same-origin' });
+    if (!me.ok) return;
+    const { csrfToken } = (await me.json()).data;
+    const issued = await fetch('/api/admin/session/chatToken', {
+      method: 'POST',
+      credentials: 'same-origin',
+      headers: { 'x-csrf-token': csrfToken },
+    });
+    if (!issued.ok) return;
+    const { data } = await issued.json();
+    await enterDesk({ access_token: data.accessToken, user: data.user });
+  } catch {
+    // The sign-in form stays.
   }
 }
 
@@ -253,3 +275,4 @@ $('reply-text').addEventListener('keydown', (event) => {
 });
 $('logout').addEventListener('click', () => signOut(''));
 show('login');
+void joinConsoleSession();
