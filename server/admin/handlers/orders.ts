@@ -7,9 +7,8 @@ import { badRequest, conflict, notFound } from '../../errors';
 import { chinaDay, shiftDay } from '../../routes/china-day';
 import { formatChinaTime } from '../../routes/message';
 import { PAY_TYPE_NAMES } from '../../routes/order-records';
-import { settleRefundedOrder } from '../../routes/refund-settle';
+import { decideRefund, RefundNotOpen } from '../../routes/refund-settle';
 import type { AdminHandlerMap } from '../handler';
-import { payOutRefund } from '../refund-payout';
 
 const CHINA_OFFSET = 8 * 3600_000;
 /** Midnight (China time) of a YYYY-MM-DD day, in ms. */
@@ -149,16 +148,15 @@ export const refundHandlers: AdminHandlerMap<'refunds'> = {
       const reason = params.reason?.trim() ?? '';
       if (!params.pass && reason === '') throw badRequest('请填写拒绝原因');
       await app.db.transaction(async () => {
-        await app.db.lock(`refund-review:${params.id}`);
-        const refund = await app.repos.console.findRefund(params.id);
-        if (!refund) throw notFound('售后申请不存在');
-        const now = app.clock.now();
-        if (!(await app.repos.refunds.decide(params.id, params.pass ? REFUND_STATUS.passed : REFUND_STATUS.refused, now, params.pass ? '' : reason))) {
-          throw conflict('该申请不在审核中');
+        if (!(await app.repos.console.findRefund(params.id))) throw notFound('售后申请不存在');
+        let before;
+        try {
+          before = await decideRefund(app, params.id, params.pass, reason);
+        } catch (error) {
+          if (error instanceof RefundNotOpen) throw conflict('该申请不在审核中');
+          throw error;
         }
-        if (params.pass) await payOutRefund(app, refund, now);
-        await settleRefundedOrder(app, Number(refund.order_id));
-        await audit(`refund:${params.id}`, { status: Number(refund.status) }, {
+        await audit(`refund:${params.id}`, { status: Number(before.status) }, {
           status: params.pass ? REFUND_STATUS.passed : REFUND_STATUS.refused, ...(params.pass ? {} : { refuseCause: reason }),
         });
       });
