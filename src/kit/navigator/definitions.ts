@@ -25,7 +25,9 @@ export interface PageHandle {
 
 /**
  * The page stack. Every page in it stays mounted (hidden unless on top); tab pages are created on
- * first visit and kept. All verbs resolve once the stack has changed (the new page may still load).
+ * first visit and kept. One change at a time: a verb resolves once its new top page has mounted
+ * and stopped sliding, and a verb called before then is ignored (it resolves at once, changing
+ * nothing), so a double tap opens one page.
  */
 export interface Navigator {
   /** Open a route on top of the current page. */
@@ -38,6 +40,8 @@ export interface Navigator {
   relaunch(options: RouteOptions): Promise<void>;
   /** Pop one page, or `delta` pages (never the last one). */
   back(options?: BackOptions): Promise<void>;
+  /** Resolves once no change is under way (at once when none is): for a change that must not be dropped. */
+  whenIdle(): Promise<void>;
   /** The stack, bottom first; the current page is last. */
   getPages(): readonly PageHandle[];
   /** The app's launch arguments: the text of key=value pairs the app was opened with, or "". */

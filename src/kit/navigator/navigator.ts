@@ -1,7 +1,14 @@
+import { nextTick } from 'vue';
 import type { Navigator } from './definitions';
 import type { Stack } from './stack';
 
 type Listener = () => void;
+
+/**
+ * Longest a change may hold further verbs back, should its page never report itself in place
+ * (a view that never mounts): a safety net only, the end of the move releases them.
+ */
+export const MOVE_HOLD_LIMIT_MS = 3000;
 
 export interface BoundNavigator extends Navigator {
   /** Connects the verbs to a running stack; listeners added earlier are kept. */
@@ -18,13 +25,32 @@ export function createNavigator(): BoundNavigator {
     if (!stack) throw new Error('The page stack has not started');
     return stack;
   };
+  // The change under way: from a verb until its page is mounted and has stopped sliding. A verb
+  // called meanwhile (a second tap on the same button, a tap on the page still showing below)
+  // is ignored, so a double tap opens one page.
+  let moving: Promise<void> | null = null;
+  const settle = async (current: Stack): Promise<void> => {
+    // The view renders the change (and starts its slides) on the next tick.
+    await nextTick();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, MOVE_HOLD_LIMIT_MS)));
+    await Promise.race([current.whenSettled(), limit]);
+    clearTimeout(timer);
+  };
   const attempt = (change: (current: Stack) => void): Promise<void> => {
+    if (moving) return Promise.resolve();
+    let current: Stack;
     try {
-      change(running());
-      return Promise.resolve();
+      current = running();
+      change(current);
     } catch (error) {
       return Promise.reject(error);
     }
+    const move = settle(current).finally(() => {
+      if (moving === move) moving = null;
+    });
+    moving = move;
+    return move;
   };
   const listen = (set: Set<Listener>, listener: Listener) => {
     set.add(listener);
@@ -42,6 +68,7 @@ export function createNavigator(): BoundNavigator {
     switchTab: ({ url }) => attempt((current) => current.switchTab(url)),
     relaunch: ({ url }) => attempt((current) => current.relaunch(url)),
     back: (options) => attempt((current) => void current.back(options?.delta ?? 1)),
+    whenIdle: () => moving ?? Promise.resolve(),
     getPages: () => stack?.getPages() ?? [],
     getLaunchArgs: () => stack?.getLaunchArgs() ?? '',
     onAppShow: (listener) => listen(showListeners, listener),

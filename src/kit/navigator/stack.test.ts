@@ -44,9 +44,10 @@ describe('page stack verbs', () => {
   });
 
   it('a page covered before its view has loaded is never shown', async () => {
-    const { navigator, log } = await startFixture();
-    await navigator.push({ url: 'pages/a/a' });
-    await navigator.push({ url: 'pages/b/b' });
+    // Only the address bar's own traversals reach the stack this fast; the navigator waits.
+    const { stack, log } = await startFixture();
+    stack.push('pages/a/a');
+    stack.push('pages/b/b');
     await settle();
     expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'a:load', 'b:load', 'b:show']);
   });
@@ -139,6 +140,66 @@ describe('page stack verbs', () => {
     await settle();
     expect(layer().classes()).toContain('page-layer--hidden');
     expect(layer().attributes('aria-hidden')).toBe('true');
+  });
+});
+
+describe('one change at a time', () => {
+  type Verb = (navigator: Awaited<ReturnType<typeof startFixture>>['navigator']) => Promise<void>;
+  const verbs: Record<string, Verb> = {
+    push: (navigator) => navigator.push({ url: 'pages/b/b' }),
+    replace: (navigator) => navigator.replace({ url: 'pages/c/c' }),
+    back: (navigator) => navigator.back(),
+    switchTab: (navigator) => navigator.switchTab({ url: 'pages/mall/mall' }),
+    relaunch: (navigator) => navigator.relaunch({ url: 'pages/c/c' }),
+  };
+
+  it.each([
+    ['push', 'push', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b']],
+    ['push', 'back', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b']],
+    ['back', 'back', ['pages/index/index', 'pages/a/a']],
+    ['back', 'push', ['pages/index/index', 'pages/a/a']],
+    ['replace', 'replace', ['pages/index/index', 'pages/a/a', 'pages/c/c']],
+    ['switchTab', 'push', ['pages/mall/mall']],
+    ['relaunch', 'switchTab', ['pages/c/c']],
+  ] as const)('%s then %s at once: the second is ignored', async (first, second, expected) => {
+    const { navigator, routesOf } = await startFixture();
+    await navigator.push({ url: 'pages/a/a' });
+    await navigator.push({ url: 'pages/b/b' });
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
+
+    const moving = verbs[first]!(navigator);
+    await verbs[second]!(navigator);
+    await moving;
+    await settle();
+    expect(routesOf()).toEqual(expected);
+  });
+
+  it('takes the next verb once the page has mounted and stopped sliding in', async () => {
+    const { navigator, stack, routesOf, wrapper } = await startFixture();
+    let done = false;
+    const pushed = navigator.push({ url: 'pages/a/a' }).then(() => (done = true));
+    // What the view reports when the page starts sliding in (the test utilities stub the slides).
+    stack.beginSlide();
+    await settle();
+    // Mounted but still sliding: the page below shows, takes no input, and a tap there is ignored.
+    expect(done).toBe(false);
+    expect(wrapper.find('section[data-route="pages/index/index"]').attributes('inert')).toBeDefined();
+    await navigator.push({ url: 'pages/b/b' });
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a']);
+
+    stack.endSlide();
+    await pushed;
+    await navigator.push({ url: 'pages/b/b' });
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
+  });
+
+  it('whenIdle waits for the change under way, so a change that must happen is not ignored', async () => {
+    const { navigator, routesOf } = await startFixture();
+    const moving = navigator.push({ url: 'pages/a/a' });
+    const after = navigator.whenIdle().then(() => navigator.replace({ url: 'pages/c/c' }));
+    await moving;
+    await after;
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/c/c']);
   });
 });
 
