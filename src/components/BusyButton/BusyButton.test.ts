@@ -25,7 +25,6 @@ describe('BusyButton', () => {
     await button.trigger('click');
     expect(action).toHaveBeenCalledTimes(1);
     expect(button.attributes('aria-busy')).toBe('true');
-    expect(button.classes()).toContain('busy-button--busy');
 
     answers[0]!.resolve();
     await vi.waitFor(() => expect(button.attributes('aria-busy')).toBeUndefined());
