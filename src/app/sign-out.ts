@@ -43,7 +43,7 @@ export function signOut({ navigate }: SignOutOptions): Promise<void> {
     }
   }
   if (leaving) return leaving;
-  // A page still arriving would make the navigator ignore the sign-in page: wait for it.
+  // Asked once the page still arriving is in place, so the sign-in page replaces that one.
   const going = navigator.whenIdle().then(() => {
     if (navigate === 'replace' && onSignInPage()) return undefined;
     return navigate === 'replace' ? navigator.replace({ url: SIGN_IN_ROUTE }) : navigator.relaunch({ url: SIGN_IN_ROUTE });

@@ -26,8 +26,8 @@ export interface PageHandle {
 /**
  * The page stack. Every page in it stays mounted (hidden unless on top); tab pages are created on
  * first visit and kept. One change at a time: a verb resolves once its new top page has mounted
- * and stopped sliding, and a verb called before then is ignored (it resolves at once, changing
- * nothing), so a double tap opens one page.
+ * and stopped sliding; until then the same verb with the same route is ignored (a double tap opens
+ * one page) and any other waits for it.
  */
 export interface Navigator {
   /** Open a route on top of the current page. */
@@ -40,7 +40,7 @@ export interface Navigator {
   relaunch(options: RouteOptions): Promise<void>;
   /** Pop one page, or `delta` pages (never the last one). */
   back(options?: BackOptions): Promise<void>;
-  /** Resolves once no change is under way (at once when none is): for a change that must not be dropped. */
+  /** Resolves once the change under way has ended (at once when none is). */
   whenIdle(): Promise<void>;
   /** The stack, bottom first; the current page is last. */
   getPages(): readonly PageHandle[];

@@ -25,10 +25,11 @@ export function createNavigator(): BoundNavigator {
     if (!stack) throw new Error('The page stack has not started');
     return stack;
   };
-  // The change under way: from a verb until its page is mounted and has stopped sliding. A verb
-  // called meanwhile (a second tap on the same button, a tap on the page still showing below)
-  // is ignored, so a double tap opens one page.
-  let moving: Promise<void> | null = null;
+  // The change under way: from a verb until its page is mounted and has stopped sliding. The same
+  // change asked again meanwhile (a second tap on the same button, on the back arrow of the page
+  // showing through) is ignored, so a double tap opens one page; another change (a page that
+  // hands over to another as it shows) waits for it and then runs.
+  let moving: { key: string; done: Promise<void> } | null = null;
   const settle = async (current: Stack): Promise<void> => {
     // The view renders the change (and starts its slides) on the next tick.
     await nextTick();
@@ -37,8 +38,11 @@ export function createNavigator(): BoundNavigator {
     await Promise.race([current.whenSettled(), limit]);
     clearTimeout(timer);
   };
-  const attempt = (change: (current: Stack) => void): Promise<void> => {
-    if (moving) return Promise.resolve();
+  const attempt = (key: string, change: (current: Stack) => void): Promise<void> => {
+    if (moving) {
+      if (moving.key === key) return moving.done;
+      return moving.done.then(() => attempt(key, change));
+    }
     let current: Stack;
     try {
       current = running();
@@ -46,11 +50,12 @@ export function createNavigator(): BoundNavigator {
     } catch (error) {
       return Promise.reject(error);
     }
-    const move = settle(current).finally(() => {
+    const move = { key, done: Promise.resolve() };
+    move.done = settle(current).finally(() => {
       if (moving === move) moving = null;
     });
     moving = move;
-    return move;
+    return move.done;
   };
   const listen = (set: Set<Listener>, listener: Listener) => {
     set.add(listener);
@@ -63,12 +68,12 @@ export function createNavigator(): BoundNavigator {
       next.onAppShow(() => [...showListeners].forEach((listener) => listener()));
       next.onAppHide(() => [...hideListeners].forEach((listener) => listener()));
     },
-    push: ({ url }) => attempt((current) => current.push(url)),
-    replace: ({ url }) => attempt((current) => current.replace(url)),
-    switchTab: ({ url }) => attempt((current) => current.switchTab(url)),
-    relaunch: ({ url }) => attempt((current) => current.relaunch(url)),
-    back: (options) => attempt((current) => void current.back(options?.delta ?? 1)),
-    whenIdle: () => moving ?? Promise.resolve(),
+    push: ({ url }) => attempt(`push ${url}`, (current) => current.push(url)),
+    replace: ({ url }) => attempt(`replace ${url}`, (current) => current.replace(url)),
+    switchTab: ({ url }) => attempt(`switchTab ${url}`, (current) => current.switchTab(url)),
+    relaunch: ({ url }) => attempt(`relaunch ${url}`, (current) => current.relaunch(url)),
+    back: (options) => attempt(`back ${options?.delta ?? 1}`, (current) => void current.back(options?.delta ?? 1)),
+    whenIdle: () => moving?.done ?? Promise.resolve(),
     getPages: () => stack?.getPages() ?? [],
     getLaunchArgs: () => stack?.getLaunchArgs() ?? '',
     onAppShow: (listener) => listen(showListeners, listener),

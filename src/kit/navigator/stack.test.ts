@@ -151,25 +151,30 @@ describe('one change at a time', () => {
     back: (navigator) => navigator.back(),
     switchTab: (navigator) => navigator.switchTab({ url: 'pages/mall/mall' }),
     relaunch: (navigator) => navigator.relaunch({ url: 'pages/c/c' }),
+    pushOther: (navigator) => navigator.push({ url: 'pages/c/c' }),
   };
 
   it.each([
+    // [first verb, second verb at once, the stack after both]
     ['push', 'push', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b']],
-    ['push', 'back', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b']],
     ['back', 'back', ['pages/index/index', 'pages/a/a']],
-    ['back', 'push', ['pages/index/index', 'pages/a/a']],
     ['replace', 'replace', ['pages/index/index', 'pages/a/a', 'pages/c/c']],
-    ['switchTab', 'push', ['pages/mall/mall']],
-    ['relaunch', 'switchTab', ['pages/c/c']],
-  ] as const)('%s then %s at once: the second is ignored', async (first, second, expected) => {
+    ['relaunch', 'relaunch', ['pages/c/c']],
+    ['push', 'pushOther', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b', 'pages/c/c']],
+    ['push', 'back', ['pages/index/index', 'pages/a/a', 'pages/b/b']],
+    ['back', 'replace', ['pages/index/index', 'pages/c/c']],
+    ['switchTab', 'push', ['pages/mall/mall', 'pages/b/b']],
+    ['relaunch', 'switchTab', ['pages/mall/mall']],
+  ] as const)('%s then %s at once: a repeat is ignored, another change follows', async (first, second, expected) => {
     const { navigator, routesOf } = await startFixture();
     await navigator.push({ url: 'pages/a/a' });
     await navigator.push({ url: 'pages/b/b' });
     expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
 
     const moving = verbs[first]!(navigator);
-    await verbs[second]!(navigator);
+    const next = verbs[second]!(navigator);
     await moving;
+    await next;
     await settle();
     expect(routesOf()).toEqual(expected);
   });
@@ -181,15 +186,18 @@ describe('one change at a time', () => {
     // What the view reports when the page starts sliding in (the test utilities stub the slides).
     stack.beginSlide();
     await settle();
-    // Mounted but still sliding: the page below shows, takes no input, and a tap there is ignored.
+    // Mounted but still sliding: the page below shows but takes no input; the same push again is
+    // ignored, another one waits.
     expect(done).toBe(false);
     expect(wrapper.find('section[data-route="pages/index/index"]').attributes('inert')).toBeDefined();
-    await navigator.push({ url: 'pages/b/b' });
+    const again = navigator.push({ url: 'pages/a/a' });
+    const next = navigator.push({ url: 'pages/b/b' });
+    await settle();
     expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a']);
 
     stack.endSlide();
-    await pushed;
-    await navigator.push({ url: 'pages/b/b' });
+    await Promise.all([pushed, again]);
+    await next;
     expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
   });
 
