@@ -104,6 +104,8 @@ describe('MediaField', () => {
     const wrapper = page();
     await addPictures(wrapper, 'blob:a');
     uploads.uploads[0]!.progress(30);
+    await flushPromises();
+    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe('正在上传');
     settle(uploads);
     await flushPromises();
     expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe(`${told}，点击重试`);
@@ -117,6 +119,7 @@ describe('MediaField', () => {
     uploads.uploads[1]!.answer(stored('a.png'));
     await flushPromises();
     expect(works(wrapper)).toEqual([{ imageAddr: '/files/a.png', type: 0, progress: 100 }]);
+    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe('查看图片');
   });
 
   it('asks the chooser only for the room left and hides the add tile when full', async () => {
