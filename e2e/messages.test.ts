@@ -69,10 +69,6 @@ test.describe('message centre', () => {
     await expect(retry).toBeVisible();
     await expect(page.locator('.show-toast__text')).toHaveText('网络错误');
     await shoot(page, 'message-centre-retry');
-    // Reaching the bottom again asks for nothing until the tap.
-    await list.evaluate((area) => area.scrollTo({ top: 0 }));
-    await list.evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
-    await expect(retry).toBeVisible();
     expect(failures).toBe(1);
 
     await retry.click();

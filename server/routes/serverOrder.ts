@@ -67,6 +67,10 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
       if (!order) throw notFound('订单不存在');
       const [line] = await app.repos.orders.linesOf([orderId]);
       await app.db.transaction(async () => {
+        // The same slot of the same package sent again (a double tap, a resent request) answers as
+        // the first booking did, and uses no second visit.
+        await app.db.lock(`visit:${orderId}`);
+        if (await app.repos.visits.findBooked(userId, orderId, params.serverTime)) return;
         if (!(await app.repos.orders.bookVisit(userId, orderId))) throw conflict(VISIT_MESSAGES.noneLeft);
         await app.repos.visits.insert({
           order_id: orderId, customer_id: userId, server_name: line?.name ?? '', province_code: params.provinceCode,

@@ -102,26 +102,38 @@ describe('usePagedList', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('returns to the last page that arrived after a failed add; the retry brings the failed page', async () => {
+  it.each([
+    // [failing calls (1-based), pages asked in order, one reach of the bottom after each answer]
+    [[2], [1, 2, 2, 3, 4, 5]],
+    [[2, 3], [1, 2, 2, 2, 3, 4, 5]],
+    [[3], [1, 2, 3, 3, 4, 5]],
+    [[2, 4], [1, 2, 2, 3, 3, 4, 5]],
+  ])('calls %j failing ask for pages %j and keep every row once', async (failing, asked) => {
     const backend = fakeBackend(50);
     let calls = 0;
-    const failSecondCall = (query: Query) =>
-      ++calls === 2 ? Promise.reject(new Error('网络错误')) : backend.operation(query);
+    const flaky = (query: Query) => (failing.includes(++calls) ? Promise.reject(new Error('网络错误')) : backend.operation(query));
+    const pagesAsked: number[] = [];
+    const list = usePagedList((query: Query) => (pagesAsked.push(query.pageNum), flaky(query)), { pageSize: 10, filters: { status: 0 } });
+    await list.queryList();
+    for (let reach = 1; reach < asked.length; reach += 1) await list.onScrolltolower();
+
+    expect(pagesAsked).toEqual(asked);
+    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(list.loadMoreStatus.value).toBe('nomore');
+    expect(list.onScrolltolower()).toBeUndefined();
+  });
+
+  it('leaves the failed page as the one to ask again, with the rows that arrived', async () => {
+    const backend = fakeBackend(50);
+    let calls = 0;
+    const failSecondCall = (query: Query) => (++calls === 2 ? Promise.reject(new Error('网络错误')) : backend.operation(query));
     const list = usePagedList(failSecondCall, { pageSize: 10, filters: { status: 0 } });
     await list.queryList();
     await list.onScrolltolower();
 
     expect(list.loadMoreStatus.value).toBe('error');
     expect(list.pageQuery.pageNum).toBe(1);
-    expect(ids(list.pageList.value)).toHaveLength(10);
-    // Reaching the bottom again does not retry by itself; the footer's tap does.
-    expect(list.onScrolltolower()).toBeUndefined();
-
-    await list.retryLoadMore();
-    expect(backend.queries.map((query) => query.pageNum)).toEqual([1, 2]);
-    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(list.loadMoreStatus.value).toBe('more');
-    expect(list.retryLoadMore()).toBeUndefined();
+    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
   });
 
   it('asks for nothing when the bottom is reached again while the next page loads', async () => {

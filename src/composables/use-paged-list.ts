@@ -127,17 +127,13 @@ export function usePagedList<T, F extends object>(
   }
 
   function onScrolltolower(): Promise<void> | undefined {
-    // After a failure only a tap on the footer asks again, so an offline phone is not hammered.
-    if (loadMoreStatus.value !== 'more') return undefined;
+    // After a failed page the same page is asked again (the footer's tap or the next arrival at
+    // the bottom); arrivals are reported once each, so an offline phone is not hammered.
+    if (loadMoreStatus.value !== 'more' && loadMoreStatus.value !== 'error') return undefined;
     return queryList('add');
   }
 
-  function retryLoadMore(): Promise<void> | undefined {
-    if (loadMoreStatus.value !== 'error') return undefined;
-    return queryList('add');
-  }
-
-  return { pageQuery, pageList, loadMoreStatus, loadState, refresherTriggered, queryList, scrollRefresh, onScrolltolower, retryLoadMore };
+  return { pageQuery, pageList, loadMoreStatus, loadState, refresherTriggered, queryList, scrollRefresh, onScrolltolower };
 }
 
 export interface PagedList<T, F extends object> {
@@ -151,8 +147,9 @@ export interface PagedList<T, F extends object> {
   queryList(mode?: QueryMode, done?: () => void): Promise<void>;
   /** The scroll area's own pull-down refresher. */
   scrollRefresh(): Promise<void>;
-  /** Reaching the bottom: the next page unless there is none or one is on its way. */
+  /**
+   * Reaching the bottom, or the footer's "try again": the next page (the failed one again after a
+   * failure) unless there is none or one is on its way.
+   */
   onScrolltolower(): Promise<void> | undefined;
-  /** The footer's "try again" after a failed next page: the same page once more. */
-  retryLoadMore(): Promise<void> | undefined;
 }

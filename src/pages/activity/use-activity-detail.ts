@@ -3,6 +3,7 @@ import { computed, ref } from 'vue';
 import type { ActivityDetail, Work, WorkMedia } from '@contract/schemas/activity-records';
 import { getActivityDetail, getThroughWorks, worksLike } from '@/api/activity';
 import { isUnknownIdFailure, useFetch } from '@/composables/use-fetch';
+import { useBusy } from '@/composables/use-busy';
 import { media } from '@/kit/media';
 import { sanitizeRichText } from '@/utils/rich-text';
 import { msgTimeOut } from '@/utils/utils';
@@ -38,8 +39,11 @@ export function useActivityDetail() {
     }
   }
 
-  /** The backend flips the like; the fresh lists bring the heart and the count. */
-  async function likeWork(work: Work, refresh: () => Promise<void> = queryThroughWorks): Promise<void> {
+  /**
+   * The backend flips the like; the fresh lists bring the heart and the count. One at a time: a
+   * second tap before the fresh list has arrived would flip it back.
+   */
+  const likeWork = useBusy(async (work: Work, refresh: () => Promise<void> = queryThroughWorks): Promise<void> => {
     const wasLiked = work.isLike;
     try {
       await worksLike({ id: work.id });
@@ -48,7 +52,7 @@ export function useActivityDetail() {
     }
     msgTimeOut(likeToastText(wasLiked));
     await refresh();
-  }
+  }).run;
 
   function showSwiperDialogue(list: readonly WorkMedia[]): void {
     const action = mediaActionOf(activityDetail.value.activityWorkType, list);
