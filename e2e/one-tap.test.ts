@@ -188,6 +188,23 @@ test.describe('one action per tap', () => {
     expect(mine.list.map((row) => row.activityName)).toEqual(['重阳节敬老茶话会']);
   });
 
+  test('a double tap on the back arrow goes back one page', async ({ page, resident }) => {
+    void resident;
+    await page.goto('/#/pages/mall/mall');
+    await expectTop(page, 'pages/mall/mall', '商城');
+    await topPage(page).locator('.goods-card').first().click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/mall-detail');
+    await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
+    await expectTop(page, 'pages/cart/cart', '购物车');
+
+    // The second tap lands where the page below has its own back arrow.
+    await topPage(page).getByRole('button', { name: '返回' }).dblclick();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/mall-detail');
+    await expect(pagesOf(page, 'pages/cart/cart')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/mall/mall', '商城');
+  });
+
   test('a double tap on "换一批" moves one batch on', async ({ page, resident }) => {
     const batch = async (pageNum: number) =>
       (await api<{ list: { goodsTitle: string }[] }>(page, resident, `goods/exchangeGoods?pageNum=${pageNum}&pageSize=4`)).list.map((item) => item.goodsTitle);
