@@ -3,8 +3,9 @@ import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
 import { restoreElderMode } from '@/app/elder-mode';
 import { exposeDemoHooks } from '@/app/demo-hooks';
+import { afterFirstScreen } from '@/app/after-first-screen';
 import { launch } from '@/app/launch';
-import { toPageRoutes } from '@/app/page-routes';
+import { loadViewTable, toPageRoutes } from '@/app/page-routes';
 import { homePath } from '@/app/routes';
 import '@/app/styles/global.css';
 import { appName, demoMode } from '@/config';
@@ -24,6 +25,10 @@ async function start(): Promise<void> {
   createApp(AppShell, { stack }).use(pinia).mount('#app');
   if (demoMode) exposeDemoHooks(pinia);
   installOfflineShell(browserOfflineEnvironment(), import.meta.env.PROD);
+  // The next tap should not wait for the table of views.
+  void afterFirstScreen()
+    .then(loadViewTable)
+    .catch((error: unknown) => console.info('[app] view table not prefetched', error));
 }
 
 void start();
