@@ -1,12 +1,16 @@
 import { navigator } from '@/kit/navigator';
 
+/** Resolves when the browser has a moment to spare (at the latest after a second). */
+export function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves once the document has loaded and the browser has a moment to spare. */
 function afterLoad(): Promise<void> {
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 0);
-    });
+  const idle = whenIdle;
   if (typeof document === 'undefined' || document.readyState === 'complete') return idle();
   return new Promise<void>((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true })).then(idle);
 }

@@ -1,12 +1,18 @@
 import type { PageRoute } from '@/kit/navigator';
+import { whenIdle } from './after-first-screen';
 import type { PageLoader } from './page-views';
 import { homePath, routes, type AppRoute } from './routes';
 
 type ViewTable = Record<string, PageLoader>;
 
 const HOME_VIEW = `../${homePath}.vue`;
-// Home is the first screen: its view is loaded straight from the entry.
-const homeView: PageLoader = () => import('@/pages/index/index.vue');
+/** After the next frame has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+
+// Home is the first screen: its view is loaded straight from the entry, and drawn in a task of its
+// own once the shell (tab bar) is on screen, so that neither waits for the other in one long task.
+const homeView: PageLoader = () => Promise.all([import('@/pages/index/index.vue'), afterNextFrame()]).then(([module]) => module);
 
 let table: Promise<{ views: ViewTable; pending: PageLoader }> | undefined;
 /** The other views' table, fetched once: on the first page other than Home, or after the first screen. */
@@ -34,4 +40,18 @@ export function toPageRoutes(list: readonly AppRoute[] = routes, found?: ViewTab
     bounce: route.bounce,
     load: async () => (await (await viewLoader(`../${route.path}.vue`, found))()).default,
   }));
+}
+
+/**
+ * Fetches the views of routes a tap is likely to open next, when the browser is idle, so that the
+ * tap waits for no download. A failure only means the tap fetches the view itself.
+ */
+export function warmViews(paths: readonly string[]): Promise<void> {
+  return whenIdle()
+    .then(loadViewTable)
+    .then(({ views }) => Promise.all(paths.map((path) => views[`../${path}.vue`]?.())))
+    .then(
+      () => undefined,
+      (error: unknown) => console.info('[app] views not fetched ahead', error),
+    );
 }
