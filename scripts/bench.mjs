@@ -54,7 +54,7 @@ async function firstScreen(browser, server) {
   report('Requests (files)', files, budget.requests, String, `beside them: ${beside('data')} data queries, ${beside('picture')} pictures`);
   report('Tab bar drawn at', median(loads.map((load) => load.tabBarAt)), budget.tabBarMs, ms, `median of ${runs}: ${loads.map((load) => load.tabBarAt.toFixed(0)).join(', ')} ms`);
   report('Longest task before the tab bar', Math.max(...loads.map((load) => load.longestBeforeTabBar)), budget.longTaskBeforeTabBarMs, ms, `worst of ${runs}`);
-  const uncompressed = requests.filter((request) => request.kind !== 'other' && request.encoding.endsWith('identity') && request.bytes > 1000);
+  const uncompressed = requests.filter((request) => !['other', 'picture'].includes(request.kind) && request.encoding.endsWith('identity') && request.bytes > 1000);
   if (uncompressed.length) console.log(`    sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
 }
 
