@@ -92,8 +92,13 @@ function recordPaintsAndShifts() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** What the probes saw, once the network has been quiet for a while and two frames have gone by. */
-export async function readProbes(page) {
+/**
+ * What the probes saw, once `ready` (selectors of the real content) is on screen, every picture in
+ * view has arrived, the network has been quiet for a while and two frames have gone by.
+ */
+export async function readProbes(page, ready) {
+  for (const selector of ready) await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => [...document.images].filter((image) => image.loading !== 'lazy').every((image) => image.complete), null, { timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return page.evaluate(() => window.__bench);

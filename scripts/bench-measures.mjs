@@ -61,11 +61,11 @@ export async function loadOnce(browser, url) {
 }
 
 /** The largest paint of one cold load at the slow phone's speed, and what it painted. */
-export async function largestPaint(browser, url) {
+export async function largestPaint(browser, url, ready) {
   const { context, page } = await openPhone(browser, { network: SLOW_PHONE });
   try {
     await page.goto(url, { timeout: 60_000 });
-    const probes = await readProbes(page);
+    const probes = await readProbes(page, ready);
     return { lcp: probes.lcp, what: probes.lcpUrl };
   } finally {
     await context.close();
@@ -99,7 +99,7 @@ async function routeAsOtherBackend(page, baseURL, { empty }) {
  * The layout shifts of one cold load of a tab at the slow phone's speed, summed once its content is in.
  * `served`: "document" (answers in the document), "network" (as another backend), "empty" (no data).
  */
-export async function layoutShift(browser, baseURL, { route, elder, served, session }) {
+export async function layoutShift(browser, baseURL, { route, elder, served, session, ready }) {
   const { context, page } = await openPhone(browser, { network: SLOW_PHONE, elder });
   try {
     if (session) {
@@ -110,7 +110,7 @@ export async function layoutShift(browser, baseURL, { route, elder, served, sess
     if (served !== 'document') await routeAsOtherBackend(page, baseURL, { empty: served === 'empty' });
     await page.goto(`${baseURL}${route}`, { timeout: 60_000 });
     if (session) await page.reload({ timeout: 60_000 });
-    const probes = await readProbes(page);
+    const probes = await readProbes(page, ready);
     return { cls: probes.shifts.reduce((total, shift) => total + shift.value, 0), shifts: probes.shifts };
   } finally {
     await context.close();

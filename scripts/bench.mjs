@@ -23,11 +23,12 @@ const budget = {
   tapMs: 300,
 };
 const runs = 5;
+// Each tab's route, and what stands on it once its content is in: with data, without.
 const TABS = [
-  ['Home', ''],
-  ['Mall', '#/pages/mall/mall'],
-  ['Activity', '#/pages/activity/activity'],
-  ['Me', '#/pages/me/me'],
+  ['Home', '', ['.banner-swipe__picture', '.home__article-title', '.home__store'], ['.home__swiper-gap', '.home__article']],
+  ['Mall', '#/pages/mall/mall', ['.mall__banners', '.goods-card'], ['.mall__classify']],
+  ['Activity', '#/pages/activity/activity', ['.activity-tab__swipe', '.report-item'], ['.activity-tab__tabs']],
+  ['Me', '#/pages/me/me', ['.me__names'], ['.me__name']],
 ];
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -68,8 +69,8 @@ async function largestPaints(browser, server) {
     const floor = [];
     // Taken in turns, so that the machine's moods fall on both alike.
     for (let run = 0; run < runs; run += 1) {
-      app.push(await largestPaint(browser, server.url));
-      floor.push(await largestPaint(browser, reference));
+      app.push(await largestPaint(browser, server.url, ['.banner-swipe__picture']));
+      floor.push(await largestPaint(browser, reference, ['.van-swipe img']));
     }
     const appLcp = median(app.map((paint) => paint.lcp));
     const floorLcp = median(floor.map((paint) => paint.lcp));
@@ -86,16 +87,16 @@ async function layoutShifts(browser, server) {
   console.log(`Layout shift (CLS) of a cold load, CPU ${CPU_SLOWDOWN}x slower, slow phone network:`);
   const session = await signInResident(server.url, '13900021201');
   for (const elder of [false, true]) {
-    for (const [name, route] of TABS) {
+    for (const [name, route, full, bare] of TABS) {
       // Me has its data once someone is signed in; the other tabs show the same to everyone.
       const cases =
         name === 'Home'
-          ? [['answers in the document', 'document'], ['answers over the network', 'network'], ['no data', 'empty']]
+          ? [['answers in the document', 'document', full], ['answers over the network', 'network', full], ['no data', 'empty', bare]]
           : name === 'Me'
-            ? [['signed in', 'network', session], ['signed out', 'network']]
-            : [['with data', 'network'], ['no data', 'empty']];
-      for (const [label, served, signedIn] of cases) {
-        const { cls, shifts } = await layoutShift(browser, server.url, { route, elder, served, session: signedIn });
+            ? [['signed in', 'network', full, session], ['signed out', 'network', bare]]
+            : [['with data', 'network', full], ['no data', 'empty', bare]];
+      for (const [label, served, ready, signedIn] of cases) {
+        const { cls, shifts } = await layoutShift(browser, server.url, { route, elder, served, session: signedIn, ready });
         const moved = shifts.length ? `moved: ${shifts.map((shift) => `${shift.by} ${shift.value.toFixed(3)}`).join('; ')}` : '';
         report(`${name}, ${elder ? 'elder' : 'standard'} mode, ${label}`, cls, budget.cls, (value) => value.toFixed(3), moved);
       }
