@@ -14,7 +14,9 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 /** What the Home view needs beside the entry: one chunk, so the first screen takes few requests. */
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
-  if (path.includes('/pages/index/BannerSwipe')) return false;
+  // The carousel is drawn in the first paint: Vant's swipe and what it is built of come along.
+  if (/\/node_modules\/vant\/es\/(swipe|swipe-item|composables\/use-touch|composables\/use-expose|composables\/on-popup-reopen|utils)\//.test(path)) return true;
+  if (/\/node_modules\/@vant\/use\//.test(path)) return true;
   return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { localFonts } from './scripts/local-fonts';

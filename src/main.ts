@@ -3,9 +3,11 @@ import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
 import { restoreElderMode } from '@/app/elder-mode';
 import { exposeDemoHooks } from '@/app/demo-hooks';
+import { afterFirstScreen } from '@/app/after-first-screen';
 import { launch } from '@/app/launch';
-import { toPageRoutes } from '@/app/page-routes';
+import { toPageRoutes, warmViews } from '@/app/page-routes';
 import { homePath } from '@/app/routes';
+import { tabs } from '@/app/tabs';
 import '@/app/styles/global.css';
 import { appName, demoMode } from '@/config';
 import { credentials } from '@/kit/credentials';
@@ -24,6 +26,8 @@ async function start(): Promise<void> {
   createApp(AppShell, { stack }).use(pinia).mount('#app');
   if (demoMode) exposeDemoHooks(pinia);
   installOfflineShell(browserOfflineEnvironment(), import.meta.env.PROD);
+  // The next tap should wait neither for the table of views nor for another tab's view.
+  void afterFirstScreen().then(() => warmViews(tabs.map((tab) => tab.path).filter((path) => path !== homePath)));
 }
 
 void start();

@@ -53,6 +53,8 @@ export function open(options: ImOpenOptions): void {
   globalData.conn.options = { ...options };
   imClient.open(options);
   globalData.conn.closed = false;
+  // Signed in after a launch without a stored IM user: the listeners come with the first open.
+  initialise();
 }
 
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
