@@ -8,7 +8,6 @@ import { expect, test } from './support/fixtures';
 
 const TOKEN = 'CAPP-Qm-Admin-Token';
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-const toast = (page: Page) => page.locator('.show-toast__text');
 
 /** A China-time minute, hours from now, as the console's date fields take it. */
 function chinaMinute(hoursFromNow: number): string {
