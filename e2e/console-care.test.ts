@@ -8,7 +8,6 @@ import { expect, test } from './support/fixtures';
 
 const TOKEN = 'CAPP-Qm-Admin-Token';
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-const toast = (page: Page) => page.locator('.show-toast__text');
 
 /** A China-time minute, hours from now, as the console's date fields take it. */
 function chinaMinute(hoursFromNow: number): string {
@@ -65,22 +64,16 @@ test.describe('operator console: activities and residents', () => {
       expect(taken.status, taken.body.msg).toBe(200);
     }
 
+    // The third resident is told before filling anything in, and the backend refuses a sign-up sent anyway.
     await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
-    await topPage(page).getByRole('button', { name: '立即报名' }).click();
-    await expectTop(page, 'pages/activity/activity-report', '填写报名信息');
-    const form = topPage(page);
-    await form.getByPlaceholder('请输入您的姓名').fill('王秀兰');
-    await form.getByPlaceholder('请输入您的电话').fill('13800138000');
-    await form.getByRole('checkbox').click();
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/activity/signUp')) sent.push(request.url());
+    await expect(topPage(page).getByRole('button', { name: '名额已满' })).toBeDisabled();
+    await expect(topPage(page).getByRole('button', { name: '立即报名' })).toHaveCount(0);
+    const third = await post(page, resident, 'activity/signUp', {
+      activityId: id, name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '',
+      singingRepertoire: '', songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
     });
-    const refused = page.waitForResponse((response) => response.url().includes('/api/activity/signUp'));
-    await form.getByRole('button', { name: '立即报名' }).click();
-    expect((await refused).status()).toBe(409);
-    await expect(toast(page).first()).toHaveText('活动名额已满');
-    expect(sent).toHaveLength(1);
+    expect(third.status).toBe(409);
+    expect(third.body.msg).toBe('活动名额已满');
 
     await staff.page.getByRole('row').filter({ hasText: name }).getByRole('button', { name: '报名名单' }).click();
     const list = staff.page.getByRole('dialog', { name: `报名名单：${name}` });
