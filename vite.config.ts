@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
+import { answerChecks } from './scripts/answer-checks';
 import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
 
 /** The view of the first screen: Home. */
@@ -14,7 +15,8 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
   if (path.includes('/pages/index/BannerSwipe')) return false;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
+  if (/^\0virtual:answers\/(home|classify)$/.test(path)) return true;
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home|classify)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { textUnit } from './scripts/text-unit';
 
@@ -23,6 +25,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    answerChecks(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     firstScreenPreload(HOME_VIEW),
     offlineServiceWorker(SHELL_CACHE_PREFIX),

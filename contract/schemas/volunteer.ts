@@ -5,7 +5,8 @@ import { closed, Id, NoParamsSchema, open } from './common';
 
 export const VolunteerSpecListParams = NoParamsSchema;
 export type VolunteerSpecListParams = NoParams;
-export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }));
+// A missing list of specialities counts as none.
+export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }), { default: [] });
 export type VolunteerSpecListPayload = Static<typeof VolunteerSpecListPayload>;
 
 export const AddVolunteerParams = closed({
