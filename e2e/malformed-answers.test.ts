@@ -69,10 +69,12 @@ async function sampleQueries(page: Page, resident: SignInRecord): Promise<Record
 }
 
 /** Answers every /api/ call of the page with the variant; counts the calls still unanswered. */
-async function serve(page: Page, variant: () => Variant): Promise<{ inFlight: () => number }> {
+async function serve(page: Page, variant: () => Variant): Promise<{ inFlight: () => number; started: () => number }> {
   let inFlight = 0;
+  let started = 0;
   await page.route('**/api/**', async (route: Route) => {
     inFlight += 1;
+    started += 1;
     try {
       const { answer, envelope } = variant();
       if (answer) {
@@ -97,8 +99,12 @@ async function serve(page: Page, variant: () => Variant): Promise<{ inFlight: ()
       inFlight -= 1;
     }
   });
-  return { inFlight: () => inFlight };
+  return { inFlight: () => inFlight, started: () => started };
 }
+
+/** Two frames of the page: long enough for an answer's handlers to run and ask anything further. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /** What the page reported that a resident's phone would count as broken. */
 function watchFaults(page: Page): { faults: string[] } {
@@ -128,21 +134,27 @@ test.describe('every route under malformed answers', () => {
       const calls = await serve(page, () => current);
       const { faults } = watchFaults(page);
       const failures: string[] = [];
+      let pairs = 0;
       for (const route of share) {
         for (const variant of variants) {
           current = variant;
           faults.length = 0;
           const query = queries[route.path];
-          // A fresh document per pair: each screen as it first opens, alone in the stack.
-          await page.goto('about:blank');
-          await page.goto(`/#/${route.path}${query ? `?${query}` : ''}`);
+          // A fresh document per pair (a query of its own), each screen as it first opens, alone in the stack.
+          pairs += 1;
+          await page.goto(`/?pair=${pairs}#/${route.path}${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
           // Its header bar or a heading: a page whose render failed shows neither.
           const top = page.locator('section.page--top');
           const heading = top.locator('header[data-header-bar], h1, h2, [role="heading"]').filter({ visible: true }).first();
           const shown = await heading.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false);
-          // Every answer in and acted on: nothing in flight, the network quiet.
-          await expect.poll(calls.inFlight, { timeout: 10000 }).toBe(0);
-          await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+          // Every answer in and acted on: nothing in flight, and nothing further asked for after it.
+          await expect
+            .poll(async () => {
+              const before = calls.started();
+              await twoFrames(page);
+              return calls.inFlight() === 0 && calls.started() === before;
+            }, { timeout: 10000, intervals: [50] })
+            .toBe(true);
           const blank = shown && (await heading.isVisible()) ? [] : ['blank: no header or heading on the top page'];
           const found = [...faults, ...blank];
           if (found.length) console.log(`${route.path} × ${variant.name}: ${found.join(' | ')}`);
