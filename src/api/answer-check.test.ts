@@ -8,6 +8,8 @@ import { call } from './call';
 import { getArticleHome, getIndexBanners } from './home';
 import { getNewsInfo, getUnreadMessage } from './message';
 import { getThroughWorks } from './activity';
+import { getGoodsList } from './mall';
+import { volunteerApplyInfo } from './volunteer';
 import { homeOperations } from '@contract/operations/home';
 
 type Send = () => Promise<unknown>;
@@ -86,6 +88,13 @@ describe('what the pages read as missing is filled in', () => {
       { informType: 1, title: '通知', content: '内容', extra: [null] },
     ],
     ['works with `data` null', () => getThroughWorks({ activityId: 1 }), { msg: '', data: null }, []],
+    ['no volunteer application', () => volunteerApplyInfo(), { msg: '' }, null],
+    [
+      'a goods card without its labels',
+      () => getGoodsList({ pageNum: 1, pageSize: 10 }),
+      { msg: '', data: { list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98 }], hasNextPage: false } },
+      { list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98, labelDTOList: [] }], hasNextPage: false },
+    ],
   ])('%s', async (_label, send, body, payload) => {
     answerWith(body);
     const outcome = await outcomeOf(send);
