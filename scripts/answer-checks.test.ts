@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { answerOf } from '../contract/answer';
 import { catalogue } from '../contract/catalogue';
 import { schemas } from '../contract/schemas/index';
+import { isFlag, isList, isRecord, isText } from '../src/api/answer-check';
 import { answersModule, checkSource, fillOf } from './answer-checks';
-
-const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The generated check as the app runs it (a test may evaluate code; the app never does). */
 function evaluate(source: string): (value: unknown) => boolean {
-  return new Function('isRecord', 'isFinite', `return ${source};`)(isRecord, Number.isFinite) as (value: unknown) => boolean;
+  const helpers = { isRecord, isFinite: Number.isFinite, isText, isFlag, isList };
+  return new Function(...Object.keys(helpers), `return ${source};`)(...Object.values(helpers)) as (value: unknown) => boolean;
 }
 
 /** A valid answer and, for every member in it, that answer with the member spoiled in each way. */

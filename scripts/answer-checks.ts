@@ -68,14 +68,18 @@ export function compact(code: string): string {
     .replace(new RegExp(String.raw`\(typeof (${PATH}) === "object" && \1 !== null && !\(Array\.isArray\(\1\)\)\)`, 'g'), 'isRecord($1)')
     .replace(new RegExp(String.raw`(${PATH})\.([\w$]+) === undefined \|\| \(!\("\2" in \1\) \|\| `, 'g'), '$1.$2 === undefined || (')
     .replace(/ && true\)/g, ')')
-    .replace(/Number\.isFinite\(/g, 'isFinite(');
+    .replace(/Number\.isFinite\(/g, 'isFinite(')
+    .replace(new RegExp(String.raw`typeof (${PATH}) === "string"`, 'g'), 'isText($1)')
+    .replace(new RegExp(String.raw`typeof (${PATH}) === "boolean"`, 'g'), 'isFlag($1)')
+    .replace(new RegExp(String.raw`Array\.isArray\((${PATH})\) && \1\.every\(`, 'g'), 'isList($1, ');
   // A required member's own test already fails on undefined, so its presence test says nothing more
   // (left as `true` for the minifier to drop).
   out = out.replace(new RegExp(String.raw`"([\w$]+)" in (${PATH})`, 'g'), (presence, name: string, owner: string) => {
     const member = `${owner}.${name}`.replace(/[.$]/g, (c) => `\\${c}`);
     const tests = [
       String.raw`typeof ${member} === "(?:string|number|boolean)"`,
-      String.raw`(?:isFinite|isRecord|Array\.isArray)\(${member}\)`,
+      String.raw`(?:isFinite|isRecord|isText|isFlag|Array\.isArray)\(${member}\)`,
+      String.raw`isList\(${member}, `,
     ];
     const unguarded = new RegExp(String.raw`(?<!${member} === undefined \|\| \()(?:${tests.join('|')})`);
     return unguarded.test(out) ? 'true' : presence;
@@ -92,7 +96,7 @@ export function answersModule(domain: string): string {
   const operations = (schemas as Record<string, DomainSchemas | undefined>)[domain];
   if (!operations) throw new Error(`no schemas for the domain "${domain}"`);
   const lines = [
-    "import { answerCheck, isRecord } from '@/api/answer-check';",
+    "import { answerCheck, isFlag, isList, isRecord, isText } from '@/api/answer-check';",
     'const isFinite = Number.isFinite;',
     'export default {',
   ];

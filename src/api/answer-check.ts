@@ -10,8 +10,12 @@ interface Fill {
   i?: Fill;
 }
 
+// The generated checks' shared tests: one copy each instead of one per member.
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isText = (value: unknown) => typeof value === 'string';
+export const isFlag = (value: unknown) => typeof value === 'boolean';
+export const isList = (value: unknown, test: (item: unknown) => boolean) => Array.isArray(value) && value.every(test);
 
 // A null stands for a missing member: backends send both.
 function fillIn(value: unknown, fill: Fill): unknown {
