@@ -1,7 +1,7 @@
 // Every route of the route table, opened while the backend answers its /api/ calls malformed in
 // each way a broken backend or proxy does: the page opens without an uncaught error, without a
 // console error, and not blank (its heading shows). The answers are the real backend's, spoiled.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { routes } from '../src/app/routes';
 import { isCspRefusal } from './support/csp';
@@ -68,38 +68,59 @@ async function sampleQueries(page: Page, resident: SignInRecord): Promise<Record
   };
 }
 
-/** Answers every /api/ call of the page with the variant; counts the calls still unanswered. */
-async function serve(page: Page, variant: () => Variant): Promise<{ inFlight: () => number; started: () => number }> {
-  let inFlight = 0;
-  let started = 0;
+/** Answers every /api/ call of the page with the variant. */
+async function serve(page: Page, variant: () => Variant): Promise<void> {
   await page.route('**/api/**', async (route: Route) => {
-    inFlight += 1;
-    started += 1;
-    try {
-      const { answer, envelope } = variant();
-      if (answer) {
-        await route.fulfill(answer);
-        return;
-      }
-      const real = await route.fetch();
-      const text = await real.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = undefined;
-      }
-      const isEnvelope = real.status() === 200 && typeof body === 'object' && body !== null && !Array.isArray(body);
-      if (!isEnvelope || !envelope) {
-        await route.fulfill({ response: real, body: text });
-        return;
-      }
-      await route.fulfill({ response: real, json: envelope(body as Record<string, unknown>) });
-    } finally {
-      inFlight -= 1;
+    const { answer, envelope } = variant();
+    if (answer) {
+      await route.fulfill(answer);
+      return;
     }
+    const real = await route.fetch();
+    const text = await real.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    const isEnvelope = real.status() === 200 && typeof body === 'object' && body !== null && !Array.isArray(body);
+    if (!isEnvelope || !envelope) {
+      await route.fulfill({ response: real, body: text });
+      return;
+    }
+    await route.fulfill({ response: real, json: envelope(body as Record<string, unknown>) });
   });
-  return { inFlight: () => inFlight, started: () => started };
+}
+
+/** The page's requests of any kind (a page's own chunk, its calls): how many are open, how many began. */
+function watchRequests(page: Page): { inFlight: () => string[]; started: () => number; forget: () => void } {
+  const open = new Set<Request>();
+  let started = 0;
+  page.on('request', (request) => {
+    open.add(request);
+    started += 1;
+  });
+  const end = (request: Request) => void open.delete(request);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  // A new document: what the last one left unanswered (cut off by the navigation) says nothing of it.
+  const forget = () => open.clear();
+  return { inFlight: () => [...open].map((request) => request.url()), started: () => started, forget };
+}
+
+/**
+ * Waits until the page is quiet: nothing in flight, and nothing further asked for two frames later.
+ * Answers what is still open if it never gets there.
+ */
+async function settle(page: Page, requests: ReturnType<typeof watchRequests>, timeout = 10000): Promise<string[]> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const before = requests.started();
+    await twoFrames(page);
+    if (requests.inFlight().length === 0 && requests.started() === before) return [];
+  }
+  return requests.inFlight();
 }
 
 /** Two frames of the page: long enough for an answer's handlers to run and ask anything further. */
@@ -131,7 +152,8 @@ test.describe('every route under malformed answers', () => {
       test.setTimeout(share.length * variants.length * 4000 + 20000);
       const queries = await sampleQueries(page, resident);
       let current = variants[0]!;
-      const calls = await serve(page, () => current);
+      await serve(page, () => current);
+      const requests = watchRequests(page);
       const { faults } = watchFaults(page);
       const failures: string[] = [];
       let pairs = 0;
@@ -142,21 +164,17 @@ test.describe('every route under malformed answers', () => {
           const query = queries[route.path];
           // A fresh document per pair (a query of its own), each screen as it first opens, alone in the stack.
           pairs += 1;
+          requests.forget();
           await page.goto(`/?pair=${pairs}#/${route.path}${query ? `?${query}` : ''}`, { waitUntil: 'domcontentloaded' });
           // Its header bar or a heading: a page whose render failed shows neither.
           const top = page.locator('section.page--top');
           const heading = top.locator('header[data-header-bar], h1, h2, [role="heading"]').filter({ visible: true }).first();
           const shown = await heading.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false);
-          // Every answer in and acted on: nothing in flight, and nothing further asked for after it.
-          await expect
-            .poll(async () => {
-              const before = calls.started();
-              await twoFrames(page);
-              return calls.inFlight() === 0 && calls.started() === before;
-            }, { timeout: 10000, intervals: [50] })
-            .toBe(true);
-          const blank = shown && (await heading.isVisible()) ? [] : ['blank: no header or heading on the top page'];
-          const found = [...faults, ...blank];
+          // Every answer in and acted on, a page it opened instead loaded too.
+          const open = await settle(page, requests);
+          const still = shown && (await heading.waitFor({ state: 'visible', timeout: 2000 }).then(() => true, () => false));
+          const blank = still ? [] : ['blank: no header or heading on the top page'];
+          const found = [...faults, ...blank, ...(open.length ? [`never quiet, still open: ${open.join(', ')}`] : [])];
           if (found.length) console.log(`${route.path} × ${variant.name}: ${found.join(' | ')}`);
           failures.push(...found.map((line) => `${route.path} × ${variant.name}: ${line}`));
         }
