@@ -40,6 +40,7 @@ declare module '*.vue' {
 /** Answer checks generated from the catalogue's schemas at build time (scripts/answer-checks.ts). */
 declare module 'virtual:answers/*' {
   import type { AnswerCheck } from '@/api/answer-check';
-  const checks: Record<string, AnswerCheck>;
+  /** `virtual:answers/<domain>`: the checks by operation name; `virtual:answers/<domain>/<name>`: one check. */
+  const checks: Record<string, AnswerCheck> & AnswerCheck;
   export default checks;
 }

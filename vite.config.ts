@@ -15,8 +15,8 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
   if (path.includes('/pages/index/BannerSwipe')) return false;
-  if (/^\0virtual:answers\/(home|classify)$/.test(path)) return true;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home|classify)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
+  if (/^\0virtual:answers\/(home(\/\w+)?|classify\/queryClassifyIcon)$/.test(path)) return true;
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { textUnit } from './scripts/text-unit';
 

@@ -5,7 +5,7 @@ import { answerOf } from '../contract/answer';
 import { catalogue } from '../contract/catalogue';
 import { schemas } from '../contract/schemas/index';
 import { isFlag, isList, isRecord, isText } from '../src/api/answer-check';
-import { answersModule, checkSource, fillOf } from './answer-checks';
+import { answersModule, checkSource, fillOf, operationAnswerModule } from './answer-checks';
 
 /** The generated check as the app runs it (a test may evaluate code; the app never does). */
 function evaluate(source: string): (value: unknown) => boolean {
@@ -64,8 +64,12 @@ describe('generated answer checks', () => {
   it('has a check for every operation of every domain, and needs no evaluation in the app', () => {
     for (const [domain, operations] of Object.entries(catalogue)) {
       const module = answersModule(domain);
-      for (const name of Object.keys(operations)) expect(module).toContain(`  ${name}: answerCheck(`);
-      expect(module).not.toMatch(/new Function|eval\(/);
+      for (const name of Object.keys(operations)) {
+        expect(module).toContain(`import ${name} from 'virtual:answers/${domain}/${name}';`);
+        const check = operationAnswerModule(domain, name);
+        expect(check).toContain('export default answerCheck(');
+        expect(check).not.toMatch(/new Function|eval\(/);
+      }
     }
   });
 

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { answerOf } from '../contract/answer';
 import { schemas } from '../contract/schemas/index';
 
-/** `import homeAnswers from 'virtual:answers/home'`: one check per operation of the domain. */
+/** `import homeAnswers from 'virtual:answers/home'`: one check per operation of the domain; `virtual:answers/home/getIndexBanners`: one. */
 export const ANSWERS_PREFIX = 'virtual:answers/';
 const RESOLVED_PREFIX = `\0${ANSWERS_PREFIX}`;
 
@@ -91,21 +91,34 @@ export function compact(code: string): string {
 
 type DomainSchemas = Record<string, { payload?: TSchema } | undefined>;
 
-/** The module of one domain's checks. */
-export function answersModule(domain: string): string {
+function domainSchemas(domain: string): DomainSchemas {
   const operations = (schemas as Record<string, DomainSchemas | undefined>)[domain];
   if (!operations) throw new Error(`no schemas for the domain "${domain}"`);
-  const lines = [
+  return operations;
+}
+
+/** The module of one operation's check (`virtual:answers/<domain>/<name>`). */
+export function operationAnswerModule(domain: string, name: string): string {
+  const operations = domainSchemas(domain);
+  if (!(name in operations)) throw new Error(`no schemas for ${domain}.${name}`);
+  const payload = operations[name]?.payload;
+  const fill = payload ? fillOf({ type: 'object', properties: { data: payload as SchemaNode } }) : undefined;
+  return [
     "import { answerCheck, isFlag, isList, isRecord, isText } from '@/api/answer-check';",
     'const isFinite = Number.isFinite;',
-    'export default {',
-  ];
-  for (const [name, entry] of Object.entries(operations)) {
-    const fill = entry?.payload ? fillOf({ type: 'object', properties: { data: entry.payload as SchemaNode } }) : undefined;
-    const check = checkSource(answerOf(entry?.payload));
-    lines.push(`  ${name}: answerCheck(${check}${fill ? `, ${JSON.stringify(fill)}` : ''}),`);
-  }
-  return `${lines.join('\n')}\n};\n`;
+    `export default answerCheck(${checkSource(answerOf(payload))}${fill ? `, ${JSON.stringify(fill)}` : ''});`,
+    '',
+  ].join('\n');
+}
+
+/**
+ * The module of one domain's checks, by operation name. Each check is a module of its own, so that
+ * a screen binding one operation (Home) carries only that one.
+ */
+export function answersModule(domain: string): string {
+  const names = Object.keys(domainSchemas(domain));
+  const imports = names.map((name) => `import ${name} from '${ANSWERS_PREFIX}${domain}/${name}';`);
+  return `${imports.join('\n')}\nexport default { ${names.join(', ')} };\n`;
 }
 
 export function answerChecks(): Plugin {
@@ -115,7 +128,9 @@ export function answerChecks(): Plugin {
       return id.startsWith(ANSWERS_PREFIX) ? `\0${id}` : undefined;
     },
     load(id) {
-      return id.startsWith(RESOLVED_PREFIX) ? answersModule(id.slice(RESOLVED_PREFIX.length)) : undefined;
+      if (!id.startsWith(RESOLVED_PREFIX)) return undefined;
+      const [domain, name] = id.slice(RESOLVED_PREFIX.length).split('/') as [string, string | undefined];
+      return name === undefined ? answersModule(domain) : operationAnswerModule(domain, name);
     },
   };
 }

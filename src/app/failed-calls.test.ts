@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '@/utils/request';
-import { WebUncaughtErrors } from '@/kit/errors/web';
+import { webUncaughtErrors } from '@/kit/errors/web';
 import { quietFailedCalls } from './failed-calls';
 
 function rejectionEvent(reason: unknown) {
@@ -23,7 +23,7 @@ describe('failed calls never surface as uncaught errors', () => {
     ['a rejection with no error', 'request:fail', false],
   ])('an unhandled rejection with %s is handled: %s', (_label, reason, handled) => {
     const app = createApp({ render: () => null });
-    stop = quietFailedCalls(app, new WebUncaughtErrors(target));
+    stop = quietFailedCalls(app, webUncaughtErrors(target));
     const event = rejectionEvent(reason);
     target.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(handled);
@@ -40,7 +40,7 @@ describe('failed calls never surface as uncaught errors', () => {
       },
     });
     const app = createApp(Thrower);
-    stop = quietFailedCalls(app, new WebUncaughtErrors(target));
+    stop = quietFailedCalls(app, webUncaughtErrors(target));
     const root = document.createElement('div');
     app.mount(root);
     root.querySelector('button')!.click();
