@@ -104,8 +104,7 @@ export function operationAnswerModule(domain: string, name: string): string {
   const payload = operations[name]?.payload;
   const fill = payload ? fillOf({ type: 'object', properties: { data: payload as SchemaNode } }) : undefined;
   return [
-    "import { answerCheck, isFlag, isList, isRecord, isText } from '@/api/answer-check';",
-    'const isFinite = Number.isFinite;',
+    "import { answerCheck, isFinite, isFlag, isList, isRecord, isText } from '@/api/answer-check';",
     `export default answerCheck(${checkSource(answerOf(payload))}${fill ? `, ${JSON.stringify(fill)}` : ''});`,
     '',
   ].join('\n');

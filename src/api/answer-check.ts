@@ -13,6 +13,7 @@ interface Fill {
 // The generated checks' shared tests: one copy each instead of one per member.
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isFinite = Number.isFinite;
 export const isText = (value: unknown) => typeof value === 'string';
 export const isFlag = (value: unknown) => typeof value === 'boolean';
 export const isList = (value: unknown, test: (item: unknown) => boolean) => Array.isArray(value) && value.every(test);
