@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
+import { answerChecks } from './scripts/answer-checks';
 import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
 
 /** The view of the first screen: Home. */
@@ -17,7 +18,8 @@ function isFirstScreenModule(id: string): boolean {
   // The carousel is drawn in the first paint: Vant's swipe and what it is built of come along.
   if (/\/node_modules\/vant\/es\/(swipe|swipe-item|composables\/use-touch|composables\/use-expose|composables\/on-popup-reopen|utils)\//.test(path)) return true;
   if (/\/node_modules\/@vant\/use\//.test(path)) return true;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
+  if (/^\0virtual:answers\/(home(\/\w+)?|classify\/queryClassifyIcon)$/.test(path)) return true;
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
 import { localFonts } from './scripts/local-fonts';
 import { textUnit } from './scripts/text-unit';
@@ -36,6 +38,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    answerChecks(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     firstScreenPreload(HOME_VIEW),
     offlineServiceWorker(SHELL_CACHE_PREFIX),

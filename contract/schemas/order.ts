@@ -43,7 +43,8 @@ export type ScoreExChangeParams = Static<typeof ScoreExChangeParams>;
 export const WeChartGotoPayParams = byOrderCode;
 export type WeChartGotoPayParams = Static<typeof WeChartGotoPayParams>;
 /** WeChat Pay parameters, handed to the platform exactly as answered. */
-export const WeChartGotoPayPayload = Type.Record(Type.String(), Type.Unknown());
+// Any members; no key pattern, so the generated check stands without regular expressions.
+export const WeChartGotoPayPayload = Type.Unsafe<Record<string, unknown>>(open({}));
 export type WeChartGotoPayPayload = Static<typeof WeChartGotoPayPayload>;
 
 export const AliPaySendParams = byOrderCode;

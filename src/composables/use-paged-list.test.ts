@@ -300,7 +300,7 @@ describe('usePagedList over the HTTP client', () => {
       pages.set(pageNum, answer);
       return answer.promise;
     });
-    const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') });
+    const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') }, { rows: () => true });
     const reply = (pageNum: number, hasNextPage: boolean) =>
       pages.get(pageNum)!.resolve({ statusCode: 200, headers: {}, data: { code: 200, msg: '', data: { list: [{ id: pageNum }], hasNextPage } } });
     return { list: usePagedList(rows, { pageSize: 1 }), reply };

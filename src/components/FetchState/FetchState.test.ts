@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 import { catalogue } from '@contract/catalogue';
+// Binding the domain's api functions gives its operations their answer checks.
+import '@/api/message';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -120,7 +122,7 @@ describe('useFetch with FetchState', () => {
     const sent: string[] = [];
     vi.spyOn(transport, 'request').mockImplementation((options) => {
       sent.push(options.url);
-      return Promise.resolve({ statusCode: 200, headers: {}, data: { msg: 'ok', data: { newsId: 5, title: '通知', content: '内容' } } });
+      return Promise.resolve({ statusCode: 200, headers: {}, data: { msg: 'ok', data: { newsId: 5, informType: 1, title: '通知', content: '内容' } } });
     });
     const detail = useFetch(catalogue.message.getNewsInfo, { newsId: 5 });
     const payload = await detail.load();
