@@ -20,7 +20,9 @@ import health from './0302-health';
 import volunteerPartake from './0303-volunteer-partake';
 import activity from './0401-activity';
 import uploadQuota from './0901-upload-quota';
+import pagedIndexes from './1201-paged-indexes';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
-  classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota];
+  classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
+  pagedIndexes];
