@@ -8,6 +8,18 @@ import { parseClientFrame, toWireMessage } from './frames';
 import type { SocketRegistry, WindowCounter } from './limits';
 
 export const KEEP_ALIVE_MS = 30_000;
+/** A long backlog goes out in pages: at most this many unacknowledged at a time. */
+export const BACKLOG_WINDOW = 200;
+
+interface Backlog {
+  /** `seq` of the last stored message sent. */
+  after: number;
+  /** Sent and not yet acknowledged. */
+  outstanding: Set<string>;
+  /** Every backlog message sent, so a live copy held meanwhile is not sent twice. */
+  sent: Set<string>;
+  reading: boolean;
+}
 
 interface Client {
   id: string;
@@ -18,6 +30,8 @@ interface Client {
   queue: Promise<void>;
   /** Live frames held while the stored backlog is sent, then sent unless the backlog had them. */
   held: ImServerFrame[] | null;
+  /** While the stored backlog is still going out. */
+  backlog: Backlog | null;
 }
 
 export interface HubOptions {
@@ -111,7 +125,12 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
       case 'send':
         return handleSend(client, frame.message);
       case 'ack':
-        return void (await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now()));
+        await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now());
+        if (client.backlog && frame.from !== undefined) {
+          client.backlog.outstanding.delete(messageKey({ from: frame.from, id: frame.id }));
+          await sendBacklog(client);
+        }
+        return;
       case 'read':
         return handleRead(client, frame.mid, frame.to);
       case 'subscribe':
@@ -125,14 +144,37 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
 
   /** Everything still owed to the user, oldest first, right after "ready"; then what came meanwhile. */
   async function catchUp(client: Client) {
-    const { user } = client.account;
-    sendFrame(client.socket, { kind: 'ready', user });
-    const backlog = new Set<string>();
-    for (const row of await repo.findPending(user)) {
+    sendFrame(client.socket, { kind: 'ready', user: client.account.user });
+    client.backlog = { after: 0, outstanding: new Set(), sent: new Set(), reading: false };
+    await sendBacklog(client);
+  }
+
+  /**
+   * Tops the client's unacknowledged backlog up to the window as acks come in, so a long backlog
+   * never floods the socket nor waits for one huge read; once it is all out, the rest follows.
+   */
+  async function sendBacklog(client: Client) {
+    const backlog = client.backlog;
+    if (!backlog || backlog.reading || backlog.outstanding.size > BACKLOG_WINDOW / 2) return;
+    backlog.reading = true;
+    const room = BACKLOG_WINDOW - backlog.outstanding.size;
+    const rows = await repo.findPending(client.account.user, backlog.after, room);
+    for (const row of rows) {
       const message = toWireMessage(row);
-      backlog.add(messageKey(message));
+      backlog.after = Number(row.seq);
+      backlog.outstanding.add(messageKey(message));
+      backlog.sent.add(messageKey(message));
       sendFrame(client.socket, { kind: 'message', message });
     }
+    backlog.reading = false;
+    if (rows.length < room) {
+      client.backlog = null;
+      await finishCatchUp(client, backlog.sent);
+    }
+  }
+
+  async function finishCatchUp(client: Client, backlog: Set<string>) {
+    const { user } = client.account;
     const now = app.clock.now();
     for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
@@ -181,7 +223,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [] };
+    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [], backlog: null };
     const fail = (error: unknown) => {
       app.log.error({ err: error, user: account.user }, 'im frame failed');
       refuse(client, 'server_error', '服务器繁忙，请稍后再试');
