@@ -9,7 +9,7 @@ import type { SocketRegistry, WindowCounter } from './limits';
 
 export const KEEP_ALIVE_MS = 30_000;
 /** A long backlog goes out in pages: at most this many unacknowledged at a time. */
-export const BACKLOG_WINDOW = 200;
+export const BACKLOG_WINDOW = 500;
 
 interface Backlog {
   /** `seq` of the last stored message sent. */
@@ -32,7 +32,11 @@ interface Client {
   held: ImServerFrame[] | null;
   /** While the stored backlog is still going out. */
   backlog: Backlog | null;
+  /** Acks and read receipts that came while earlier frames were handled: one transaction for all. */
+  batch: Receipt[] | null;
 }
+
+type Receipt = Extract<ImClientFrame, { kind: 'ack' | 'read' }>;
 
 export interface HubOptions {
   /** Reaches sockets on other instances; none when this instance runs alone. */
@@ -102,10 +106,28 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     sendFrame(client.socket, { kind: 'sent', id: row.id, time: row.time });
   }
 
-  async function handleRead(client: Client, mid: string, to: string) {
+  /** Acks and read receipts in a row, stored in one transaction (a long backlog brings thousands). */
+  async function handleReceipts(client: Client, frames: Receipt[]) {
     const { user } = client.account;
-    if (!(await repo.markRead(user, to, mid, app.clock.now()))) return refuse(client, 'not_found', '消息不存在', mid);
-    deliver(to, { kind: 'read', mid, from: user });
+    const now = app.clock.now();
+    const found = await app.db.transaction(async () => {
+      const results: boolean[] = [];
+      for (const frame of frames) {
+        results.push(
+          frame.kind === 'ack' ? await repo.acknowledge(user, frame.from, frame.id, now) : await repo.markRead(user, frame.to, frame.mid, now),
+        );
+      }
+      return results;
+    });
+    frames.forEach((frame, index) => {
+      if (frame.kind === 'read') {
+        if (found[index]) deliver(frame.to, { kind: 'read', mid: frame.mid, from: user });
+        else refuse(client, 'not_found', '消息不存在', frame.mid);
+      } else if (client.backlog && frame.from !== undefined) {
+        client.backlog.outstanding.delete(messageKey({ from: frame.from, id: frame.id }));
+      }
+    });
+    await sendBacklog(client);
   }
 
   async function handleSubscribe(client: Client, to: string, text: string) {
@@ -125,14 +147,8 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
       case 'send':
         return handleSend(client, frame.message);
       case 'ack':
-        await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now());
-        if (client.backlog && frame.from !== undefined) {
-          client.backlog.outstanding.delete(messageKey({ from: frame.from, id: frame.id }));
-          await sendBacklog(client);
-        }
-        return;
       case 'read':
-        return handleRead(client, frame.mid, frame.to);
+        return handleReceipts(client, [frame]);
       case 'subscribe':
         return handleSubscribe(client, frame.to, frame.message);
       case 'groups':
@@ -223,7 +239,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [], backlog: null };
+    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [], backlog: null, batch: null };
     const fail = (error: unknown) => {
       app.log.error({ err: error, user: account.user }, 'im frame failed');
       refuse(client, 'server_error', '服务器繁忙，请稍后再试');
@@ -239,6 +255,19 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     socket.on('message', (data, isBinary) => {
       client.alive = true;
       const parsed = parseClientFrame(isBinary ? '' : data.toString());
+      if (parsed.ok && (parsed.frame.kind === 'ack' || parsed.frame.kind === 'read')) {
+        if (client.batch) return void client.batch.push(parsed.frame);
+        const batch: Receipt[] = [parsed.frame];
+        client.batch = batch;
+        client.queue = client.queue.then(async () => {
+          if (client.batch === batch) client.batch = null;
+          if (!(await opened)) return;
+          await handleReceipts(client, batch).catch(fail);
+        });
+        return;
+      }
+      // Frames stay in order: a receipt after this one starts a batch of its own.
+      client.batch = null;
       client.queue = client.queue.then(async () => {
         if (!(await opened)) return;
         if (!parsed.ok) return sendFrame(socket, parsed.error);

@@ -122,3 +122,19 @@ describe('IndexedDbChatStore', () => {
     expect(await again.page(KEY, 10)).toEqual([]);
   });
 });
+
+describe('IndexedDbChatStore over a database made empty elsewhere', () => {
+  it('adds its stores and works', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const request = factory.open('tamsilo-chats');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+    });
+    const store = new IndexedDbChatStore({ indexedDB: () => factory, keyRange: () => IDBKeyRange });
+    await store.append(KEY, record('a'));
+    expect(mids(await store.page(KEY, 10))).toEqual(['a']);
+  });
+});

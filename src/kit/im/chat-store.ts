@@ -44,8 +44,10 @@ export interface ChatStore {
 const DATABASE = 'tamsilo-chats';
 const RECORDS = 'records';
 const CHATS = 'chats';
-/** A burst's writes wait this long for the rest of the burst, then go out in one transaction. */
-export const FLUSH_DELAY_MS = 40;
+/** A burst's writes wait this long for the rest of the burst, then go out in one transaction... */
+export const FLUSH_DELAY_MS = 20;
+/** ...or as soon as this many records wait. */
+export const FLUSH_ROWS = 500;
 
 interface RecordRow {
   chat: string;
@@ -57,15 +59,25 @@ interface RecordRow {
 // Pages hand in records that Vue has wrapped; the database takes plain data only.
 const plain = (record: ChatMessageRecord): ChatMessageRecord => JSON.parse(JSON.stringify(record)) as ChatMessageRecord;
 
-function openChats(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(DATABASE, 1);
+function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
+  const request = factory.open(DATABASE, version);
   request.onupgradeneeded = () => {
     const db = request.result;
-    const records = db.createObjectStore(RECORDS, { keyPath: ['chat', 'seq'] });
-    records.createIndex('mid', ['chat', 'mid']);
-    db.createObjectStore(CHATS, { keyPath: 'key' });
+    if (!db.objectStoreNames.contains(RECORDS)) {
+      db.createObjectStore(RECORDS, { keyPath: ['chat', 'seq'] }).createIndex('mid', ['chat', 'mid']);
+    }
+    if (!db.objectStoreNames.contains(CHATS)) db.createObjectStore(CHATS, { keyPath: 'key' });
   };
   return promisifyRequest(request);
+}
+
+async function openChats(factory: IDBFactory): Promise<IDBDatabase> {
+  const db = await openAt(factory);
+  if (db.objectStoreNames.contains(RECORDS) && db.objectStoreNames.contains(CHATS)) return db;
+  // Made empty by someone else (an open without a version): add the stores in a new version.
+  const version = db.version + 1;
+  db.close();
+  return openAt(factory, version);
 }
 
 /** Where the store finds IndexedDB; the browser's own by default. */
@@ -82,6 +94,8 @@ export class IndexedDbChatStore implements ChatStore {
   private pendingRows: RecordRow[] = [];
   private readonly dirty = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  // Settles once the writes waiting now are on disk.
+  private nextFlush: { promise: Promise<void>; resolve(): void } | undefined;
   // Database work runs one step after another, in the order asked.
   private queue: Promise<unknown> = Promise.resolve();
   private database: Promise<IDBDatabase> | undefined;
@@ -170,7 +184,7 @@ export class IndexedDbChatStore implements ChatStore {
       return;
     }
     this.touch(key);
-    void this.enqueue(async (db) => {
+    this.background(async (db) => {
       const transaction = db.transaction(RECORDS, 'readwrite');
       const store = transaction.objectStore(RECORDS);
       const found = await promisifyRequest(store.index('mid').get([key, mid]) as IDBRequest<RecordRow | undefined>);
@@ -194,7 +208,7 @@ export class IndexedDbChatStore implements ChatStore {
     for (const key of [...this.chats.keys()]) this.forget(key);
     this.mids.clear();
     this.unread.clear();
-    void this.enqueue(async (db) => {
+    this.background(async (db) => {
       const transaction = db.transaction([RECORDS, CHATS], 'readwrite');
       transaction.objectStore(RECORDS).clear();
       transaction.objectStore(CHATS).clear();
@@ -202,8 +216,9 @@ export class IndexedDbChatStore implements ChatStore {
     });
   }
 
+  /** Waits for the burst's own flush rather than forcing one, so a burst still goes out in one transaction. */
   async flushed(): Promise<void> {
-    this.flush();
+    if (this.nextFlush) return this.nextFlush.promise;
     await this.queue;
   }
 
@@ -217,26 +232,39 @@ export class IndexedDbChatStore implements ChatStore {
 
   private touch(key: string): void {
     this.dirty.add(key);
-    this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+    if (!this.nextFlush) {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      this.nextFlush = { promise, resolve };
+    }
+    if (this.pendingRows.length >= FLUSH_ROWS) this.flush();
+    else this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
   }
 
   /** Sends what the burst filed to the database, in one transaction. */
   private flush(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.pendingRows.length === 0 && this.dirty.size === 0) return;
+    const waiting = this.nextFlush;
+    this.nextFlush = undefined;
+    if (this.pendingRows.length === 0 && this.dirty.size === 0) {
+      waiting?.resolve();
+      return;
+    }
     const rows = this.pendingRows;
     const chats = [...this.dirty].map((key) => this.chats.get(key)).filter((chat): chat is ChatSummary => chat !== undefined);
     this.pendingRows = [];
     this.dirty.clear();
-    void this.enqueue(async (db) => {
+    this.enqueue(async (db) => {
       const transaction = db.transaction([RECORDS, CHATS], 'readwrite');
       const records = transaction.objectStore(RECORDS);
       for (const row of rows) records.put(row);
       const summaries = transaction.objectStore(CHATS);
       for (const chat of chats) summaries.put({ ...chat });
       await waitForTransaction(transaction);
-    });
+    })
+      .catch(() => undefined)
+      .finally(() => waiting?.resolve());
   }
 
   private open(): Promise<IDBDatabase> {
@@ -245,6 +273,11 @@ export class IndexedDbChatStore implements ChatStore {
       this.database = factory ? openChats(factory) : Promise.reject(new Error('chat storage unavailable: this browser has no IndexedDB'));
     }
     return this.database;
+  }
+
+  /** A step nobody waits for; its failure is logged by the queue. */
+  private background(work: (db: IDBDatabase) => Promise<void>): void {
+    this.enqueue(work).catch(() => undefined);
   }
 
   private enqueue<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
