@@ -1,7 +1,8 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocalStorage } from '../storage/fake';
-import { chatKeyView, IndexedDbChatStore } from './chat-store';
+import { chatKeyView } from './chat-keys';
+import { IndexedDbChatStore } from './chat-store';
 import type { ChatMessageRecord } from './definitions';
 
 const KEY = 'kefu01resident7';

@@ -10,7 +10,8 @@ export * from './definitions';
 export { imConfig } from './config';
 export { emoji, faceName, faceUrl, splitEmojiSegments, containsEmoji, DELETE_CODE } from './emoji';
 export { INFORM } from './msg-storage';
-export { chatKeyView, RENDERED_PREFIX, type ChatKeyContent, type ChatStore, type ChatSummary, type StoredChatRecord } from './chat-store';
+export { chatKeyView, RENDERED_PREFIX, type ChatKeyContent } from './chat-keys';
+export type { ChatStore, ChatSummary, StoredChatRecord } from './chat-store';
 
 /** Every chat's messages; emptied with local storage, as the chats are part of it. */
 export const chatStore: ChatStore = new IndexedDbChatStore();

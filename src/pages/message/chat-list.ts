@@ -1,4 +1,4 @@
-import type { ChatKeyContent } from '@/kit/im/chat-store';
+import type { ChatKeyContent } from '@/kit/im/chat-keys';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
 import { faceCode } from '@/kit/im/emoji';
 

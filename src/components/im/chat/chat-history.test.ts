@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { chatKeyView, IndexedDbChatStore } from '@/kit/im/chat-store';
+import { chatKeyView } from '@/kit/im/chat-keys';
+import { IndexedDbChatStore } from '@/kit/im/chat-store';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
 import { createChatHistory } from './chat-history';
 
