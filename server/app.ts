@@ -76,6 +76,8 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   await app.register(messaging);
   await app.register(paymentNotifyRoutes, { prefix: '/pay' });
   if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
+  // Liveness for a load balancer; also the floor the throughput bench measures against.
+  app.get('/healthz', async () => ({ status: 'ok' }));
   await app.register(staticFiles);
 
   if (options.seed !== false) {

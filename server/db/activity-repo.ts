@@ -99,11 +99,12 @@ export function createActivityRepo(db: Db) {
       const rows = await k()
         .selectFrom('activity_sign_up as s')
         .innerJoin('customer as c', 'c.id', 's.customer_id')
-        .select(['s.activity_id', 'c.customer_photo'])
+        .select(['s.id', 's.activity_id', 'c.customer_photo'])
         .where('s.activity_id', 'in', activityIds)
         .where('s.paid', '=', 1)
-        .orderBy('s.id', 'desc')
         .execute();
+      // Latest first across several activities: sorted here, a database sort would need a temporary table.
+      rows.sort((a, b) => Number(b.id) - Number(a.id));
       for (const row of rows) {
         const list = map.get(row.activity_id) ?? [];
         if (list.length < limit) map.set(row.activity_id, [...list, row.customer_photo]);

@@ -24,9 +24,10 @@ import paymentDeadline from './1001-payment-deadline';
 import staff from './1101-staff';
 import consoleCare from './1102-console-care';
 import goodsSale from './1103-goods-sale';
+import pagedIndexes from './1201-paged-indexes';
 import instanceSecret from './1301-instance-secret';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
-  paymentDeadline, staff, consoleCare, goodsSale, instanceSecret];
+  paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, instanceSecret];
