@@ -176,7 +176,7 @@ import { applyMigrations } from ${here('./migrate.ts')};
 import { migrations } from ${here('./migrations/index.ts')};
 const db = await openDatabase(${JSON.stringify(options)});
 const slow = db.engine === 'postgres'
-  ? 'CREATE TABLE slow AS SELECT pg_sleep(1) AS nothing'
+  ? 'CREATE TABLE slow AS SELECT 1 AS one FROM pg_sleep(1)'
   : 'CREATE TABLE slow AS WITH RECURSIVE r(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM r WHERE i < 2000000) SELECT max(i) AS i FROM r';
 const steps = [...migrations, { name: '9001-slow', statements: () => [slow] }, { name: '9002-after', statements: () => ['CREATE TABLE after (id INTEGER)'] }];
 process.stdout.write('ready\\n');
@@ -198,6 +198,9 @@ process.stdin.once('data', async () => {
   if (first.value !== 'ready') throw new Error(`the instance did not start: ${errors}`);
   return {
     go: () => child.stdin.write('go\n'),
-    done: output.next().then((line) => JSON.parse(String(line.value)) as string[]),
+    done: output.next().then((line) => {
+      if (line.done) throw new Error(`the instance failed: ${errors}`);
+      return JSON.parse(String(line.value)) as string[];
+    }),
   };
 }
