@@ -68,6 +68,23 @@ describe('table types', () => {
     expect(source).toContain('export type Row<T extends keyof Schema> = Selectable<Schema[T]>;');
   });
 
+  it('carries the comments written beside or above a column', async () => {
+    const source = await generateSchemaSource(
+      one(`CREATE TABLE t (
+        id INTEGER PRIMARY KEY,
+        -- 0 under review,
+        -- 1 passed.
+        state INTEGER NOT NULL,
+        note TEXT NOT NULL DEFAULT '--', -- not this default's dashes
+        plain TEXT
+      )`),
+    );
+    expect(source).toContain('  /** 0 under review, 1 passed. */\n  state: number;');
+    expect(source).toContain("  /** not this default's dashes */\n  note: Generated<string>;");
+    expect(source).toContain('  id: Generated<number>;\n  /**');
+    expect(source).toContain('  note: Generated<string>;\n  plain: string | null;');
+  });
+
   it.each(['BLOB', 'BOOLEAN', 'JSON'])('refuses a column type it has no value type for: %s', (type) => {
     expect(() => valueType(type, 't.c')).toThrow(`t.c: no value type for column type "${type}"`);
   });
@@ -94,7 +111,7 @@ describe('table types', () => {
       // Listed texts are typed from the SQLite table's SQL; compare their value type.
       const onSqlite = (await sqliteTables(sqlite)).map((table) => ({
         ...table,
-        columns: table.columns.map((column) => ({ ...column, type: column.type.startsWith("'") ? 'string' : column.type })),
+        columns: table.columns.map(({ comment: _, ...column }) => ({ ...column, type: column.type.startsWith("'") ? 'string' : column.type })),
       }));
       expect(onPostgres).toEqual(onSqlite);
     } finally {

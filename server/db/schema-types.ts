@@ -13,6 +13,8 @@ export interface ColumnType {
   nullable: boolean;
   /** Has a default or is an automatic key: optional on insert. */
   generated: boolean;
+  /** From `-- ...` lines above the column's definition, or at its end. */
+  comment?: string;
 }
 
 export interface TableType {
@@ -43,6 +45,36 @@ export function checkedValues(tableSql: string): Map<string, string[]> {
   return found;
 }
 
+/** Where a `--` comment starts outside quotes, or -1. */
+function commentStart(line: string): number {
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    if (line[i] === "'") quoted = !quoted;
+    else if (!quoted && line.startsWith('--', i)) return i;
+  }
+  return -1;
+}
+
+/** Comments written in a table's SQL beside or above its columns' definitions. */
+export function columnComments(tableSql: string, columns: string[]): Map<string, string> {
+  const found = new Map<string, string>();
+  let pending: string[] = [];
+  for (const line of tableSql.split('\n')) {
+    const at = commentStart(line);
+    const code = (at < 0 ? line : line.slice(0, at)).trim();
+    const comment = at < 0 ? '' : line.slice(at + 2).trim();
+    if (!code) {
+      if (comment) pending.push(comment);
+      continue;
+    }
+    const column = /^"?(\w+)"?\s/.exec(code)?.[1];
+    const text = [...pending, comment].filter(Boolean).join(' ');
+    if (column && columns.includes(column) && text) found.set(column, text);
+    pending = [];
+  }
+  return found;
+}
+
 /** Tables and columns of a migrated SQLite database, as the driver answers them. */
 export async function sqliteTables(db: Db): Promise<TableType[]> {
   const tables = await db.kysely.introspection.getTables();
@@ -53,6 +85,7 @@ export async function sqliteTables(db: Db): Promise<TableType[]> {
     const keys = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table.name}) WHERE pk > 0`.execute(db.kysely);
     const key = new Set(keys.rows.map((row) => row.name));
     const checked = checkedValues(source.get(table.name) ?? '');
+    const comments = columnComments(source.get(table.name) ?? '', table.columns.map((column) => column.name));
     result.push({
       name: table.name,
       columns: table.columns.map((column) => {
@@ -64,6 +97,7 @@ export async function sqliteTables(db: Db): Promise<TableType[]> {
           // SQLite lets a key other than the row id hold NULL; PostgreSQL does not, and no row here does.
           nullable: column.isNullable && !key.has(column.name),
           generated: column.hasDefaultValue || column.isAutoIncrementing,
+          ...(comments.has(column.name) ? { comment: comments.get(column.name) } : {}),
         };
       }),
     });
@@ -89,6 +123,7 @@ export function schemaSource(tables: TableType[]): string {
   for (const table of tables) {
     lines.push('', `export interface ${tableTypeName(table.name)} {`);
     for (const column of table.columns) {
+      if (column.comment) lines.push(`  /** ${column.comment.replace(/\*\//g, '* /')} */`);
       const type = column.nullable ? `${column.type} | null` : column.type;
       lines.push(`  ${property(column.name)}: ${column.generated ? `Generated<${type}>` : type};`);
     }
