@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -168,7 +169,7 @@ async function startInstance(options: object) {
   const dir = mkdtempSync(join(tmpdir(), 'tamsilo-instance-'));
   cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
   const script = join(dir, 'instance.mts');
-  const here = (file: string) => JSON.stringify(new URL(file, import.meta.url).pathname);
+  const here = (file: string) => JSON.stringify(fileURLToPath(new URL(file, import.meta.url)));
   writeFileSync(
     script,
     `import { openDatabase } from ${here('./database.ts')};
@@ -188,7 +189,7 @@ process.stdin.once('data', async () => {
 });
 `,
   );
-  const child = spawn(process.execPath, [join(process.cwd(), 'node_modules/tsx/dist/cli.mjs'), script], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url)), script], { stdio: ['pipe', 'pipe', 'pipe'] });
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => void (errors += chunk.toString()));
   cleanups.push(async () => void child.kill());
