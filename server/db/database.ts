@@ -87,7 +87,8 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
-// Transactions begin IMMEDIATE, so the migrator's transaction is also the lock between instances.
+// SQLite does run DDL inside transactions. Saying so makes the migrator run in one transaction, which
+// begins IMMEDIATE and so is also the lock between instances (the migrator takes none on SQLite).
 class ImmediateSqliteAdapter extends SqliteAdapter {
   override get supportsTransactionalDdl(): boolean {
     return true;
