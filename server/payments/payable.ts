@@ -4,6 +4,13 @@ import { closeOverdue } from './expiry';
 
 /** unpaid: may be paid until its deadline; paid: settled; closed: cancelled or past its deadline. */
 export type PayableState = 'unpaid' | 'paid' | 'closed';
+const FEE_STATES: readonly string[] = ['unpaid', 'paid', 'closed'] satisfies PayableState[];
+
+/** An activity fee's stored state, which the table keeps as plain text. */
+function feeState(state: string): PayableState {
+  if (!FEE_STATES.includes(state)) throw new Error(`activity fee in an unknown state: ${state}`);
+  return state as PayableState;
+}
 
 /** Something the cashier can pay: a shop order, or an activity sign-up fee. */
 export interface Payable {
@@ -46,7 +53,7 @@ export async function findPayable(app: FastifyInstance, code: string): Promise<P
   return {
     code, customerId: Number(fee.customer_id), fen: Number(fee.amount_fen), name: activity?.name ?? '',
     deadline: Number(fee.pay_deadline ?? Number(fee.created_at) + app.settings.orderPayMinutes * 60_000),
-    state: fee.state, points: false, activityId: Number(fee.activity_id), tradeNo: fee.trade_no,
+    state: feeState(fee.state), points: false, activityId: Number(fee.activity_id), tradeNo: fee.trade_no,
     markPaid: (_payType, tradeNo, now) => app.repos.activities.markOrderPaid(code, now, tradeNo),
   };
 }

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { ScryptCost } from '../auth/password';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
@@ -38,7 +37,6 @@ export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {
   const { db } = context;
-  await sql`CREATE TABLE IF NOT EXISTS seed_run (name TEXT PRIMARY KEY, ran_at BIGINT NOT NULL)`.execute(db.kysely);
   const ran: string[] = [];
   for (const module of modules) {
     if (context.settings.production && !module.inProduction) continue;

@@ -7,7 +7,7 @@ import { columnTypes, type Migration } from '../migrate';
 export default {
   name: '1101-staff',
   statements: (engine) => [
-    `ALTER TABLE agent ADD COLUMN role TEXT NOT NULL DEFAULT 'service'`,
+    `ALTER TABLE agent ADD COLUMN role TEXT NOT NULL DEFAULT 'service' CHECK (role IN ('admin', 'operator', 'service'))`,
     `ALTER TABLE agent ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0`,
     `CREATE TABLE staff_session (
       id ${columnTypes(engine).id},
