@@ -36,3 +36,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** Answer checks generated from the catalogue's schemas at build time (scripts/answer-checks.ts). */
+declare module 'virtual:answers/*' {
+  import type { AnswerCheck } from '@/api/answer-check';
+  /** `virtual:answers/<domain>`: the checks by operation name; `virtual:answers/<domain>/<name>`: one check. */
+  const checks: Record<string, AnswerCheck> & AnswerCheck;
+  export default checks;
+}

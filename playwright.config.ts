@@ -9,9 +9,8 @@ export default defineConfig({
   // (4 on an 8-core machine) keeps them all busy without starving the browsers.
   workers: '50%',
   forbidOnly: Boolean(process.env.CI),
-  // On CI a journey that fails once is run again and reported as flaky in the list, rather than
-  // sinking the whole run on a machine busier than a developer's; a second failure still fails.
-  retries: process.env.CI ? 1 : 0,
+  // No retries anywhere: a journey that fails once has a fault to find (it waits for a state, never a time).
+  retries: 0,
   reporter: 'list',
   use: {
     browserName: 'chromium',

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
+import { answerChecks } from './scripts/answer-checks';
 import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
 
 /** The view of the first screen: Home. */
@@ -14,9 +15,13 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 /** What the Home view needs beside the entry: one chunk, so the first screen takes few requests. */
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
-  if (path.includes('/pages/index/BannerSwipe')) return false;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|home|classify|message)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
+  // The carousel is drawn in the first paint: Vant's swipe and what it is built of come along.
+  if (/\/node_modules\/vant\/es\/(swipe|swipe-item|composables\/use-touch|composables\/use-expose|composables\/on-popup-reopen|utils)\//.test(path)) return true;
+  if (/\/node_modules\/@vant\/use\//.test(path)) return true;
+  if (/^\0virtual:answers\/(home(\/\w+)?|classify\/queryClassifyIcon)$/.test(path)) return true;
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
 }
+import { localFonts } from './scripts/local-fonts';
 import { textUnit } from './scripts/text-unit';
 
 const SERVER_TESTS = ['server/**/*.test.ts', 'scripts/**/*.test.ts'];
@@ -33,6 +38,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    answerChecks(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     firstScreenPreload(HOME_VIEW),
     offlineServiceWorker(SHELL_CACHE_PREFIX),
@@ -40,8 +46,9 @@ export default defineConfig({
   ],
   // Every component is written with setup(); dropping the options API leaves Vue's runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts).
-  css: { postcss: { plugins: [textUnit()] } },
+  // Text sizes are written in `tpx`, which follows the text scale (see scripts/text-unit.ts); fonts
+  // come from the build only (scripts/local-fonts.ts).
+  css: { postcss: { plugins: [textUnit(), localFonts()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -65,7 +72,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'contract/**/*.test.ts'] },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'admin/**/*.test.ts'] },
       },
       {
         extends: true,

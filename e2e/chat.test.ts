@@ -117,3 +117,45 @@ test('the console draws a tiny picture from a resident at a readable width', asy
   await im.close();
   await staff.context().close();
 });
+
+test('a long chat opens at its newest page, earlier pages come in above on scrolling up, and it is kept across a restart', async ({
+  page,
+  resident,
+  backend,
+}) => {
+  const agent = await ImTestClient.signIn(backend.baseURL.replace(/\/$/, ''), 'kefu01', demoSecrets.AGENT_PASSWORD);
+  // Within the hub's message rate.
+  for (let i = 1; i <= 25; i += 1) {
+    agent.send({ kind: 'send', message: { id: `h${i}`, from: 'kefu01', to: resident.emUser, chatType: 'singleChat', type: 'txt', msg: `第 ${i} 条` } });
+    await agent.take(isSent(`h${i}`));
+  }
+  await agent.close();
+
+  // Launching with a stored IM user brings the backlog in.
+  await page.reload();
+  await page.evaluate(() => (location.hash = '#/pages/message/message'));
+  const centre = topPage(page);
+  await expect(centre.locator('.chat-row__badge')).toHaveText('25');
+  await expect(centre.locator('.chat-row__content')).toHaveText('第 25 条');
+  await centre.locator('.chat-row').click();
+
+  const chat = topPage(page);
+  const items = chat.locator('.message-item');
+  await expect(items).toHaveCount(10);
+  await expect(items.first()).toHaveAttribute('id', 'h16');
+  await expect(items.last().locator('.message-item__text')).toHaveText('第 25 条');
+
+  // At the top, the ten before come in above, and what was on screen stays on screen.
+  await chat.locator('.message-list').evaluate((list) => (list.scrollTop = 0));
+  await expect(items).toHaveCount(20);
+  await expect(items.first()).toHaveAttribute('id', 'h6');
+  await expect(chat.locator('[id="h16"]')).toBeInViewport();
+  await shoot(page, 'chat-long-history');
+
+  // Everything counts as read, and the history is still there after a restart.
+  await chat.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('.chat-row__badge')).toHaveCount(0);
+  await page.reload();
+  await expect(topPage(page).locator('.chat-row__content')).toHaveText('第 25 条');
+  await expect(topPage(page).locator('.chat-row__badge')).toHaveCount(0);
+});

@@ -148,9 +148,12 @@ test.describe('mall', () => {
     await expect(rows).toHaveCount(2);
     await expect(topPage(page).locator('.favourite__title')).not.toContainText([first]);
 
-    await topPage(page).getByRole('button', { name: `${second} 的操作` }).click();
-    const removeByTap = topPage(page).locator('.swipe-row').first().getByRole('button', { name: '删除' });
-    await expect(removeByTap).toBeInViewport();
+    const more = topPage(page).getByRole('button', { name: `${second} 的操作` });
+    await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    const removeByTap = topPage(page).locator('.swipe-delete').first().getByRole('button', { name: '删除' });
+    await expect(removeByTap).toBeInViewport({ ratio: 1 });
+    await expect(topPage(page).locator('.swipe-delete').first().getByRole('button', { name: '查看' })).toBeInViewport({ ratio: 1 });
     await removeByTap.click();
     await expect(rows).toHaveCount(1);
     const left = await api<{ list: { goodsTitle: string }[] }>(page, resident, 'customer/shopCollection?pageNum=1&pageSize=20');
@@ -173,8 +176,14 @@ test.describe('cart, services and categories', () => {
     await page.goto('about:blank');
     await page.goto('/#/pages/cart/cart');
     await expect(cart.locator('.cart-line')).toHaveCount(1);
-    await cart.getByRole('button', { name: /的操作$/ }).click();
-    await cart.getByRole('button', { name: '删除' }).click();
+    // A finger's tap on "…" opens the row and leaves it open.
+    const more = cart.getByRole('button', { name: /的操作$/ });
+    await more.tap();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    const remove = cart.getByRole('button', { name: '删除' });
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await shoot(page, 'cart-tap-path');
+    await remove.tap();
     await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await expect(cart.getByText('暂无内容')).toBeVisible();
     const left = await api<{ list: unknown[] }>(page, resident, 'shopping/goodsShoppingList?pageNum=1&pageSize=10');

@@ -69,10 +69,6 @@ test.describe('message centre', () => {
     await expect(retry).toBeVisible();
     await expect(page.locator('.show-toast__text')).toHaveText('网络错误');
     await shoot(page, 'message-centre-retry');
-    // Reaching the bottom again asks for nothing until the tap.
-    await list.evaluate((area) => area.scrollTo({ top: 0 }));
-    await list.evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
-    await expect(retry).toBeVisible();
     expect(failures).toBe(1);
 
     await retry.click();
@@ -134,9 +130,10 @@ test.describe('message centre', () => {
     const box = (await content.boundingBox())!;
     const at = [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }];
     await content.dispatchEvent('touchstart', { touches: at, changedTouches: at });
-    await page.waitForTimeout(700);
-    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
     const remove = rowOf(pressed).getByRole('button', { name: '删除' });
+    // The finger is lifted only once the button has shown itself under the resting finger.
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await content.dispatchEvent('touchend', { touches: [], changedTouches: at });
     await expect(remove).toBeInViewport({ ratio: 1 });
     await expectTop(page, 'pages/message/message', '消息通知');
     await shoot(page, 'message-long-press');

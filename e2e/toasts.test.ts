@@ -18,7 +18,7 @@ test('a failure on a page without a toast of its own still reaches the user', as
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/setup/closeAccountNext');
   const toast = page.locator('.show-toast__text');
   await expect(toast).toHaveText('暂时无法查询注销信息');
-  expect(await measureContrast(toast, page.locator('.show-toast__box'))).toBeGreaterThanOrEqual(READABLE);
+  expect(await measureContrast(toast)).toBeGreaterThanOrEqual(READABLE);
 });
 
 test('offline before first use, the app still opens and one-click sign-in explains itself in a readable dialog', async ({ page }) => {
@@ -37,8 +37,8 @@ test('offline before first use, the app still opens and one-click sign-in explai
   const dialog = page.getByRole('dialog');
   const message = dialog.locator('.van-dialog__message');
   await expect(message).toHaveText('请检查网络，必须开启蜂窝流量，必须上网网卡为移动、电信、联通运营商');
-  expect(await measureContrast(message, dialog)).toBeGreaterThanOrEqual(READABLE);
-  expect(await measureContrast(dialog.getByRole('button', { name: '确定' }), dialog)).toBeGreaterThanOrEqual(READABLE);
+  expect(await measureContrast(message)).toBeGreaterThanOrEqual(READABLE);
+  expect(await measureContrast(dialog.getByRole('button', { name: '确定' }))).toBeGreaterThanOrEqual(READABLE);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
   await page.context().setOffline(false);
@@ -65,14 +65,14 @@ test('the chat room\'s loading indicator and its lost-connection toasts are read
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('客服');
     const loading = page.locator('.van-toast--loading');
     await expect(loading.locator('.van-toast__text')).toHaveText('正在初始化客户端..');
-    expect(await measureContrast(loading.locator('.van-toast__text'), loading)).toBeGreaterThanOrEqual(READABLE);
+    expect(await measureContrast(loading.locator('.van-toast__text'))).toBeGreaterThanOrEqual(READABLE);
     release();
     await expect(loading).toBeHidden();
 
     await backend.stop();
     const toast = page.locator('.van-toast--text').filter({ hasText: /网络已断开|重连中\.\.\./ }).first();
     await expect(toast).toBeVisible({ timeout: 10_000 });
-    expect(await measureContrast(toast.locator('.van-toast__text'), toast)).toBeGreaterThanOrEqual(READABLE);
+    expect(await measureContrast(toast.locator('.van-toast__text'))).toBeGreaterThanOrEqual(READABLE);
   } finally {
     await context.close();
     await backend.stop();

@@ -65,10 +65,24 @@ function listFiles(dir: string): string[] {
     .map((name) => name.split(sep).join('/'));
 }
 
-/** The worker: precaches the shell, answers from the cache first, and drops older shells. */
-export function buildServiceWorker(files: readonly string[], version: string, cachePrefix: string): string {
+/** What the worker fetches at install: the document and the code and styles of every route. */
+export function isShellFile(name: string): boolean {
+  return /\.(js|css)$/.test(name) && !name.startsWith('.vite/');
+}
+
+/** Pictures and media kept after first use, at most this many (oldest dropped first). */
+export const MEDIA_CACHE_ENTRIES = 300;
+
+/**
+ * The worker: precaches the shell (the document and the route chunks), answers from the cache
+ * first, and drops older shells. Pictures and media are not precached: each is kept the first time
+ * it is shown, so a metered plan pays only for what the resident opens.
+ */
+export function buildServiceWorker(files: readonly string[], version: string, cachePrefix: string, mediaCache = 'tamsilo-media'): string {
   return `// Generated at build time: the offline copy of the built app.
 const CACHE = ${JSON.stringify(cachePrefix + version)};
+const MEDIA = ${JSON.stringify(mediaCache)};
+const MEDIA_ENTRIES = ${MEDIA_CACHE_ENTRIES};
 const FILES = ${JSON.stringify(['./', ...files])};
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
@@ -80,6 +94,24 @@ self.addEventListener('activate', (event) => {
       .then(() => self.clients.claim()),
   );
 });
+const isMedia = (request, path) =>
+  ['image', 'video', 'audio'].includes(request.destination) || /\\.(png|jpe?g|gif|webp|avif|svg|ico|mp4|webm|mp3)$/i.test(path);
+// A whole answer is kept (a range of a video is not), then the oldest beyond the limit go.
+async function keepMedia(request, response) {
+  if (response.status !== 200 || request.headers.has('range')) return;
+  const cache = await caches.open(MEDIA);
+  await cache.put(request, response);
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - MEDIA_ENTRIES)).map((key) => cache.delete(key)));
+}
+async function fromMedia(event) {
+  const request = event.request;
+  const hit = await caches.open(MEDIA).then((cache) => cache.match(request));
+  if (hit) return hit;
+  const response = await fetch(request);
+  event.waitUntil(keepMedia(request, response.clone()).catch(() => undefined));
+  return response;
+}
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -93,13 +125,18 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fetch(request).catch(() => caches.match('./', { ignoreSearch: true })));
     return;
   }
-  if (!FILES.includes('./' + path) && !FILES.includes(path)) return;
-  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
+  if (FILES.includes('./' + path) || FILES.includes(path)) {
+    event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
+    return;
+  }
+  if (!path.startsWith('api/') && !path.startsWith('im/') && !request.headers.has('range') && isMedia(request, path)) {
+    event.respondWith(fromMedia(event));
+  }
 });
 `;
 }
 
-/** Writes sw.js beside index.html listing every built file (the map files aside). */
+/** Writes sw.js beside index.html listing the shell's files (see isShellFile). */
 export function offlineServiceWorker(cachePrefix: string): Plugin {
   let outDir = 'dist';
   return {
@@ -110,7 +147,7 @@ export function offlineServiceWorker(cachePrefix: string): Plugin {
     },
     writeBundle() {
       const files = listFiles(outDir)
-        .filter((name) => !name.startsWith('.vite/') && !/\.(map|br|gz)$/.test(name) && name !== 'sw.js' && name !== 'index.html')
+        .filter((name) => isShellFile(name) && name !== 'sw.js')
         .sort();
       const version = createHash('sha256')
         .update(files.map((name) => `${name}:${createHash('sha256').update(readFileSync(join(outDir, name))).digest('hex')}`).join('\n'))

@@ -52,6 +52,13 @@ describe('envelope and status', () => {
     expect(first.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
     expect(first.headers['x-request-id']).not.toBe(second.headers['x-request-id']);
   });
+
+  it('answers the liveness route, under the usual headers', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/healthz' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'ok' });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('encodings and validation', () => {

@@ -20,7 +20,11 @@ import services from './plugins/services';
 import { shared } from './plugins/shared';
 import staticFiles from './plugins/static-files';
 import { registerOperations } from './registrar';
+import adminApi from './admin/index';
+import consoleFiles from './admin/console-files';
 import devRoutes from './routes/dev';
+import { startExpirySweep } from './payments/expiry';
+import { createSimulatedRefunds, unavailableRefunds, type ProviderRefunds } from './payments/returns';
 import paymentNotifyRoutes from './payments/routes';
 import { handlers } from './routes/index';
 import uploadRoutes, { UPLOAD_LIMITS, type UploadLimits } from './routes/upload';
@@ -36,6 +40,8 @@ export interface AppOptions extends Record<string, unknown> {
   smsSender?: SmsSender;
   passwordCost?: ScryptCost;
   uploadLimits?: UploadLimits;
+  /** The providers' refund service; the simulator in demo mode, none in production. */
+  providerRefunds?: ProviderRefunds;
   /** Seed demo data on a fresh database (on unless turned off). */
   seed?: boolean;
 }
@@ -49,6 +55,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
   await app.register(services, { settings, clock, smsSender, passwordCost });
+  app.decorate('providerRefunds', options.providerRefunds ?? (settings.production ? unavailableRefunds : createSimulatedRefunds()));
   await app.register(redis);
   await app.register(securityHeaders);
   await app.register(errorHandler);
@@ -63,15 +70,20 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
     registerOperations(api, handlers);
     await api.register(uploadRoutes, { prefix: '/api', limits: options.uploadLimits ?? UPLOAD_LIMITS });
   });
+  await app.register(adminApi);
+  await app.register(consoleFiles);
   await app.register(lbsWebService, { prefix: '/lbs' });
   await app.register(messaging);
   await app.register(paymentNotifyRoutes, { prefix: '/pay' });
   if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
+  // Liveness for a load balancer; also the floor the throughput bench measures against.
+  app.get('/healthz', async () => ({ status: 'ok' }));
   await app.register(staticFiles);
 
   if (options.seed !== false) {
     await runSeeds({ db: app.db, repos: app.repos, settings, clock, passwordCost });
   }
+  startExpirySweep(app);
 }
 
 // Shared, so that the instance's owner (server.ts, tests) sees its decorators.

@@ -25,7 +25,7 @@ describe('production', () => {
     const answer = await postForm(t.app, '/api/login/passwordLogin', { phone: '13800138000', password: 'Demo-pass-2031' });
     expect(answer.statusCode).toBe(400);
     expect(await t.app.db.kysely.selectFrom('customer').select('id').execute()).toEqual([]);
-    expect(await t.app.db.kysely.selectFrom('seed_run').select('name').execute()).toEqual([{ name: 'agent' }]);
+    expect(await t.app.db.kysely.selectFrom('seed_run').select('name').execute()).toEqual([{ name: 'agent' }, { name: 'staff' }]);
   });
 
   it('asks browsers to keep to https', async () => {

@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { answerOf } from '../contract/answer';
 import { catalogue } from '../contract/catalogue';
 import type { Encoding, Operation } from '../contract/operation';
 import { findSchemas } from './contract';
@@ -27,10 +30,32 @@ export function originOf(app: FastifyInstance, request: FastifyRequest): string 
 }
 
 function schemaFor(domain: string, name: string, encoding: Encoding): FastifySchema {
-  if (encoding === 'none') return {};
   const schemas = findSchemas(domain, name);
-  if (!schemas) throw new Error(`${domain}.${name} has a handler but no params schema`);
-  return encoding === 'query' ? { querystring: schemas.params } : { body: schemas.params };
+  if (!schemas) throw new Error(`${domain}.${name} has a handler but no schemas`);
+  // A success leaves only as the answer the app checks it against.
+  const response = { 200: answerOf(schemas.payload) };
+  if (encoding === 'none') return { response };
+  return encoding === 'query' ? { querystring: schemas.params, response } : { body: schemas.params, response };
+}
+
+/** An answer that does not match its operation's schema: a fault of this server, never sent. */
+export class AnswerMismatch extends Error {
+  constructor(readonly problems: string[]) {
+    super(`answer does not match its schema: ${problems.join('; ')}`);
+    this.name = 'AnswerMismatch';
+  }
+}
+
+/** Serialises a success only once it matches its schema; a mismatch fails as a 500. */
+function answerSerializer({ schema }: { schema: unknown }) {
+  const validator = Compile(schema as TSchema);
+  return (data: unknown) => {
+    if (!validator.Check(data)) {
+      const problems = validator.Errors(data).slice(0, 5).map((error) => `${error.instancePath || '/'} ${error.message}`);
+      throw new AnswerMismatch(problems);
+    }
+    return JSON.stringify(data);
+  };
 }
 
 /** Bodies of the wrong kind are refused; a missing body counts as no parameters. */
@@ -74,6 +99,7 @@ function routeOf(app: FastifyInstance, domain: string, name: string, operation: 
 /** Registers every catalogue operation that has a handler; answers what it routed. */
 export function registerOperations(app: FastifyInstance, registry: HandlerRegistry): RoutedOperation[] {
   const routed: RoutedOperation[] = [];
+  app.setSerializerCompiler(answerSerializer);
   for (const [domain, operations] of Object.entries(catalogue)) {
     const handlers = registry[domain as keyof HandlerRegistry] as Record<string, OperationHandler> | undefined;
     for (const [name, operation] of Object.entries(operations as Record<string, Operation>)) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets, loadSettings } from './settings';
 
-const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ALIPAY_KEY: 'ak', WXPAY_KEY: 'wk' };
+const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ADMIN_PASSWORD: 'Admin-desk-2031', ALIPAY_KEY: 'a'.repeat(31) + 'k', WXPAY_KEY: 'w'.repeat(31) + 'k' };
 
 describe('loadSettings', () => {
   it('defaults to a demo service on 127.0.0.1:8080 over ./data', () => {
@@ -23,6 +23,17 @@ describe('loadSettings', () => {
   it('reads the environment', () => {
     const settings = loadSettings({ HOST: '0.0.0.0', PORT: '9000', DATA_DIR: '/var/lib/t', LBS_KEY: 'real' }, '/srv');
     expect(settings).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/var/lib/t', lbsKey: 'real' });
+  });
+
+  it.each([
+    [undefined, 30],
+    ['45', 45],
+  ])('gives unpaid orders ORDER_PAY_MINUTES=%s minutes', (value, minutes) => {
+    expect(loadSettings(value === undefined ? {} : { ORDER_PAY_MINUTES: value }).orderPayMinutes).toBe(minutes);
+  });
+
+  it.each(['0', '-5', '1.5', 'soon'])('refuses ORDER_PAY_MINUTES=%s', (value) => {
+    expect(() => loadSettings({ ORDER_PAY_MINUTES: value })).toThrow('ORDER_PAY_MINUTES');
   });
 
   it('refuses a port that is not a number', () => {
@@ -49,8 +60,12 @@ describe('loadSettings', () => {
     ['AGENT_PASSWORD', 'Short-pw-1', 'too weak'],
     ['AGENT_PASSWORD', 'alllowercaseletters', 'too weak'],
     ['AGENT_PASSWORD', 'Aa1Aa1Aa1Aa1Aa1', 'too weak'],
+    ['ADMIN_PASSWORD', demoSecrets.ADMIN_PASSWORD, 'published demo value'],
+    ['ADMIN_PASSWORD', 'Short-pw-1', 'too weak'],
     ['SMS_CODE_SECRET', 'short-key', 'shorter than 32'],
     ['SIMULATOR_SECRET', 'short-key', 'shorter than 32'],
+    ['ALIPAY_KEY', 'k', 'shorter than 32'],
+    ['WXPAY_KEY', 'x'.repeat(31), 'shorter than 32'],
   ])('refuses production with %s=%s (%s), naming it but not its value', (name, value, reason) => {
     const env = { NODE_ENV: 'production', ...allSecrets, [name]: value };
     let message = '';

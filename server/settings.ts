@@ -23,6 +23,9 @@ export interface Settings {
   wxpayKey: string;
   agentAccount: string;
   agentPassword: string;
+  /** The console's first admin, created on a fresh database. */
+  adminAccount: string;
+  adminPassword: string;
   /** Sign-in requests allowed per client address and minute. */
   signInRateLimit: number;
   /** Key of the SMS code hashes; empty means a fresh one at every start. */
@@ -48,6 +51,8 @@ export interface Settings {
   databaseSchema: string;
   /** PostgreSQL connections each instance keeps at most. */
   databasePoolSize: number;
+  /** Minutes an unpaid order (or activity fee) may wait for payment before it closes. */
+  orderPayMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,6 +65,7 @@ export const demoSecrets = {
   LBS_SECRET_KEY: 'tamsilo-demo-lbs-secret',
   DEMO_PASSWORD: 'tamsilo2024',
   AGENT_PASSWORD: 'kefu2024',
+  ADMIN_PASSWORD: 'admin2024',
   ALIPAY_KEY: 'tamsilo-demo-alipay-key',
   WXPAY_KEY: 'tamsilo-demo-wxpay-key',
 } as const;
@@ -68,7 +74,10 @@ export type SecretName = keyof typeof demoSecrets;
 
 /** The secrets production must be given; it seeds no demo resident, so no DEMO_PASSWORD. */
 // The payment keys sign the order data and verify the providers' notify: a demo key would let anyone forge a payment.
-export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD', 'ALIPAY_KEY', 'WXPAY_KEY'];
+export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD', 'ADMIN_PASSWORD', 'ALIPAY_KEY', 'WXPAY_KEY'];
+
+/** Staff passwords that production also wants strong. */
+const STAFF_PASSWORDS = ['AGENT_PASSWORD', 'ADMIN_PASSWORD'] as const;
 
 /** Staff passwords in production: long, and of at least three kinds of character. */
 export const STRONG_PASSWORD = { minLength: 12, minKinds: 3 } as const;
@@ -94,13 +103,19 @@ export function findProductionProblems(env: Env): string[] {
     if (value === '') problems.push(`${name} is not set`);
     else if (demoValues.has(value.toLowerCase())) problems.push(`${name} is a published demo value`);
   }
-  const weak = env.AGENT_PASSWORD && !demoValues.has(env.AGENT_PASSWORD.trim().toLowerCase())
-    ? describeWeakPassword(env.AGENT_PASSWORD)
-    : null;
-  if (weak) problems.push(`AGENT_PASSWORD is too weak: ${weak}`);
+  for (const name of STAFF_PASSWORDS) {
+    const value = env[name];
+    const weak = value && !demoValues.has(value.trim().toLowerCase()) ? describeWeakPassword(value) : null;
+    if (weak) problems.push(`${name} is too weak: ${weak}`);
+  }
   for (const name of ['SMS_CODE_SECRET', 'SIMULATOR_SECRET'] as const) {
     const value = env[name];
     if (value && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
+  }
+  // Signing keys: a short one can be guessed, and with it any payment forged.
+  for (const name of ['ALIPAY_KEY', 'WXPAY_KEY'] as const) {
+    const value = env[name]?.trim() ?? '';
+    if (value !== '' && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
   }
   return problems;
 }
@@ -109,6 +124,12 @@ function readInt(value: string | undefined, fallback: number, name: string): num
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function readPositive(value: string | undefined, fallback: number, name: string): number {
+  const parsed = readInt(value, fallback, name);
+  if (parsed < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
   return parsed;
 }
 
@@ -134,6 +155,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword: secret('DEMO_PASSWORD'),
     agentAccount: env.AGENT_ACCOUNT || 'kefu01',
     agentPassword: secret('AGENT_PASSWORD'),
+    adminAccount: env.ADMIN_ACCOUNT || 'admin',
+    adminPassword: secret('ADMIN_PASSWORD'),
     alipayKey: secret('ALIPAY_KEY'),
     wxpayKey: secret('WXPAY_KEY'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
@@ -158,5 +181,6 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     databaseUrl: env.DATABASE_URL || '',
     databaseSchema: env.DATABASE_SCHEMA || '',
     databasePoolSize: readInt(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    orderPayMinutes: readPositive(env.ORDER_PAY_MINUTES, 30, 'ORDER_PAY_MINUTES'),
   };
 }

@@ -30,8 +30,9 @@ export const PRODUCTION_ENV = {
   LBS_KEY: 'test-lbs-key',
   LBS_SECRET_KEY: 'test-lbs-secret',
   AGENT_PASSWORD: 'Staff-desk-2031',
-  ALIPAY_KEY: 'test-alipay-key',
-  WXPAY_KEY: 'test-wxpay-key',
+  ADMIN_PASSWORD: 'Admin-desk-2031',
+  ALIPAY_KEY: 'test-alipay-key-0123456789abcdefghij',
+  WXPAY_KEY: 'test-wxpay-key-0123456789abcdefghijk',
 };
 
 export interface TestApp {

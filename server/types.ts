@@ -8,6 +8,7 @@ import type { Db } from './db/database';
 import type { Repos } from './db/repos';
 import type { Settings } from './settings';
 import type { CustomerRow } from './db/customer-repo';
+import type { ProviderRefunds } from './payments/returns';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     /** Password guesses per phone or staff account. */
     lockout: Lockout;
     sessions: SessionService;
+    /** The payment providers' refund service (the simulator in demo mode). */
+    providerRefunds: ProviderRefunds;
     signInWithPassword(phone: string, password: string): Promise<CustomerRow>;
     /** preHandler of every user operation: 401 unless the token names a live session. */
     requireUser: preHandlerAsyncHookHandler;

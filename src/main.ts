@@ -3,12 +3,16 @@ import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
 import { restoreElderMode } from '@/app/elder-mode';
 import { exposeDemoHooks } from '@/app/demo-hooks';
+import { afterFirstScreen } from '@/app/after-first-screen';
+import { quietFailedCalls } from '@/app/failed-calls';
 import { launch } from '@/app/launch';
-import { toPageRoutes } from '@/app/page-routes';
+import { toPageRoutes, warmViews } from '@/app/page-routes';
 import { homePath } from '@/app/routes';
+import { tabs } from '@/app/tabs';
 import '@/app/styles/global.css';
 import { appName, demoMode } from '@/config';
 import { credentials } from '@/kit/credentials';
+import { uncaughtErrors } from '@/kit/errors';
 import { startPageStack } from '@/kit/navigator';
 import { browserOfflineEnvironment, installOfflineShell } from '@/kit/offline';
 
@@ -21,9 +25,13 @@ async function start(): Promise<void> {
   await credentials.load().catch((error: unknown) => console.error('[app] credentials unavailable', error));
   const stack = startPageStack({ routes: toPageRoutes(), home: homePath, defaultTitle: appName });
   launch();
-  createApp(AppShell, { stack }).use(pinia).mount('#app');
+  const app = createApp(AppShell, { stack }).use(pinia);
+  quietFailedCalls(app, uncaughtErrors);
+  app.mount('#app');
   if (demoMode) exposeDemoHooks(pinia);
   installOfflineShell(browserOfflineEnvironment(), import.meta.env.PROD);
+  // The next tap should wait neither for the table of views nor for another tab's view.
+  void afterFirstScreen().then(() => warmViews(tabs.map((tab) => tab.path).filter((path) => path !== homePath)));
 }
 
 void start();

@@ -35,6 +35,8 @@ export const ActivityDetail = open({
   /** Address text. */
   activityDetail: Type.String(),
   signUpCount: Type.Number(),
+  /** 1 when every place is taken. */
+  isFull: Type.Optional(Type.Number()),
   photoList: Type.Array(Type.String()),
   /** Rich text. */
   activityAbstract: Type.String(),

@@ -37,7 +37,8 @@ export type GetActivityDetailPayload = Static<typeof GetActivityDetailPayload>;
 
 export const GetThroughWorksParams = byActivity;
 export type GetThroughWorksParams = Static<typeof GetThroughWorksParams>;
-export const GetThroughWorksPayload = Type.Array(Work);
+// A missing list of works counts as none.
+export const GetThroughWorksPayload = Type.Array(Work, { default: [] });
 export type GetThroughWorksPayload = Static<typeof GetThroughWorksPayload>;
 
 export const WorksLikeParams = closed({ id: Id });
@@ -45,7 +46,7 @@ export type WorksLikeParams = Static<typeof WorksLikeParams>;
 
 export const PreliminaryResultsParams = byActivity;
 export type PreliminaryResultsParams = Static<typeof PreliminaryResultsParams>;
-export const PreliminaryResultsPayload = Type.Array(Work);
+export const PreliminaryResultsPayload = Type.Array(Work, { default: [] });
 export type PreliminaryResultsPayload = Static<typeof PreliminaryResultsPayload>;
 
 export const ActivitySignUpParams = closed({

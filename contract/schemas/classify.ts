@@ -19,8 +19,10 @@ export type QueryClassifyIconPayload = Static<typeof QueryClassifyIconPayload>;
 
 export const GetClassifyTreeParams = NoParamsSchema;
 export type GetClassifyTreeParams = NoParams;
+// A missing tree counts as no categories.
 export const GetClassifyTreePayload = Type.Array(
   open({ ...classify, longIcon: Type.String(), nodes: Type.Array(ClassifyIcon) }),
+  { default: [] },
 );
 export type GetClassifyTreePayload = Static<typeof GetClassifyTreePayload>;
 

@@ -1,13 +1,13 @@
 // Building blocks shared by every domain's schemas.
-import { Type, type TProperties, type TSchema } from 'typebox';
+import { Type, type TObjectOptions, type TProperties, type TSchema } from 'typebox';
 
 /** What the app sends: nothing beyond the named members. */
 export const closed = <P extends TProperties>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
 
 /** What the backend answers: the members the pages read; it may send more. */
-export const open = <P extends TProperties>(properties: P) =>
-  Type.Object(properties, { additionalProperties: true });
+export const open = <P extends TProperties>(properties: P, options: TObjectOptions = {}) =>
+  Type.Object(properties, { ...options, additionalProperties: true });
 
 /** Parameters of an operation that sends nothing. */
 export const NoParamsSchema = closed({});
@@ -30,9 +30,19 @@ export const pageQuery = {
   pageSize: Type.Integer({ minimum: 1, maximum: PAGE_LIMITS.maxPageSize }),
 };
 
-/** Payload of a paged query. */
+/**
+ * Payload of a paged query. The app reads a missing page, list or flag as an empty last page (the
+ * defaults); the backend always sends all three.
+ */
 export const pageOf = <T extends TSchema>(item: T) =>
-  open({ list: Type.Array(item), hasNextPage: Type.Boolean(), total: Type.Optional(Type.Number()) });
+  open(
+    {
+      list: Type.Array(item, { default: [] }),
+      hasNextPage: Type.Boolean({ default: false }),
+      total: Type.Optional(Type.Number()),
+    },
+    { default: {} },
+  );
 
-/** Payload of an unpaged query: a record holding a list. */
-export const listOf = <T extends TSchema>(item: T) => open({ list: Type.Array(item) });
+/** Payload of an unpaged query: a record holding a list (a missing one read as empty). */
+export const listOf = <T extends TSchema>(item: T) => open({ list: Type.Array(item, { default: [] }) }, { default: {} });

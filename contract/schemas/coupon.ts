@@ -47,6 +47,8 @@ export const GetCanUsingCounponListPayload = Type.Array(
     id: Type.Number(),
     /** 0 cash, 1 spend threshold, 2 single-product voucher. */
     couponCategory: Type.Number(),
+    /** The one product it is limited to; a single-product voucher comes off that product's line. */
+    appointProductId: Type.Optional(Type.Number()),
   }),
 );
 export type GetCanUsingCounponListPayload = Static<typeof GetCanUsingCounponListPayload>;

@@ -5,6 +5,8 @@ import { open } from './common';
 /** A label chip; `type` 1 is drawn filled with `colour`. */
 export const Label = open({ name: Type.String(), type: Type.Number(), colour: Type.String() });
 export type Label = Static<typeof Label>;
+/** A goods record's labels; a missing list counts as none. */
+const Labels = Type.Array(Label, { default: [] });
 
 const price = {
   salePrice: Type.Number(),
@@ -20,7 +22,7 @@ export const GoodsCard = open({
   ...price,
   /** Percentage of good evaluations. */
   praise: Type.Number(),
-  labelDTOList: Type.Array(Label),
+  labelDTOList: Labels,
 });
 export type GoodsCard = Static<typeof GoodsCard>;
 
@@ -28,7 +30,7 @@ const productSummary = {
   productId: Type.Number(),
   coverUrl: Type.String(),
   title: Type.String(),
-  labelDTOList: Type.Array(Label),
+  labelDTOList: Labels,
   ...price,
   praise: Type.Number(),
 };
@@ -71,7 +73,7 @@ export const ProductDetail = open({
   favourablePrice: Type.Optional(Type.Number()),
   score: Type.Optional(Type.Number()),
   productImageList: Type.Array(open({ imageUrl: Type.String() })),
-  labelDTOList: Type.Array(Label),
+  labelDTOList: Labels,
   /** Number of users who favourited it. */
   collections: Type.Number(),
   /** 1 when the current user has favourited it. */
@@ -88,7 +90,7 @@ export const ServerSummary = open({
   id: Type.Number(),
   coverUrl: Type.String(),
   serverName: Type.String(),
-  labelDTOList: Type.Array(Label),
+  labelDTOList: Labels,
   ...price,
   saleNum: Type.Number(),
   /** Percentage of good evaluations. */
@@ -101,7 +103,7 @@ export const ServerDetail = open({
   subtitle: Type.Optional(Type.String()),
   salePrice: Type.Optional(Type.Number()),
   favourablePrice: Type.Optional(Type.Number()),
-  labelDTOList: Type.Array(Label),
+  labelDTOList: Labels,
   imgs: Type.Array(Type.String()),
   content: Type.String(),
 });

@@ -74,6 +74,8 @@ export const OrderElement = open({
   isEvaluate: Type.Optional(Type.Number()),
   refundState: Type.Optional(Type.Number()),
   refundId: Type.Optional(Type.Number()),
+  /** The most a refund of the line may ask: its share of what was paid, in yuan (points for a points order). */
+  refundMax: Type.Optional(Type.Number()),
 });
 export type OrderElement = Static<typeof OrderElement>;
 
@@ -91,6 +93,8 @@ export const OrderDetail = open({
   couponFee: Type.Optional(Type.Number()),
   score: Type.Number(),
   remainNumber: Type.Optional(Type.Number()),
+  /** What became of the order beyond its state, e.g. a late payment sent back. */
+  stateNote: Type.Optional(Type.String()),
   orderAddress: Type.Optional(
     open({
       consigneeName: Type.Optional(Type.String()),
@@ -131,7 +135,11 @@ export const PayStatus = open({
   remainTime: Type.Optional(Type.Union([Type.String(), Type.Number()])),
   amount: Type.Optional(Type.Number()),
   commonName: Type.String(),
-  /** 1 awaiting payment. */
+  /** 1 awaiting payment; 2 paid; 3 closed; 4 not paid at the cashier. */
   payStatus: Type.Number(),
+  /** The order's state in words when it cannot be paid. */
+  stateText: Type.Optional(Type.String()),
+  /** The activity an activity fee is for. */
+  activityId: Type.Optional(Type.Number()),
 });
 export type PayStatus = Static<typeof PayStatus>;

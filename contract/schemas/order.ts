@@ -43,7 +43,8 @@ export type ScoreExChangeParams = Static<typeof ScoreExChangeParams>;
 export const WeChartGotoPayParams = byOrderCode;
 export type WeChartGotoPayParams = Static<typeof WeChartGotoPayParams>;
 /** WeChat Pay parameters, handed to the platform exactly as answered. */
-export const WeChartGotoPayPayload = Type.Record(Type.String(), Type.Unknown());
+// Any members; no key pattern, so the generated check stands without regular expressions.
+export const WeChartGotoPayPayload = Type.Unsafe<Record<string, unknown>>(open({}));
 export type WeChartGotoPayPayload = Static<typeof WeChartGotoPayPayload>;
 
 export const AliPaySendParams = byOrderCode;
@@ -101,8 +102,8 @@ export const ApplyForRefundParams = closed({
   orderCode: Type.String(),
   /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
   refundType: Type.Number(),
-  /** Amount or points asked for, as typed. */
-  refundFee: NumberOrText,
+  /** Amount or points asked for, as typed; text first, so that the edge never coerces "0x1" into a number. */
+  refundFee: Type.Union([Type.String(), Type.Number()]),
   refundCause: Type.String(),
   /** Always 2: refund without return. */
   type: Type.Number(),

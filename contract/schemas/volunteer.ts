@@ -5,7 +5,8 @@ import { closed, Id, NoParamsSchema, open } from './common';
 
 export const VolunteerSpecListParams = NoParamsSchema;
 export type VolunteerSpecListParams = NoParams;
-export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }));
+// A missing list of specialities counts as none.
+export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }), { default: [] });
 export type VolunteerSpecListPayload = Static<typeof VolunteerSpecListPayload>;
 
 export const AddVolunteerParams = closed({
@@ -27,28 +28,32 @@ export type AddVolunteerParams = Static<typeof AddVolunteerParams>;
 
 export const VolunteerApplyInfoParams = NoParamsSchema;
 export type VolunteerApplyInfoParams = NoParams;
-/** Null when the user has never applied. */
-export const VolunteerApplyInfoPayload = Type.Union([
-  open({
-    customerPhoto: Type.String(),
-    name: Type.String(),
-    phone: Type.String(),
-    /** The speciality as text. */
-    volunteerSpec: Type.String(),
-    volunteerProvinceName: Type.Optional(Type.String()),
-    volunteerCityName: Type.Optional(Type.String()),
-    addDetail: Type.Optional(Type.String()),
-    /** 0 under review, 1 rejected, 2 approved. */
-    volunteerState: Type.Number(),
-    refusal: Type.Optional(Type.String()),
-  }),
-  Type.Null(),
-]);
+/** Null (or nothing) when the user has never applied. */
+export const VolunteerApplyInfoPayload = Type.Union(
+  [
+    open({
+      customerPhoto: Type.String(),
+      name: Type.String(),
+      phone: Type.String(),
+      /** The speciality as text. */
+      volunteerSpec: Type.String(),
+      volunteerProvinceName: Type.Optional(Type.String()),
+      volunteerCityName: Type.Optional(Type.String()),
+      addDetail: Type.Optional(Type.String()),
+      /** 0 under review, 1 rejected, 2 approved. */
+      volunteerState: Type.Number(),
+      refusal: Type.Optional(Type.String()),
+    }),
+    Type.Null(),
+  ],
+  { default: null },
+);
 export type VolunteerApplyInfoPayload = Static<typeof VolunteerApplyInfoPayload>;
 
 export const PartakeActivityParams = NoParamsSchema;
 export type PartakeActivityParams = NoParams;
-export const PartakeActivityPayload = Type.Array(open({ name: Type.String(), time: Type.String() }));
+// A missing list of activities counts as none.
+export const PartakeActivityPayload = Type.Array(open({ name: Type.String(), time: Type.String() }), { default: [] });
 export type PartakeActivityPayload = Static<typeof PartakeActivityPayload>;
 
 export const volunteerSchemas = {

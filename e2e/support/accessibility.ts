@@ -1,4 +1,4 @@
-// The accessibility check of one screen: axe-core over WCAG 2.2 AA, and in elder mode the
+// The accessibility check of one screen: axe-core over WCAG 2.0, 2.1 and 2.2 A and AA, and in elder mode the
 // figures of elder mode measured from the rendered page.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -50,7 +50,12 @@ async function isAccentException(page: Page, target: string, data: AxeNodeData |
 
 /** axe-core's findings; standard mode leaves out the listed accent elements. */
 export async function runAxe(page: Page, mode: Mode): Promise<AxeResult> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
+  // A visible label must begin the accessible name (WCAG 2.1 A, 2.5.3); axe ships that rule as
+  // experimental, off unless asked for by name.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
   const found: string[] = [];
   const excepted: string[] = [];
   for (const violation of results.violations) {

@@ -18,6 +18,8 @@ describe('service console', () => {
     expect(answer.body).toContain('Tamsilo 客服工作台');
     expect(answer.headers['content-security-policy']).toMatch(/default-src 'self'/);
     expect(answer.headers['content-security-policy']).not.toMatch(/unsafe-inline/);
+    // Pictures from this origin only: an outside address in a chat never reaches the staff's browser.
+    expect(answer.headers['content-security-policy']).toMatch(/img-src 'self';/);
   });
 
   it.each(['/agent/agent.js', '/agent/agent.css'])('serves %s', async (url) => {

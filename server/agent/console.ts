@@ -16,7 +16,7 @@ export default async function agentConsole(app: FastifyInstance) {
       reply.header('x-content-type-options', 'nosniff');
       reply.header(
         'content-security-policy',
-        "default-src 'self'; img-src 'self' data: http: https:; connect-src 'self' ws: wss:; frame-ancestors 'none'",
+        "default-src 'self'; img-src 'self'; connect-src 'self' ws: wss:; frame-ancestors 'none'",
       );
     },
   });

@@ -10,7 +10,8 @@ describe('password hashing', () => {
     expect(first).not.toBe(second);
     expect(first).not.toContain('abc12345');
     expect(await verifyPassword('abc12345', first)).toBe(true);
-  });
+    // Three hashes at the real cost: slow on purpose, and slower still on a busy machine.
+  }, 30_000);
 
   it.each([
     ['the wrong password', 'abc12346'],

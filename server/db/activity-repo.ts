@@ -99,11 +99,12 @@ export function createActivityRepo(db: Db) {
       const rows = await k()
         .selectFrom('activity_sign_up as s')
         .innerJoin('customer as c', 'c.id', 's.customer_id')
-        .select(['s.activity_id', 'c.customer_photo'])
+        .select(['s.id', 's.activity_id', 'c.customer_photo'])
         .where('s.activity_id', 'in', activityIds)
         .where('s.paid', '=', 1)
-        .orderBy('s.id', 'desc')
         .execute();
+      // Latest first across several activities: sorted here, a database sort would need a temporary table.
+      rows.sort((a, b) => Number(b.id) - Number(a.id));
       for (const row of rows) {
         const list = map.get(row.activity_id) ?? [];
         if (list.length < limit) map.set(row.activity_id, [...list, row.customer_photo]);
@@ -118,7 +119,7 @@ export function createActivityRepo(db: Db) {
      * Takes a place once per customer and activity. The insert is the "once", the guarded update of
      * `taken` the last place; both roll back together. A fee holds the place under an unpaid order.
      */
-    async signUp(input: NewSignUp, media: readonly NewMedia[], costFen: number, now: number): Promise<SignUpOutcome> {
+    async signUp(input: NewSignUp, media: readonly NewMedia[], costFen: number, now: number, payDeadline = now): Promise<SignUpOutcome> {
       return db.transaction<SignUpOutcome>(async () => {
         const inserted = await k()
           .insertInto('activity_sign_up')
@@ -126,7 +127,8 @@ export function createActivityRepo(db: Db) {
           .onConflict((c) => c.columns(['activity_id', 'customer_id']).doNothing())
           .returning('id')
           .executeTakeFirst();
-        if (!inserted) {
+        let signUpId = inserted?.id;
+        if (!signUpId) {
           // Someone who left the cashier comes back to the same unpaid order.
           const open = await k()
             .selectFrom('activity_order')
@@ -135,7 +137,25 @@ export function createActivityRepo(db: Db) {
             .where('customer_id', '=', Number(input.customer_id))
             .where('state', '=', 'unpaid')
             .executeTakeFirst();
-          return open ? { kind: 'unpaid', orderCode: open.code } : { kind: 'already' as const };
+          if (open) return { kind: 'unpaid', orderCode: open.code };
+          // A sign-up whose fee closed unpaid gave its place back: it may sign up again.
+          const released = changed(
+            await k()
+              .updateTable('activity_sign_up')
+              .set({ ...input, paid: costFen > 0 ? 0 : 1, upload_state: media.length > 0 ? 1 : 0 })
+              .where('activity_id', '=', Number(input.activity_id))
+              .where('customer_id', '=', Number(input.customer_id))
+              .where('paid', '=', 0)
+              .executeTakeFirst(),
+          );
+          if (released !== 1) return { kind: 'already' as const };
+          const row = await k()
+            .selectFrom('activity_sign_up')
+            .select('id')
+            .where('activity_id', '=', Number(input.activity_id))
+            .where('customer_id', '=', Number(input.customer_id))
+            .executeTakeFirstOrThrow();
+          signUpId = row.id;
         }
         const took = changed(
           await k()
@@ -146,7 +166,7 @@ export function createActivityRepo(db: Db) {
             .executeTakeFirst(),
         );
         if (took !== 1) throw new PlacesFull();
-        await addMedia(inserted.id, media);
+        await addMedia(signUpId, media);
         if (costFen <= 0) return { kind: 'joined' };
         const orderCode = `HD${now}${randomBytes(4).toString('hex').toUpperCase()}`;
         await k()
@@ -155,11 +175,13 @@ export function createActivityRepo(db: Db) {
             code: orderCode,
             customer_id: Number(input.customer_id),
             activity_id: Number(input.activity_id),
-            sign_up_id: inserted.id,
+            sign_up_id: signUpId,
             amount_fen: costFen,
             state: 'unpaid',
             created_at: now,
             paid_at: null,
+            pay_deadline: payDeadline,
+            trade_no: null,
           })
           .execute();
         return { kind: 'unpaid', orderCode };
@@ -169,15 +191,58 @@ export function createActivityRepo(db: Db) {
       });
     },
 
+    /**
+     * Closes an unpaid fee past its deadline and gives its place back, once: only the call that moves
+     * it from unpaid does the giving back. The sign-up stays, unpaid, so the customer may come again.
+     */
+    async closeOrder(code: string, now: number): Promise<boolean> {
+      return db.transaction(async () => {
+        const order = await k().selectFrom('activity_order').selectAll().where('code', '=', code).executeTakeFirst();
+        if (!order) return false;
+        const closed = changed(
+          await k()
+            .updateTable('activity_order')
+            .set({ state: 'closed' })
+            .where('code', '=', code)
+            .where('state', '=', 'unpaid')
+            .where('pay_deadline', '<=', now)
+            .executeTakeFirst(),
+        );
+        if (closed !== 1) return false;
+        await k()
+          .updateTable('activity')
+          .set((eb) => ({ taken: eb('taken', '-', 1) }))
+          .where('id', '=', Number(order.activity_id))
+          .where('taken', '>', 0)
+          .execute();
+        await k().deleteFrom('activity_work_media').where('sign_up_id', '=', Number(order.sign_up_id)).execute();
+        return true;
+      });
+    },
+
+    /** Unpaid fees past their deadline, oldest first. */
+    overdueOrders: (now: number, limit: number, scope: { code?: string; customerId?: number; activityId?: number } = {}) => {
+      let query = k().selectFrom('activity_order').select('code').where('state', '=', 'unpaid').where('pay_deadline', '<=', now);
+      if (scope.code !== undefined) query = query.where('code', '=', scope.code);
+      if (scope.customerId !== undefined) query = query.where('customer_id', '=', scope.customerId);
+      if (scope.activityId !== undefined) query = query.where('activity_id', '=', scope.activityId);
+      return query.orderBy('pay_deadline').limit(limit).execute();
+    },
+
     findOrder: (code: string) => k().selectFrom('activity_order').selectAll().where('code', '=', code).executeTakeFirst(),
 
     /** For the payment side: marks an unpaid order paid once and confirms its sign-up; false when it was not unpaid. */
-    async markOrderPaid(code: string, now: number): Promise<boolean> {
+    async markOrderPaid(code: string, now: number, tradeNo: string | null = null): Promise<boolean> {
       return db.transaction(async () => {
         const order = await db.forUpdate(k().selectFrom('activity_order').selectAll().where('code', '=', code)).executeTakeFirst();
         if (!order) return false;
         const done = changed(
-          await k().updateTable('activity_order').set({ state: 'paid', paid_at: now }).where('code', '=', code).where('state', '=', 'unpaid').executeTakeFirst(),
+          await k()
+            .updateTable('activity_order')
+            .set({ state: 'paid', paid_at: now, trade_no: tradeNo })
+            .where('code', '=', code)
+            .where('state', '=', 'unpaid')
+            .executeTakeFirst(),
         );
         if (done !== 1) return false;
         await k().updateTable('activity_sign_up').set({ paid: 1 }).where('id', '=', order.sign_up_id).execute();

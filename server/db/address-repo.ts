@@ -76,13 +76,34 @@ export function createAddressRepo(db: Db) {
         return true;
       });
     },
+    /** Deleting the default makes the newest other address the default, so an order still finds one. */
     async remove(customerId: number, id: number): Promise<boolean> {
-      const result = await db.kysely
-        .deleteFrom('address')
-        .where('customer_id', '=', customerId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return changed(result) === 1;
+      return db.transaction(async () => {
+        await db.lock(`address:${customerId}`);
+        const result = await db.kysely
+          .deleteFrom('address')
+          .where('customer_id', '=', customerId)
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (changed(result) !== 1) return false;
+        const hasDefault = await db.kysely
+          .selectFrom('address')
+          .select('id')
+          .where('customer_id', '=', customerId)
+          .where('is_default', '=', DEFAULT_ADDRESS)
+          .executeTakeFirst();
+        if (!hasDefault) {
+          const newest = await db.kysely
+            .selectFrom('address')
+            .select('id')
+            .where('customer_id', '=', customerId)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .executeTakeFirst();
+          if (newest) await db.kysely.updateTable('address').set({ is_default: DEFAULT_ADDRESS }).where('id', '=', newest.id).execute();
+        }
+        return true;
+      });
     },
     async removeAllOf(customerId: number): Promise<void> {
       await db.kysely.deleteFrom('address').where('customer_id', '=', customerId).execute();

@@ -37,7 +37,8 @@ export function createCollectionRepo(db: Db) {
         .selectAll('goods')
         .where('goods_collection.customer_id', '=', customerId)
         .orderBy('goods_collection.created_at', 'desc')
-        .orderBy('goods.id', 'desc')
+        // The joined id, named on the favourites' side so their index gives the order.
+        .orderBy('goods_collection.goods_id', 'desc')
         .limit(limit)
         .offset(offset)
         .execute(),

@@ -6,16 +6,19 @@ import {
   CompiledQuery,
   Kysely,
   PostgresDialect,
+  SqliteAdapter,
   SqliteDialect,
   SqliteDriver,
   sql,
   type DatabaseConnection,
+  type Dialect,
+  type DialectAdapter,
   type Driver,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { applyMigrations } from './migrate';
+import { applyMigrations, type Migration } from './migrate';
 import type { Schema } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -84,6 +87,14 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+// SQLite does run DDL inside transactions. Saying so makes the migrator run in one transaction, which
+// begins IMMEDIATE and so is also the lock between instances (the migrator takes none on SQLite).
+class ImmediateSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
 class ImmediateSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
   constructor(config: SqliteDialectConfig) {
@@ -92,6 +103,9 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
   override createDriver(): Driver {
     return new ImmediateSqliteDriver(this.#config);
+  }
+  override createAdapter(): DialectAdapter {
+    return new ImmediateSqliteAdapter();
   }
 }
 
@@ -140,8 +154,18 @@ async function postgresDialect(options: DatabaseOptions) {
 
 /** Opens the database (creating it when missing) and brings its schema up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = engine === 'postgres' ? await postgresDialect(options) : sqliteDialect(options.dataDir);
+  if (options.databaseUrl) return migrated('postgres', await postgresDialect(options));
+  return migrated('sqlite', sqliteDialect(options.dataDir));
+}
+
+/** A SQLite database in memory with the given steps applied (the table types are read from it). */
+export async function openMemoryDatabase(migrations?: Migration[]): Promise<Db> {
+  const file = new Database(':memory:');
+  file.pragma('foreign_keys = ON');
+  return migrated('sqlite', new ImmediateSqliteDialect({ database: file }), migrations);
+}
+
+async function migrated(engine: Engine, dialect: Dialect, migrations?: Migration[]): Promise<Db> {
   const root = new Kysely<Schema>({ dialect });
   const current = new AsyncLocalStorage<Transaction<Schema>>();
 
@@ -163,7 +187,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     close: () => root.destroy(),
   };
   try {
-    await applyMigrations(db);
+    await applyMigrations(db, migrations);
   } catch (error) {
     await db.close();
     throw error;

@@ -45,8 +45,17 @@ export function createImRepo(db: Db) {
         .executeTakeFirstOrThrow();
       return { row, created: changed(inserted) > 0 };
     },
-    findPending: (receiver: string) =>
-      db.kysely.selectFrom('im_message').selectAll().where('receiver', '=', receiver).where('acked_at', 'is', null).orderBy('seq').execute(),
+    /** Up to `limit` messages still owed to the receiver after `afterSeq`, oldest first. */
+    findPending: (receiver: string, afterSeq = 0, limit = 1000) =>
+      db.kysely
+        .selectFrom('im_message')
+        .selectAll()
+        .where('receiver', '=', receiver)
+        .where('acked_at', 'is', null)
+        .where('seq', '>', afterSeq)
+        .orderBy('seq')
+        .limit(limit)
+        .execute(),
     /**
      * Marks the message delivered; answers whether one was. Two senders may use one id, so without
      * the sender only an unambiguous ack counts.

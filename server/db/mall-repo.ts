@@ -42,7 +42,7 @@ function classifyRange(classifyId: number): [number, number] {
 type GoodsQuery<O> = SelectQueryBuilder<Schema, 'goods', O>;
 
 function whereGoods<O>(query: GoodsQuery<O>, filter: GoodsFilter): GoodsQuery<O> {
-  let q = query.where('kind', '=', filter.kind);
+  let q = query.where('kind', '=', filter.kind).where('off_sale', '=', 0);
   if (filter.keyword) {
     const pattern = containsPattern(filter.keyword);
     q = q.where(sql<boolean>`title LIKE ${pattern} ESCAPE '\\'`);
@@ -68,7 +68,8 @@ export function createMallRepo(db: Db) {
       const row = await whereGoods(db.kysely.selectFrom('goods').select(countAll), filter).executeTakeFirstOrThrow();
       return Number(row.n);
     },
-    findGoods: (id: number) => db.kysely.selectFrom('goods').selectAll().where('id', '=', id).executeTakeFirst(),
+    /** Goods on sale only: one taken off sale is gone for residents. */
+    findGoods: (id: number) => db.kysely.selectFrom('goods').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
     async countCollections(goodsId: number): Promise<number> {
       const row = await db.kysely
         .selectFrom('goods_collection')
@@ -138,6 +139,7 @@ export function createMallRepo(db: Db) {
             .as('has_coupon'),
         )
         .where('goods.kind', '=', GOODS_KIND.money)
+        .where('goods.off_sale', '=', 0)
         .orderBy('has_coupon', 'desc')
         .orderBy('goods.sales', 'desc')
         .orderBy('goods.id', 'asc')

@@ -1,4 +1,10 @@
-import { sql } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Migrator,
+  sql,
+  type Migration as KyselyMigration,
+  type MigrationProvider,
+} from 'kysely';
 import type { Db, Engine } from './database';
 import { migrations as allMigrations } from './migrations';
 
@@ -19,29 +25,104 @@ export function columnTypes(engine: Engine) {
     : { id: 'INTEGER PRIMARY KEY', serial: 'INTEGER PRIMARY KEY AUTOINCREMENT' };
 }
 
-// Databases made before the migrations moved to code recorded the file names.
+/** The table the migrator keeps the applied steps in. */
+export const MIGRATION_TABLE = DEFAULT_MIGRATION_TABLE;
+
+// Before the migrator, applied steps were kept in `migration` (name, applied_at); the oldest
+// databases recorded file names.
+const LEGACY_TABLE = 'migration';
 const stem = (name: string) => name.replace(/\.sql$/, '');
 
+type Bookkeeping = {
+  [LEGACY_TABLE]: { name: string; applied_at: number };
+  [MIGRATION_TABLE]: { name: string; timestamp: string };
+};
+
+/** Our steps as the migrator's: each runs its engine's statements in order. */
+export function migrationProvider(migrations: Migration[], engine: Engine): MigrationProvider {
+  return {
+    async getMigrations() {
+      const steps: Record<string, KyselyMigration> = {};
+      for (const migration of migrations) {
+        if (Object.hasOwn(steps, migration.name)) throw new Error(`two migrations are named ${migration.name}`);
+        steps[migration.name] = {
+          async up(kysely) {
+            for (const statement of migration.statements(engine)) await sql.raw(statement).execute(kysely);
+          },
+        };
+      }
+      return steps;
+    },
+  };
+}
+
+async function tableExists(db: Db, name: string): Promise<boolean> {
+  const query =
+    db.engine === 'postgres'
+      ? sql`SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ${name}`
+      : sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ${name}`;
+  return (await query.execute(db.kysely)).rows.length > 0;
+}
+
+/** Names of the steps this database has applied, in name order. */
+export async function appliedMigrations(db: Db): Promise<string[]> {
+  if (!(await tableExists(db, MIGRATION_TABLE))) return [];
+  const rows = await db.kysely.withTables<Bookkeeping>().selectFrom(MIGRATION_TABLE).select('name').orderBy('name').execute();
+  return rows.map((row) => row.name);
+}
+
+/** Moves the records of the old table into the migrator's, once, so no step is applied twice. */
+async function carryOverLegacyRecords(db: Db): Promise<void> {
+  await db.transaction(async () => {
+    await db.lock('schema-migrations');
+    if (!(await tableExists(db, LEGACY_TABLE))) return;
+    const kysely = db.kysely.withTables<Bookkeeping>();
+    // The migrator's own definition, so it finds the table made.
+    await kysely.schema
+      .createTable(MIGRATION_TABLE)
+      .ifNotExists()
+      .addColumn('name', 'varchar(255)', (col) => col.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (col) => col.notNull())
+      .execute();
+    const records = new Map<string, string>();
+    for (const row of await kysely.selectFrom(LEGACY_TABLE).select(['name', 'applied_at']).orderBy('applied_at').execute()) {
+      if (!records.has(stem(row.name))) records.set(stem(row.name), new Date(Number(row.applied_at)).toISOString());
+    }
+    if (records.size > 0) {
+      await kysely
+        .insertInto(MIGRATION_TABLE)
+        .values([...records].map(([name, timestamp]) => ({ name, timestamp })))
+        .onConflict((conflict) => conflict.column('name').doNothing())
+        .execute();
+    }
+    await kysely.schema.dropTable(LEGACY_TABLE).execute();
+  });
+}
+
 /**
- * Applies, in name order and each in its own transaction, the migrations not yet recorded; answers
- * their names. Instances starting together wait for each other on a lock.
+ * Applies, in name order and in one transaction, the migrations not yet recorded; answers their
+ * names. Instances starting together take turns: on SQLite the transaction begins IMMEDIATE, on
+ * PostgreSQL the migrator holds an advisory lock. A step recorded by a newer instance that this code
+ * does not know is left as it is.
  */
 export async function applyMigrations(db: Db, migrations: Migration[] = allMigrations): Promise<string[]> {
-  const ordered = [...migrations].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const applied: string[] = [];
-  const isDone = async () => {
-    await db.lock('schema-migrations');
-    await sql`CREATE TABLE IF NOT EXISTS migration (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(db.kysely);
-    const rows = await db.kysely.selectFrom('migration').select('name').execute();
-    return new Set(rows.map((row) => stem(row.name)));
-  };
-  for (const migration of ordered) {
-    await db.transaction(async () => {
-      if ((await isDone()).has(stem(migration.name))) return;
-      for (const statement of migration.statements(db.engine)) await sql.raw(statement).execute(db.kysely);
-      await db.kysely.insertInto('migration').values({ name: migration.name, applied_at: Date.now() }).execute();
-      applied.push(migration.name);
-    });
-  }
-  return applied;
+  await carryOverLegacyRecords(db);
+  const ours = new Set(migrations.map((migration) => migration.name));
+  const theirs = (await appliedMigrations(db)).filter((name) => !ours.has(name));
+  const skipped = theirs.map((name): Migration => ({ name, statements: () => [] }));
+  const schema =
+    db.engine === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db.kysely)).rows[0]?.name
+      : undefined;
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: migrationProvider([...migrations, ...skipped], db.engine),
+    // A branch's step may sort before one an existing database already has.
+    allowUnorderedMigrations: true,
+    // Without it the migrator would take another schema's table for this one's.
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return results.filter((result) => result.status === 'Success').map((result) => result.migrationName);
 }

@@ -80,6 +80,20 @@ export function createOrderRepo(db: Db) {
       }
     },
 
+    /** Inserts the order unless its code is taken (then nothing, and undefined). */
+    async insertUnlessTaken(order: NewOrder, lines: NewLine[]): Promise<number | undefined> {
+      const row = await db.kysely
+        .insertInto('shop_order')
+        .values(order)
+        .onConflict((c) => c.column('order_code').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const orderId = Number(row.id);
+      await db.kysely.insertInto('order_line').values(lines.map((line) => ({ ...line, order_id: orderId }))).execute();
+      return orderId;
+    },
+
     async insert(order: NewOrder, lines: NewLine[]): Promise<number> {
       const row = await db.kysely.insertInto('shop_order').values(order).returning('id').executeTakeFirstOrThrow();
       const orderId = Number(row.id);
@@ -98,6 +112,17 @@ export function createOrderRepo(db: Db) {
         .where('order_code', '=', code)
         .where('status', '=', ORDER_STATUS.unpaid)
         .where('pay_fen', '=', payFen)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    /** Unpaid past its deadline: cancelled, once. */
+    async closeOverdue(id: number, now: number): Promise<boolean> {
+      const result = await db.kysely
+        .updateTable('shop_order')
+        .set({ status: ORDER_STATUS.cancelled })
+        .where('id', '=', id)
+        .where('status', '=', ORDER_STATUS.unpaid)
+        .where('pay_deadline', '<=', now)
         .executeTakeFirst();
       return changed(result) === 1;
     },

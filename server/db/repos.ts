@@ -30,6 +30,9 @@ import { createCartRepo } from './cart-repo';
 import { createCollectionRepo } from './collection-repo';
 import { createMallRepo } from './mall-repo';
 import { createUploadReservationRepo } from './upload-reservation-repo';
+import { createStaffRepo } from './staff-repo';
+import { createConsoleRepo } from './console-repo';
+import { createCareRepo } from './care-repo';
 
 /** One repository per domain, all over the same connection. */
 export function createRepos(db: Db) {
@@ -65,6 +68,9 @@ export function createRepos(db: Db) {
     refunds: createRefundRepo(db),
     visits: createVisitRepo(db),
     activities: createActivityRepo(db),
+    staff: createStaffRepo(db),
+    console: createConsoleRepo(db),
+    care: createCareRepo(db),
   };
 }
 

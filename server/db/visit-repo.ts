@@ -17,6 +17,16 @@ export function createVisitRepo(db: Db) {
       db.kysely.selectFrom('server_visit').selectAll().where('customer_id', '=', customerId).where('id', '=', id).executeTakeFirst(),
     insert: async (values: Omit<VisitRow, 'id' | 'server_audit' | 'affirm_type' | 'evaluate' | 'score' | 'imgs' | 'cancel_cause'> & { affirm_type?: number }) =>
       Number((await db.kysely.insertInto('server_visit').values(values).returning('id').executeTakeFirstOrThrow()).id),
+    /** A booking of this package at this time that still stands (not cancelled). */
+    findBooked: (customerId: number, orderId: number, serverTime: string) =>
+      db.kysely
+        .selectFrom('server_visit')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .where('order_id', '=', orderId)
+        .where('server_time', '=', serverTime)
+        .where('server_audit', '!=', VISIT_STATE.cancelled)
+        .executeTakeFirst(),
     ofOrder: (orderId: number) => db.kysely.selectFrom('server_visit').selectAll().where('order_id', '=', orderId).orderBy('id').execute(),
     listPage(customerId: number, state: number, orderId: number | undefined, limit: number, offset: number) {
       let query = db.kysely.selectFrom('server_visit').selectAll().where('customer_id', '=', customerId).where('server_audit', '=', state);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createDecoy, verifyPassword } from '../auth/password';
+import { canChat, checkStaffPassword } from '../auth/staff-password';
 import { equalHex, hashSecret } from '../auth/secrets';
 import { SESSION_RULES } from '../auth/sessions';
 
@@ -24,7 +24,7 @@ export function readResidentId(user: string): number | null {
 export async function findAccountKind(app: FastifyInstance, user: string): Promise<AccountKind | null> {
   const customerId = readResidentId(user);
   if (customerId !== null) return (await app.repos.customers.findById(customerId)) ? 'resident' : null;
-  return (await app.repos.agents.findByAccount(user)) ? 'agent' : null;
+  return canChat(await app.repos.staff.findByAccount(user)) ? 'agent' : null;
 }
 
 /** Residents talk only to customer service, and customer service only to residents. */
@@ -43,22 +43,9 @@ async function checkResident(app: FastifyInstance, customerId: number, password:
   return session ? session.id : null;
 }
 
-const decoys = new WeakMap<FastifyInstance, () => Promise<string>>();
-
-/**
- * A staff password, locked out like residents' after repeated failures; an unknown account costs
- * the same hash as a known one, so timing does not tell which accounts exist.
- */
+/** Staff who answer chats, with the lock-out of every staff sign-in. */
 async function checkAgent(app: FastifyInstance, user: string, password: string): Promise<boolean> {
-  const key = `im:${user}`;
-  await app.lockout.claim(key);
-  const agent = await app.repos.agents.findByAccount(user);
-  let decoy = decoys.get(app);
-  if (!decoy) decoys.set(app, (decoy = createDecoy(app.passwordCost)));
-  const matches = await verifyPassword(password, agent?.password_hash ?? (await decoy()));
-  if (!agent || !matches) return false;
-  await app.lockout.succeeded(key);
-  return true;
+  return canChat((await checkStaffPassword(app, user, password)) ?? undefined);
 }
 
 /** The account the name and password open, or null; 429 while a staff account is locked. */

@@ -8,6 +8,18 @@ import { parseClientFrame, toWireMessage } from './frames';
 import type { SocketRegistry, WindowCounter } from './limits';
 
 export const KEEP_ALIVE_MS = 30_000;
+/** A long backlog goes out in pages: at most this many unacknowledged at a time. */
+export const BACKLOG_WINDOW = 500;
+
+interface Backlog {
+  /** `seq` of the last stored message sent. */
+  after: number;
+  /** Sent and not yet acknowledged. */
+  outstanding: Set<string>;
+  /** Every backlog message sent, so a live copy held meanwhile is not sent twice. */
+  sent: Set<string>;
+  reading: boolean;
+}
 
 interface Client {
   id: string;
@@ -18,7 +30,13 @@ interface Client {
   queue: Promise<void>;
   /** Live frames held while the stored backlog is sent, then sent unless the backlog had them. */
   held: ImServerFrame[] | null;
+  /** While the stored backlog is still going out. */
+  backlog: Backlog | null;
+  /** Acks and read receipts that came while earlier frames were handled: one transaction for all. */
+  batch: Receipt[] | null;
 }
+
+type Receipt = Extract<ImClientFrame, { kind: 'ack' | 'read' }>;
 
 export interface HubOptions {
   /** Reaches sockets on other instances; none when this instance runs alone. */
@@ -88,10 +106,28 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     sendFrame(client.socket, { kind: 'sent', id: row.id, time: row.time });
   }
 
-  async function handleRead(client: Client, mid: string, to: string) {
+  /** Acks and read receipts in a row, stored in one transaction (a long backlog brings thousands). */
+  async function handleReceipts(client: Client, frames: Receipt[]) {
     const { user } = client.account;
-    if (!(await repo.markRead(user, to, mid, app.clock.now()))) return refuse(client, 'not_found', '消息不存在', mid);
-    deliver(to, { kind: 'read', mid, from: user });
+    const now = app.clock.now();
+    const found = await app.db.transaction(async () => {
+      const results: boolean[] = [];
+      for (const frame of frames) {
+        results.push(
+          frame.kind === 'ack' ? await repo.acknowledge(user, frame.from, frame.id, now) : await repo.markRead(user, frame.to, frame.mid, now),
+        );
+      }
+      return results;
+    });
+    frames.forEach((frame, index) => {
+      if (frame.kind === 'read') {
+        if (found[index]) deliver(frame.to, { kind: 'read', mid: frame.mid, from: user });
+        else refuse(client, 'not_found', '消息不存在', frame.mid);
+      } else if (client.backlog && frame.from !== undefined) {
+        client.backlog.outstanding.delete(messageKey({ from: frame.from, id: frame.id }));
+      }
+    });
+    await sendBacklog(client);
   }
 
   async function handleSubscribe(client: Client, to: string, text: string) {
@@ -111,9 +147,8 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
       case 'send':
         return handleSend(client, frame.message);
       case 'ack':
-        return void (await repo.acknowledge(client.account.user, frame.from, frame.id, app.clock.now()));
       case 'read':
-        return handleRead(client, frame.mid, frame.to);
+        return handleReceipts(client, [frame]);
       case 'subscribe':
         return handleSubscribe(client, frame.to, frame.message);
       case 'groups':
@@ -125,14 +160,37 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
 
   /** Everything still owed to the user, oldest first, right after "ready"; then what came meanwhile. */
   async function catchUp(client: Client) {
-    const { user } = client.account;
-    sendFrame(client.socket, { kind: 'ready', user });
-    const backlog = new Set<string>();
-    for (const row of await repo.findPending(user)) {
+    sendFrame(client.socket, { kind: 'ready', user: client.account.user });
+    client.backlog = { after: 0, outstanding: new Set(), sent: new Set(), reading: false };
+    await sendBacklog(client);
+  }
+
+  /**
+   * Tops the client's unacknowledged backlog up to the window as acks come in, so a long backlog
+   * never floods the socket nor waits for one huge read; once it is all out, the rest follows.
+   */
+  async function sendBacklog(client: Client) {
+    const backlog = client.backlog;
+    if (!backlog || backlog.reading || backlog.outstanding.size > BACKLOG_WINDOW / 2) return;
+    backlog.reading = true;
+    const room = BACKLOG_WINDOW - backlog.outstanding.size;
+    const rows = await repo.findPending(client.account.user, backlog.after, room);
+    for (const row of rows) {
       const message = toWireMessage(row);
-      backlog.add(messageKey(message));
+      backlog.after = Number(row.seq);
+      backlog.outstanding.add(messageKey(message));
+      backlog.sent.add(messageKey(message));
       sendFrame(client.socket, { kind: 'message', message });
     }
+    backlog.reading = false;
+    if (rows.length < room) {
+      client.backlog = null;
+      await finishCatchUp(client, backlog.sent);
+    }
+  }
+
+  async function finishCatchUp(client: Client, backlog: Set<string>) {
+    const { user } = client.account;
     const now = app.clock.now();
     for (const contact of await repo.findUndeliveredContacts(user)) {
       const presence = { type: 'subscribe', from: contact.requester, to: user, status: contact.message };
@@ -181,7 +239,7 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [] };
+    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [], backlog: null, batch: null };
     const fail = (error: unknown) => {
       app.log.error({ err: error, user: account.user }, 'im frame failed');
       refuse(client, 'server_error', '服务器繁忙，请稍后再试');
@@ -197,6 +255,19 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     socket.on('message', (data, isBinary) => {
       client.alive = true;
       const parsed = parseClientFrame(isBinary ? '' : data.toString());
+      if (parsed.ok && (parsed.frame.kind === 'ack' || parsed.frame.kind === 'read')) {
+        if (client.batch) return void client.batch.push(parsed.frame);
+        const batch: Receipt[] = [parsed.frame];
+        client.batch = batch;
+        client.queue = client.queue.then(async () => {
+          if (client.batch === batch) client.batch = null;
+          if (!(await opened)) return;
+          await handleReceipts(client, batch).catch(fail);
+        });
+        return;
+      }
+      // Frames stay in order: a receipt after this one starts a batch of its own.
+      client.batch = null;
       client.queue = client.queue.then(async () => {
         if (!(await opened)) return;
         if (!parsed.ok) return sendFrame(socket, parsed.error);

@@ -4,6 +4,7 @@ import type { ImServerFrame } from '../../contract/im-protocol';
 import type { SignInRecord } from '../../contract/schemas/login';
 import { buildApp } from '../app';
 import { createTestApp, signInByCode, TEST_PASSWORD_COST, type TestApp } from '../test-support';
+import { BACKLOG_WINDOW } from './hub';
 import { ImTestClient, isKind, isMessage, isSent, listenOnFreePort, textMessage } from './test-client';
 
 let t: TestApp;
@@ -121,6 +122,34 @@ describe('relay and acknowledgement', () => {
     await retry.take(isSent('s1'));
     expect(await afterRestart.leftOver(isMessage('s1'))).toEqual([]);
     expect(await storedCount('s1')).toBe(1);
+  });
+});
+
+describe('a long backlog', () => {
+  it('goes out a window at a time as it is acknowledged, in order, with live messages after it and nothing twice', async () => {
+    const total = BACKLOG_WINDOW * 2 + 50;
+    for (let i = 0; i < total; i += 1) {
+      await t.app.repos.im.addMessage({
+        id: `b${i}`, sender: 'kefu01', receiver: alice.emUser, chat_type: 'singleChat', type: 'txt', msg: `第 ${i} 条`, url: null, ext: null, time: t.clock.now(),
+      });
+    }
+    const resident = await residentClient();
+    const first = await resident.leftOver(isKind('message'));
+    expect(first.map((frame) => frame.kind === 'message' && frame.message.id)).toEqual(Array.from({ length: BACKLOG_WINDOW }, (_, i) => `b${i}`));
+
+    // A live message meanwhile waits for the backlog.
+    const agent = await agentClient();
+    agent.send(textMessage('live1', 'kefu01', alice.emUser));
+    await agent.take(isSent('live1'));
+
+    const order: string[] = [];
+    while (order.at(-1) !== 'live1') {
+      const frame = await resident.take<Extract<ImServerFrame, { kind: 'message' }>>(isKind('message'));
+      order.push(frame.message.id);
+      resident.send({ kind: 'ack', id: frame.message.id, from: frame.message.from });
+    }
+    expect(order).toEqual([...Array.from({ length: total }, (_, i) => `b${i}`), 'live1']);
+    expect(await resident.leftOver(isKind('message'))).toEqual([]);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
-import { toYuan } from '../db/money';
+import { parseWholeText, parseYuanText, toYuan } from '../db/money';
 import { PAY_TYPE } from '../db/order-repo';
-import { findPayable, type Payable } from './payable';
+import { findPayableNow, type Payable } from './payable';
+import { keepAndReturn } from './returns';
 import { isSignatureValid, parseOrderText, signFields, toOrderText, type Fields, type Provider } from './sign';
 
 export const MERCHANT_ID = { alipay: 'tamsilo-demo-alipay', wxpay: 'tamsilo-demo-wxpay' } as const;
@@ -47,8 +48,8 @@ export function readOrderData(app: FastifyInstance, provider: Provider, data: un
   }
   if (!isSignatureValid(fields, keyOf(app, provider))) return undefined;
   const code = provider === 'alipay' ? fields.out_trade_no : fields.prepayid;
-  const fen = provider === 'alipay' ? Math.round(Number(fields.total_amount) * 100) : Number(fields.total_fee);
-  if (!code || !Number.isSafeInteger(fen)) return undefined;
+  const fen = amountOf(provider, fields);
+  if (!code || fen === undefined) return undefined;
   return { code, fen };
 }
 
@@ -61,7 +62,13 @@ export function notifyFields(app: FastifyInstance, provider: Provider, code: str
   return { ...fields, sign: signFields(fields, keyOf(app, provider)) };
 }
 
-export type NotifyResult = 'paid' | 'unchanged' | 'refused';
+/** Alipay writes yuan, WeChat Pay fen; both strictly as plain digits, never read through Number(). */
+function amountOf(provider: Provider, fields: Fields): number | undefined {
+  return provider === 'alipay' ? parseYuanText(fields.total_amount ?? '') : parseWholeText(fields.total_fee ?? '');
+}
+
+/** paid: applied; returned: kept and sent back (the order could no longer be paid); unchanged: a replay. */
+export type NotifyResult = 'paid' | 'returned' | 'unchanged' | 'refused';
 
 /** Verifies a provider's notify and marks the order paid once; a replay changes nothing. */
 export async function handleNotify(app: FastifyInstance, provider: Provider, fields: Fields): Promise<NotifyResult> {
@@ -71,16 +78,22 @@ export async function handleNotify(app: FastifyInstance, provider: Provider, fie
   if (!success || merchant !== MERCHANT_ID[provider]) return 'refused';
   const code = fields.out_trade_no ?? '';
   const tradeNo = (provider === 'alipay' ? fields.trade_no : fields.transaction_id) ?? '';
-  const fen = provider === 'alipay' ? Math.round(Number(fields.total_amount) * 100) : Number(fields.total_fee);
-  if (!code || !tradeNo || !Number.isSafeInteger(fen)) return 'refused';
-  const payable = await findPayable(app, code);
-  if (!payable || payable.fen !== fen) return 'refused';
+  const fen = amountOf(provider, fields);
+  if (!code || !tradeNo || fen === undefined || fen <= 0) return 'refused';
+  const payable = await findPayableNow(app, code);
+  if (!payable || payable.fen !== fen || payable.points) return 'refused';
   const payType = provider === 'alipay' ? PAY_TYPE.alipay : PAY_TYPE.wxpay;
+  const trade = `${provider}:${tradeNo}`;
   try {
-    return (await payable.markPaid(payType, `${provider}:${tradeNo}`, app.clock.now())) ? 'paid' : 'unchanged';
+    if (payable.state === 'unpaid' && (await payable.markPaid(payType, trade, app.clock.now()))) return 'paid';
   } catch (error) {
     // The same provider trade already paid another order: a forged pairing, nothing changes.
     if (isUniqueViolation(error)) return 'refused';
     throw error;
   }
+  const now = await findPayableNow(app, code);
+  if (now?.tradeNo === trade) return 'unchanged';
+  // Money arrived for an order that is closed, or paid by another trade: it goes back, on record.
+  await keepAndReturn(app, { provider, tradeNo: trade, fen, orderCode: code });
+  return 'returned';
 }

@@ -1,3 +1,4 @@
+import { closeOverdue } from '../payments/expiry';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ActivitySignUpParams } from '../../contract/schemas/activity';
 import type { ActivityDetail, ActivitySummary, MyActivity, Work, WorkEntry } from '../../contract/schemas/activity-records';
@@ -212,7 +213,11 @@ export const activityHandlers: HandlerMap<'activity'> = {
   getActivityDetail: {
     auth: 'public',
     async handle({ app, params, request, origin }) {
-      const row = await requireActivity(app, params.activityId);
+      let row = await requireActivity(app, params.activityId);
+      // Places held by fees past their deadline come back before the places are shown.
+      if (row.taken >= row.places && (await closeOverdue(app, app.clock.now(), { activityId: row.id })) > 0) {
+        row = await requireActivity(app, params.activityId);
+      }
       const viewerId = await viewerOf(app, request);
       const signUp = viewerId === null ? undefined : await app.repos.activities.signUpOf(row.id, viewerId);
       const images = (await app.repos.activities.imagesOf([row.id])).get(row.id) ?? [];
@@ -227,6 +232,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         conductEndTime: chinaDateTime(row.end_at),
         activityDetail: row.address,
         signUpCount: row.taken,
+        isFull: row.taken >= row.places ? 1 : 0,
         photoList: avatars.map((photo) => avatarUrl(origin, photo)),
         activityAbstract: row.abstract,
         activityWorkType: row.work_type,
@@ -291,6 +297,8 @@ export const activityHandlers: HandlerMap<'activity'> = {
         teamPhoto = await ownUpload(app, userId, params.teamPhoto, 'image');
       }
       const choir = activity.chorus === 1;
+      // A place held by a fee past its deadline is free again.
+      if (activity.taken >= activity.places) await closeOverdue(app, now, { activityId: activity.id });
       const outcome = await app.repos.activities.signUp(
         {
           activity_id: activity.id,
@@ -311,6 +319,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         media,
         activity.cost_fen,
         now,
+        now + app.settings.orderPayMinutes * 60_000,
       );
       if (outcome.kind === 'already') throw conflict(ACTIVITY_MESSAGES.already);
       if (outcome.kind === 'full') throw conflict(ACTIVITY_MESSAGES.full);

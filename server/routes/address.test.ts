@@ -26,6 +26,24 @@ describe('addresses', () => {
     expect((await callOp(t.app, bob.token, 'address', 'orderDefaultAddress')).json().data).toBeNull();
   });
 
+  it('makes the newest other address the default when the default is deleted, and order creation finds it', async () => {
+    const first = await addAddress(t.app, alice.token);
+    t.clock.advance(1000);
+    const second = await addAddress(t.app, alice.token, { name: '李秀英' });
+    t.clock.advance(1000);
+    const third = await addAddress(t.app, alice.token, { name: '王芳' });
+    const remove = (addressId: number) => callOp(t.app, alice.token, 'address', 'addressDelete', { addressId });
+    const defaults = async () => (await list()).filter((row) => row.isDefault === 0).map((row) => row.addressId);
+
+    expect((await remove(second)).statusCode).toBe(200);
+    expect(await defaults()).toEqual([first]);
+    expect((await remove(first)).statusCode).toBe(200);
+    expect(await defaults()).toEqual([third]);
+    expect((await callOp(t.app, alice.token, 'address', 'orderDefaultAddress')).json().data).toMatchObject({ addressId: third });
+    expect((await remove(third)).statusCode).toBe(200);
+    expect((await callOp(t.app, alice.token, 'address', 'orderDefaultAddress')).json().data).toBeNull();
+  });
+
   it('answers the form record for editing and saves it back whole', async () => {
     const id = await addAddress(t.app, alice.token);
     const detail = (await callOp(t.app, alice.token, 'address', 'getAddressDetail', { addressId: id })).json().data;

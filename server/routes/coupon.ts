@@ -88,7 +88,12 @@ export const couponHandlers: HandlerMap<'coupon'> = {
       const items = await priceItems(app, params);
       await app.repos.coupons.grantWelcome(userId, now);
       const usable = (await app.repos.coupons.usable(userId, now)).filter((row) => isCouponUsable(row, items));
-      return usable.map((row) => ({ ...toCouponRecord(row, now), id: Number(row.id), couponCategory: Number(row.coupon_category) }));
+      return usable.map((row) => ({
+        ...toCouponRecord(row, now),
+        id: Number(row.id),
+        couponCategory: Number(row.coupon_category),
+        ...(row.appoint_goods_id === null ? {} : { appointProductId: Number(row.appoint_goods_id) }),
+      }));
     },
   },
 };

@@ -55,8 +55,20 @@ export function toOrderSummary(order: OrderRow, lines: OrderLineRow[]) {
   };
 }
 
-export function toOrderDetail(order: OrderRow, lines: OrderLineRow[], refunds: RefundRow[], visits: VisitRow[]) {
+/**
+ * `refundMax` is each line's share of what was paid (yuan, or points for a points order), the most a
+ * refund of it may ask for; `stateNote` says what became of a payment that came too late.
+ */
+export function toOrderDetail(
+  order: OrderRow,
+  lines: OrderLineRow[],
+  refunds: RefundRow[],
+  visits: VisitRow[],
+  refundLimits: Map<number, number> = new Map(),
+  stateNote?: string,
+) {
   const remain = remainOf(order);
+  const points = isPoints(order);
   const hasAddress = order.consignee_province !== null;
   return {
     orderCode: order.order_code,
@@ -71,6 +83,7 @@ export function toOrderDetail(order: OrderRow, lines: OrderLineRow[], refunds: R
     couponFee: toYuan(Number(order.coupon_fen)),
     score: Number(order.score),
     ...(remain === undefined ? {} : { remainNumber: remain }),
+    ...(stateNote ? { stateNote } : {}),
     ...(hasAddress
       ? {
           orderAddress: {
@@ -98,6 +111,7 @@ export function toOrderDetail(order: OrderRow, lines: OrderLineRow[], refunds: R
         sizeTwo: line.size_two,
         sizeThree: line.size_three,
         ...(Number(line.evaluated) ? {} : { isEvaluate: 1 }),
+        refundMax: points ? (refundLimits.get(Number(line.id)) ?? 0) : toYuan(refundLimits.get(Number(line.id)) ?? 0),
         ...(refund ? { refundState: 1, refundId: Number(refund.id) } : {}),
       };
     }),

@@ -108,7 +108,7 @@ describe('coupons on an order', () => {
       data: { id: number; couponName: string; couponCategory: number; faceValue: number }[];
     }>().data;
 
-  it('deducts a cash coupon once, gives it back on cancel, and lets a voucher deduct nothing', async () => {
+  it('deducts a cash coupon once, gives it back on cancel, and a voucher its face value off its product', async () => {
     const goods = await goodsId(t.app, 1);
     const coupons = await usable([{ goodsId: Number(goods.id), number: 1 }]);
     const cash = coupons.find((c) => c.couponCategory === 0)!;
@@ -122,7 +122,9 @@ describe('coupons on an order', () => {
     const rice = await t.app.db.kysely.selectFrom('goods').selectAll().where('title', '=', '五常稻花香大米 5kg').executeTakeFirstOrThrow();
     const voucher = (await usable([{ goodsId: Number(rice.id), number: 1 }])).find((c) => c.couponCategory === 2)!;
     const withVoucher = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(rice.id), 1]], { couponList: [voucher.id] }));
-    expect(await detail(withVoucher)).toMatchObject({ couponFee: 0, payableFee: Number(rice.sale_price_fen) / 100 });
+    expect(await detail(withVoucher)).toMatchObject({
+      couponFee: voucher.faceValue, payableFee: (Number(rice.sale_price_fen) - voucher.faceValue * 100) / 100,
+    });
   });
 
   it('offers a threshold coupon only when the total reaches it, and limited coupons only with their product', async () => {
@@ -238,7 +240,9 @@ describe('activity fees at the cashier', () => {
     });
     expect((await payByAlipay(t.app, alice.token, code)).statusCode).toBe(200);
     expect(await t.app.repos.activities.findOrder(code)).toMatchObject({ state: 'paid' });
-    expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data.payStatus).toBe(0);
+    expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data).toMatchObject({
+      payStatus: 2, stateText: '订单已支付', activityId,
+    });
     expect((await callOp(t.app, alice.token, 'order', 'aliPaySend', { orderCode: code })).statusCode).toBe(409);
   });
 });

@@ -1,22 +1,25 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { toFen, toYuan } from '../db/money';
+import { parseWholeText, parseYuanText, toYuan } from '../db/money';
 import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from '../db/order-repo';
 import { REFUND_STATUS } from '../db/refund-repo';
 import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { findPayable, isPayableNow, type Payable } from '../payments/payable';
+import { closeOverdue } from '../payments/expiry';
+import { findPayableNow, isPayableByProvider, isPayableNow, type Payable } from '../payments/payable';
+import { RETURNED_NOTE, wasReturned } from '../payments/returns';
 import { paymentOrderData } from '../payments/provider';
 import { settleRefundedOrder } from './refund-settle';
+import { refundLimitsOf } from './refund-rules';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
 import { toOrderDetail, toOrderSummary } from './order-records';
 import { pageRecord, readId, readPaging } from './paging';
 import { priceItems } from './coupon';
 import { lengthOf } from './paging';
 import { formatChinaTime } from './message';
+import { absoluteFileUrl } from '../files';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
-export const PAY_WINDOW_MS = 30 * 60_000;
 export const ORDER_LIMITS = { remark: 30, evaluate: 120, refundCause: 120, pictures: 9 } as const;
 
 export const ORDER_MESSAGES = {
@@ -39,12 +42,35 @@ export const ORDER_MESSAGES = {
   refundPictures: '请上传凭证',
   refundMissing: '售后信息不存在',
   key: '参数错误：Idempotency-Key 不正确',
+  pointsAtCashier: '积分订单请使用积分兑换',
+  nothingToPay: '该订单无需支付',
 };
 
-/** "T" and the China-time stamp, then random digits: unique and not guessable in sequence. */
+/** "T" and the China-time stamp, then random digits: not guessable in sequence; a collision takes a new one. */
 export function newOrderCode(now: number): string {
   const stamp = formatChinaTime(now).replace(/\D/g, '');
-  return `T${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `T${stamp}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+const CODE_TRIES = 8;
+
+/**
+ * Inserts an order under a fresh code, taking another code when one is already in use. On PostgreSQL
+ * a failed insert would abort the transaction, so each try is its own savepoint-free insert that
+ * does nothing on a taken code.
+ */
+export async function insertWithFreshCode(
+  app: FastifyInstance,
+  order: Omit<Parameters<FastifyInstance['repos']['orders']['insert']>[0], 'order_code'>,
+  lines: NewLine[],
+  makeCode: (now: number) => string = newOrderCode,
+): Promise<{ orderId: number; orderCode: string }> {
+  for (let attempt = 0; attempt < CODE_TRIES; attempt += 1) {
+    const orderCode = makeCode(Number(order.created_at));
+    const orderId = await app.repos.orders.insertUnlessTaken({ ...order, order_code: orderCode }, lines);
+    if (orderId !== undefined) return { orderId, orderCode };
+  }
+  throw new Error('no free order code after several tries');
 }
 
 function readKey(request: FastifyRequest): string | null {
@@ -56,12 +82,14 @@ function readKey(request: FastifyRequest): string | null {
 
 /** A shop order or an activity fee of the caller's, by its code. */
 async function ownPayable(app: FastifyInstance, userId: number, code: string): Promise<Payable> {
-  const payable = await findPayable(app, code);
+  const payable = await findPayableNow(app, code);
   if (!payable || payable.customerId !== userId) throw notFound(ORDER_MESSAGES.missing);
   return payable;
 }
 
 async function ownOrder(app: FastifyInstance, userId: number, code: string): Promise<OrderRow> {
+  // An order past its deadline is closed before anyone reads or pays it.
+  await closeOverdue(app, app.clock.now(), { code, customerId: userId });
   const order = await app.repos.orders.findOwn(userId, code);
   if (!order) throw notFound(ORDER_MESSAGES.missing);
   return order;
@@ -124,19 +152,19 @@ export const orderHandlers: HandlerMap<'order'> = {
           const held = (await app.repos.coupons.usable(userId, now)).find((row) => Number(row.id) === couponIds[0]);
           const items = lines.map((line) => ({ goodsId: line.commodity_id, fen: line.unit_fen, num: line.num }));
           if (!held || !isCouponUsable(held, items)) throw badRequest(ORDER_MESSAGES.coupon);
-          couponFen = Math.min(couponDeductionFen(held), goodsFen);
+          couponFen = Math.min(couponDeductionFen(held, items), goodsFen);
           customerCouponId = couponIds[0]!;
         }
         const payFen = payableFen(goodsFen, couponFen);
-        const orderCode = newOrderCode(now);
-        const orderId = await app.repos.orders.insert(
+        const { orderId, orderCode } = await insertWithFreshCode(
+          app,
           {
-            order_code: orderCode, customer_id: userId, kind: points ? ORDER_KIND.points : ORDER_KIND.goods,
+            customer_id: userId, kind: points ? ORDER_KIND.points : ORDER_KIND.goods,
             goods_fen: goodsFen, coupon_fen: couponFen, pay_fen: payFen, score, remark,
             customer_coupon_id: customerCouponId,
             consignee_name: address.name, consignee_phone: address.phone, consignee_province: address.province_name,
             consignee_city: address.city_name, consignee_area: address.area_name, consignee_address: address.detail,
-            server_package_id: null, visits_total: 0, request_key: key, created_at: now, pay_deadline: now + PAY_WINDOW_MS,
+            server_package_id: null, visits_total: 0, request_key: key, created_at: now, pay_deadline: now + payWindow(app),
           },
           lines,
         );
@@ -158,14 +186,14 @@ export const orderHandlers: HandlerMap<'order'> = {
       const server = await app.repos.mall.findServer(readId(params.serverId, 'serverId'));
       if (!server) throw badRequest('服务不存在或已下架');
       const fen = Number(server.sale_price_fen);
-      const orderCode = newOrderCode(now);
-      await app.repos.orders.insert(
+      const { orderCode } = await insertWithFreshCode(
+        app,
         {
-          order_code: orderCode, customer_id: userId, kind: ORDER_KIND.service, goods_fen: fen, coupon_fen: 0,
+          customer_id: userId, kind: ORDER_KIND.service, goods_fen: fen, coupon_fen: 0,
           pay_fen: fen, score: 0, remark, customer_coupon_id: null, consignee_name: null, consignee_phone: null,
           consignee_province: null, consignee_city: null, consignee_area: null, consignee_address: null,
           server_package_id: Number(server.id), visits_total: Number(server.visit_count), request_key: null,
-          created_at: now, pay_deadline: now + PAY_WINDOW_MS,
+          created_at: now, pay_deadline: now + payWindow(app),
         },
         [{
           commodity_id: Number(server.id), commodity_type: 1, name: server.server_name, cover_url: server.cover_url,
@@ -210,8 +238,7 @@ export const orderHandlers: HandlerMap<'order'> = {
   weChartGotoPay: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const payable = await ownPayable(app, userId, params.orderCode);
-      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      const payable = await providerPayable(app, userId, params.orderCode);
       return paymentOrderData(app, 'wxpay', payable) as Record<string, unknown>;
     },
   },
@@ -219,8 +246,7 @@ export const orderHandlers: HandlerMap<'order'> = {
   aliPaySend: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const payable = await ownPayable(app, userId, params.orderCode);
-      if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+      const payable = await providerPayable(app, userId, params.orderCode);
       return paymentOrderData(app, 'alipay', payable) as string;
     },
   },
@@ -229,11 +255,15 @@ export const orderHandlers: HandlerMap<'order'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       const payable = await ownPayable(app, userId, params.orderCode);
+      const now = app.clock.now();
+      const payStatus = payStatusOf(payable, now);
       return {
-        ...(payable.deadline === null ? {} : { remainTime: payable.deadline }),
+        ...(payStatus === PAY_STATUS.awaiting ? { remainTime: payable.deadline } : {}),
         amount: toYuan(payable.fen),
         commonName: payable.name,
-        payStatus: isPayableNow(payable, app.clock.now()) ? 1 : 0,
+        payStatus,
+        ...(payStatus === PAY_STATUS.awaiting ? {} : { stateText: await payStateText(app, payable, payStatus) }),
+        ...(payable.activityId === undefined ? {} : { activityId: payable.activityId }),
       };
     },
   },
@@ -243,6 +273,7 @@ export const orderHandlers: HandlerMap<'order'> = {
     async handle({ app, userId, params }) {
       const filter = TAB_FILTERS[params.status];
       if (!filter) throw badRequest('参数错误：status 不正确');
+      await closeOverdue(app, app.clock.now(), { customerId: userId });
       const { limit, offset } = readPaging(params.pageNum, params.pageSize);
       const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
       const total = await app.repos.orders.countOf(userId, filter.statuses, filter.evaluated);
@@ -259,7 +290,9 @@ export const orderHandlers: HandlerMap<'order'> = {
       const lines = await app.repos.orders.linesOf([Number(order.id)]);
       const refunds = await app.repos.refunds.openOfLines(lines.map((line) => Number(line.id)));
       const visits = await app.repos.visits.ofOrder(Number(order.id));
-      return toOrderDetail(order, lines, refunds, visits);
+      const limits = await refundLimitsOf(app, order, lines);
+      const note = Number(order.status) === ORDER_STATUS.cancelled && (await wasReturned(app, order.order_code)) ? RETURNED_NOTE : undefined;
+      return toOrderDetail(order, lines, refunds, visits, limits, note);
     },
   },
 
@@ -289,7 +322,7 @@ export const orderHandlers: HandlerMap<'order'> = {
 
   orderEvaluate: {
     auth: 'user',
-    async handle({ app, userId, params }) {
+    async handle({ app, userId, params, origin }) {
       const order = await ownOrder(app, userId, params.orderCode);
       const status = Number(order.status);
       if (status < ORDER_STATUS.done || status === ORDER_STATUS.cancelled) throw conflict(ORDER_MESSAGES.state);
@@ -297,7 +330,7 @@ export const orderHandlers: HandlerMap<'order'> = {
       if (!Number.isInteger(score) || score < 1 || score > 5) throw badRequest('参数错误：score 应为 1 到 5');
       const description = params.description.trim();
       if (lengthOf(description) > ORDER_LIMITS.evaluate) throw badRequest(`评价不能超过${ORDER_LIMITS.evaluate}个字`);
-      const images = await ownPictures(app, userId, params.imageUrlList);
+      const images = await ownPictures(app, userId, params.imageUrlList, origin);
       const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
       if (!line) throw badRequest(ORDER_MESSAGES.line);
       const customer = await app.repos.customers.findById(userId);
@@ -337,7 +370,7 @@ export const orderHandlers: HandlerMap<'order'> = {
 
   applyForRefund: {
     auth: 'user',
-    async handle({ app, userId, params }) {
+    async handle({ app, userId, params, origin }) {
       const order = await ownOrder(app, userId, params.orderCode);
       if (Number(order.id) !== Number(readId(params.orderId, 'orderId'))) throw notFound(ORDER_MESSAGES.missing);
       if (!Number.isInteger(params.refundType) || params.refundType < 0 || params.refundType > 4) {
@@ -347,12 +380,12 @@ export const orderHandlers: HandlerMap<'order'> = {
       if (cause === '') throw badRequest('选择输入退款原因');
       if (lengthOf(cause) > ORDER_LIMITS.refundCause) throw badRequest(`描述不能超过${ORDER_LIMITS.refundCause}个字`);
       if (params.imgs.length === 0) throw badRequest(ORDER_MESSAGES.refundPictures);
-      const imgs = await ownPictures(app, userId, params.imgs);
+      const imgs = await ownPictures(app, userId, params.imgs, origin);
       const points = Number(order.kind) === ORDER_KIND.points;
-      const asked = Number(String(params.refundFee).trim());
-      if (!Number.isFinite(asked) || asked <= 0) throw badRequest(ORDER_MESSAGES.refundBad);
-      const amount = points ? asked : toFen(asked);
-      if (points ? !Number.isInteger(asked) : Math.abs(asked * 100 - amount) > 1e-6) throw badRequest(ORDER_MESSAGES.refundBad);
+      // Yuan with at most two decimals, or whole points; read from the digits, never through Number().
+      const text = typeof params.refundFee === 'number' ? String(params.refundFee) : params.refundFee.trim();
+      const amount = points ? parseWholeText(text) : parseYuanText(text);
+      if (amount === undefined || amount <= 0) throw badRequest(ORDER_MESSAGES.refundBad);
       const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
       if (!line) throw badRequest(ORDER_MESSAGES.line);
       const now = app.clock.now();
@@ -363,8 +396,9 @@ export const orderHandlers: HandlerMap<'order'> = {
           throw conflict(ORDER_MESSAGES.refundState);
         }
         if ((await app.repos.refunds.openOfLines([Number(line.id)])).length > 0) throw conflict(ORDER_MESSAGES.refundOpen);
-        // Never more than was paid: for the line and, with the coupon's share, for the whole order.
-        const linePaid = points ? Number(line.score) * Number(line.num) : Number(line.pay_fen);
+        // Never more than the line's share of what was paid, nor, with earlier requests, the order's.
+        const lines = await app.repos.orders.linesOf([Number(order.id)]);
+        const linePaid = (await refundLimitsOf(app, fresh, lines)).get(Number(line.id)) ?? 0;
         const orderPaid = points ? Number(fresh.score) : Number(fresh.pay_fen);
         const claimed = await app.repos.refunds.claimedOf(Number(order.id));
         if (amount > linePaid || claimed + amount > orderPaid) throw badRequest(ORDER_MESSAGES.refundAmount);
@@ -396,7 +430,7 @@ export const orderHandlers: HandlerMap<'order'> = {
 
   refundDetails: {
     auth: 'user',
-    async handle({ app, userId, params }) {
+    async handle({ app, userId, params, origin }) {
       const refund = await app.repos.refunds.find(userId, readId(params.id, 'id'));
       if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
       const order = await app.repos.orders.findOwnById(userId, Number(refund.order_id));
@@ -414,19 +448,68 @@ export const orderHandlers: HandlerMap<'order'> = {
         ...(refund.reviewed_at !== null ? { refundTime: formatChinaTime(Number(refund.reviewed_at)) } : {}),
         ...(refund.refunded_at !== null ? { time: formatChinaTime(Number(refund.refunded_at)) } : {}),
         cause: refund.cause,
-        imgs: JSON.parse(refund.imgs) as string[],
+        imgs: (JSON.parse(refund.imgs) as string[]).map((path) => absoluteFileUrl(origin, path)),
       };
     },
   },
 };
 
-/** Pictures must be this server's files that the caller uploaded. */
-export async function ownPictures(app: FastifyInstance, userId: number, urls: string[]): Promise<string[]> {
+/**
+ * Pictures must be this server's files that the caller uploaded, given as "/files/..." or as that
+ * path on this origin; what is kept is the path alone, so no outside address is ever stored.
+ */
+export async function ownPictures(app: FastifyInstance, userId: number, urls: string[], origin: string): Promise<string[]> {
   if (urls.length > ORDER_LIMITS.pictures) throw badRequest(`最多上传${ORDER_LIMITS.pictures}张图片`);
+  const paths: string[] = [];
   for (const url of urls) {
-    const at = url.indexOf('/files/');
-    const upload = at < 0 ? undefined : await app.repos.uploads.findByPath(url.slice(at + '/files/'.length));
-    if (!upload || upload.customer_id !== userId || upload.kind !== 'image') throw badRequest('图片地址不正确');
+    const path = ownFilePath(url, [origin, app.settings.publicUrl]);
+    const upload = path === undefined ? undefined : await app.repos.uploads.findByPath(path.slice('/files/'.length));
+    if (!path || !upload || upload.customer_id !== userId || upload.kind !== 'image') throw badRequest('图片地址不正确');
+    paths.push(path);
   }
-  return urls;
+  return paths;
+}
+
+/** The "/files/..." path of an address on one of these origins (or already a bare path); undefined otherwise. */
+export function ownFilePath(address: string, origins: readonly string[]): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address, 'http://base.invalid');
+  } catch {
+    return undefined;
+  }
+  const bare = address.startsWith('/files/');
+  const ours = bare ? url.origin === 'http://base.invalid' : origins.some((origin) => origin !== '' && url.origin === new URL(origin).origin);
+  if (!ours || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return undefined;
+  if (!/^\/files\/[A-Za-z0-9][A-Za-z0-9._/-]*$/.test(url.pathname) || url.pathname.includes('..')) return undefined;
+  // The address must already be written the way it is kept: no dot segments or escapes folded away.
+  const rawPath = bare ? address : address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  if (rawPath !== url.pathname) return undefined;
+  return url.pathname;
+}
+
+const payWindow = (app: FastifyInstance) => app.settings.orderPayMinutes * 60_000;
+
+/** 1 may be paid now; 2 paid; 3 closed (cancelled, or its deadline passed); 4 not paid at the cashier. */
+export const PAY_STATUS = { awaiting: 1, paid: 2, closed: 3, notHere: 4 } as const;
+
+function payStatusOf(payable: Payable, now: number): number {
+  if (payable.state === 'paid') return PAY_STATUS.paid;
+  if (payable.state === 'closed' || !isPayableNow(payable, now)) return PAY_STATUS.closed;
+  return payable.points || payable.fen <= 0 ? PAY_STATUS.notHere : PAY_STATUS.awaiting;
+}
+
+async function payStateText(app: FastifyInstance, payable: Payable, payStatus: number): Promise<string> {
+  if (payStatus === PAY_STATUS.paid) return '订单已支付';
+  if (payStatus === PAY_STATUS.notHere) return payable.points ? ORDER_MESSAGES.pointsAtCashier : ORDER_MESSAGES.nothingToPay;
+  return (await wasReturned(app, payable.code)) ? RETURNED_NOTE : '订单已取消';
+}
+
+/** The provider's order data is made only for money still to pay on an open order. */
+async function providerPayable(app: FastifyInstance, userId: number, code: string): Promise<Payable> {
+  const payable = await ownPayable(app, userId, code);
+  if (payable.points) throw badRequest(ORDER_MESSAGES.pointsAtCashier);
+  if (!isPayableNow(payable, app.clock.now())) throw conflict(ORDER_MESSAGES.state);
+  if (!isPayableByProvider(payable, app.clock.now())) throw badRequest(ORDER_MESSAGES.nothingToPay);
+  return payable;
 }

@@ -48,6 +48,27 @@ describe('service visits', () => {
     expect(await visits(4)).toHaveLength(1);
   });
 
+  it.each([
+    ['one after the other', false],
+    ['at the same time', true],
+  ])('a booking sent twice for the same slot %s makes one visit and uses one of the package', async (_, together) => {
+    const { code, orderId } = await paidPackage(2);
+    const book = () => callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', booking(orderId, '2024-06-02 09:15:00'));
+    const answers = together ? await Promise.all([book(), book()]) : [await book(), await book()];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(answers[1]!.json()).toEqual(answers[0]!.json());
+    expect(await visits(0)).toHaveLength(1);
+    expect((await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber).toBe(1);
+
+    // Another slot is another visit; after a cancel the same slot may be booked again.
+    expect((await callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', booking(orderId, '2024-06-03 14:30:00'))).statusCode).toBe(200);
+    const first = (await visits(0)).find((visit) => visit.serverTime === '2024-06-02 09:15:00')!;
+    await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id: first.id, cancelCause: '客户取消' });
+    expect((await book()).statusCode).toBe(200);
+    expect(await visits(0)).toHaveLength(2);
+    expect((await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber).toBe(0);
+  });
+
   it('moves a visit through served, confirmed and evaluated, and refuses steps out of order', async () => {
     const { orderId } = await paidPackage();
     await callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', booking(orderId));

@@ -67,6 +67,10 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
       if (!order) throw notFound('订单不存在');
       const [line] = await app.repos.orders.linesOf([orderId]);
       await app.db.transaction(async () => {
+        // The same slot of the same package sent again (a double tap, a resent request) answers as
+        // the first booking did, and uses no second visit.
+        await app.db.lock(`visit:${orderId}`);
+        if (await app.repos.visits.findBooked(userId, orderId, params.serverTime)) return;
         if (!(await app.repos.orders.bookVisit(userId, orderId))) throw conflict(VISIT_MESSAGES.noneLeft);
         await app.repos.visits.insert({
           order_id: orderId, customer_id: userId, server_name: line?.name ?? '', province_code: params.provinceCode,
@@ -104,12 +108,12 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   },
   evaluateServer: {
     auth: 'user',
-    async handle({ app, userId, params }) {
+    async handle({ app, userId, params, origin }) {
       const id = readId(params.id, 'id');
       if (!Number.isInteger(params.score) || params.score < 1 || params.score > 5) throw badRequest('参数错误：score 应为 1 到 5');
       const evaluate = params.evaluate.trim();
       if (lengthOf(evaluate) > VISIT_LIMITS.evaluate) throw badRequest(`评价不能超过${VISIT_LIMITS.evaluate}个字`);
-      const imgs = await ownPictures(app, userId, params.imgs);
+      const imgs = await ownPictures(app, userId, params.imgs, origin);
       if (!(await app.repos.visits.find(userId, id))) throw notFound(VISIT_MESSAGES.missing);
       if (!(await app.repos.visits.evaluate(userId, id, params.score, evaluate || '默认好评', imgs))) {
         throw conflict(VISIT_MESSAGES.state);

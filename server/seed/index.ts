@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { ScryptCost } from '../auth/password';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
@@ -13,6 +12,7 @@ import { mallSeed } from './mall';
 import { meSeed } from './me';
 import { messageSeed } from './message';
 import { ordersSeed } from './orders';
+import { staffSeed } from './staff';
 
 export interface SeedContext {
   db: Db;
@@ -31,12 +31,12 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed];
+export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed,
+  staffSeed];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {
   const { db } = context;
-  await sql`CREATE TABLE IF NOT EXISTS seed_run (name TEXT PRIMARY KEY, ran_at BIGINT NOT NULL)`.execute(db.kysely);
   const ran: string[] = [];
   for (const module of modules) {
     if (context.settings.production && !module.inProduction) continue;

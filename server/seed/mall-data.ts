@@ -105,18 +105,19 @@ export const POINTS_GOODS: PointsGoods[] = [
   [804, '积分兑 便携收音机', 1800, 60, false, 1],
 ];
 
-/** [title, subtitle, price in fen, struck-through in fen, sold, good %, labels] */
-export type ServerPackage = [string, string, number, number, number, number, LabelKey[]];
+/** [title, subtitle, price in fen, struck-through in fen, sold, good %, labels, visits it holds] */
+export type ServerPackage = [string, string, number, number, number, number, LabelKey[], number];
 
+// A month card: weekly visits make 4, daily lunches 30.
 export const SERVER_PACKAGES: ServerPackage[] = [
-  ['上门助洁 4次', '专业保洁员上门，厨房卫生间深度清洁', 39900, 48000, 320, 98, ['hot', 'elder']],
-  ['上门助浴 2次', '两位护理员协助洗浴，安全放心', 29900, 0, 180, 99, ['elder']],
-  ['上门理发 3次', '理发师上门，剪发修面', 9900, 12000, 460, 97, ['hot']],
-  ['健康监测 月卡', '每周上门测血压血糖，建立健康档案', 19900, 0, 210, 96, ['fresh']],
-  ['康复理疗 5次', '康复师上门，关节疼痛理疗', 59900, 69900, 95, 95, ['deal']],
-  ['陪同就医 2次', '陪同挂号、取药、检查，全程协助', 25900, 0, 140, 98, ['elder']],
-  ['上门助餐 月卡', '每日午餐送上门，营养搭配', 49900, 56000, 260, 94, ['shipping']],
-  ['家电清洗 1次', '空调油烟机深度清洗', 16900, 19900, 110, 93, []],
+  ['上门助洁 4次', '专业保洁员上门，厨房卫生间深度清洁', 39900, 48000, 320, 98, ['hot', 'elder'], 4],
+  ['上门助浴 2次', '两位护理员协助洗浴，安全放心', 29900, 0, 180, 99, ['elder'], 2],
+  ['上门理发 3次', '理发师上门，剪发修面', 9900, 12000, 460, 97, ['hot'], 3],
+  ['健康监测 月卡', '每周上门测血压血糖，建立健康档案', 19900, 0, 210, 96, ['fresh'], 4],
+  ['康复理疗 5次', '康复师上门，关节疼痛理疗', 59900, 69900, 95, 95, ['deal'], 5],
+  ['陪同就医 2次', '陪同挂号、取药、检查，全程协助', 25900, 0, 140, 98, ['elder'], 2],
+  ['上门助餐 月卡', '每日午餐送上门，营养搭配', 49900, 56000, 260, 94, ['shipping'], 30],
+  ['家电清洗 1次', '空调油烟机深度清洗', 16900, 19900, 110, 93, [], 1],
 ];
 
 export const EVALUATE_TEXTS = [

@@ -98,7 +98,7 @@ export const mallSeed: SeedModule = {
       const servers = await db.kysely
         .insertInto('server_package')
         .values(
-          SERVER_PACKAGES.map(([name, subtitle, price, favourable, sold, good, labels], index) => {
+          SERVER_PACKAGES.map(([name, subtitle, price, favourable, sold, good, labels, visits], index) => {
             const pictures = [picture(`server-${index + 1}`), picture(`server-${index + 1}-b`)];
             return {
               server_name: name,
@@ -111,6 +111,7 @@ export const mallSeed: SeedModule = {
               favourable_price_fen: favourable,
               sale_num: sold,
               good_evaluate: good,
+              visit_count: visits,
               content: `<h3>${name}</h3><p>${subtitle}。</p><p>购买后在“我的服务”中按次预约上门时间，服务人员持证上岗。</p>`,
             };
           }),

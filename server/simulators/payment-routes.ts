@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { badRequest, conflict } from '../errors';
 import { notifyFields, readOrderData } from '../payments/provider';
 import type { Provider } from '../payments/sign';
-import { settleRefundedOrder } from '../routes/refund-settle';
+import { decideRefund, RefundNotOpen } from '../routes/refund-settle';
 
 const PayBody = Type.Object(
   { orderData: Type.Union([Type.String({ maxLength: 2000 }), Type.Record(Type.String(), Type.Unknown())]) },
@@ -42,6 +42,12 @@ export default async function paymentSimulatorRoutes(app: FastifyInstance) {
     },
   );
 
+  // What the simulated providers were asked to give back (payments that came for closed orders).
+  app.get('/pay/refunds', async () => {
+    const refunds = app.providerRefunds as Partial<{ recorded: unknown[] }>;
+    return { list: refunds.recorded ?? [] };
+  });
+
   app.post<{ Body: { orderCode: string } }>('/order/ship', { schema: { body: CodeBody } }, async (request) => {
     if (!(await app.repos.orders.ship(request.body.orderCode))) throw conflict('该订单不是待发货状态');
     return { shipped: true };
@@ -57,13 +63,12 @@ export default async function paymentSimulatorRoutes(app: FastifyInstance) {
     { schema: { body: DecideBody } },
     async (request) => {
       const { id, pass, refuseCause } = request.body;
-      await app.db.transaction(async () => {
-        const refund = await app.db.kysely.selectFrom('refund').selectAll().where('id', '=', id).executeTakeFirst();
-        if (!refund || !(await app.repos.refunds.decide(id, pass ? 1 : 2, app.clock.now(), pass ? '' : (refuseCause ?? '')))) {
-          throw conflict('该申请不在审核中');
-        }
-        await settleRefundedOrder(app, Number(refund.order_id));
-      });
+      try {
+        await decideRefund(app, id, pass, refuseCause ?? '');
+      } catch (error) {
+        if (error instanceof RefundNotOpen) throw conflict('该申请不在审核中');
+        throw error;
+      }
       return { decided: true };
     },
   );

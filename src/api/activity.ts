@@ -1,5 +1,6 @@
 // Community activities, works and sign-up.
 import { activityOperations } from '@contract/operations/activity';
+import activityAnswers from 'virtual:answers/activity';
 import { bindOperations } from './call';
 
 export const {
@@ -13,4 +14,4 @@ export const {
   getMyActivityList,
   getActivityUploadImages,
   workUploadActivity,
-} = bindOperations(activityOperations);
+} = bindOperations(activityOperations, activityAnswers);

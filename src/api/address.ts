@@ -1,5 +1,6 @@
 // Delivery addresses.
 import { addressOperations } from '@contract/operations/address';
+import addressAnswers from 'virtual:answers/address';
 import { bindOperations } from './call';
 
 export const {
@@ -10,4 +11,4 @@ export const {
   addressDefault,
   addressDelete,
   orderDefaultAddress,
-} = bindOperations(addressOperations);
+} = bindOperations(addressOperations, addressAnswers);

@@ -1,5 +1,6 @@
 // News articles, their comments and likes.
 import { articleOperations } from '@contract/operations/article';
+import articleAnswers from 'virtual:answers/article';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +10,4 @@ export const {
   getEvaluateList,
   addEvaluate,
   evaluateThumbsUp,
-} = bindOperations(articleOperations);
+} = bindOperations(articleOperations, articleAnswers);

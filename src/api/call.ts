@@ -1,7 +1,17 @@
-// Maps an operation's encoding onto the one HTTP client.
+// Maps an operation's encoding onto the one HTTP client, with the operation's answer check.
 import type { Operation } from '@contract/operation';
 import { JSON_HEADER } from '@/utils/constants';
 import { request, type ApiResponse, type CallOptions, type RequestOptions } from '@/utils/request';
+import type { AnswerCheck } from './answer-check';
+
+// Filled by each domain's module as it binds its operations; no operation is sent unchecked.
+const answerChecks = new WeakMap<Operation<unknown, unknown>, AnswerCheck>();
+
+function answerCheckOf(operation: Operation<unknown, unknown>): AnswerCheck {
+  const check = answerChecks.get(operation);
+  if (!check) throw new Error(`no answer check for ${operation.path}`);
+  return check;
+}
 
 /**
  * Sends `params` the way the operation's encoding says: in the query, as a form body (the client
@@ -11,14 +21,15 @@ import { request, type ApiResponse, type CallOptions, type RequestOptions } from
 export function call<P, R>(operation: Operation<P, R>, params?: P, options: CallOptions = {}): Promise<ApiResponse<R>> {
   const { method, path, encoding } = operation;
   const data = params as RequestOptions['data'];
+  const answer = answerCheckOf(operation as Operation<unknown, unknown>);
   switch (encoding) {
     case 'none':
-      return request<R>({ url: path, method, ...options });
+      return request<R>({ url: path, method, ...options, answer });
     case 'query':
     case 'form':
-      return request<R>({ url: path, method, data, ...options });
+      return request<R>({ url: path, method, data, ...options, answer });
     case 'json':
-      return request<R>({ url: path, method, data, header: { ...JSON_HEADER }, ...options });
+      return request<R>({ url: path, method, data, header: { ...JSON_HEADER }, ...options, answer });
   }
 }
 
@@ -32,13 +43,23 @@ export type ApiFunction<O> =
 
 export type ApiModule<D> = { [K in keyof D]: ApiFunction<D[K]> };
 
+/** The generated checks of one domain (`virtual:answers/<domain>`), by operation name. */
+export type DomainAnswers = Readonly<Record<string, AnswerCheck | undefined>>;
+
 /**
  * One api function per operation of a catalogue domain, typed from the catalogue, so that no module
- * restates an operation's path, parameters or answer.
+ * restates an operation's path, parameters or answer; each answer is checked against the domain's
+ * schemas.
  */
-export function bindOperations<D extends Record<string, Operation<unknown, unknown>>>(operations: D): ApiModule<D> {
+export function bindOperations<D extends Record<string, Operation<unknown, unknown>>>(
+  operations: D,
+  answers: DomainAnswers,
+): ApiModule<D> {
   const module: Record<string, (params?: unknown, options?: CallOptions) => Promise<ApiResponse>> = {};
   for (const [name, operation] of Object.entries(operations)) {
+    const check = answers[name];
+    if (!check) throw new Error(`no answer check for ${name}`);
+    answerChecks.set(operation, check);
     module[name] = (params?: unknown, options?: CallOptions) => call(operation as Operation<unknown, unknown>, params, options);
   }
   return module as ApiModule<D>;

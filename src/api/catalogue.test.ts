@@ -107,10 +107,9 @@ describe('api functions', () => {
     });
   });
 
+  // What is sent, whatever the answer check makes of the answer.
   async function sendOnce(send: ApiCall, params: unknown): Promise<HttpRequestOptions> {
-    const answer = await send(params);
-    expect(answer.statusCode).toBe(200);
-    expect(answer.data.msg).toBe('ok');
+    await send(params).catch(() => undefined);
     expect(sent).toHaveLength(1);
     return sent[0]!;
   }

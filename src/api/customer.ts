@@ -1,5 +1,6 @@
 // The signed-in user: summary, profile, password, account closing and daily sign-in.
 import { customerOperations } from '@contract/operations/customer';
+import customerAnswers from 'virtual:answers/customer';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +12,4 @@ export const {
   userDelete,
   getSigninInfo,
   userSignIn,
-} = bindOperations(customerOperations);
+} = bindOperations(customerOperations, customerAnswers);

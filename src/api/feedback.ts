@@ -1,7 +1,8 @@
 // User feedback.
 import { feedbackOperations } from '@contract/operations/feedback';
+import feedbackAnswers from 'virtual:answers/feedback';
 import { bindOperations } from './call';
 
 export const {
   addFeedback,
-} = bindOperations(feedbackOperations);
+} = bindOperations(feedbackOperations, feedbackAnswers);

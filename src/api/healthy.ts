@@ -1,5 +1,6 @@
 // Health records and their chart.
 import { healthyOperations } from '@contract/operations/healthy';
+import healthyAnswers from 'virtual:answers/healthy';
 import { bindOperations } from './call';
 
 export const {
@@ -9,4 +10,4 @@ export const {
   updatePressure,
   uploadReport,
   getHealthyChart,
-} = bindOperations(healthyOperations);
+} = bindOperations(healthyOperations, healthyAnswers);

@@ -1,7 +1,8 @@
 // The points history.
 import { integralOperations } from '@contract/operations/integral';
+import integralAnswers from 'virtual:answers/integral';
 import { bindOperations } from './call';
 
 export const {
   getIntegralList,
-} = bindOperations(integralOperations);
+} = bindOperations(integralOperations, integralAnswers);

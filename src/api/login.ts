@@ -1,5 +1,6 @@
 // Sign-in: SMS code, password, one-click, WeChat and Apple.
 import { loginOperations } from '@contract/operations/login';
+import loginAnswers from 'virtual:answers/login';
 import { bindOperations } from './call';
 
 export const {
@@ -11,4 +12,4 @@ export const {
   weChatLogin,
   getAppleSub,
   appleLogin,
-} = bindOperations(loginOperations);
+} = bindOperations(loginOperations, loginAnswers);

@@ -1,5 +1,6 @@
 // Mall goods, points goods, services and their evaluations.
 import { mallOperations } from '@contract/operations/mall';
+import mallAnswers from 'virtual:answers/mall';
 import { bindOperations } from './call';
 
 export const {
@@ -16,4 +17,4 @@ export const {
   getNewArrival,
   getGoodsScoreShow,
   getGoodsCouponList,
-} = bindOperations(mallOperations);
+} = bindOperations(mallOperations, mallAnswers);

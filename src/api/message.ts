@@ -1,5 +1,6 @@
 // System notices and the customer-service account.
 import { messageOperations } from '@contract/operations/message';
+import messageAnswers from 'virtual:answers/message';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +9,4 @@ export const {
   deleteNews,
   getUnreadMessage,
   getServiceName,
-} = bindOperations(messageOperations);
+} = bindOperations(messageOperations, messageAnswers);

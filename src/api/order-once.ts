@@ -1,5 +1,6 @@
 // Order creation under an idempotency key: kept beside the catalogue's module, which holds only its operations.
 import { orderOperations } from '@contract/operations/order';
+import orderAnswers from 'virtual:answers/order';
 import type { CreateOrderParams, CreateOrderPayload } from '@contract/schemas/order';
 import { JSON_HEADER } from '@/utils/constants';
 import { request, type RequestOptions } from '@/utils/request';
@@ -15,5 +16,6 @@ export function createOrderOnce(params: CreateOrderParams, key: string) {
     method,
     data: params as unknown as RequestOptions['data'],
     header: { ...JSON_HEADER, [IDEMPOTENCY_KEY]: key },
+    answer: orderAnswers.createOrder,
   });
 }

@@ -1,5 +1,6 @@
 // Orders, payment and refunds.
 import { orderOperations } from '@contract/operations/order';
+import orderAnswers from 'virtual:answers/order';
 import { bindOperations } from './call';
 
 export const {
@@ -19,5 +20,5 @@ export const {
   applyForRefund,
   refundDetails,
   cancelRefund,
-} = bindOperations(orderOperations);
+} = bindOperations(orderOperations, orderAnswers);
 

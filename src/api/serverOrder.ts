@@ -1,5 +1,6 @@
 // Visits of bought service packages.
 import { serverOrderOperations } from '@contract/operations/serverOrder';
+import serverOrderAnswers from 'virtual:answers/serverOrder';
 import { bindOperations } from './call';
 
 export const {
@@ -8,4 +9,4 @@ export const {
   affirmServer,
   cancelServer,
   evaluateServer,
-} = bindOperations(serverOrderOperations);
+} = bindOperations(serverOrderOperations, serverOrderAnswers);

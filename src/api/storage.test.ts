@@ -7,9 +7,13 @@ import { FakeUploader } from '@/kit/upload/fake';
 import { ACCESSTOKEN } from '@/utils/constants';
 import { PICTURE_TYPE, uploadImg, uploadMovie, uploadPicture, uploadVideo } from './storage';
 
+const session = vi.hoisted(() => ({ signOut: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/app/sign-out', () => session);
+
 let fake: FakeUploader;
 
 beforeEach(async () => {
+  session.signOut.mockClear();
   await credentials.clear();
   fake = new FakeUploader();
   vi.spyOn(uploader, 'upload').mockImplementation((options) => fake.upload(options));
@@ -91,15 +95,32 @@ describe('uploadVideo', () => {
 describe('promised uploads', () => {
   it.each([
     ['the address', { statusCode: 200, data: '{"msg":"ok","data":"/files/p.png"}' }, { url: '/files/p.png' }],
-    ['the backend message of a refusal', { statusCode: 400, data: '{"msg":"文件过大"}' }, { message: '文件过大' }],
-    ['a failure for an answer without address', { statusCode: 200, data: '{"msg":"ok","data":null}' }, { message: 'upload answered 200' }],
-    ['a failure for a body that is no record', { statusCode: 502, data: '<html>' }, { message: 'upload answered 502' }],
+    ['the backend message of a refusal', { statusCode: 400, data: '{"msg":"文件过大"}' }, { message: '文件过大', reason: '文件过大' }],
+    ['the rate refusal', { statusCode: 429, data: '{"code":429,"msg":"图片上传过于频繁，请稍后再试"}' }, { message: '图片上传过于频繁，请稍后再试', reason: '图片上传过于频繁，请稍后再试' }],
+    ['a failure for an answer without address', { statusCode: 200, data: '{"msg":"ok","data":null}' }, { message: 'upload answered 200', reason: '' }],
+    ['a failure for a body that is no record', { statusCode: 502, data: '<html>' }, { message: 'upload answered 502', reason: '' }],
+    ['a failure with nothing to tell after a 401', { statusCode: 401, data: '{"msg":"请先登录"}' }, { message: 'upload answered 401', reason: '' }],
   ])('an answer resolves to %s', async (_name, result, expected) => {
     const upload = uploadPicture('blob:p');
     expect(fake.uploads[0]!.options.formData).toEqual({ imageType: String(PICTURE_TYPE) });
     fake.uploads[0]!.answer(result);
     if ('url' in expected) await expect(upload.url).resolves.toBe(expected.url);
-    else await expect(upload.url).rejects.toMatchObject({ name: 'UploadFailure', message: expected.message, aborted: false });
+    else await expect(upload.url).rejects.toMatchObject({ name: 'UploadFailure', ...expected, aborted: false });
+  });
+
+  it.each([
+    ['a picture', () => void uploadPicture('blob:p').url.catch(() => undefined)],
+    ['a video', () => void uploadMovie('blob:v').url.catch(() => undefined)],
+    ['a picture with a callback', () => void uploadImg({ filePath: 'blob:p', fileType: 10 }, () => {})],
+    ['a video with a callback', () => void uploadVideo({ filePath: 'blob:v' }, () => {})],
+  ])('%s answered 401 signs out to the sign-in page, and nothing else does', async (_name, start) => {
+    for (const statusCode of [200, 400, 429, 401]) {
+      start();
+      fake.uploads.at(-1)!.answer({ statusCode, data: statusCode === 200 ? '{"data":"/files/x"}' : '{"msg":"x"}' });
+      await settle();
+      expect(session.signOut).toHaveBeenCalledTimes(statusCode === 401 ? 1 : 0);
+    }
+    expect(session.signOut).toHaveBeenCalledWith({ navigate: 'replace' });
   });
 
   it('tells an abort from a failure, and passes progress through', async () => {

@@ -1,3 +1,4 @@
+import { signOut } from '@/app/sign-out';
 import { domain } from '@/config';
 import { credentials } from '@/kit/credentials';
 import { uploader, type UploadTask } from '@/kit/upload';
@@ -33,6 +34,12 @@ function parseAnswer(text: string): Record<string, unknown> | undefined {
   }
 }
 
+/** An upload refused for want of a session signs out like any other 401. */
+function checkSession(statusCode: number): void {
+  if (statusCode !== 401) return;
+  signOut({ navigate: 'replace' }).catch((error: unknown) => console.error('[upload] sign-out failed', error instanceof Error ? error.message : error));
+}
+
 function send(path: string, formData: Record<string, string>, fileIndex: number | undefined, filePath: string, callback: UploadCallback): UploadTask {
   const task = uploader.upload({
     // Plain concatenation, unlike the HTTP client's join.
@@ -44,6 +51,7 @@ function send(path: string, formData: Record<string, string>, fileIndex: number 
   });
   task.result.then(
     (result) => {
+      checkSession(result.statusCode);
       const body = parseAnswer(result.data);
       if (body) callback({ ...body, fileIndex });
     },
@@ -62,11 +70,15 @@ export function uploadVideo(request: UploadRequest, callback: UploadCallback): U
   return send('/video/upload', {}, request.fileIndex ?? 0, request.filePath, callback);
 }
 
-/** Why an upload gave no stored address; `aborted` when the caller stopped it. */
+/**
+ * Why an upload gave no stored address: `reason` is the backend's own text for a refusal (a rate
+ * or size limit), for the resident; "" when there is none to tell. `aborted` when the caller stopped it.
+ */
 export class UploadFailure extends Error {
   constructor(
     message: string,
     readonly aborted = false,
+    readonly reason = '',
   ) {
     super(message);
     this.name = 'UploadFailure';
@@ -92,12 +104,14 @@ function promised(path: string, formData: Record<string, string>, filePath: stri
   });
   const url = task.result.then(
     (result) => {
+      checkSession(result.statusCode);
       const body = parseAnswer(result.data);
       const data = body?.data;
       if (result.statusCode !== 200 || typeof data !== 'string' || data === '') {
-        // A refusal carries the backend's reason; a 200 without an address has none worth telling.
-        const reason = result.statusCode !== 200 && typeof body?.msg === 'string' && body.msg ? body.msg : '';
-        throw new UploadFailure(reason || `upload answered ${result.statusCode}`);
+        // A refusal carries the backend's reason; a 200 without an address has none worth telling,
+        // and a 401 has taken the resident to the sign-in page.
+        const told = result.statusCode !== 200 && result.statusCode !== 401 && typeof body?.msg === 'string' ? body.msg.trim() : '';
+        throw new UploadFailure(told || `upload answered ${result.statusCode}`, false, told);
       }
       return data;
     },

@@ -1,5 +1,6 @@
 // Volunteer sign-up and record.
 import { volunteerOperations } from '@contract/operations/volunteer';
+import volunteerAnswers from 'virtual:answers/volunteer';
 import { bindOperations } from './call';
 
 export const {
@@ -7,4 +8,4 @@ export const {
   addVolunteer,
   volunteerApplyInfo,
   partakeActivity,
-} = bindOperations(volunteerOperations);
+} = bindOperations(volunteerOperations, volunteerAnswers);

@@ -75,10 +75,16 @@ describe('launch', () => {
     expect(im.listeners.onTextMessage).toBeTypeOf('function');
   });
 
-  it('opens nothing without a stored IM user but still installs the listeners', async () => {
+  it('fetches no IM session without a stored IM user; the first open at sign-in installs the listeners', async () => {
     store.set(USERINFO, { emUser: 'resident7' });
-    await runLaunch();
-    expect(im.calls).toEqual([]);
+    vi.resetModules();
+    const { launch } = await import('./launch');
+    const load = vi.fn(() => import('@/utils/emIM'));
+    await launch(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(im.listeners.onPresence).toBeUndefined();
+    const emIM = await import('@/utils/emIM');
+    emIM.open(emIM.openOptions('resident7', 'im-secret'));
     expect(im.listeners.onPresence).toBeTypeOf('function');
     expect(store.get<number[]>('logs')).toHaveLength(1);
   });
@@ -105,6 +111,7 @@ describe('launch', () => {
   });
 
   it('still opens deep links when the IM session cannot be fetched', async () => {
+    store.set(EM_USER_NAME, 'resident7');
     vi.resetModules();
     const { launch } = await import('./launch');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { toPageRoutes } from './page-routes';
+import { views } from './page-views';
 import { routes } from './routes';
 
 describe('toPageRoutes', () => {
@@ -14,13 +15,14 @@ describe('toPageRoutes', () => {
     expect(await at('pages/mall/mall-detail').load()).toBe(Detail);
   });
 
-  it('refuses a route without its view, naming the file', () => {
+  it('refuses a route without its view, naming the file', async () => {
     const { '../pages/cart/cart.vue': _cart, ...withoutCart } = found;
-    expect(() => toPageRoutes(routes, withoutCart)).toThrow('src/pages/cart/cart.vue');
+    const cart = toPageRoutes(routes, withoutCart).find((route) => route.path === 'pages/cart/cart')!;
+    await expect(cart.load()).rejects.toThrow('src/pages/cart/cart.vue');
   });
 
   it('finds a view for every route of the app', () => {
-    expect(() => toPageRoutes()).not.toThrow();
+    expect(routes.filter((route) => !views[`../${route.path}.vue`]).map((route) => route.path)).toEqual([]);
   });
 
   it('keeps order, titles and window flags', () => {

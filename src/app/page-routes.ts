@@ -1,23 +1,62 @@
-import type { PageComponent, PageRoute } from '@/kit/navigator';
-import { routes, type AppRoute } from './routes';
+import type { PageRoute } from '@/kit/navigator';
+import { whenIdle } from './after-first-screen';
+import type { PageLoader } from './page-views';
+import { homePath, routes, type AppRoute } from './routes';
 
-type PageModule = { default: PageComponent };
-type PageLoader = () => Promise<PageModule>;
+type ViewTable = Record<string, PageLoader>;
 
-// Each page lives at its route path: pages/mall/mall-detail → src/pages/mall/mall-detail.vue.
-// Components beside the pages are PascalCase and left out, so the entry lists only the views.
-const views = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']);
-/** The routes as the page stack takes them; a route without its view is a fault of the build. */
-export function toPageRoutes(list: readonly AppRoute[] = routes, found: Record<string, PageLoader> = views): PageRoute[] {
-  return list.map((route) => {
-    const load = found[`../${route.path}.vue`];
-    if (!load) throw new Error(`no view at src/${route.path}.vue`);
-    return {
-      path: route.path,
-      title: route.title,
-      isTab: route.tab,
-      bounce: route.bounce,
-      load: () => load().then((module) => module.default),
-    };
+const HOME_VIEW = `../${homePath}.vue`;
+/** After the next frame has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+
+// Home is the first screen: its view is loaded straight from the entry, and drawn in a task of its
+// own once the shell (tab bar) is on screen, so that neither waits for the other in one long task.
+const homeView: PageLoader = () => Promise.all([import('@/pages/index/index.vue'), afterNextFrame()]).then(([module]) => module);
+
+let table: Promise<{ views: ViewTable }> | undefined;
+/** The other views' table, fetched once: on the first page other than Home, or after the first screen. */
+export function loadViewTable(): Promise<{ views: ViewTable }> {
+  table ??= import('./page-views').catch((error: unknown) => {
+    table = undefined;
+    throw error;
   });
+  return table;
+}
+
+/** A route without its view is a fault of the build. */
+function noView(path: string): never {
+  throw new Error(`no view at src/${path.replace(/^\.\.\//, '')}`);
+}
+
+async function viewLoader(path: string, found: ViewTable | undefined): Promise<PageLoader> {
+  if (found) return found[path] ?? noView(path);
+  if (path === HOME_VIEW) return homeView;
+  const loaded = await loadViewTable();
+  return loaded.views[path] ?? noView(path);
+}
+
+/** The routes as the page stack takes them. */
+export function toPageRoutes(list: readonly AppRoute[] = routes, found?: ViewTable): PageRoute[] {
+  return list.map((route) => ({
+    path: route.path,
+    title: route.title,
+    isTab: route.tab,
+    bounce: route.bounce,
+    load: async () => (await (await viewLoader(`../${route.path}.vue`, found))()).default,
+  }));
+}
+
+/**
+ * Fetches the views of routes a tap is likely to open next, when the browser is idle, so that the
+ * tap waits for no download. A failure only means the tap fetches the view itself.
+ */
+export function warmViews(paths: readonly string[]): Promise<void> {
+  return whenIdle()
+    .then(loadViewTable)
+    .then(({ views }) => Promise.all(paths.map((path) => views[`../${path}.vue`]?.())))
+    .then(
+      () => undefined,
+      (error: unknown) => console.info('[app] views not fetched ahead', error),
+    );
 }

@@ -43,8 +43,11 @@ export function signOut({ navigate }: SignOutOptions): Promise<void> {
     }
   }
   if (leaving) return leaving;
-  if (navigate === 'replace' && onSignInPage()) return Promise.resolve();
-  const going = navigate === 'replace' ? navigator.replace({ url: SIGN_IN_ROUTE }) : navigator.relaunch({ url: SIGN_IN_ROUTE });
+  // Asked once the page still arriving is in place, so the sign-in page replaces that one.
+  const going = navigator.whenIdle().then(() => {
+    if (navigate === 'replace' && onSignInPage()) return undefined;
+    return navigate === 'replace' ? navigator.replace({ url: SIGN_IN_ROUTE }) : navigator.relaunch({ url: SIGN_IN_ROUTE });
+  });
   leaving = going.finally(() => {
     leaving = undefined;
   });

@@ -1,7 +1,7 @@
 // The entries of a media field: each picture or video keeps its own upload, so its progress and its
 // address land on it whatever the order of answers and of deletions.
 import { computed, reactive, type Ref } from 'vue';
-import type { Upload } from '@/api/storage';
+import { UploadFailure, type Upload } from '@/api/storage';
 
 /** 0 picture, 1 video: the `type` the backend keeps with each work. */
 export type MediaType = 0 | 1;
@@ -16,6 +16,8 @@ export interface MediaEntry {
   /** 0 to 100. */
   progress: number;
   state: MediaState;
+  /** Why the last upload failed, when the backend said (a rate or size limit); shown on the tile. */
+  failure?: string;
   /** The picked file (for a preview while uploading, and for a retry). */
   localPath?: string;
 }
@@ -41,6 +43,7 @@ export function useMediaField(entries: Ref<MediaEntry[]>, start: StartUpload) {
     uploads.set(entry.key, upload);
     entry.state = 'uploading';
     entry.progress = 0;
+    entry.failure = undefined;
     // Only the entry's current upload may write to it (a retry replaces an older one).
     const current = () => uploads.get(entry.key) === upload;
     upload.onProgress((progress) => {
@@ -52,10 +55,11 @@ export function useMediaField(entries: Ref<MediaEntry[]>, start: StartUpload) {
         uploads.delete(entry.key);
         Object.assign(entry, { imageAddr: url, progress: 100, state: 'done' });
       },
-      () => {
+      (error: unknown) => {
         if (!current()) return;
         uploads.delete(entry.key);
         entry.state = 'failed';
+        entry.failure = error instanceof UploadFailure && error.reason ? error.reason : undefined;
       },
     );
   }

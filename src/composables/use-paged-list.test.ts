@@ -102,26 +102,38 @@ describe('usePagedList', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('returns to the last page that arrived after a failed add; the retry brings the failed page', async () => {
+  it.each([
+    // [failing calls (1-based), pages asked in order, one reach of the bottom after each answer]
+    [[2], [1, 2, 2, 3, 4, 5]],
+    [[2, 3], [1, 2, 2, 2, 3, 4, 5]],
+    [[3], [1, 2, 3, 3, 4, 5]],
+    [[2, 4], [1, 2, 2, 3, 3, 4, 5]],
+  ])('calls %j failing ask for pages %j and keep every row once', async (failing, asked) => {
     const backend = fakeBackend(50);
     let calls = 0;
-    const failSecondCall = (query: Query) =>
-      ++calls === 2 ? Promise.reject(new Error('网络错误')) : backend.operation(query);
+    const flaky = (query: Query) => (failing.includes(++calls) ? Promise.reject(new Error('网络错误')) : backend.operation(query));
+    const pagesAsked: number[] = [];
+    const list = usePagedList((query: Query) => (pagesAsked.push(query.pageNum), flaky(query)), { pageSize: 10, filters: { status: 0 } });
+    await list.queryList();
+    for (let reach = 1; reach < asked.length; reach += 1) await list.onScrolltolower();
+
+    expect(pagesAsked).toEqual(asked);
+    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(list.loadMoreStatus.value).toBe('nomore');
+    expect(list.onScrolltolower()).toBeUndefined();
+  });
+
+  it('leaves the failed page as the one to ask again, with the rows that arrived', async () => {
+    const backend = fakeBackend(50);
+    let calls = 0;
+    const failSecondCall = (query: Query) => (++calls === 2 ? Promise.reject(new Error('网络错误')) : backend.operation(query));
     const list = usePagedList(failSecondCall, { pageSize: 10, filters: { status: 0 } });
     await list.queryList();
     await list.onScrolltolower();
 
     expect(list.loadMoreStatus.value).toBe('error');
     expect(list.pageQuery.pageNum).toBe(1);
-    expect(ids(list.pageList.value)).toHaveLength(10);
-    // Reaching the bottom again does not retry by itself; the footer's tap does.
-    expect(list.onScrolltolower()).toBeUndefined();
-
-    await list.retryLoadMore();
-    expect(backend.queries.map((query) => query.pageNum)).toEqual([1, 2]);
-    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(list.loadMoreStatus.value).toBe('more');
-    expect(list.retryLoadMore()).toBeUndefined();
+    expect(ids(list.pageList.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
   });
 
   it('asks for nothing when the bottom is reached again while the next page loads', async () => {
@@ -192,6 +204,64 @@ describe('usePagedList', () => {
   });
 });
 
+describe('usePagedList own load state', () => {
+  /** A backend of one row per filter value that fails while `down` is set. */
+  function flakyBackend() {
+    const state = { down: false };
+    const operation = vi.fn(async (query: Query) => {
+      if (state.down) throw new Error('request:fail');
+      return answer({ list: [{ id: query.status * 100 + query.pageNum }], hasNextPage: false });
+    });
+    return { operation, state };
+  }
+
+  it.each([
+    ['a first load', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => list.queryList(), 'error', []],
+    ['a refresh with rows shown', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => {
+      list.pageList.value = [{ id: 7 }];
+      await list.scrollRefresh();
+    }, 'error', [7]],
+  ] as const)('after %s fails: state %s, rows %j', async (_name, act, state, rows) => {
+    const backend = flakyBackend();
+    backend.state.down = true;
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    expect(list.loadState.value).toBe('loading');
+    await act(list);
+    expect(list.loadState.value).toBe(state);
+    expect(ids(list.pageList.value)).toEqual(rows);
+  });
+
+  it('a failed filter change drops the other filter\'s rows; a failed reload of the same filter keeps them', async () => {
+    const backend = flakyBackend();
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    await list.queryList();
+    expect(list.loadState.value).toBe('ready');
+    backend.state.down = true;
+
+    await list.queryList();
+    expect(ids(list.pageList.value)).toEqual([101]);
+    list.pageQuery.status = 2;
+    await list.queryList();
+    expect(list.loadState.value).toBe('error');
+    expect(ids(list.pageList.value)).toEqual([]);
+
+    backend.state.down = false;
+    await list.queryList();
+    expect(list.loadState.value).toBe('ready');
+    expect(ids(list.pageList.value)).toEqual([201]);
+  });
+
+  it('a failed next page leaves the list\'s own state ready', async () => {
+    const backend = fakeBackend(25);
+    const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
+    await list.queryList();
+    backend.operation.mockRejectedValueOnce(new Error('request:fail'));
+    await list.onScrolltolower();
+    expect(list.loadMoreStatus.value).toBe('error');
+    expect(list.loadState.value).toBe('ready');
+  });
+});
+
 describe('usePagedList with a wrapped payload', () => {
   interface Points {
     integerAll?: number;
@@ -230,7 +300,7 @@ describe('usePagedList over the HTTP client', () => {
       pages.set(pageNum, answer);
       return answer.promise;
     });
-    const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') });
+    const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') }, { rows: () => true });
     const reply = (pageNum: number, hasNextPage: boolean) =>
       pages.get(pageNum)!.resolve({ statusCode: 200, headers: {}, data: { code: 200, msg: '', data: { list: [{ id: pageNum }], hasNextPage } } });
     return { list: usePagedList(rows, { pageSize: 1 }), reply };

@@ -5,6 +5,11 @@ import type { CallOptions } from '@/utils/request';
 
 /** "error": the last next page failed; the footer offers to try it again. */
 export type LoadMoreStatus = 'more' | 'loading' | 'nomore' | 'error';
+/**
+ * The list's own load (first load, filter change, refresh): "loading" until an answer, "error" when
+ * the latest one failed. The view shows these only while there are no rows.
+ */
+export type ListLoadState = 'loading' | 'error' | 'ready';
 /** "add": the next page; "refresh": page 1 again; none: the current page with the loading indicator. */
 export type QueryMode = 'add' | 'refresh';
 
@@ -29,6 +34,12 @@ export interface SelectPageOptions<P, T> {
   select: (payload: P) => PageRecord<T> | null | undefined;
 }
 
+/** The query without its paging, as text to compare. */
+function filtersOf(query: PageQuery): string {
+  const { pageNum: _pageNum, pageSize: _pageSize, ...filters } = query;
+  return JSON.stringify(filters);
+}
+
 export function usePagedList<T, F extends object = Record<never, never>>(
   operation: (query: PageQuery & NoInfer<F>, options?: CallOptions) => Promise<PagedAnswer<T>>,
   options: PagedListOptions<F>,
@@ -49,6 +60,10 @@ export function usePagedList<T, F extends object>(
   }) as PageQuery & F;
   const pageList = ref([]) as Ref<T[]>;
   const loadMoreStatus = ref<LoadMoreStatus>('nomore');
+  const loadState = ref<ListLoadState>('loading');
+  // The filters the shown rows were asked with: after a failed filter change they are not the
+  // rows of the filter on screen.
+  let rowsFilters = filtersOf(pageQuery);
   const refresherTriggered = ref(false);
   // A first load or refresh makes every answer still in flight stale (a filter tapped twice
   // quickly must not show the first filter's rows).
@@ -63,20 +78,27 @@ export function usePagedList<T, F extends object>(
     } else {
       generation += 1;
       if (mode === 'refresh') pageQuery.pageNum = 1;
-      else feedback.showLoading({ title: '加载中' });
+      else {
+        loadState.value = 'loading';
+        feedback.showLoading({ title: '加载中' });
+      }
     }
     const asked = generation;
+    const query = { ...pageQuery };
     let payload: unknown;
     try {
       // The list's titled indicator is up; the client's untitled one would replace its text.
-      const query = { ...pageQuery };
       payload = (await (mode ? operation(query) : operation(query, { loading: false }))).data.data;
     } catch {
-      // The HTTP client has already told the user; the list stays as it was, and a failed next
-      // page is asked for again rather than skipped.
+      // The HTTP client has already told the user; the list stays as it was (unless its rows are
+      // another filter's), and a failed next page is asked for again rather than skipped.
       if (mode === 'add' && asked === generation) {
         pageQuery.pageNum -= 1;
         loadMoreStatus.value = 'error';
+      }
+      if (mode !== 'add' && asked === generation) {
+        loadState.value = 'error';
+        if (filtersOf(query) !== rowsFilters) pageList.value = [];
       }
       return;
     } finally {
@@ -86,6 +108,10 @@ export function usePagedList<T, F extends object>(
     const record = select(payload);
     const rows = record?.list ?? [];
     pageList.value = mode === 'add' ? [...pageList.value, ...rows] : rows;
+    if (mode !== 'add') {
+      loadState.value = 'ready';
+      rowsFilters = filtersOf(query);
+    }
     loadMoreStatus.value = record?.hasNextPage ? 'more' : 'nomore';
     done?.();
   }
@@ -101,17 +127,13 @@ export function usePagedList<T, F extends object>(
   }
 
   function onScrolltolower(): Promise<void> | undefined {
-    // After a failure only a tap on the footer asks again, so an offline phone is not hammered.
-    if (loadMoreStatus.value !== 'more') return undefined;
+    // After a failed page the same page is asked again (the footer's tap or the next arrival at
+    // the bottom); arrivals are reported once each, so an offline phone is not hammered.
+    if (loadMoreStatus.value !== 'more' && loadMoreStatus.value !== 'error') return undefined;
     return queryList('add');
   }
 
-  function retryLoadMore(): Promise<void> | undefined {
-    if (loadMoreStatus.value !== 'error') return undefined;
-    return queryList('add');
-  }
-
-  return { pageQuery, pageList, loadMoreStatus, refresherTriggered, queryList, scrollRefresh, onScrolltolower, retryLoadMore };
+  return { pageQuery, pageList, loadMoreStatus, loadState, refresherTriggered, queryList, scrollRefresh, onScrolltolower };
 }
 
 export interface PagedList<T, F extends object> {
@@ -119,13 +141,15 @@ export interface PagedList<T, F extends object> {
   pageQuery: PageQuery & F;
   pageList: Ref<T[]>;
   loadMoreStatus: Ref<LoadMoreStatus>;
+  loadState: Ref<ListLoadState>;
   refresherTriggered: Ref<boolean>;
   /** Resolves once the answer is applied, or at once after a failure (already shown by the HTTP client). */
   queryList(mode?: QueryMode, done?: () => void): Promise<void>;
   /** The scroll area's own pull-down refresher. */
   scrollRefresh(): Promise<void>;
-  /** Reaching the bottom: the next page unless there is none or one is on its way. */
+  /**
+   * Reaching the bottom, or the footer's "try again": the next page (the failed one again after a
+   * failure) unless there is none or one is on its way.
+   */
   onScrolltolower(): Promise<void> | undefined;
-  /** The footer's "try again" after a failed next page: the same page once more. */
-  retryLoadMore(): Promise<void> | undefined;
 }

@@ -13,9 +13,15 @@ vi.mock('@/kit/feedback', async () => {
 vi.mock('@/kit/im', async () => {
   const { FakeImClient } = await import('@/kit/im/fake');
   const { WebMessageStorage, INFORM } = await import('@/kit/im/msg-storage');
+  const { IndexedDbChatStore } = await import('@/kit/im/chat-store');
+  const { chatKeyView } = await import('@/kit/im/chat-keys');
+  const { IDBFactory, IDBKeyRange } = await import('fake-indexeddb');
   const { imConfig } = await import('@/kit/im/config');
   const { storage } = await import('@/kit/storage');
-  return { imClient: new FakeImClient(), msgStorage: new WebMessageStorage(storage), imConfig, INFORM };
+  const factory = new IDBFactory();
+  const chatStore = new IndexedDbChatStore({ indexedDB: () => factory, keyRange: () => IDBKeyRange });
+  storage.alsoClear(chatStore);
+  return { imClient: new FakeImClient(), chatStore, chatKeyView, msgStorage: new WebMessageStorage(chatStore, storage), imConfig, INFORM };
 });
 
 vi.mock('@/kit/navigator', async () => {
@@ -34,21 +40,31 @@ async function load() {
   const emIM = await import('./emIM');
   const { storage } = (await import('@/kit/storage')) as unknown as { storage: import('@/kit/storage/fake').FakeLocalStorage };
   const { feedback } = (await import('@/kit/feedback')) as unknown as { feedback: import('@/kit/feedback/fake').FakeFeedback };
-  const { imClient } = (await import('@/kit/im')) as unknown as { imClient: import('@/kit/im/fake').FakeImClient };
+  const { imClient, chatStore, msgStorage } = (await import('@/kit/im')) as unknown as {
+    imClient: import('@/kit/im/fake').FakeImClient;
+    chatStore: import('@/kit/im/chat-store').ChatStore;
+    msgStorage: import('@/kit/im').MessageStorage;
+  };
+  /** The records filed under a chat key. */
+  const filedAt = async (key: string) => {
+    await msgStorage.filed();
+    return (await chatStore.page(key, 1000)).map((row) => row.record);
+  };
   const { globalData } = await import('@/app/app-data');
   const bus = await import('./event-bus');
   const events: Array<[string, unknown[]]> = [];
   const listen = (...names: string[]) => names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
-  storage.values.clear();
+  storage.clear();
   feedback.calls.length = 0;
   imClient.calls.length = 0;
   imClient.listeners = {};
   storage.set('EM_USER_NAME', 'resident7');
+  await chatStore.ready();
   const { navigator } = (await import('@/kit/navigator')) as unknown as { navigator: import('@/kit/navigator/fake').FakeNavigator };
   const { device } = (await import('@/kit/device')) as unknown as { device: import('@/kit/device/fake').FakeDevice };
   navigator.clearAppListeners();
   device.clearOnlineListeners();
-  return { emIM, storage, feedback, imClient, globalData, bus, events, listen, navigator, device };
+  return { emIM, storage, chatStore, filedAt, feedback, imClient, globalData, bus, events, listen, navigator, device };
 }
 
 // The first import transforms the whole module graph, slow on a busy machine; it belongs to
@@ -123,16 +139,19 @@ describe('initialise', () => {
 });
 
 describe('recountUnread', () => {
-  it('sums the lists under keys holding the own name anywhere, except rendered ones', async () => {
-    const { emIM, storage, globalData, events, listen } = await load();
+  it('sums the unread counts of chats whose keys hold the own name anywhere, not their histories', async () => {
+    const { emIM, chatStore, globalData, events, listen } = await load();
     listen('em.unreadspot');
-    storage.set('kefu1resident7', [{}, {}]);
-    storage.set('xresident7y', [{}]);
-    storage.set('rendered_kefu1resident7', [{}, {}, {}]);
-    storage.set('g1resident7', null);
-    storage.set('resident7', '');
-    storage.set('kefu2', [{}]);
-    storage.set('INFORM', [{}]);
+    let filed = 0;
+    const file = async (key: string, count: number) => {
+      for (let i = 0; i < count; i += 1) await chatStore.append(key, { mid: `m${(filed += 1)}`, style: '', time: '', username: '', chatType: 'singleChat', info: { from: '', to: '' }, msg: { type: 'txt', data: [] } });
+    };
+    await file('kefu1resident7', 3);
+    chatStore.markShown('kefu1resident7');
+    await file('kefu1resident7', 2);
+    await file('xresident7y', 1);
+    await file('kefu2', 1);
+    await file('INFORM', 1);
     const trigger = text('m1');
     await emIM.recountUnread(trigger);
     expect(globalData.unReadMessageNum).toBe(3);
@@ -151,12 +170,12 @@ describe('recountUnread', () => {
 
 describe('received messages', () => {
   it('stores a text from the service, counts it and sends one read receipt to the sender', async () => {
-    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    const { emIM, filedAt, imClient, globalData, events, listen } = await load();
     emIM.initialise();
     listen('em.unreadspot');
     imClient.listeners.onTextMessage!(text('m1'));
     await settle();
-    expect(storage.get<unknown[]>('kefu1resident7')).toHaveLength(1);
+    expect(await filedAt('kefu1resident7')).toHaveLength(1);
     expect(globalData.unReadMessageNum).toBe(1);
     expect(events.map(([name]) => name)).toEqual(['em.unreadspot']);
     expect(receipts(imClient.sent())).toEqual([{ mid: 'm1', to: 'kefu1' }]);
@@ -165,23 +184,23 @@ describe('received messages', () => {
   it.each(['onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onAudioMessage', 'onFileMessage', 'onCmdMessage'] as const)(
     'toasts an error-type message on %s without storing it, yet recounts and sends the receipt',
     async (listener) => {
-      const { emIM, storage, feedback, imClient, events, listen } = await load();
+      const { emIM, filedAt, feedback, imClient, events, listen } = await load();
       emIM.initialise();
       listen('em.unreadspot');
       imClient.listeners[listener]!(text('e1', { type: 'error', errorText: '消息发送失败' }));
       await settle();
       expect(toasts(feedback.calls)).toEqual([{ title: '消息发送失败', icon: 'none' }]);
-      expect(await storage.keys()).not.toContain('kefu1resident7');
+      expect(await filedAt('kefu1resident7')).toEqual([]);
       expect(events).toHaveLength(1);
       expect(receipts(imClient.sent())).toEqual([{ mid: 'e1', to: 'kefu1' }]);
     },
   );
 
   it('stores a video under its kind', async () => {
-    const { emIM, storage, imClient } = await load();
+    const { emIM, filedAt, imClient } = await load();
     emIM.initialise();
     imClient.listeners.onVideoMessage!(text('v1', { url: 'http://f/v.mp4', data: undefined }));
-    expect(storage.get('kefu1resident7')).toMatchObject([{ mid: 'v1', msg: { type: 'video', data: 'http://f/v.mp4' } }]);
+    expect(await filedAt('kefu1resident7')).toMatchObject([{ mid: 'v1', msg: { type: 'video', data: 'http://f/v.mp4' } }]);
     expect(receipts(imClient.sent())).toEqual([{ mid: 'v1', to: 'kefu1' }]);
   });
 });
@@ -190,25 +209,25 @@ describe('presence', () => {
   const presence = (type: string, from = 'kefu1') => ({ type, from, to: 'resident7' });
 
   it('keeps one record and one stored notice for repeated contact requests', async () => {
-    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    const { emIM, filedAt, imClient, globalData, events, listen } = await load();
     emIM.initialise();
     listen('em.subscribe');
     imClient.listeners.onPresence!(presence('subscribe'));
     imClient.listeners.onPresence!({ ...presence('subscribe'), status: '再次请求' });
     expect(globalData.saveFriendList).toEqual([{ ...presence('subscribe'), status: '再次请求' }]);
-    expect(storage.get<unknown[]>('INFORM')).toHaveLength(1);
+    expect(await filedAt('INFORM')).toHaveLength(1);
     expect(events).toEqual([['em.subscribe', []], ['em.subscribe', []]]);
   });
 
   it('keeps one record per inviter and stores the first invitation only', async () => {
-    const { emIM, storage, imClient, globalData, events, listen } = await load();
+    const { emIM, filedAt, imClient, globalData, events, listen } = await load();
     emIM.initialise();
     listen('em.invite.joingroup');
     imClient.listeners.onPresence!(presence('invite'));
     imClient.listeners.onPresence!(presence('invite'));
     imClient.listeners.onPresence!(presence('invite', 'kefu2'));
     expect(globalData.saveGroupInvitedList).toHaveLength(2);
-    expect(storage.get<unknown[]>('INFORM')).toHaveLength(2);
+    expect(await filedAt('INFORM')).toHaveLength(2);
     expect(events).toEqual([['em.invite.joingroup', []], ['em.invite.joingroup', []], ['em.invite.joingroup', []]]);
   });
 

@@ -3,7 +3,7 @@ import { globalData } from '@/app/app-data';
 import { onSignOut } from '@/app/sign-out';
 import { device } from '@/kit/device';
 import { feedback } from '@/kit/feedback';
-import { imClient, imConfig, msgStorage } from '@/kit/im';
+import { chatKeyView, chatStore, imClient, imConfig, msgStorage } from '@/kit/im';
 import { navigator } from '@/kit/navigator';
 import type { ImError, ImListeners, ImOpenOptions, MessageKind, PresenceRecord, ReceivedMessage } from '@/kit/im';
 import { storage } from '@/kit/storage';
@@ -53,6 +53,8 @@ export function open(options: ImOpenOptions): void {
   globalData.conn.options = { ...options };
   imClient.open(options);
   globalData.conn.closed = false;
+  // Signed in after a launch without a stored IM user: the listeners come with the first open.
+  initialise();
 }
 
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
@@ -105,20 +107,15 @@ function ownName(): string {
 /** Recounts the unread messages into the app-wide count and announces it with "em.unreadspot". */
 export async function recountUnread(message?: ReceivedMessage): Promise<void> {
   const own = ownName();
-  let keys: string[];
-  try {
-    keys = await storage.keys();
-  } catch (error) {
-    console.error('[im] listing storage keys failed', error);
-    return;
-  }
+  // Counts kept per chat: a recount costs the number of chats, not of messages.
+  await msgStorage.filed();
+  const { keys, read } = chatKeyView(await chatStore.summaries());
   let sum = 0;
   // Without an own name every key would match; there is then nothing of ours to count.
   if (own !== '') {
     for (const key of keys) {
       if (!key.includes(own) || key.includes(RENDERED)) continue;
-      const value = storage.get<unknown>(key);
-      if (Array.isArray(value)) sum += value.length;
+      sum += read(key).count;
     }
   }
   globalData.unReadMessageNum = sum;

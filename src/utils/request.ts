@@ -1,4 +1,5 @@
 import type { Envelope, HttpMethod } from '@contract/operation';
+import type { AnswerCheck } from '@/api/answer-check';
 import { domain } from '@/config';
 import { credentials } from '@/kit/credentials';
 import { feedback } from '@/kit/feedback';
@@ -17,6 +18,8 @@ export interface RequestOptions {
   header?: Record<string, string>;
   /** Show the platform loading indicator while in flight; on unless turned off. */
   loading?: boolean;
+  /** The operation's answer check: a 200 it refuses fails like any other failure. */
+  answer?: AnswerCheck;
 }
 
 /** What a caller of an operation may ask of the client beside the parameters. */
@@ -29,6 +32,9 @@ export interface ApiResponse<T = unknown> {
 }
 
 export const REQUEST_TIMEOUT = 60000;
+
+/** Told when a 200 answer is not one the app can read: the backend's own words for its faults. */
+export const MALFORMED_ANSWER_TEXT = '服务器繁忙，请稍后再试';
 
 /** Why a call was rejected; the user has already been told, where there was anything to tell. */
 export class RequestFailure extends Error {
@@ -115,7 +121,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   if (loading) feedback.hideLoading();
 
   const response: ApiResponse<T> = { statusCode: answer.statusCode, header: answer.headers, data: answer.data as Envelope<T> };
-  if (answer.statusCode === 200) return response;
+  if (answer.statusCode === 200) {
+    if (!options.answer || options.answer(answer.data)) return response;
+    msgTimeOut(MALFORMED_ANSWER_TEXT, 'error');
+    throw new RequestFailure('malformed answer', answer.statusCode, response);
+  }
   if (answer.statusCode === 401) {
     endSession();
   } else {

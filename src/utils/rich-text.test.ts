@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRichTextSanitizer } from './rich-text';
+import { createRichTextSanitizer, isKeptStyleProperty } from './rich-text';
 
 function findChromium(): string {
   const candidates = [process.env.CHROME_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
@@ -44,6 +44,10 @@ interface BrowserResult {
   handlers: string[];
   hrefs: Array<string | null>;
   image: Record<string, string | null> | null;
+  styles: string[];
+  attributes: string[];
+  links: Array<Record<string, string | null>>;
+  text: string;
 }
 
 // Sent as text: the test runner would rewrite a dynamic import inside a function.
@@ -60,6 +64,10 @@ const BROWSER_CHECK = `async (input) => {
     handlers: nodes.flatMap((node) => node.getAttributeNames().filter((name) => name.startsWith('on'))),
     hrefs: [...holder.querySelectorAll('[href]')].map((node) => node.getAttribute('href')),
     image: image && Object.fromEntries(image.getAttributeNames().map((name) => [name, image.getAttribute(name)])),
+    styles: nodes.map((node) => node.getAttribute('style')).filter((style) => style !== null),
+    attributes: [...new Set(nodes.flatMap((node) => node.getAttributeNames()))],
+    links: [...holder.querySelectorAll('a')].map((node) => Object.fromEntries(node.getAttributeNames().map((name) => [name, node.getAttribute(name)]))),
+    text: holder.textContent,
   };
 }`;
 
@@ -94,8 +102,76 @@ describe('sanitizeRichText', () => {
     expect(result.output).toContain('粗');
   });
 
+  it.each([
+    ['a page-wide style', '<style>button{visibility:hidden!important}</style><p>正文</p>', 'style'],
+    ['a style inside svg', '<svg><style>*{display:none}</style></svg><p>正文</p>', 'style'],
+    ['a fetched stylesheet', '<link rel="stylesheet" href="https://evil.test/a.css"><p>正文</p>', 'link'],
+    ['a base address', '<base href="https://evil.test/"><p>正文</p>', 'base'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>正文</p>', 'meta'],
+    ['a form', '<form action="https://evil.test"><input name="q"><button>提交</button></form><p>正文</p>', 'form'],
+  ])('drops %s and keeps the text', async (_name, html, tag) => {
+    // After a paragraph: a leading <style> would be lost to the parser's head whatever the rules.
+    const result = await sanitizeInBrowser(`<p>开头</p>${html}`);
+    expect(result.tags).not.toContain(tag);
+    expect(result.text).toContain('正文');
+    expect(result.text).not.toMatch(/visibility|display:none/);
+  });
+
+  it.each([
+    ['fixed over the screen', 'position:fixed;inset:0;background:red', 'background: red;'],
+    ['important and shouting', 'POSITION: FIXED !important; Z-INDEX: 9999 !important; color: blue', 'color: blue;'],
+    ['sticky with offsets', 'position:sticky;top:0;left:0;font-weight:bold', 'font-weight: bold;'],
+    ['moved away', 'transform:translateY(-500px);translate:0 -500px;text-align:center', 'text-align: center;'],
+    ['insets one by one', 'inset-block-start:0;inset-inline:0;right:0;bottom:0;margin:4px', 'margin: 4px;'],
+  ])('takes %s out of an inline style and keeps ordinary formatting', async (_name, style, kept) => {
+    const { styles } = await sanitizeInBrowser(`<div style="${style}">正文</div>`);
+    expect(styles).toEqual([kept]);
+  });
+
+  it('keeps an inline style that escapes nothing as it was written', async () => {
+    const { styles } = await sanitizeInBrowser('<p style="color:#333;font-size:16px;text-align:center">正文</p>');
+    expect(styles).toEqual(['color:#333;font-size:16px;text-align:center']);
+  });
+
+  it('drops a style left empty, and class and id that would reach the app\'s own rules', async () => {
+    const result = await sanitizeInBrowser('<div class="van-overlay" id="app" style="position:absolute;z-index:3000">正文</div>');
+    expect(result.attributes).toEqual([]);
+    expect(result.text).toBe('正文');
+  });
+
+  it.each([
+    ['https://example.com/a', { href: 'https://example.com/a', target: '_blank', rel: 'noopener noreferrer' }],
+    ['http://example.com/b?x=1', { href: 'http://example.com/b?x=1', target: '_blank', rel: 'noopener noreferrer' }],
+    ['#/pages/me/me', {}],
+    ['/pages/me/me', {}],
+    ['mailto:a@example.com', {}],
+    ['data:text/html,<b>x</b>', {}],
+  ])('a link to %s keeps only what opens outside the app\'s window', async (href, expected) => {
+    const { links } = await sanitizeInBrowser(`<a href="${href}" target="_self">链接</a>`);
+    expect(links).toEqual([expected]);
+  });
+
   it('gives the empty text for nothing', async () => {
     expect((await sanitizeInBrowser(undefined)).output).toBe('');
+  });
+});
+
+describe('isKeptStyleProperty', () => {
+  it.each([
+    ['position', false],
+    [' Z-Index ', false],
+    ['inset', false],
+    ['inset-inline-start', false],
+    ['top', false],
+    ['transform', false],
+    ['color', true],
+    ['font-size', true],
+    ['text-indent', true],
+    ['padding-top', true],
+    ['border-left', true],
+    ['float', true],
+  ])('%s is kept: %s', (name, kept) => {
+    expect(isKeptStyleProperty(name)).toBe(kept);
   });
 });
 

@@ -43,6 +43,25 @@ describe('msgTimeOut', () => {
     expect(action).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, (() => unknown) | undefined, number]>([
+    // [what follows, the follow-up, how long it takes after it starts]
+    ['an action', () => undefined, 0],
+    ['an action that waits', () => new Promise<void>((resolve) => setTimeout(resolve, 100)), 100],
+    ['a failing action', () => Promise.reject(new Error('x')), 0],
+    ['no action', undefined, 0],
+  ])('settles once the follow-up has run, with %s', async (_, action, takes) => {
+    let settled = false;
+    void msgTimeOut('保存成功', action ?? 'success', 'success').then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(599);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    if (takes > 0) {
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(takes);
+    }
+    expect(settled).toBe(true);
+  });
+
   it('draws no icon when no kind is given', () => {
     const store = useToastStore();
     msgTimeOut('已提交', () => {});

@@ -19,10 +19,29 @@ export function getQuerys(text: string): Record<string, string> {
  * The custom toast, shown 2000 ms. The second argument is the kind when it is a text, else the
  * follow-up action, which runs 600 ms after showing.
  */
-export function msgTimeOut(text: string, callbackOrKind?: (() => void) | string, kind?: string): void {
+export function msgTimeOut(text: string, callbackOrKind?: (() => unknown) | string, kind?: string): Promise<void> {
   const callback = typeof callbackOrKind === 'function' ? callbackOrKind : undefined;
   const icon = typeof callbackOrKind === 'string' ? callbackOrKind : (kind ?? '');
-  useToastStore().showToast({ title: text, duration: 2000, icon, success: () => callback?.() });
+  // Resolves once the follow-up has run (and its own promise settled), so a busy button that
+  // awaits it stays busy until the page has moved on.
+  return new Promise((resolve) => {
+    useToastStore().showToast({
+      title: text,
+      duration: 2000,
+      icon,
+      success: () => {
+        let next: unknown;
+        try {
+          next = callback?.();
+        } finally {
+          void Promise.resolve(next).then(
+            () => resolve(),
+            () => resolve(),
+          );
+        }
+      },
+    });
+  });
 }
 
 /** What the page directly below the current one exposes, or undefined at the bottom of the stack. */

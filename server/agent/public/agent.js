@@ -53,19 +53,41 @@ async function signIn(event) {
       error.hidden = false;
       return;
     }
-    const answer = await response.json();
-    state.token = answer.access_token;
-    state.user = answer.user;
     $('password').value = '';
-    $('me').textContent = answer.user;
-    show('desk');
-    connect();
-    await loadConversations();
+    await enterDesk(await response.json());
   } catch {
     error.textContent = '网络错误，请检查网络后重试';
     error.hidden = false;
   } finally {
     $('login-button').disabled = false;
+  }
+}
+
+async function enterDesk(answer) {
+  state.token = answer.access_token;
+  state.user = answer.user;
+  $('me').textContent = answer.user;
+  show('desk');
+  connect();
+  await loadConversations();
+}
+
+/** Staff already signed in to the operator console come in without a second sign-in. */
+async function joinConsoleSession() {
+  try {
+    const me = await fetch('/api/admin/session/me', { credentials: 'same-origin' });
+    if (!me.ok) return;
+    const { csrfToken } = (await me.json()).data;
+    const issued = await fetch('/api/admin/session/chatToken', {
+      method: 'POST',
+      credentials: 'same-origin',
+      headers: { 'x-csrf-token': csrfToken },
+    });
+    if (!issued.ok) return;
+    const { data } = await issued.json();
+    await enterDesk({ access_token: data.accessToken, user: data.user });
+  } catch {
+    // The sign-in form stays.
   }
 }
 
@@ -178,6 +200,19 @@ async function loadConversations() {
   $('no-conversations').hidden = rows.length > 0;
 }
 
+// Only the platform's own files are loaded: an outside address could be a tracking pixel.
+function ownPicture(address) {
+  if (typeof address !== 'string' || address === '') return null;
+  let url;
+  try {
+    url = new URL(address, location.origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== location.origin || !url.pathname.startsWith('/files/') || url.username || url.password) return null;
+  return url.href;
+}
+
 function appendMessage(message, pending) {
   if (state.shown.has(message.id + '\n' + message.from)) return;
   state.shown.add(message.id + '\n' + message.from);
@@ -185,9 +220,10 @@ function appendMessage(message, pending) {
   const item = element('li', `message ${mine ? 'mine' : 'theirs'}${pending ? ' pending' : ''}`);
   item.dataset.id = message.id;
   const bubble = element('div', 'bubble');
-  if (message.type === 'img' && /^(https?:\/\/|\/(?!\/))/i.test(message.url || '')) {
+  const own = message.type === 'img' ? ownPicture(message.url) : null;
+  if (own) {
     const picture = document.createElement('img');
-    picture.src = message.url;
+    picture.src = own;
     picture.alt = '图片';
     bubble.append(picture);
   } else {
@@ -239,3 +275,4 @@ $('reply-text').addEventListener('keydown', (event) => {
 });
 $('logout').addEventListener('click', () => signOut(''));
 show('login');
+void joinConsoleSession();

@@ -7,6 +7,7 @@ import im from './0005-im';
 import login from './0006-login';
 import customerClosing from './0007-customer';
 import feedback from './0008-feedback';
+import seedRun from './0009-seed-run';
 import classify from './0101-classify';
 import banner from './0102-banner';
 import article from './0103-article';
@@ -20,9 +21,15 @@ import health from './0302-health';
 import volunteerPartake from './0303-volunteer-partake';
 import activity from './0401-activity';
 import uploadQuota from './0901-upload-quota';
+import paymentDeadline from './1001-payment-deadline';
+import staff from './1101-staff';
+import consoleCare from './1102-console-care';
+import goodsSale from './1103-goods-sale';
+import pagedIndexes from './1201-paged-indexes';
+import orderDueIndexes from './1202-order-due-indexes';
 import instanceSecret from './1301-instance-secret';
 
 /** Every schema step, in order; a new domain adds its file here. */
-export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback,
+export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback, seedRun,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
-  instanceSecret];
+  paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, orderDueIndexes, instanceSecret];

@@ -93,24 +93,33 @@ describe('MediaField', () => {
   });
 
   it.each([
-    ['a failed upload', (u: FakeUploader) => u.uploads[0]!.fail()],
-    ['an answer without an address', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 200, data: '{"msg":"ok"}' })],
-    ['a refused upload', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 400, data: '{"msg":"文件类型不支持"}' })],
-  ])('after %s the entry offers a retry that uploads the same file again', async (_name, settle) => {
+    // [what happened, how the upload ends, what the tile says]
+    ['a failed upload', (u: FakeUploader) => u.uploads[0]!.fail(), '上传失败'],
+    ['an answer without an address', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 200, data: '{"msg":"ok"}' }), '上传失败'],
+    ['a refused upload', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 400, data: '{"msg":"文件类型不支持"}' }), '文件类型不支持'],
+    ['a rate refusal', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"图片上传过于频繁，请稍后再试"}' }), '图片上传过于频繁，请稍后再试'],
+    ['a quota refusal', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"今日图片上传已达上限，请明天再试"}' }), '今日图片上传已达上限，请明天再试'],
+    ['a refusal without a text', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 413, data: '{"msg":"  "}' }), '上传失败'],
+  ])('after %s the entry offers a retry that uploads the same file again', async (_name, settle, told) => {
     const wrapper = page();
     await addPictures(wrapper, 'blob:a');
     uploads.uploads[0]!.progress(30);
+    await flushPromises();
+    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe('正在上传');
     settle(uploads);
     await flushPromises();
-    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe('上传失败，点击重试');
+    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe(`${told}，点击重试`);
+    expect(wrapper.get('.media-field__failed').text()).toBe(`${told}点击重试`);
 
     await tiles(wrapper)[0]!.trigger('click');
+    expect(wrapper.find('.media-field__failed').exists()).toBe(false);
     expect(uploads.uploads).toHaveLength(2);
     expect(uploads.uploads[1]!.options.filePath).toBe('blob:a');
     expect(works(wrapper)).toEqual([{ imageAddr: '', type: 0, progress: 0 }]);
     uploads.uploads[1]!.answer(stored('a.png'));
     await flushPromises();
     expect(works(wrapper)).toEqual([{ imageAddr: '/files/a.png', type: 0, progress: 100 }]);
+    expect(tiles(wrapper)[0]!.attributes('aria-label')).toBe('查看图片');
   });
 
   it('asks the chooser only for the room left and hides the add tile when full', async () => {

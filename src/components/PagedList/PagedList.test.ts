@@ -50,7 +50,7 @@ describe('PagedList view', () => {
 });
 
 describe('PagedList after a failed next page', () => {
-  it('retries the failed page from a tap on the footer and shows it without skipping rows', async () => {
+  it.each(['tap on the footer', 'next arrival at the bottom'] as const)('retries the failed page on a %s and shows it without skipping rows', async (how) => {
     let failNext = true;
     const operation = vi.fn(async (query: PageQuery) => {
       if (query.pageNum === 2 && failNext) {
@@ -60,10 +60,10 @@ describe('PagedList after a failed next page', () => {
       return { data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } } };
     });
     const Screen = defineComponent(() => {
-      const { pageList, loadMoreStatus, queryList, onScrolltolower, retryLoadMore } = usePagedList(operation, { pageSize: 2 });
+      const { pageList, loadMoreStatus, queryList, onScrolltolower } = usePagedList(operation, { pageSize: 2 });
       void queryList();
       return () =>
-        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower, onRetry: retryLoadMore }, () =>
+        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower }, () =>
           pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
         );
     });
@@ -71,7 +71,16 @@ describe('PagedList after a failed next page', () => {
     await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('加载失败，点击重试'));
     expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12']);
 
-    await screen.get('.load-more__retry').trigger('click');
+    // The failed page stays failed until asked for: nothing retries by itself.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(operation).toHaveBeenCalledTimes(2);
+    if (how === 'tap on the footer') {
+      await screen.get('.load-more__retry').trigger('click');
+    } else {
+      const area = screen.get('.paged-list').element;
+      scrollTo(area, 100);
+      scrollTo(area, 1200);
+    }
     await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('没有更多了'));
     expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 2, 3]);
     expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);
@@ -84,6 +93,43 @@ describe('PagedList after a failed next page', () => {
     });
     expect(list.get('.chat').text()).toBe('会话');
     expect(list.find('.empty').exists()).toBe(false);
+  });
+});
+
+describe('PagedList first load', () => {
+  it.each([
+    ['loading', false, false],
+    ['error', false, true],
+    ['ready', true, false],
+  ] as const)('with no rows and its own load %s: Empty %s, retry %s', (loadState, empty, retry) => {
+    const list = mountList({ list: [], loadMoreStatus: 'nomore', loadState, emptyText: '暂无订单' });
+    expect(list.find('.empty').exists()).toBe(empty);
+    expect(list.find('.fetch-state__retry').exists()).toBe(retry);
+    if (retry) expect(list.get('.fetch-state__retry').text()).toBe('加载失败，点击重试');
+  });
+
+  it('keeps the rows when a reload fails, and brings the rows after a retry of a failed first load', async () => {
+    let down = true;
+    const operation = vi.fn(async () => {
+      if (down) throw new Error('request:fail');
+      return { data: { data: { list: [1, 2], hasNextPage: false } } };
+    });
+    const Screen = defineComponent(() => {
+      const { pageList, loadMoreStatus, loadState, queryList } = usePagedList(operation, { pageSize: 2 });
+      void queryList();
+      return () =>
+        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, loadState: loadState.value, onReload: () => queryList() }, () =>
+          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        );
+    });
+    const screen = mount(Screen);
+    await vi.waitFor(() => expect(screen.find('.fetch-state__retry').exists()).toBe(true));
+    expect(screen.find('.empty').exists()).toBe(false);
+
+    down = false;
+    await screen.get('.fetch-state__retry').trigger('click');
+    await vi.waitFor(() => expect(screen.findAll('.row').map((row) => row.text())).toEqual(['1', '2']));
+    expect(screen.find('.fetch-state__retry').exists()).toBe(false);
   });
 });
 
@@ -125,10 +171,27 @@ describe('PagedList reaching the bottom', () => {
     scrollTo(area, 1200);
     expect(list.emitted('scrolltolower')).toHaveLength(2);
 
-    for (const loadMoreStatus of ['nomore', 'loading', 'error'] as const) {
+    for (const loadMoreStatus of ['nomore', 'loading'] as const) {
       const still = mountList({ loadMoreStatus });
       scrollTo(still.get('.paged-list').element, 1200);
       expect(still.emitted('scrolltolower')).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['more', 1],
+    ['error', 1],
+    ['loading', 0],
+    ['nomore', 0],
+  ] as const)('in state %s an arrival at the bottom asks %i times, a retry tap asks for the page too', async (loadMoreStatus, asks) => {
+    const list = mountList({ loadMoreStatus });
+    scrollTo(list.get('.paged-list').element, 1200);
+    expect(list.emitted('scrolltolower') ?? []).toHaveLength(asks);
+    const retry = list.find('.load-more__retry');
+    expect(retry.exists()).toBe(loadMoreStatus === 'error');
+    if (retry.exists()) {
+      await retry.trigger('click');
+      expect(list.emitted('scrolltolower')).toHaveLength(asks + 1);
     }
   });
 

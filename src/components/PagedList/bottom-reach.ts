@@ -1,6 +1,11 @@
 /** How close to the end of the scroll area, in CSS pixels, counts as reaching the bottom. */
 export const LOWER_THRESHOLD_PX = 50;
 
+/** Whether an arrival at the bottom asks for a page: more may come, or the last one failed. */
+export function wantsMore(status: string): boolean {
+  return status === 'more' || status === 'error';
+}
+
 export interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;

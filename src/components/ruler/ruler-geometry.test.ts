@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endAt, offsetOf, rowLength, snapTyped, ticksOf, valueAt, type RulerScale } from './ruler-geometry';
+import { cutLabels, endAt, offsetOf, rowLength, snapTyped, ticksOf, valueAt, type RulerScale } from './ruler-geometry';
 
 const scale = (scrollStart: number, scrollEnd: number, by = 1, byFixed = 0): RulerScale => ({
   scrollStart, scrollEnd, by, byFixed, maginR: 20,
@@ -65,4 +65,17 @@ describe('ruler', () => {
     ['abc', height, undefined],
     ['', height, undefined],
   ])('snaps the typed %s', (text, s, value) => expect(snapTyped(s, text)).toBe(value));
+});
+
+describe('cutLabels', () => {
+  it.each([
+    ['whole inside', { left: 120, right: 150 }, false],
+    ['cut at the left edge', { left: 90, right: 130 }, true],
+    ['cut at the right edge', { left: 280, right: 310 }, true],
+    ['touching both edges', { left: 100, right: 300 }, false],
+    ['out of sight', { left: 0, right: 30 }, true],
+    ['within half a pixel', { left: 99.6, right: 300.4 }, false],
+  ])('a label %s is cut: %s', (_name, label, cut) => {
+    expect(cutLabels([label], { left: 100, right: 300 })).toEqual([cut]);
+  });
 });

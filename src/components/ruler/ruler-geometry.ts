@@ -63,3 +63,17 @@ export function snapTyped(scale: RulerScale, text: string): number | undefined {
   if (text.trim() === '' || !Number.isFinite(number)) return undefined;
   return Number(valueAt(scale, offsetOf(scale, number)));
 }
+
+/** A horizontal extent on screen. */
+export interface Extent {
+  left: number;
+  right: number;
+}
+
+/**
+ * Which labels the visible window cuts: a label shown only in part would read as another number
+ * ("170" cut to "70"), so it is hidden until it is whole.
+ */
+export function cutLabels(labels: readonly Extent[], view: Extent): boolean[] {
+  return labels.map((label) => label.left < view.left - 0.5 || label.right > view.right + 0.5);
+}

@@ -52,11 +52,11 @@ describe('swipeDelete', () => {
   });
 
   /** A row whose content counts its own taps, as a list row that opens a page would. */
-  function mountRow(options?: SwipeOption[]) {
+  function mountRow(options?: SwipeOption[], name?: string) {
     const opened = ref(0);
     const Host = defineComponent({
       setup: () => () =>
-        h(SwipeDelete, options ? { options } : {}, {
+        h(SwipeDelete, { ...(options ? { options } : {}), ...(name ? { name } : {}) }, {
           default: () => h('div', { class: 'row', role: 'button', tabindex: 0, onClick: () => (opened.value += 1) }, '客服'),
         }),
     });
@@ -179,5 +179,42 @@ describe('swipeDelete', () => {
     await buttons[0]!.trigger('click');
     expect(row.emitted('action')).toEqual([['collect']]);
     expect(row.emitted('deleteChatItem')).toBeUndefined();
+  });
+
+  describe('the "…" button', () => {
+    const more = (row: Row) => row.get('.swipe-delete__more');
+
+    it('is there only for a named row', () => {
+      expect(mountRow().row.find('.swipe-delete__more').exists()).toBe(false);
+      mounted?.unmount();
+      const { row } = mountRow(undefined, '大米');
+      expect(more(row).attributes('aria-label')).toBe('大米 的操作');
+    });
+
+    it('opens the row with one tap and keeps it open, the next tap closes it, and the content is never opened', async () => {
+      const { row, opened } = mountRow(undefined, '大米');
+      await more(row).trigger('click');
+      expect([isOpen(row), more(row).attributes('aria-expanded')]).toEqual([true, 'true']);
+      await more(row).trigger('click');
+      expect([isOpen(row), more(row).attributes('aria-expanded')]).toEqual([false, 'false']);
+      expect(opened.value).toBe(0);
+    });
+
+    it('leads to the delete: one tap to open, one on "删除"', async () => {
+      const { row } = mountRow(undefined, '大米');
+      await more(row).trigger('touchstart', { touches: [{ clientX: 370, clientY: 20 }] });
+      await more(row).trigger('touchend', { touches: [] });
+      await more(row).trigger('click');
+      await row.get('.swipe-delete__button').trigger('click');
+      expect(row.emitted('deleteChatItem')).toHaveLength(1);
+      expect(isOpen(row)).toBe(false);
+    });
+
+    it('closes a row opened by a swipe', async () => {
+      const { row } = mountRow(undefined, '大米');
+      await drag(row, 300, 100);
+      await more(row).trigger('click');
+      expect(isOpen(row)).toBe(false);
+    });
   });
 });

@@ -156,10 +156,12 @@ export type NewChatMsgHandler = (
   sessionKey: string,
 ) => void;
 
-/** Files messages in local storage under their chat's session key and announces each one. */
+/** Files messages under their chat's session key and announces each one once filed. */
 export interface MessageStorage {
   saveReceiveMsg(message: ReceivedMessage | PresenceRecord, kind: MessageKind): void;
   saveMsg(message: OutgoingMessage, kind: MessageKind): void;
+  /** Resolves once every message given so far is filed and announced. */
+  filed(): Promise<void>;
   on(event: 'newChatMsg', handler: NewChatMsgHandler): void;
   off(event: 'newChatMsg', handler: NewChatMsgHandler): void;
 }

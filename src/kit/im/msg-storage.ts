@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { storage as defaultStorage, type LocalStorage } from '../storage';
+import type { ChatStore } from './chat-store';
 import { EM_USER_NAME } from '@/utils/constants';
 import type {
   ChatMessageRecord,
@@ -33,15 +34,25 @@ function isPresence(message: ReceivedMessage | PresenceRecord, kind: MessageKind
   return kind === INFORM;
 }
 
-/** Files chat messages under their session key (peer + own IM user name) and announces each one. */
+/**
+ * Files chat messages under their session key (peer + own IM user name) in the chat store and
+ * announces each one once filed. Filing is asynchronous; messages are filed in the order given.
+ */
 export class WebMessageStorage implements MessageStorage {
   private readonly handlers = new Set<NewChatMsgHandler>();
   private presenceCount = 0;
+  private filing: Promise<void> = Promise.resolve();
 
   constructor(
+    private readonly chats: ChatStore,
     private readonly store: LocalStorage = defaultStorage,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  /** Resolves once every message given so far is filed and announced. */
+  filed(): Promise<void> {
+    return this.filing;
+  }
 
   saveReceiveMsg(message: ReceivedMessage | PresenceRecord, kind: MessageKind): void {
     if (isPresence(message, kind)) {
@@ -114,14 +125,15 @@ export class WebMessageStorage implements MessageStorage {
   }
 
   private file(record: ChatMessageRecord, kind: MessageKind, sessionKey: string): void {
-    const stored = this.store.get<unknown>(sessionKey);
-    const list = Array.isArray(stored) ? (stored as ChatMessageRecord[]) : [];
-    // The same message filed twice would show twice.
-    if (list.some((item) => item?.mid === record.mid)) return;
-    list.push(record);
-    this.store.set(sessionKey, list);
-    for (const handler of [...this.handlers]) handler(record, kind, list, sessionKey);
+    this.filing = this.filing
+      .then(async () => {
+        const unshown = await this.chats.append(sessionKey, record);
+        // The same message filed twice would show twice.
+        if (unshown === false) return;
+        for (const handler of [...this.handlers]) handler(record, kind, unshown, sessionKey);
+      })
+      .catch((error: unknown) => console.error('[im] filing a message failed', error instanceof Error ? error.message : error));
   }
 }
 
-export const msgStorage: MessageStorage = new WebMessageStorage();
+

@@ -75,17 +75,28 @@ describe('WebImClient', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it('dispatches each kind to its listener and acks it only after the listener ran', async () => {
+  it('dispatches each kind to its listener and acks it only once what the listener stored is safe', async () => {
+    let safe = () => {};
+    const gate = new Promise<void>((resolve) => (safe = resolve));
+    const stored = vi.fn(() => gate);
+    client = new WebImClient(config, transport, sockets.factory, stored);
+    client.listen(heard.listeners);
     const socket = await connect();
     const acksSeen: number[] = [];
     heard.listeners.onTextMessage = () => acksSeen.push(socket.frames('ack').length);
     socket.deliver(wire('m1'));
     socket.deliver(wire('m2', { msg: '好的[微笑]' }));
+    await vi.advanceTimersByTimeAsync(0);
     socket.deliver(wire('m3', { msg: '[不存在]' }));
+    expect(socket.frames('ack')).toEqual([]);
+    safe();
+    await vi.advanceTimersByTimeAsync(0);
     socket.deliver(wire('m4', { type: 'img', msg: undefined, url: 'http://f/x.png' }));
     socket.deliver(wire('m5', { type: 'video', msg: undefined, url: 'http://f/v.mp4' }));
     socket.deliver(wire('m6', { type: 'cmd' }));
-    expect(acksSeen).toEqual([0, 2]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(acksSeen).toEqual([0, 0]);
+    expect(stored).toHaveBeenCalledTimes(6);
     expect(heard.received.map(([name, message]) => [name, message.id])).toEqual([
       ['onEmojiMessage', 'm2'],
       ['onPictureMessage', 'm4'],
@@ -105,6 +116,7 @@ describe('WebImClient', () => {
     const second = sockets.last!;
     second.accept('resident7');
     second.deliver(wire('m1', { type: 'img', url: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
     expect(heard.received).toHaveLength(1);
     expect(second.frames('ack').map((frame) => frame.id)).toEqual(['m1']);
   });

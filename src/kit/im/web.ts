@@ -43,6 +43,8 @@ export class WebImClient implements ImClient {
     readonly config: ImConfig,
     private readonly transport: HttpTransport,
     private readonly openSocket: SocketFactory = openBrowserSocket,
+    /** Resolves once what the listeners stored is safe; only then is a message acknowledged. */
+    private readonly stored: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   listen(listeners: ImListeners): void {
@@ -263,7 +265,11 @@ export class WebImClient implements ImClient {
       }
       this.delivered.add(message.id);
     }
-    this.transmit({ kind: 'ack', id: message.id, from: message.from });
+    const socket = this.socket;
+    // Only on the socket it came by: a later connection gets it again, and acks it then.
+    void this.stored().then(() => {
+      if (socket === this.socket && this.state === 'open') this.write({ kind: 'ack', id: message.id, from: message.from });
+    });
   }
 
   private failMessage(frame: Extract<ImServerFrame, { kind: 'error' }>): void {

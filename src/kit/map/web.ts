@@ -4,6 +4,7 @@ import { mapTiles } from '@/config';
 import { transport } from '@/kit/http';
 import { toTilePoint, type TileSystem } from './coordinates';
 import type { MapMarker, MapService, MapView } from './definitions';
+import { spreadPins } from './spread';
 
 async function loadLeaflet() {
   const [leaflet] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
@@ -40,16 +41,31 @@ export function createWebMap(system: TileSystem = mapTiles.crs, tiles = mapTiles
       if (tiles) L.tileLayer(tiles, { maxZoom: 18 }).addTo(map);
       else void drawBasemap(L, map);
       const layer = L.layerGroup().addTo(map);
+      let shown: Array<{ marker: MapMarker; at: import('leaflet').LatLngExpression; pin: import('leaflet').Marker }> = [];
+
+      // Pins that would cover each other at this zoom are drawn side by side, each still tappable.
+      function spread(): void {
+        const boxes = shown.map(({ marker, at }) => ({ ...map.latLngToContainerPoint(at), id: marker.id, width: marker.width, height: marker.height }));
+        const places = spreadPins(boxes);
+        for (const { marker, pin } of shown) {
+          const place = places.get(marker.id);
+          if (place) pin.setLatLng(map.containerPointToLatLng([place.x, place.y]));
+        }
+      }
 
       function setMarkers(markers: MapMarker[]): void {
         layer.clearLayers();
-        for (const marker of markers) {
+        shown = markers.map((marker) => {
           const icon = L.icon({ iconUrl: marker.iconPath, iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height] });
-          L.marker(toTilePoint(marker, system), { icon, title: marker.title ?? '', alt: marker.title ?? '门店', keyboard: true })
+          const at = toTilePoint(marker, system);
+          const pin = L.marker(at, { icon, title: marker.title ?? '', alt: marker.title ?? '门店', keyboard: true })
             .on('click', () => options.onMarkerTap(marker.id))
             .addTo(layer);
-        }
+          return { marker, at, pin };
+        });
+        spread();
       }
+      map.on('zoomend', spread);
 
       map.setView(toTilePoint(options.center, system), options.zoom);
       setMarkers(options.markers);

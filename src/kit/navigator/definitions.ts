@@ -25,7 +25,9 @@ export interface PageHandle {
 
 /**
  * The page stack. Every page in it stays mounted (hidden unless on top); tab pages are created on
- * first visit and kept. All verbs resolve once the stack has changed (the new page may still load).
+ * first visit and kept. One change at a time: a verb resolves once its new top page has mounted
+ * and stopped sliding; until then the same verb with the same route is ignored (a double tap opens
+ * one page) and any other waits for it.
  */
 export interface Navigator {
   /** Open a route on top of the current page. */
@@ -38,6 +40,8 @@ export interface Navigator {
   relaunch(options: RouteOptions): Promise<void>;
   /** Pop one page, or `delta` pages (never the last one). */
   back(options?: BackOptions): Promise<void>;
+  /** Resolves once the change under way has ended (at once when none is). */
+  whenIdle(): Promise<void>;
   /** The stack, bottom first; the current page is last. */
   getPages(): readonly PageHandle[];
   /** The app's launch arguments: the text of key=value pairs the app was opened with, or "". */

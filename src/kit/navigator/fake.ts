@@ -71,6 +71,10 @@ export class FakeNavigator implements Navigator {
     return Promise.resolve();
   }
 
+  whenIdle(): Promise<void> {
+    return Promise.resolve();
+  }
+
   getPages(): readonly PageHandle[] {
     return this.pages;
   }

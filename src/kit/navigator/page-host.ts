@@ -45,7 +45,8 @@ export default defineComponent({
           'data-route': props.entry.route.path,
           'data-page-id': props.entry.id,
           'aria-hidden': props.hidden ? 'true' : undefined,
-          inert: props.hidden || undefined,
+          // Only the top page takes input: a page still showing under one sliding in takes no second tap.
+          inert: props.hidden || !props.top || undefined,
         },
         view.value
           ? h(view.value, { ref: setExposed, onVnodeMounted: () => context.markMounted() })

@@ -44,9 +44,10 @@ describe('page stack verbs', () => {
   });
 
   it('a page covered before its view has loaded is never shown', async () => {
-    const { navigator, log } = await startFixture();
-    await navigator.push({ url: 'pages/a/a' });
-    await navigator.push({ url: 'pages/b/b' });
+    // Only the address bar's own traversals reach the stack this fast; the navigator waits.
+    const { stack, log } = await startFixture();
+    stack.push('pages/a/a');
+    stack.push('pages/b/b');
     await settle();
     expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'a:load', 'b:load', 'b:show']);
   });
@@ -139,6 +140,74 @@ describe('page stack verbs', () => {
     await settle();
     expect(layer().classes()).toContain('page-layer--hidden');
     expect(layer().attributes('aria-hidden')).toBe('true');
+  });
+});
+
+describe('one change at a time', () => {
+  type Verb = (navigator: Awaited<ReturnType<typeof startFixture>>['navigator']) => Promise<void>;
+  const verbs: Record<string, Verb> = {
+    push: (navigator) => navigator.push({ url: 'pages/b/b' }),
+    replace: (navigator) => navigator.replace({ url: 'pages/c/c' }),
+    back: (navigator) => navigator.back(),
+    switchTab: (navigator) => navigator.switchTab({ url: 'pages/mall/mall' }),
+    relaunch: (navigator) => navigator.relaunch({ url: 'pages/c/c' }),
+    pushOther: (navigator) => navigator.push({ url: 'pages/c/c' }),
+  };
+
+  it.each([
+    // [first verb, second verb at once, the stack after both]
+    ['push', 'push', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b']],
+    ['back', 'back', ['pages/index/index', 'pages/a/a']],
+    ['replace', 'replace', ['pages/index/index', 'pages/a/a', 'pages/c/c']],
+    ['relaunch', 'relaunch', ['pages/c/c']],
+    ['push', 'pushOther', ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b', 'pages/c/c']],
+    ['push', 'back', ['pages/index/index', 'pages/a/a', 'pages/b/b']],
+    ['back', 'replace', ['pages/index/index', 'pages/c/c']],
+    ['switchTab', 'push', ['pages/mall/mall', 'pages/b/b']],
+    ['relaunch', 'switchTab', ['pages/mall/mall']],
+  ] as const)('%s then %s at once: a repeat is ignored, another change follows', async (first, second, expected) => {
+    const { navigator, routesOf } = await startFixture();
+    await navigator.push({ url: 'pages/a/a' });
+    await navigator.push({ url: 'pages/b/b' });
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
+
+    const moving = verbs[first]!(navigator);
+    const next = verbs[second]!(navigator);
+    await moving;
+    await next;
+    await settle();
+    expect(routesOf()).toEqual(expected);
+  });
+
+  it('takes the next verb once the page has mounted and stopped sliding in', async () => {
+    const { navigator, stack, routesOf, wrapper } = await startFixture();
+    let done = false;
+    const pushed = navigator.push({ url: 'pages/a/a' }).then(() => (done = true));
+    // What the view reports when the page starts sliding in (the test utilities stub the slides).
+    stack.beginSlide();
+    await settle();
+    // Mounted but still sliding: the page below shows but takes no input; the same push again is
+    // ignored, another one waits.
+    expect(done).toBe(false);
+    expect(wrapper.find('section[data-route="pages/index/index"]').attributes('inert')).toBeDefined();
+    const again = navigator.push({ url: 'pages/a/a' });
+    const next = navigator.push({ url: 'pages/b/b' });
+    await settle();
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a']);
+
+    stack.endSlide();
+    await Promise.all([pushed, again]);
+    await next;
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
+  });
+
+  it('whenIdle waits for the change under way, so a change that must happen is not ignored', async () => {
+    const { navigator, routesOf } = await startFixture();
+    const moving = navigator.push({ url: 'pages/a/a' });
+    const after = navigator.whenIdle().then(() => navigator.replace({ url: 'pages/c/c' }));
+    await moving;
+    await after;
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/c/c']);
   });
 });
 

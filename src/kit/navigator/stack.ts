@@ -57,6 +57,9 @@ export class Stack {
   private readonly appShowListeners: Listener[] = [];
   private readonly appHideListeners: Listener[] = [];
   private nextId = 1;
+  /** Page elements sliding in or out, as the view reports them. */
+  private sliding = 0;
+  private slideWaiters: Listener[] = [];
   private launchArgs: string;
   private launched = false;
 
@@ -149,6 +152,26 @@ export class Stack {
     } else {
       this.reconcile([]);
       runAll(this.appHideListeners);
+    }
+  }
+
+  /** The view reports a page element starting to slide in or out, and ending (or cancelled). */
+  beginSlide(): void {
+    this.sliding += 1;
+  }
+
+  endSlide(): void {
+    this.sliding = Math.max(0, this.sliding - 1);
+    if (this.sliding === 0) runAll(this.slideWaiters.splice(0));
+  }
+
+  /** Resolves once the top page has mounted (or failed to load) and no page is sliding. */
+  async whenSettled(): Promise<void> {
+    for (;;) {
+      const top = this.top;
+      if (top) await new Promise<void>((resolve) => top.context.onSettled(resolve));
+      if (this.sliding > 0) await new Promise<void>((resolve) => this.slideWaiters.push(resolve));
+      if (this.top === top && this.sliding === 0) return;
     }
   }
 

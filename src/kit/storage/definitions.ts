@@ -8,4 +8,6 @@ export interface LocalStorage {
   clear(): void;
   /** Every key in the store. */
   keys(): Promise<string[]>;
+  /** A store that keeps part of this one in another form (the chats), emptied by `clear` too. */
+  alsoClear(companion: { clear(): void }): void;
 }

@@ -9,6 +9,7 @@ export type StorageCall =
 export class FakeLocalStorage implements LocalStorage {
   readonly calls: StorageCall[] = [];
   readonly values = new Map<string, string>();
+  private readonly companions = new Set<{ clear(): void }>();
 
   get<T = unknown>(key: string): T | undefined {
     const text = this.values.get(key);
@@ -30,6 +31,11 @@ export class FakeLocalStorage implements LocalStorage {
   clear(): void {
     this.calls.push({ op: 'clear' });
     this.values.clear();
+    for (const companion of this.companions) companion.clear();
+  }
+
+  alsoClear(companion: { clear(): void }): void {
+    this.companions.add(companion);
   }
 
   keys(): Promise<string[]> {

@@ -15,6 +15,8 @@ function requireLocalStorage(): Storage {
  * come back as they went in; clearing also empties the credential store.
  */
 export class WebLocalStorage implements LocalStorage {
+  private readonly companions = new Set<{ clear(): void }>();
+
   constructor(
     private readonly getArea: () => Storage = requireLocalStorage,
     private readonly credentials: CredentialStore = defaultCredentials,
@@ -43,8 +45,13 @@ export class WebLocalStorage implements LocalStorage {
   clear(): void {
     const area = this.getArea();
     for (const name of this.listNames(area)) area.removeItem(name);
+    for (const companion of this.companions) companion.clear();
     // Memory is emptied at once; the encrypted copy follows.
     this.credentials.clear().catch((error: unknown) => console.error('credential clear failed', error));
+  }
+
+  alsoClear(companion: { clear(): void }): void {
+    this.companions.add(companion);
   }
 
   keys(): Promise<string[]> {

@@ -27,6 +27,14 @@ describe('bottom button', () => {
   ])('state %s reads %s (enabled %s)', (state, text, enabled) => {
     expect(bottomButtonOf(state)).toEqual({ text, enabled });
   });
+
+  it.each([
+    [1, 1, '名额已满', false],
+    [1, 0, '立即报名', true],
+    [4, 1, '活动已结束', false],
+  ])('state %s with isFull %s reads %s (enabled %s)', (state, isFull, text, enabled) => {
+    expect(bottomButtonOf(state, isFull)).toEqual({ text, enabled });
+  });
 });
 
 describe('hand-over records', () => {

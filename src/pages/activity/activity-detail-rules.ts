@@ -15,8 +15,12 @@ const BUTTONS: Record<number, BottomButton> = {
   4: { text: '活动已结束', enabled: false },
 };
 
-export function bottomButtonOf(activityState?: number | null): BottomButton {
-  return BUTTONS[Number(activityState)] ?? BUTTONS[0]!;
+const FULL: BottomButton = { text: '名额已满', enabled: false };
+
+/** An open sign-up with every place taken offers no sign-up: it says so instead. */
+export function bottomButtonOf(activityState?: number | null, isFull?: number | null): BottomButton {
+  const button = BUTTONS[Number(activityState)] ?? BUTTONS[0]!;
+  return button.enabled && Number(isFull) === 1 ? FULL : button;
 }
 
 /** Keeps the first 3 and, of an 11-character phone, the last 4; shorter or missing shows as it is. */

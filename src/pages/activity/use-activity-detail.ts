@@ -1,7 +1,9 @@
 // The state and actions the activity detail and the signed-up view share.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { ActivityDetail, Work, WorkMedia } from '@contract/schemas/activity-records';
 import { getActivityDetail, getThroughWorks, worksLike } from '@/api/activity';
+import { isUnknownIdFailure, useFetch } from '@/composables/use-fetch';
+import { useBusy } from '@/composables/use-busy';
 import { media } from '@/kit/media';
 import { sanitizeRichText } from '@/utils/rich-text';
 import { msgTimeOut } from '@/utils/utils';
@@ -14,15 +16,16 @@ export function useActivityDetail() {
   const shareOption = ref<ShareRecord>({ link: '', title: '', summary: '', imageUrl: '' });
   const videoInfo = ref<Partial<WorkMedia>>({});
   const taSwiper = ref(false);
+  const detailLoad = useFetch(getActivityDetail, () => ({ activityId: activityId.value }), { isNotFound: isUnknownIdFailure });
+  // The sign-up and upload buttons need the activity itself.
+  const loaded = computed(() => detailLoad.shown.value === 'ready');
 
   /** Loads the detail; `handOver` sees the raw answer first and may stop it from being used. */
   async function queryDetail(handOver?: (detail: Partial<ActivityDetail>) => boolean): Promise<void> {
-    let detail: Partial<ActivityDetail>;
-    try {
-      detail = (await getActivityDetail({ activityId: activityId.value })).data.data ?? {};
-    } catch {
-      return;
-    }
+    const answer = await detailLoad.load();
+    // A failure, or a newer load on its way.
+    if (detailLoad.status.value !== 'ready') return;
+    const detail: Partial<ActivityDetail> = answer ?? {};
     if (handOver?.(detail)) return;
     activityDetail.value = shapeDetail(detail, sanitizeRichText);
     shareOption.value = buildShareRecord(detail, activityId.value);
@@ -36,8 +39,11 @@ export function useActivityDetail() {
     }
   }
 
-  /** The backend flips the like; the fresh lists bring the heart and the count. */
-  async function likeWork(work: Work, refresh: () => Promise<void> = queryThroughWorks): Promise<void> {
+  /**
+   * The backend flips the like; the fresh lists bring the heart and the count. One at a time: a
+   * second tap before the fresh list has arrived would flip it back.
+   */
+  const likeWork = useBusy(async (work: Work, refresh: () => Promise<void> = queryThroughWorks): Promise<void> => {
     const wasLiked = work.isLike;
     try {
       await worksLike({ id: work.id });
@@ -46,7 +52,7 @@ export function useActivityDetail() {
     }
     msgTimeOut(likeToastText(wasLiked));
     await refresh();
-  }
+  }).run;
 
   function showSwiperDialogue(list: readonly WorkMedia[]): void {
     const action = mediaActionOf(activityDetail.value.activityWorkType, list);
@@ -57,5 +63,5 @@ export function useActivityDetail() {
     } else msgTimeOut('暂无作品');
   }
 
-  return { activityId, activityDetail, throughWorks, shareOption, videoInfo, taSwiper, queryDetail, queryThroughWorks, likeWork, showSwiperDialogue };
+  return { activityId, detailLoad, loaded, activityDetail, throughWorks, shareOption, videoInfo, taSwiper, queryDetail, queryThroughWorks, likeWork, showSwiperDialogue };
 }

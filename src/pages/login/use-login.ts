@@ -1,6 +1,7 @@
 // State and actions of the sign-in page.
 import { computed, onBeforeUnmount, reactive, ref, toRefs } from 'vue';
 import * as api from '@/api/login';
+import { useBusy } from '@/composables/use-busy';
 import { h5Domain } from '@/config';
 import { device } from '@/kit/device';
 import { feedback } from '@/kit/feedback';
@@ -52,7 +53,6 @@ export function useLogin() {
     loginSmsMessage: createSmsMessage(),
     bindSmsMessage: createSmsMessage(),
   });
-  const busy = ref(false);
 
   const loginPhoneOk = computed(() => isPhoneShape(state.loginForm.phone));
   const bindPhoneOk = computed(() => isPhoneShape(state.bindForm.phone));
@@ -86,21 +86,22 @@ export function useLogin() {
   const sendMessage = () => loginCodeButton.send(state.loginForm.phone);
   const sendBindMessage = () => bindCodeButton.send(state.bindForm.phone);
 
-  async function codeLogin(): Promise<void> {
+  // One sign-in per tap: a second tap while the first is answered would sign in twice.
+  const codeLogin = useBusy(async (): Promise<void> => {
     if (!passes(checkCodeLogin(state.loginForm, state.codoLOginProtocolCheck))) return;
     await api.codeLogin({ ...state.loginForm }).then(finish, stay);
-  }
+  }).run;
 
-  async function accountLogin(): Promise<void> {
+  const accountLogin = useBusy(async (): Promise<void> => {
     if (!passes(checkAccountLogin(state.accountLoginForm, state.accountLoginProtocolCheck))) return;
     await api.passwordLogin({ ...state.accountLoginForm }).then(finish, stay);
-  }
+  }).run;
 
-  async function bindLogin(): Promise<void> {
+  const bindLogin = useBusy(async (): Promise<void> => {
     if (!passes(checkBind(state.bindForm))) return;
     const operation = state.bindForm.sub !== '' ? api.appleLogin : api.weChatLogin;
     await operation({ ...state.bindForm }).then(finish, stay);
-  }
+  }).run;
 
   function follow(outcome: ThirdPartyOutcome): void {
     if (!outcome) return;
@@ -110,15 +111,12 @@ export function useLogin() {
     state.loginStep = 3;
   }
 
-  async function runThirdParty(signIn: () => Promise<ThirdPartyOutcome>): Promise<void> {
-    if (!passes(checkThirdParty(state.loginStep, state.protocolCheck, state.codoLOginProtocolCheck))) return;
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      follow(await signIn().catch(stay));
-    } finally {
-      busy.value = false;
-    }
+  const thirdParty = useBusy(async (signIn: () => Promise<ThirdPartyOutcome>): Promise<void> => {
+    follow(await signIn().catch(stay));
+  });
+  function runThirdParty(signIn: () => Promise<ThirdPartyOutcome>): Promise<void> {
+    if (!passes(checkThirdParty(state.loginStep, state.protocolCheck, state.codoLOginProtocolCheck))) return Promise.resolve();
+    return thirdParty.run(signIn);
   }
 
   const weChatLogin = () =>

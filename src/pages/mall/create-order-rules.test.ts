@@ -25,14 +25,18 @@ describe('order amounts', () => {
     ['no coupon', undefined, 39.8, '39.80'],
     ['a 10 yuan cash coupon', coupon(1, 0, 10), 39.8, '29.80'],
     ['a spend-threshold coupon', coupon(1, 1, 5), 39.8, '34.80'],
-    ['a single-product voucher (category 2)', coupon(1, 2, 20), 39.8, '39.80'],
     ['a coupon above the total', coupon(1, 0, 50), 39.8, '0.00'],
   ])('%s leaves %s to pay', (_label, chosen, total, shown) => {
     expect(money(amountToPay(total, couponDeduction(chosen), false))).toBe(shown);
   });
 
-  it('shows 0 deduction for category 2', () => {
-    expect(couponDeduction(coupon(1, 2, 20))).toBe(0);
+  it.each([
+    ['its product in the order', [item(39.8, 1, { productId: 5 })], 20],
+    ['its product beside another', [item(100, 1, { productId: 4 }), item(39.8, 1, { productId: 5 })], 20],
+    ['a face value above its line', [item(100, 1, { productId: 4 }), item(9.9, 1, { productId: 5 })], 9.9],
+    ['without its product', [item(39.8, 1, { productId: 4 })], 0],
+  ])('a single-product voucher with %s takes %s off', (_label, items, off) => {
+    expect(couponDeduction({ ...coupon(1, 2, 20), appointProductId: 5 }, items)).toBe(off);
   });
 });
 

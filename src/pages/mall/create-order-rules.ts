@@ -45,9 +45,19 @@ export function goodsTotal(items: readonly ProductInfoItem[], points: boolean): 
   return fen / 100;
 }
 
-export function couponDeduction(coupon: Pick<UsableCoupon, 'couponCategory' | 'faceValue'> | undefined): number {
-  if (!coupon || coupon.couponCategory === SINGLE_PRODUCT_VOUCHER) return 0;
-  return coupon.faceValue;
+/**
+ * What the coupon takes off: its face value; a single-product voucher only off the line of the
+ * product it names, at most that line (the same rule the order is priced by).
+ */
+export function couponDeduction(
+  coupon: Pick<UsableCoupon, 'couponCategory' | 'faceValue' | 'appointProductId'> | undefined,
+  items: readonly ProductInfoItem[] = [],
+): number {
+  if (!coupon) return 0;
+  if (coupon.couponCategory !== SINGLE_PRODUCT_VOUCHER) return coupon.faceValue;
+  const named = items.filter((item) => String(item.productId) === String(coupon.appointProductId ?? ''));
+  if (named.length === 0) return 0;
+  return Math.min(coupon.faceValue, goodsTotal(named, false));
 }
 
 /** Never below 0. */

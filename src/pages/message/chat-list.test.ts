@@ -20,8 +20,16 @@ function many(count: number, peer = 'kefu01'): ChatMessageRecord[] {
   return Array.from({ length: count }, (_, i) => record(`${peer}-${i + 1}`, '2024-03-05 10:00:00', peer));
 }
 
-function rowsOf(stored: Record<string, unknown>) {
-  return buildChatRows(OWN, Object.keys(stored), (key) => stored[key]);
+/** What each key holds, as the chat store tells it: its count and newest record. */
+function contentOf(stored: Record<string, ChatMessageRecord[]>) {
+  return (key: string) => {
+    const list = stored[key] ?? [];
+    return { count: list.length, last: list.at(-1) };
+  };
+}
+
+function rowsOf(stored: Record<string, ChatMessageRecord[]>) {
+  return buildChatRows(OWN, Object.keys(stored), contentOf(stored));
 }
 
 describe('buildChatRows', () => {
@@ -57,8 +65,8 @@ describe('buildChatRows', () => {
   });
 
   it('lists no chat without an own IM name, though every key then ends with it', () => {
-    const stored = { logs: [1700000000000], MALL_SEARCH_SHISTORY: ['米'], rendered_kefu01: many(2) };
-    expect(buildChatRows('', Object.keys(stored), (key) => (stored as Record<string, unknown>)[key])).toEqual([]);
+    const stored = { kefu01: many(1), rendered_kefu01: many(2) };
+    expect(buildChatRows('', Object.keys(stored), contentOf(stored))).toEqual([]);
   });
 
   it('lists the presence notices as a row of their own', () => {

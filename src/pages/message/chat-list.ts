@@ -1,3 +1,4 @@
+import type { ChatKeyContent } from '@/kit/im/chat-keys';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
 import { faceCode } from '@/kit/im/emoji';
 
@@ -12,13 +13,8 @@ export type ChatRow = ChatMessageRecord & {
   dateTimeNum: string;
 };
 
-/** Reads the list stored under a key (undefined when there is none). */
-export type ReadList = (key: string) => unknown;
-
-function listAt(read: ReadList, key: string): ChatMessageRecord[] {
-  const value = read(key);
-  return Array.isArray(value) ? (value as ChatMessageRecord[]) : [];
-}
+/** What a chat key holds: its count of records and the newest one. */
+export type ReadList = (key: string) => ChatKeyContent;
 
 export function formatUnread(count: number): number | '99+' {
   return count > 99 ? '99+' : count;
@@ -51,18 +47,18 @@ export function buildChatRows(ownName: string, keys: readonly string[], read: Re
   for (const renderedKey of [...renderedKeys].reverse()) {
     const unreadKey = renderedKey.slice(RENDERED.length);
     const at = unreadKeys.indexOf(unreadKey);
-    const unread = at >= 0 ? listAt(read, unreadKey) : [];
-    if (unread.length > 0) {
-      rows.push(toRow(unread[unread.length - 1]!, unread.length));
+    const unread = at >= 0 ? read(unreadKey) : { count: 0 };
+    if (unread.count > 0 && unread.last) {
+      rows.push(toRow(unread.last, unread.count));
       unreadKeys.splice(at, 1);
       continue;
     }
-    const shown = listAt(read, renderedKey);
-    if (shown.length > 0) rows.push(toRow(shown[shown.length - 1]!));
+    const shown = read(renderedKey);
+    if (shown.count > 0 && shown.last) rows.push(toRow(shown.last));
   }
   for (const key of [...unreadKeys].reverse()) {
-    const unread = listAt(read, key);
-    if (unread.length > 0) rows.push(toRow(unread[unread.length - 1]!, unread.length));
+    const unread = read(key);
+    if (unread.count > 0 && unread.last) rows.push(toRow(unread.last, unread.count));
   }
 
   return rows

@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteNews, getNewsList } from '@/api/message';
 import { feedback } from '@/kit/feedback';
 import type { FakeFeedback } from '@/kit/feedback/fake';
+import { chatStore } from '@/kit/im';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
 import { navigator } from '@/kit/navigator';
 import { createPageHarness, type FakeNavigator } from '@/kit/navigator/fake';
@@ -50,6 +52,13 @@ function chat(mid: string, time: string): ChatMessageRecord {
   };
 }
 
+/** A chat with records already shown and records not yet. */
+async function fileChat(key: string, shown: ChatMessageRecord[], unread: ChatMessageRecord[] = []) {
+  for (const record of shown) await chatStore.append(key, record);
+  chatStore.markShown(key);
+  for (const record of unread) await chatStore.append(key, record);
+}
+
 const notice = (newsId: number, informType = 1) => ({ newsId, informType, informTypeName: '系统消息', createTime: '2024-03-05 10:00', title: `通知${newsId}` });
 
 function answer(list: unknown[], hasNextPage = false) {
@@ -85,11 +94,12 @@ describe('message centre', () => {
   });
 
   it('shows each chat with its badge and the notices with their type colours', async () => {
-    fakeStorage.set('kefu01resident7', Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')));
-    fakeStorage.set('rendered_kefu02resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    await fileChat('kefu01resident7', [], Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')));
+    await fileChat('kefu02resident7', [chat('r1', '2024-03-05 10:00:00')]);
     // The rows do not fill happy-dom's zero-high area, so page 2 follows at once.
     vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1, 1), notice(2, 4)], true)).mockReturnValue(answer([notice(3, 9)]));
     const wrapper = await mountPage();
+    await vi.waitFor(() => expect(wrapper.findAll('.chat-row')).toHaveLength(2));
     expect(wrapper.find('.empty').exists()).toBe(false);
     const rows = wrapper.findAll('.chat-row');
     expect(rows.map((row) => row.find('.chat-row__badge').exists() && row.get('.chat-row__badge').text())).toEqual(['99+', false]);
@@ -104,18 +114,18 @@ describe('message centre', () => {
   });
 
   it('deletes a chat after confirming: both keys go and the unread count is redone', async () => {
-    fakeStorage.set('kefu01resident7', [chat('u1', '2024-03-06 10:00:00')]);
-    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    await fileChat('kefu01resident7', [chat('r1', '2024-03-05 10:00:00')], [chat('u1', '2024-03-06 10:00:00')]);
+    await fileChat('kefu02resident7', [chat('o1', '2024-03-04 10:00:00')]);
     vi.mocked(getNewsList).mockReturnValue(answer([]));
     const wrapper = await mountPage();
+    await vi.waitFor(() => expect(wrapper.findAll('.chat-row')).toHaveLength(2));
     fakeFeedback.modalAnswers.push({ confirm: true, cancel: false });
     await wrapper.get('.swipe-delete__button').trigger('click');
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.findAll('.chat-row')).toHaveLength(1));
     expect(fakeFeedback.calls).toContainEqual({ op: 'showModal', options: { title: '确认删除？', content: '', confirmText: '删除' } });
-    expect(fakeStorage.get('kefu01resident7')).toBeUndefined();
-    expect(fakeStorage.get('rendered_kefu01resident7')).toBeUndefined();
+    expect((await chatStore.summaries()).map((summary) => summary.key)).toEqual(['kefu02resident7']);
+    expect(await chatStore.page('kefu01resident7', 10)).toEqual([]);
     expect(fire).toHaveBeenCalledWith('em.chat.session.remove');
-    expect(wrapper.findAll('.chat-row')).toHaveLength(0);
   });
 
   it('rebuilds the chats once per event after the centre was visited twice', async () => {
@@ -123,18 +133,18 @@ describe('message centre', () => {
     const first = await mountPage();
     first.unmount();
     const second = await mountPage();
-    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
-    const keys = vi.spyOn(fakeStorage, 'keys');
+    await fileChat('kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    const reads = vi.spyOn(chatStore, 'summaries');
     fire('em.unreadspot');
-    await flushPromises();
-    expect(keys).toHaveBeenCalledTimes(1);
-    expect(second.findAll('.chat-row')).toHaveLength(1);
+    await vi.waitFor(() => expect(second.findAll('.chat-row')).toHaveLength(1));
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('opens a chat with the partners in the query', async () => {
-    fakeStorage.set('rendered_kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    await fileChat('kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
     vi.mocked(getNewsList).mockReturnValue(answer([]));
     const wrapper = await mountPage();
+    await vi.waitFor(() => expect(wrapper.find('.chat-row').exists()).toBe(true));
     await wrapper.get('.chat-row').trigger('click');
     const url = fakeNavigator.calls.at(-1);
     expect(url).toEqual({ verb: 'push', url: `pages/message/chatroom?username=${encodeURIComponent('{"myName":"resident7","your":"kefu01"}')}` });

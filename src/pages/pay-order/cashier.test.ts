@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canPay, failUrl, successUrl, viewOrderUrl } from './cashier';
+import { activityOf, canPay, closedStateText, failUrl, successUrl, viewOrderUrl } from './cashier';
 
 describe('cashier', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('cashier', () => {
     [1, 'pages/me/myOrder/order-detail?orderCode=T1'],
   ])('"查看订单" for order type %o opens %s', (type, url) => {
     expect(viewOrderUrl(type, 'T1', '88')).toBe(url);
+  });
+
+  it.each([
+    [2, undefined, '订单已支付'],
+    [3, undefined, '订单已取消'],
+    [3, '已取消，款项原路退回', '已取消，款项原路退回'],
+    [4, '该订单无需支付', '该订单无需支付'],
+  ])('an order with payStatus %s (%s) reads "%s"', (status, text, shown) => {
+    expect(closedStateText(status, text)).toBe(shown);
+  });
+
+  it.each([
+    ['88', undefined, '88'],
+    ['', 88, '88'],
+    ['', undefined, ''],
+  ])('the activity from the query %j or the answer %j is %j', (query, answered, activity) => {
+    expect(activityOf(query, answered)).toBe(activity);
   });
 });

@@ -8,6 +8,21 @@ export const PAY_TYPES = [
 
 export type PayOrderInfo = string | Record<string, unknown>;
 
+/** 1 awaiting payment; 2 paid; 3 closed (cancelled or past its deadline); 4 not paid here. */
+export const AWAITING_PAYMENT = 1;
+
+/** What the cashier shows of an order it cannot pay: its state, and the way to the order. */
+export function closedStateText(payStatus: number | undefined, stateText?: string): string {
+  if (stateText) return stateText;
+  if (payStatus === 2) return '订单已支付';
+  return '订单已取消';
+}
+
+/** The order a cashier's outcome leads to: the activity of an activity fee, whichever way the cashier was opened. */
+export function activityOf(queryActivityId: string, answered: number | undefined): string {
+  return queryActivityId || (answered === undefined ? '' : String(answered));
+}
+
 /** Paying needs an order awaiting payment and pay data; an empty WeChat record still counts as data. */
 export function canPay(payStatus: number | undefined, payOrderInfo: PayOrderInfo | undefined): boolean {
   if (payStatus !== 1 || payOrderInfo === undefined) return false;

@@ -1,6 +1,8 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { chatKeyView } from '@/kit/im/chat-keys';
+import { IndexedDbChatStore } from '@/kit/im/chat-store';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
-import { FakeLocalStorage } from '@/kit/storage/fake';
 import { createChatHistory } from './chat-history';
 
 const SESSION = 'kefu01resident7';
@@ -22,58 +24,77 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 const mids = (records: ChatMessageRecord[]) => records.map((r) => Number(r.mid.slice(1)));
 const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function openWith(history: ChatMessageRecord[], unread: ChatMessageRecord[]) {
-  const store = new FakeLocalStorage();
-  store.set(RENDERED, history);
-  store.set(SESSION, unread);
+async function openWith(shown: ChatMessageRecord[], unread: ChatMessageRecord[]) {
+  const factory = new IDBFactory();
+  const store = new IndexedDbChatStore({ indexedDB: () => factory, keyRange: () => IDBKeyRange });
+  for (const item of shown) await store.append(SESSION, item);
+  store.markShown(SESSION);
+  for (const item of unread) await store.append(SESSION, item);
   const chat = createChatHistory(store, SESSION);
-  chat.open();
-  return { store, chat };
+  await chat.open();
+  const view = async () => chatKeyView(await store.summaries());
+  const stored = async () => (await store.page(SESSION, 1000)).map((row) => row.record);
+  return { store, chat, view, stored };
+}
+
+async function scrollUp(chat: Awaited<ReturnType<typeof openWith>>['chat']): Promise<boolean> {
+  const earlier = await chat.readEarlier();
+  chat.prepend(earlier);
+  return earlier.length > 0;
 }
 
 describe('chat history', () => {
-  it('opens 25 shown and 3 unread with the newest 10, all 28 stored and nothing left unread', () => {
-    const { store, chat } = openWith(range(1, 25), range(26, 28));
+  it('opens 25 shown and 3 unread with the newest 10, all 28 in the history and nothing left unread', async () => {
+    const { chat, view } = await openWith(range(1, 25), range(26, 28));
     expect(mids(chat.state.chatMsg)).toEqual(numbers(19, 28));
     expect(chat.state.toView).toBe('m28');
-    expect(mids(store.get<ChatMessageRecord[]>(RENDERED)!)).toEqual(numbers(1, 28));
-    expect(store.get(SESSION)).toEqual([]);
+    const keys = await view();
+    expect(keys.read(RENDERED)).toMatchObject({ count: 28, last: { mid: 'm28' } });
+    expect(keys.read(SESSION).count).toBe(0);
   });
 
-  it('scrolls up through 9–18 and then 1–8, and stops at the oldest', () => {
-    const { chat } = openWith(range(1, 25), range(26, 28));
-    expect(chat.loadEarlier()).toBe(true);
+  it('scrolls up through 9–18 and then 1–8, and stops at the oldest', async () => {
+    const { chat } = await openWith(range(1, 25), range(26, 28));
+    expect(await scrollUp(chat)).toBe(true);
     expect(mids(chat.state.chatMsg)).toEqual(numbers(9, 28));
     expect(chat.state.toView).toBe('m18');
-    expect(chat.loadEarlier()).toBe(true);
+    expect(await scrollUp(chat)).toBe(true);
     expect(mids(chat.state.chatMsg)).toEqual(numbers(1, 28));
     expect(chat.state.toView).toBe('m8');
-    expect(chat.loadEarlier()).toBe(false);
+    expect(await scrollUp(chat)).toBe(false);
     expect(chat.state.chatMsg).toHaveLength(28);
   });
 
-  it('shows no record twice when a new message came before scrolling up', () => {
-    const { store, chat } = openWith(range(1, 25), range(26, 28));
-    store.set(SESSION, [record(29)]);
-    chat.render([record(29)], 'new');
-    expect(store.get(SESSION)).toEqual([]);
-    chat.loadEarlier();
+  it('shows no record twice when a new message came before scrolling up', async () => {
+    const { store, chat, view } = await openWith(range(1, 25), range(26, 28));
+    const unshown = await store.append(SESSION, record(29));
+    chat.render(unshown || []);
+    chat.render([record(29)]);
+    expect((await view()).read(SESSION).count).toBe(0);
+    await scrollUp(chat);
     const shown = mids(chat.state.chatMsg);
     expect(shown).toEqual(numbers(9, 29));
     expect(new Set(shown).size).toBe(shown.length);
   });
 
-  it('keeps unread records that the render did not show', () => {
-    const { store, chat } = openWith([], []);
-    store.set(SESSION, [record(1), record(2)]);
-    chat.render([record(2)], 'new');
-    expect(mids(store.get<ChatMessageRecord[]>(SESSION)!)).toEqual([1]);
+  it('shows what was announced while its last page was being read, after that page', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbChatStore({ indexedDB: () => factory, keyRange: () => IDBKeyRange });
+    for (const item of range(1, 12)) await store.append(SESSION, item);
+    const chat = createChatHistory(store, SESSION);
+    const opening = chat.open();
+    const unshown = await store.append(SESSION, record(13));
+    chat.render(unshown || []);
+    await opening;
+    expect(mids(chat.state.chatMsg)).toEqual(numbers(3, 13));
+    expect(chatKeyView(await store.summaries()).read(SESSION).count).toBe(0);
   });
 
-  it('does nothing for an empty chat', () => {
-    const { store, chat } = openWith([], []);
+  it('does nothing for an empty chat', async () => {
+    const { chat, view } = await openWith([], []);
     expect(chat.state.chatMsg).toEqual([]);
-    expect(store.get(RENDERED)).toEqual([]);
+    expect((await view()).keys).toEqual([]);
+    expect(await scrollUp(chat)).toBe(false);
   });
 
   const withInfo = (from: string, to: string) => ({ ...record(1), info: { from, to } });
@@ -82,21 +103,24 @@ describe('chat history', () => {
     ['to the partner', withInfo('resident7', 'kefu01'), SESSION, true],
     ['of another chat', withInfo('someone', 'resident7'), SESSION, false],
     ['under another session key', withInfo('kefu01', 'resident7'), 'kefu01resident8', false],
-  ])('takes an announced message %s: %s', (_, message, key, taken) => {
-    const { chat } = openWith([], []);
+  ])('takes an announced message %s: %s', async (_, message, key, taken) => {
+    const { chat } = await openWith([], []);
     expect(chat.belongs(message, key, 'kefu01')).toBe(taken);
   });
 
-  it('marks own records rendered after a socket error, once, without shortening the history', () => {
-    const { store, chat } = openWith(range(1, 3), []);
+  it('marks own records shown after a socket error, once, without shortening the history', async () => {
+    const { store, chat, stored } = await openWith(range(1, 3), []);
     chat.state.failed = true;
-    chat.render([record(4, 'self'), record(5)], 'new');
-    chat.render([record(6, 'self')], 'new');
-    const stored = store.get<ChatMessageRecord[]>(RENDERED)!;
-    expect(stored.map((r) => [r.mid, r.isFail === true])).toEqual([
+    await store.append(SESSION, record(4, 'self'));
+    chat.render((await store.append(SESSION, record(5))) || []);
+    chat.render((await store.append(SESSION, record(6, 'self'))) || []);
+    await store.flushed();
+    const history = await stored();
+    expect(history.map((r) => [r.mid, r.isFail === true])).toEqual([
       ['m1', false], ['m2', false], ['m3', false], ['m4', true], ['m5', false], ['m6', false],
     ]);
-    expect((stored[3]!.msg.data as Array<{ isFail?: boolean }>)[0]!.isFail).toBe(true);
+    expect((history[3]!.msg.data as Array<{ isFail?: boolean }>)[0]!.isFail).toBe(true);
+    expect(chat.state.chatMsg.map((r) => r.isFail === true)).toEqual([false, false, false, true, false, false]);
     expect(chat.state.failed).toBe(false);
   });
 });

@@ -1,14 +1,8 @@
+import type { ChatStore } from '@/kit/im/chat-store';
 import type { ChatMessageRecord } from '@/kit/im/definitions';
 
 /** Shown at a time, and fetched per scroll to the top. */
 export const HISTORY_PAGE = 10;
-
-export type RenderMode = 'first' | 'new';
-
-export interface ListStore {
-  get<T = unknown>(key: string): T | undefined;
-  set(key: string, value: unknown): void;
-}
 
 export interface ChatHistoryState {
   /** Shown records, oldest first. */
@@ -21,11 +15,6 @@ export interface ChatHistoryState {
   failed: boolean;
 }
 
-function readList(store: ListStore, key: string): ChatMessageRecord[] {
-  const value = store.get<unknown>(key);
-  return Array.isArray(value) ? (value as ChatMessageRecord[]) : [];
-}
-
 function markFailed(record: ChatMessageRecord): ChatMessageRecord {
   const data = record.msg.data;
   const segments = Array.isArray(data) && data[0] ? [{ ...data[0], isFail: true }, ...data.slice(1)] : data;
@@ -33,50 +22,78 @@ function markFailed(record: ChatMessageRecord): ChatMessageRecord {
 }
 
 /**
- * The shown part of one chat and its two keys: the history under the rendered key and the
- * not-yet-shown records under the session key. `state` may be reactive: its lists are replaced, not changed.
+ * The shown part of one chat. Opening reads only the chat's last page and counts everything filed
+ * so far as shown; earlier pages are read on demand. `state` may be reactive: its lists are replaced.
  */
-export function createChatHistory(store: ListStore, sessionKey: string, state: ChatHistoryState = createHistoryState()) {
-  const renderedKey = `rendered_${sessionKey}`;
+export function createChatHistory(store: ChatStore, sessionKey: string, state: ChatHistoryState = createHistoryState()) {
+  // `seq` of the oldest shown stored record; undefined while nothing stored is shown.
+  let oldestSeq: number | undefined;
+  let opened = false;
+  // Announced while the first page was being read: shown after it.
+  let early: ChatMessageRecord[] = [];
+  const shownMids = new Set<string>();
 
-  function render(records: readonly ChatMessageRecord[], mode: RenderMode): void {
+  function show(records: readonly ChatMessageRecord[]): void {
+    const fresh = records.filter((record) => !shownMids.has(record.mid));
+    if (fresh.length === 0) return;
     // Own messages sent after a socket error are the ones that may not have gone out.
-    const added = state.failed ? records.map((record) => (record.style === 'self' ? markFailed(record) : record)) : [...records];
-    const history = [...readList(store, renderedKey), ...added];
-    if (history.length === 0) return;
-    if (mode === 'first') {
-      state.chatMsg = history.slice(-HISTORY_PAGE);
-      state.shown = state.chatMsg.length;
-    } else {
-      state.chatMsg = [...state.chatMsg, ...added];
-      state.shown += added.length;
-    }
-    state.toView = history[history.length - 1]!.mid;
-    store.set(renderedKey, history);
-    const mids = new Set(added.map((record) => record.mid));
-    store.set(sessionKey, readList(store, sessionKey).filter((record) => !mids.has(record.mid)));
+    const added = state.failed
+      ? fresh.map((record) => {
+          if (record.style !== 'self') return record;
+          const failed = markFailed(record);
+          store.replace(sessionKey, record.mid, failed);
+          return failed;
+        })
+      : fresh;
+    for (const record of added) shownMids.add(record.mid);
+    state.chatMsg = [...state.chatMsg, ...added];
+    state.shown += added.length;
+    state.toView = added[added.length - 1]!.mid;
     state.failed = false;
   }
 
   return {
     state,
-    renderedKey,
-    /** Shows the newest history with the unread records, which then count as read. */
-    open(): void {
-      render(readList(store, sessionKey), 'first');
-      store.set(sessionKey, []);
+    /** Shows the newest page of the chat; every unread record then counts as read. */
+    async open(): Promise<void> {
+      const page = await store.page(sessionKey, HISTORY_PAGE);
+      opened = true;
+      oldestSeq = page[0]?.seq;
+      const records = page.map((row) => row.record);
+      for (const record of records) shownMids.add(record.mid);
+      state.chatMsg = records;
+      state.shown = records.length;
+      if (records.length > 0) state.toView = records[records.length - 1]!.mid;
+      show(early);
+      early = [];
+      store.markShown(sessionKey);
     },
-    render,
-    /** The records just before the shown ones; false when the whole history is shown. */
-    loadEarlier(): boolean {
-      const history = readList(store, renderedKey);
-      if (state.shown >= history.length) return false;
-      const end = history.length - state.shown;
-      const earlier = history.slice(Math.max(0, end - HISTORY_PAGE), end);
-      state.chatMsg = [...earlier, ...state.chatMsg];
-      state.shown += earlier.length;
-      state.toView = earlier[earlier.length - 1]!.mid;
-      return true;
+    /** Shows the unread records announced with a new one of this chat (the new one last). */
+    render(records: readonly ChatMessageRecord[]): void {
+      if (!opened) {
+        // The page being read has the older unread ones.
+        const announced = records.at(-1);
+        if (announced) early.push(announced);
+        return;
+      }
+      show(records);
+      store.markShown(sessionKey);
+    },
+    /** The page just before the shown records; empty when the whole history is shown. */
+    async readEarlier(): Promise<ChatMessageRecord[]> {
+      if (oldestSeq === undefined || oldestSeq <= 1) return [];
+      const page = await store.page(sessionKey, HISTORY_PAGE, oldestSeq);
+      if (page.length === 0) return [];
+      oldestSeq = page[0]!.seq;
+      return page.map((row) => row.record).filter((record) => !shownMids.has(record.mid));
+    },
+    /** Puts earlier records in front of the shown ones. */
+    prepend(records: readonly ChatMessageRecord[]): void {
+      if (records.length === 0) return;
+      for (const record of records) shownMids.add(record.mid);
+      state.chatMsg = [...records, ...state.chatMsg];
+      state.shown += records.length;
+      state.toView = records[records.length - 1]!.mid;
     },
     /** Whether an announced record belongs to this chat. */
     belongs(record: ChatMessageRecord, announcedKey: string, partner: string): boolean {

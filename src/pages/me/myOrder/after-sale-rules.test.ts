@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRefund, stateRows, type ApplyForm } from './after-sale-rules';
+import { checkRefund, refundMaxOf, stateRows, type ApplyForm } from './after-sale-rules';
 
 const full = (): ApplyForm => ({ refundType: 2, refundFee: '10', refundCause: '破损', imgs: ['https://x/files/a.png'] });
 
@@ -22,4 +22,16 @@ describe('refund checks in order', () => {
     [2, ['拒绝原因', '审核时间']],
     [3, []],
   ])('state %s shows %o', (status, rows) => expect(stateRows(status)).toEqual(rows));
+});
+
+describe('refundMaxOf', () => {
+  const lines = [{ commodityId: 7, refundMax: 34.9 }, { commodityId: 8, refundMax: 120 }, { commodityId: 9 }];
+  it.each([
+    [7, 34.9],
+    ['8', 120],
+    [9, undefined],
+    [10, undefined],
+  ])('line %j may get back %j', (id, max) => {
+    expect(refundMaxOf(lines, id)).toBe(max);
+  });
 });

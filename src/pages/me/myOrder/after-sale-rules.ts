@@ -34,6 +34,14 @@ export const REFUND_CAUSE_MAX_LENGTH = 120;
 
 export const unitWord = (points: boolean) => (points ? '积分' : '金额');
 
+/** The most the line may get back, as the order answers it: its share of what was paid (points for a points order). */
+export function refundMaxOf(
+  lines: readonly { commodityId: number; refundMax?: number }[] | undefined,
+  commodityId: number | string | undefined,
+): number | undefined {
+  return lines?.find((line) => String(line.commodityId) === String(commodityId))?.refundMax;
+}
+
 export interface ApplyForm {
   refundType: number | '';
   refundFee: string;

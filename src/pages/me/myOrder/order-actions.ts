@@ -1,5 +1,6 @@
 // The steps an order offers, shared by the list and the detail; `reload` runs after each success.
 import { orderConfirm, orderServerCancel, scoreExChange } from '@/api/order';
+import { useBusy } from '@/composables/use-busy';
 import { feedback } from '@/kit/feedback';
 import { navigator } from '@/kit/navigator';
 import { cashierUrl } from '@/pages/pay-order/cashier';
@@ -8,8 +9,9 @@ import { msgTimeOut } from '@/utils/utils';
 const ask = async (content: string) =>
   (await feedback.showModal({ title: '提醒', content, confirmText: '确定', cancelText: '取消' })).confirm;
 
-export function useOrderActions(reload: () => void) {
-  return {
+// Each step runs once at a time: a second tap while its dialog or its answer is pending is ignored.
+export function useOrderActions(reload: () => unknown) {
+  const steps = {
     async cancel(orderCode: string): Promise<void> {
       if (!(await ask('确定要取消订单吗？'))) return;
       try {
@@ -17,7 +19,7 @@ export function useOrderActions(reload: () => void) {
       } catch {
         return;
       }
-      msgTimeOut('取消成功', reload, 'success');
+      await msgTimeOut('取消成功', reload, 'success');
     },
     async exchange(orderCode: string): Promise<void> {
       feedback.showLoading({ title: '兑换中', mask: true });
@@ -27,9 +29,8 @@ export function useOrderActions(reload: () => void) {
         return;
       }
       feedback.hideLoading();
-      msgTimeOut('兑换成功', reload, 'success');
+      await msgTimeOut('兑换成功', reload, 'success');
     },
-    pay: (orderCode: string) => void navigator.push({ url: cashierUrl(orderCode) }),
     async confirm(orderCode: string): Promise<void> {
       if (!(await ask('确定要收货吗？'))) return;
       try {
@@ -37,7 +38,13 @@ export function useOrderActions(reload: () => void) {
       } catch {
         return;
       }
-      msgTimeOut('收货成功', reload, 'success');
+      await msgTimeOut('收货成功', reload, 'success');
     },
+  };
+  return {
+    cancel: useBusy(steps.cancel).run,
+    exchange: useBusy(steps.exchange).run,
+    pay: (orderCode: string) => void navigator.push({ url: cashierUrl(orderCode) }),
+    confirm: useBusy(steps.confirm).run,
   };
 }

@@ -1,0 +1,52 @@
+// Labels and small rules the console's pages share.
+import { adminCatalogue, mayCall } from '@contract/admin/catalogue';
+import type { StaffRole } from '@contract/admin/roles';
+
+export const ORDER_STATUS_NAMES: Record<number, string> = {
+  1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消', 6: '等待退款', 7: '已退款',
+};
+export const ORDER_KIND_NAMES: Record<number, string> = { 0: '商品', 2: '服务套餐', 3: '积分兑换' };
+export const REFUND_STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已拒绝', 3: '已取消' };
+export const REFUND_TYPE_NAMES: Record<number, string> = { 0: '不想要了', 1: '买错商品', 2: '商品质量有问题', 3: '物流问题', 4: '其他' };
+export const VISIT_STATE_NAMES: Record<number, string> = { 0: '待服务', 1: '待确认', 2: '待评价', 3: '已完成', 4: '已取消' };
+export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1: '已拒绝', 2: '已通过' };
+/** The platform's picture library the covers are picked from. */
+export const ACTIVITY_COVERS = Array.from({ length: 24 }, (_, index) => `/files/demo/activity/${index + 1}.svg`);
+export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '中国邮政'];
+
+export const optionsOf = (names: Record<number, string>) =>
+  Object.entries(names).map(([value, label]) => ({ value: Number(value), label }));
+
+export interface MenuItem {
+  path: string;
+  title: string;
+  /** Shown to the roles that may call this operation. */
+  operation: { roles: readonly StaffRole[] };
+}
+
+export const MENU: MenuItem[] = [
+  { path: '/dashboard', title: '工作台', operation: adminCatalogue.dashboard.summary },
+  { path: '/orders', title: '订单', operation: adminCatalogue.orders.listOrders },
+  { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
+  { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
+  { path: '/goods', title: '商品', operation: adminCatalogue.catalogue.listGoods },
+  { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },
+  { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
+  { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
+  { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
+  { path: '/notices', title: '通知', operation: adminCatalogue.content.sendNotice },
+  { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
+  { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },
+];
+
+export const menuFor = (role: StaffRole) => MENU.filter((item) => mayCall(item.operation, role));
+
+/** Where a role lands after signing in: its first page, or the chat for service staff. */
+export function homeOf(role: StaffRole): string {
+  return menuFor(role)[0]?.path ?? '/chat';
+}
+
+/** Money in yuan, or points, as the console shows it. */
+export function amountText(value: number, points: boolean): string {
+  return points ? `${value} 积分` : `¥${value.toFixed(2)}`;
+}

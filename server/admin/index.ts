@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminHandlerRegistry } from './handler';
+import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
+import { activityHandlers, residentHandlers } from './handlers/care';
+import { catalogueHandlers } from './handlers/catalogue';
+import { contentHandlers } from './handlers/content';
+import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
+import { registerAdminOperations } from './registrar';
+
+export const adminHandlers: AdminHandlerRegistry = {
+  session: sessionHandlers,
+  staff: staffHandlers,
+  audit: auditHandlers,
+  dashboard: dashboardHandlers,
+  orders: orderHandlers,
+  refunds: refundHandlers,
+  visits: visitHandlers,
+  activities: activityHandlers,
+  residents: residentHandlers,
+  catalogue: catalogueHandlers,
+  content: contentHandlers,
+};
+
+/** The console's operations under /api/admin/. */
+export default async function adminApi(app: FastifyInstance) {
+  registerAdminOperations(app, adminHandlers);
+}
