@@ -52,8 +52,15 @@ export default tseslint.config(
     rules: {
       'vue/one-component-per-file': 'off',
       'vue/require-prop-types': 'off',
-      // Playwright fixtures take their dependencies as a destructured first parameter, often empty.
+      // Playwright fixtures take their dependencies as a destructured first parameter, often empty,
+      // and a fixture may be asked for only for what it does (a signed-in resident).
       'no-empty-pattern': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { args: 'none', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // Tests read answers as the JSON they are.
+      '@typescript-eslint/no-explicit-any': 'off',
     },
   },
 );

@@ -1,6 +1,6 @@
 // Orders: creation, payment, tracking, evaluation and refunds.
 import { Type, type Static } from 'typebox';
-import { closed, Id, NumberOrText, open, pageOf, pageQuery } from './common';
+import { closed, Id, open, pageOf, pageQuery } from './common';
 import { AfterSale, OrderDetail, OrderSummary, PayStatus, RefundDetail } from './order-records';
 
 const byOrderCode = closed({ orderCode: Type.String() });

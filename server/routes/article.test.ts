@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY } from '../clock';
-import { createTestApp, postForm, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, type TestApp } from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {

@@ -14,7 +14,6 @@ import { refundLimitsOf } from './refund-rules';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
 import { toOrderDetail, toOrderSummary } from './order-records';
 import { pageRecord, readId, readPaging } from './paging';
-import { priceItems } from './coupon';
 import { lengthOf } from './paging';
 import { formatChinaTime } from './message';
 import { absoluteFileUrl } from '../files';

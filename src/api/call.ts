@@ -64,3 +64,8 @@ export function bindOperations<D extends Record<string, Operation<unknown, unkno
   }
   return module as ApiModule<D>;
 }
+
+/** The payload of an operation's answer, which the call layer has checked: what a page reads. */
+export async function payloadOf<R>(answer: PromiseLike<{ data: { data: R } }> | { data: { data: R } }): Promise<R> {
+  return (await answer).data.data;
+}

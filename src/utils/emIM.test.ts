@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FeedbackCall } from '@/kit/feedback/fake';
 import type { OutgoingMessage, ReceivedMessage } from '@/kit/im';
 

@@ -1,5 +1,5 @@
 // The bookable days and slots: today and the following days, hours up to 20, quarter hours.
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { DATE } from '@/utils/date';
 
 export interface DayTab {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocalStorage } from '../storage/fake';
 import { IndexedDbChatStore } from './chat-store';
 import { EM_USER_NAME } from '@/utils/constants';
-import type { ChatMessageRecord, NewChatMsgHandler } from './definitions';
+import type { NewChatMsgHandler } from './definitions';
 import { emoji } from './emoji';
 import { WebMessageStorage } from './msg-storage';
 

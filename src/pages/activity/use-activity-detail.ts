@@ -1,6 +1,7 @@
 // The state and actions the activity detail and the signed-up view share.
 import { computed, ref } from 'vue';
 import type { ActivityDetail, Work, WorkMedia } from '@contract/schemas/activity-records';
+import { payloadOf } from '@/api/call';
 import { getActivityDetail, getThroughWorks, worksLike } from '@/api/activity';
 import { isUnknownIdFailure, useFetch } from '@/composables/use-fetch';
 import { useBusy } from '@/composables/use-busy';
@@ -33,7 +34,7 @@ export function useActivityDetail() {
 
   async function queryThroughWorks(): Promise<void> {
     try {
-      throughWorks.value = (await getThroughWorks({ activityId: activityId.value })).data.data ?? [];
+      throughWorks.value = (await payloadOf(getThroughWorks({ activityId: activityId.value }))) ?? [];
     } catch {
       // The HTTP client has told the user; the works stay as they were.
     }

@@ -1,5 +1,6 @@
 // State and actions of the sign-in page.
-import { computed, onBeforeUnmount, reactive, ref, toRefs } from 'vue';
+import { computed, onBeforeUnmount, reactive, toRefs } from 'vue';
+import { payloadOf } from '@/api/call';
 import * as api from '@/api/login';
 import { useBusy } from '@/composables/use-busy';
 import { h5Domain } from '@/config';
@@ -9,6 +10,7 @@ import { navigator, onLoad } from '@/kit/navigator';
 import { oauth } from '@/kit/oauth';
 import { oneClick } from '@/kit/one-click';
 import type { SignInRecord } from '@/store';
+import type { ApiResponse } from '@/utils/request';
 import { msgTimeOut } from '@/utils/utils';
 import { buildPathUrl } from './agreements';
 import { backBefore as resetToStart } from './back-before';
@@ -64,8 +66,8 @@ export function useLogin() {
   const loginCodeButton = createCodeButton(state.loginSmsMessage, sendCode, isPhoneShape);
   const bindCodeButton = createCodeButton(state.bindSmsMessage, sendCode, isPhoneShape);
 
-  function finish(answer: { data: { data: unknown } }): void {
-    finishSignIn(answer.data.data as SignInRecord);
+  async function finish(answer: ApiResponse<unknown>): Promise<void> {
+    finishSignIn((await payloadOf(answer)) as SignInRecord);
   }
 
   function initQuickLogin(): Promise<boolean> {
@@ -120,9 +122,9 @@ export function useLogin() {
   }
 
   const weChatLogin = () =>
-    runThirdParty(() => signInWithWeChat(oauth, (code) => api.getOpenId({ code }).then((answer) => answer.data.data)));
+    runThirdParty(() => signInWithWeChat(oauth, (code) => api.getOpenId({ code }).then(payloadOf)));
   const appleLogin = () =>
-    runThirdParty(() => signInWithApple(oauth, (identityToken) => api.getAppleSub({ identityToken }).then((answer) => answer.data.data)));
+    runThirdParty(() => signInWithApple(oauth, (identityToken) => api.getAppleSub({ identityToken }).then(payloadOf)));
 
   function changeCheck(): void {
     state.protocolCheck = !state.protocolCheck;
