@@ -221,6 +221,8 @@ test.describe('cart, services and categories', () => {
 test.describe('mall screens in both modes', () => {
   for (const mode of ['standard', 'elder'] as const) {
     test(`${mode} mode`, async ({ page, resident }) => {
+      // Eleven screens in one journey.
+      test.setTimeout(90_000);
       await post(page, resident, 'shopping/addShoppingCart', { productId: 1, count: 1 });
       await post(page, resident, 'shopping/addShoppingCart', { productId: 4, count: 3 });
       for (const productId of [1, 4]) await post(page, resident, 'customer/collection', { productId });
@@ -244,8 +246,11 @@ test.describe('mall screens in both modes', () => {
         await page.goto(`/#/${url}`);
         await expectTop(page, url.split('?')[0]!, title);
         if (mode === 'elder') await expect(page.locator('html')).toHaveClass(/\belder\b/);
-        await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-        await page.waitForTimeout(300);
+        // The shot waits for the page's own pictures, not for the network to fall quiet: the app
+        // fetches other views ahead once idle.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('section.page--top img')].every((img) => img.complete),
+        );
         await shoot(page, `mall-${name}-${mode}`);
       }
     });
