@@ -246,10 +246,15 @@ test.describe('mall screens in both modes', () => {
         await page.goto(`/#/${url}`);
         await expectTop(page, url.split('?')[0]!, title);
         if (mode === 'elder') await expect(page.locator('html')).toHaveClass(/\belder\b/);
-        // The shot waits for the page's own pictures, not for the network to fall quiet: the app
-        // fetches other views ahead once idle.
+        // The shot waits for the pictures on screen, not for the network to fall quiet: the app
+        // fetches other views ahead once idle, and pictures below the fold load only when scrolled to.
         await page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('section.page--top img')].every((img) => img.complete),
+          [...document.querySelectorAll<HTMLImageElement>('section.page--top img')]
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.width > 0 && box.top < innerHeight && box.bottom > 0;
+            })
+            .every((img) => img.complete),
         );
         await shoot(page, `mall-${name}-${mode}`);
       }
