@@ -29,6 +29,8 @@ async function post(page: Page, resident: SignInRecord, path: string, data: obje
 
 test.describe('operator console: activities and residents', () => {
   test('an operator publishes an activity of two places: two residents take them, a third is told it is full', async ({ page, resident, browser, baseURL, backend }, testInfo) => {
+    // Three residents and a staff member through two apps.
+    test.setTimeout(60_000);
     const staff = await openConsole(browser, baseURL!);
     await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
     await expect(pageTitle(staff.page)).toHaveText('工作台');

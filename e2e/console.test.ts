@@ -208,6 +208,8 @@ test('customer service signs in once: the console opens the chat desk without as
 
 test.describe('operator console in production', () => {
   test('a fresh start: the first admin signs in and creates an operator, who sees no staff page; /dev/ is gone', async ({ browser }) => {
+    // A production backend of its own: staff passwords are hashed at the real cost.
+    test.setTimeout(60_000);
     const secrets = {
       NODE_ENV: 'production', LBS_KEY: 'e2e-lbs-key', LBS_SECRET_KEY: 'e2e-lbs-secret', AGENT_PASSWORD: 'Staff-desk-2031',
       ADMIN_ACCOUNT: 'chief', ADMIN_PASSWORD: 'Chief-desk-2031!', ALIPAY_KEY: 'e2e-alipay-key-0123456789abcdefghij', WXPAY_KEY: 'e2e-wxpay-key-0123456789abcdefghijk',

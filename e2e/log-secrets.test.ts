@@ -31,6 +31,8 @@ function watch(context: BrowserContext, issued: string[], refusals: string[]) {
 }
 
 test('the server log keeps no password or token of a resident chatting with the console', async ({ browser }) => {
+  // A backend of its own at trace level, two sign-ins and a chat across the console.
+  test.setTimeout(60_000);
   const backend = await startBackend({ env: { LOG_LEVEL: 'trace' } });
   const issued: string[] = [];
   const refusals: string[] = [];
