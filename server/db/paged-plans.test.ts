@@ -131,3 +131,27 @@ describe('paged reads', () => {
     }
   });
 });
+
+// Residents see goods on sale only: counting them or skipping to a deep page must not read each
+// goods row to check the flag, so every goods search names it among the index's terms.
+const GOODS_CASES = CASES.filter(([, c]) => c.domain === 'mall' && ['getGoodsList', 'getRecommendGoods', 'getProductList'].includes(c.name));
+
+describe('goods on sale', () => {
+  it.each(GOODS_CASES)('%s: counted and paged inside the index', async (_label, { domain, name, params }) => {
+    if (t.app.db.engine !== 'sqlite') return;
+    taken.length = 0;
+    const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum: 200, pageSize: 10 });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const selects = taken.filter((node) => node.kind === 'SelectQueryNode').map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+    const goods = selects.filter((query) => /from "goods"/.test(query.sql));
+    expect(goods.length).toBeGreaterThanOrEqual(2);
+    for (const query of goods) {
+      const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+      const searches = plan.rows.map((row) => row.detail).filter((detail) => /^SEARCH goods /.test(detail));
+      expect(searches, query.sql).not.toEqual([]);
+      for (const detail of searches) expect(detail, query.sql).toMatch(/off_sale=\?/);
+      // A category or keyword is checked on the row; the plain count of goods on sale needs none.
+      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql)) for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
+    }
+  });
+});
