@@ -155,3 +155,26 @@ describe('goods on sale', () => {
     }
   });
 });
+
+// A tab's states and evaluated flag are checked along the index it reads newest first, so a deep
+// page passes over the other states' orders without reading their rows.
+describe('order tabs', () => {
+  it.each([1, 2, 3, 4])('tab %i filters inside the index it reads', async (status) => {
+    if (t.app.db.engine !== 'sqlite') return;
+    taken.length = 0;
+    const answer = await callOp(t.app, resident.token, 'order', 'getOrderList', { status, pageNum: 200, pageSize: 10 });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const pages = taken
+      .filter((node) => node.kind === 'SelectQueryNode')
+      .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }))
+      .filter((query) => /^select \* from "shop_order" .* limit/.test(query.sql));
+    expect(pages).toHaveLength(1);
+    const query = pages[0]!;
+    const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+    const index = /USING (?:COVERING )?INDEX (\w+)/.exec(plan.rows.map((row) => row.detail).join('\n'))?.[1];
+    expect(index, query.sql).toBeDefined();
+    const columns = await t.app.db.kysely.executeQuery<{ name: string }>(CompiledQuery.raw(`PRAGMA index_info(${index})`));
+    const filtered = [...query.sql.matchAll(/"(\w+)" (?:=|in)/g)].map((match) => match[1]);
+    expect(columns.rows.map((row) => row.name)).toEqual(expect.arrayContaining(filtered));
+  });
+});
