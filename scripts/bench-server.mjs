@@ -44,6 +44,23 @@ function startBackend(env) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  // The backend's own error lines (level error and up) while loaded, so that a failed request shows its cause.
+  const errors = [];
+  let pending = '';
+  const collect = (chunk) => {
+    const lines = (pending + chunk.toString()).split('\n');
+    pending = lines.pop();
+    for (const line of lines) {
+      try {
+        const entry = JSON.parse(line);
+        if (entry.level >= 50 && errors.length < 5) errors.push([entry.msg, entry.err?.message].filter(Boolean).join(': '));
+      } catch {
+        // not a log line
+      }
+    }
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
   const address = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
     const read = (chunk) => {
@@ -60,6 +77,7 @@ function startBackend(env) {
   });
   return {
     address,
+    errors,
     dataDir: join(dataDir, 'data'),
     async stop() {
       if (child.exitCode === null) {
@@ -97,10 +115,21 @@ async function load(options) {
   return run(options, seconds);
 }
 
+/** What failed, so that a failure says which: non-2xx statuses with their counts, errors, timeouts. */
+function failures(result) {
+  const parts = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => !code.startsWith('2'))
+    .map(([code, { count }]) => `${code}×${count}`);
+  if (result.errors) parts.push(`errors×${result.errors}`);
+  if (result.timeouts) parts.push(`timeouts×${result.timeouts}`);
+  return parts.join(', ');
+}
+
 const summary = (result) => ({
   rps: Math.round(result.requests.average),
   p99: result.latency.p99,
   failed: result.non2xx + result.errors + result.timeouts,
+  why: failures(result),
 });
 
 /** The engine's statements for the seed: SQLite's file, or PostgreSQL in the run's schema. */
@@ -216,7 +245,7 @@ async function measure(env, engine) {
       }
     }
     const createOrder = engine === 'SQLite' ? summary(await createOrderLoad(base, headers)) : undefined;
-    return { seededIn, noop, reads, createOrder };
+    return { seededIn, noop, reads, createOrder, serverErrors: [...backend.errors] };
   } finally {
     await backend.stop();
   }
@@ -281,14 +310,15 @@ for (const [engine, value] of Object.entries(results)) {
   const rows = [['read', 'page', 'req/s', 'p99', 'ratio', 'budget', '']];
   for (const read of value.reads) {
     const limit = read.pageNum === 1 ? budget.firstPage : budget.deepPage;
-    rows.push([read.name, String(read.pageNum), `${read.rps}${read.failed ? ` (${read.failed} failed)` : ''}`, `${read.p99} ms`, read.ratio.toFixed(2), `≥ ${limit}`, check(read.ratio >= limit && read.failed === 0)]);
+    rows.push([read.name, String(read.pageNum), `${read.rps}${read.failed ? ` (${read.failed} failed: ${read.why})` : ''}`, `${read.p99} ms`, read.ratio.toFixed(2), `≥ ${limit}`, check(read.ratio >= limit && read.failed === 0)]);
   }
   if (value.createOrder) {
     const order = value.createOrder;
-    rows.push(['createOrder', '', `${order.rps}${order.failed ? ` (${order.failed} failed)` : ''}`, `${order.p99} ms`, '', `≥ ${budget.createOrderRps} req/s, none failed`, check(order.rps >= budget.createOrderRps && order.failed === 0)]);
+    rows.push(['createOrder', '', `${order.rps}${order.failed ? ` (${order.failed} failed: ${order.why})` : ''}`, `${order.p99} ms`, '', `≥ ${budget.createOrderRps} req/s, none failed`, check(order.rps >= budget.createOrderRps && order.failed === 0)]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
   for (const row of rows) console.log('  ' + row.map((text, i) => text.padEnd(widths[i])).join('  ').trimEnd());
+  for (const line of value.serverErrors) console.log(`  backend error: ${line}`);
   console.log('');
 }
 if (over) process.exitCode = 1;

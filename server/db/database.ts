@@ -119,13 +119,44 @@ const pgTypes = {
   },
 };
 
+/** Prepared statements kept by their text, so a repeated query skips SQLite's parse and plan. */
+const STATEMENT_CACHE_SIZE = 500;
+
+export interface CachingDatabase {
+  close(): void;
+  readonly inTransaction: boolean;
+  prepare(text: string): Database.Statement;
+}
+
+export function cachingStatements(file: Database.Database): CachingDatabase {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        // Most recently used last, so the oldest leaves first when full.
+        statements.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 function sqliteDialect(dataDir: string) {
   mkdirSync(dataDir, { recursive: true });
   const file = new Database(join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new ImmediateSqliteDialect({ database: file });
+  return new ImmediateSqliteDialect({ database: cachingStatements(file) });
 }
 
 async function postgresDialect(options: DatabaseOptions) {
@@ -162,7 +193,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
 export async function openMemoryDatabase(migrations?: Migration[]): Promise<Db> {
   const file = new Database(':memory:');
   file.pragma('foreign_keys = ON');
-  return migrated('sqlite', new ImmediateSqliteDialect({ database: file }), migrations);
+  return migrated('sqlite', new ImmediateSqliteDialect({ database: cachingStatements(file) }), migrations);
 }
 
 async function migrated(engine: Engine, dialect: Dialect, migrations?: Migration[]): Promise<Db> {

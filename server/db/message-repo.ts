@@ -46,8 +46,11 @@ export function createMessageRepo(db: Db) {
       return Number(result.numDeletedRows) > 0;
     },
     /** Adds the notices once per customer; answers whether they were added now. */
-    seedOnce: (customerId: number, notices: NewNews[], now: number): Promise<boolean> =>
-      db.transaction(async () => {
+    async seedOnce(customerId: number, notices: NewNews[], now: number): Promise<boolean> {
+      // A plain read first: once seeded, a list read takes no write lock.
+      const seeded = await db.kysely.selectFrom('news_seeded').select('customer_id').where('customer_id', '=', customerId).executeTakeFirst();
+      if (seeded) return false;
+      return db.transaction(async () => {
         const marked = await db.kysely
           .insertInto('news_seeded')
           .values({ customer_id: customerId, seeded_at: now })
@@ -69,7 +72,8 @@ export function createMessageRepo(db: Db) {
           )
           .execute();
         return true;
-      }),
+      });
+    },
   };
 }
 

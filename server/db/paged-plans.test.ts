@@ -131,3 +131,50 @@ describe('paged reads', () => {
     }
   });
 });
+
+// Residents see goods on sale only: counting them or skipping to a deep page must not read each
+// goods row to check the flag, so every goods search names it among the index's terms.
+const GOODS_CASES = CASES.filter(([, c]) => c.domain === 'mall' && ['getGoodsList', 'getRecommendGoods', 'getProductList'].includes(c.name));
+
+describe('goods on sale', () => {
+  it.each(GOODS_CASES)('%s: counted and paged inside the index', async (_label, { domain, name, params }) => {
+    if (t.app.db.engine !== 'sqlite') return;
+    taken.length = 0;
+    const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum: 200, pageSize: 10 });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const selects = taken.filter((node) => node.kind === 'SelectQueryNode').map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+    const goods = selects.filter((query) => /from "goods"/.test(query.sql));
+    expect(goods.length).toBeGreaterThanOrEqual(2);
+    for (const query of goods) {
+      const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+      const searches = plan.rows.map((row) => row.detail).filter((detail) => /^SEARCH goods /.test(detail));
+      expect(searches, query.sql).not.toEqual([]);
+      for (const detail of searches) expect(detail, query.sql).toMatch(/off_sale=\?/);
+      // A category or keyword is checked on the row; the plain count of goods on sale needs none.
+      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql)) for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
+    }
+  });
+});
+
+// A tab's states and evaluated flag are checked along the index it reads newest first, so a deep
+// page passes over the other states' orders without reading their rows.
+describe('order tabs', () => {
+  it.each([1, 2, 3, 4])('tab %i filters inside the index it reads', async (status) => {
+    if (t.app.db.engine !== 'sqlite') return;
+    taken.length = 0;
+    const answer = await callOp(t.app, resident.token, 'order', 'getOrderList', { status, pageNum: 200, pageSize: 10 });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const pages = taken
+      .filter((node) => node.kind === 'SelectQueryNode')
+      .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }))
+      .filter((query) => /^select \* from "shop_order" .* limit/.test(query.sql));
+    expect(pages).toHaveLength(1);
+    const query = pages[0]!;
+    const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+    const index = /USING (?:COVERING )?INDEX (\w+)/.exec(plan.rows.map((row) => row.detail).join('\n'))?.[1];
+    expect(index, query.sql).toBeDefined();
+    const columns = await t.app.db.kysely.executeQuery<{ name: string }>(CompiledQuery.raw(`PRAGMA index_info(${index})`));
+    const filtered = [...query.sql.matchAll(/"(\w+)" (?:=|in)/g)].map((match) => match[1]);
+    expect(columns.rows.map((row) => row.name)).toEqual(expect.arrayContaining(filtered));
+  });
+});
