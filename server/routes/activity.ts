@@ -8,9 +8,9 @@ import { badRequest, conflict, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { TOKEN_HEADER } from '../plugins/auth';
+import { pageWindow } from './paging';
 import { activityStateOf, chinaDateTime, STATE_LABELS, timeWindow } from './activity-rules';
 
-const MAX_PAGE_SIZE = 100;
 const HOT_LIMIT = 10;
 /** One more than the cards show, so they know to draw the "more" circle. */
 const AVATARS = 6;
@@ -64,13 +64,6 @@ function readId(value: number | string, name = 'activityId'): number {
   return id;
 }
 
-function readPaging(pageNum: number, pageSize: number) {
-  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
-  }
-  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
-}
 
 /** The signed-in caller of an operation anyone may call, or null. */
 async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
@@ -197,7 +190,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   allActivityList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       if (params.involvedArea !== 1 && params.involvedArea !== 2) throw badRequest('参数错误：involvedArea 不正确');
       const cost = params.cost === 1 ? 1 : params.cost === 0 ? 0 : undefined;
       const window = timeWindow(params.time, app.clock.now());
@@ -330,7 +323,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   getMyActivityList: {
     auth: 'user',
     async handle({ app, params, userId, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const now = app.clock.now();
       const { rows, total } = await app.repos.activities.mine(userId, readMineFilter(params.state), now, limit, offset);
       const images = await app.repos.activities.imagesOf(rows.map((row) => row.id));

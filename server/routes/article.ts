@@ -3,7 +3,7 @@ import { badRequest, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { lengthOf, optionalUserId, readId, readPaging } from './paging';
+import { lengthOf, optionalUserId, readId, pageWindow } from './paging';
 
 export const COMMENT_LIMIT = 300;
 
@@ -41,7 +41,7 @@ export const articleHandlers: HandlerMap<'article'> = {
   getArticleCList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const [rows, total] = await Promise.all([app.repos.articles.page(limit, offset), app.repos.articles.count()]);
       const list = rows.map((row) => ({
         articleId: row.id,
@@ -94,7 +94,7 @@ export const articleHandlers: HandlerMap<'article'> = {
     async handle({ app, params, origin, request }) {
       const article = await existingArticle(app, params.articleId);
       if (!ORDERS.includes(params.type)) throw badRequest('参数错误：type 不正确');
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const userId = await optionalUserId(app, request);
       const [rows, total] = await Promise.all([
         app.repos.articles.comments(article.id, params.type, limit, offset),

@@ -2,7 +2,7 @@ import { toYuan } from '../db/money';
 import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { pageRecord, readId, readPaging } from './paging';
+import { pageRecord, readId, pageWindow } from './paging';
 
 export const collectionHandlers: HandlerMap<'collection'> = {
   collectionUpdate: {
@@ -18,7 +18,7 @@ export const collectionHandlers: HandlerMap<'collection'> = {
   myCollectionList: {
     auth: 'user',
     async handle({ app, params, userId, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.collections.listPage(userId, limit, offset);
       const list = rows.map((row) => ({
         goodsId: row.id,

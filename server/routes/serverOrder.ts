@@ -3,7 +3,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { ownPictures } from './order';
 import { toVisit } from './order-records';
-import { lengthOf, pageRecord, readId, readOptionalId, readPaging } from './paging';
+import { lengthOf, pageRecord, readId, readOptionalId, pageWindow } from './paging';
 
 export const VISIT_LIMITS = { remark: 100, address: 120, evaluate: 120 } as const;
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(00|15|30|45):00$/;
@@ -38,7 +38,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   getServerList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       if (!Number.isInteger(params.status) || params.status < 0 || params.status > 4) throw badRequest('参数错误：status 不正确');
       const orderId = readOptionalId(params.serverOrderId, 'serverOrderId');
       const rows = await app.repos.visits.listPage(userId, params.status, orderId, limit, offset);
