@@ -3,7 +3,7 @@ import { badRequest, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { lengthOf, optionalUserId, readId, pageWindow } from './paging';
+import { lengthOf, optionalUserId, pageWindow } from './paging';
 
 export const COMMENT_LIMIT = 300;
 
@@ -22,7 +22,7 @@ function picturesOf(json: string, origin: string): string[] {
 }
 
 async function existingArticle(app: FastifyInstance, value: number | string) {
-  const row = await app.repos.articles.find(readId(value, 'articleId'));
+  const row = await app.repos.articles.find(Number(value));
   if (!row) throw notFound(ARTICLE_MESSAGES.missing);
   return row;
 }
@@ -129,7 +129,7 @@ export const articleHandlers: HandlerMap<'article'> = {
   evaluateThumbsUp: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const evaluateId = readId(params.evaluateId, 'evaluateId');
+      const evaluateId = Number(params.evaluateId);
       if (!(await app.repos.articles.commentExists(evaluateId))) throw notFound(ARTICLE_MESSAGES.commentMissing);
       await app.repos.articles.toggleCommentLike(evaluateId, userId);
       return null;

@@ -2,13 +2,13 @@ import { toYuan } from '../db/money';
 import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { pageRecord, readId, pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 
 export const collectionHandlers: HandlerMap<'collection'> = {
   collectionUpdate: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const goodsId = readId(params.productId, 'productId');
+      const goodsId = Number(params.productId);
       if (!(await app.repos.mall.findGoods(goodsId))) throw notFound('商品不存在');
       await app.repos.collections.toggle(userId, goodsId, app.clock.now());
       return null;

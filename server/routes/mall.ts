@@ -22,7 +22,7 @@ import {
   toScoreProduct,
   toServerSummary,
 } from './mall-records';
-import { optionalUserId, pageRecord, readId, readOptionalId, pageWindow } from './paging';
+import { optionalUserId, pageRecord, readOptionalId, pageWindow } from './paging';
 
 /** How many points goods the Mall tab's teaser shows. */
 export const EXCHANGE_TEASER_SIZE = 3;
@@ -108,7 +108,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
     auth: 'public',
     async handle({ app, params, origin, request }) {
       const userId = await optionalUserId(app, request);
-      const id = readId(params.productId, 'productId');
+      const id = Number(params.productId);
       const row = await app.repos.mall.findGoods(id);
       if (!row) throw notFound('商品不存在');
       return {
@@ -138,7 +138,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
       if (classify !== EVALUATE_CLASSIFY.goods && classify !== EVALUATE_CLASSIFY.server) {
         throw badRequest('参数错误：classify 不正确');
       }
-      const targetId = readId(params.serverId, 'serverId');
+      const targetId = Number(params.serverId);
       const rows = await app.repos.mall.listEvaluates(classify, targetId, limit, offset);
       const total = await app.repos.mall.countEvaluates(classify, targetId);
       return pageRecord(rows.map((row) => toEvaluate(row, origin)), total, offset);
@@ -159,7 +159,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getServerDetail: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const row = await app.repos.mall.findServer(readId(params.id, 'id'));
+      const row = await app.repos.mall.findServer(Number(params.id));
       if (!row) throw notFound('服务不存在');
       return {
         serverName: row.server_name,

@@ -2,7 +2,7 @@ import type { StoreRow } from '../db/store-repo';
 import { badRequest, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { readId, pageWindow } from './paging';
+import { pageWindow } from './paging';
 
 const CITY_CODE = /^\d{6}$/;
 
@@ -35,7 +35,7 @@ export const storeHandlers: HandlerMap<'store'> = {
   getStoreDetail: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const row = await app.repos.stores.find(readId(params.storeId, 'storeId'));
+      const row = await app.repos.stores.find(Number(params.storeId));
       if (!row) throw notFound('店铺不存在');
       return {
         storeName: row.store_name,
