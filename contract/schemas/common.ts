@@ -19,13 +19,17 @@ export const Id = Type.Union([Type.Number(), Type.String()]);
  * A positive whole id in a request: a number, or digits that the backend reads as one. Typed as the
  * app holds it (a record's number or a route's text); refused with `参数错误：<name> 不正确`.
  */
-export const PositiveId = (name: string) =>
-  Type.Unsafe<number | string>({
-    type: 'integer',
-    minimum: 1,
-    maximum: Number.MAX_SAFE_INTEGER,
-    errorMessage: `参数错误：${name} 不正确`,
-  });
+export const PositiveId = (name: string) => {
+  const errorMessage = `参数错误：${name} 不正确`;
+  // The backend coerces digits to the integer branch; the text branch is how the app checks a route's id.
+  return Type.Union(
+    [
+      Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage }),
+      Type.String({ pattern: '^[1-9][0-9]{0,14}$', errorMessage }),
+    ],
+    { errorMessage },
+  );
+};
 
 /** A whole number within [min, max], refused with the range spelt out. */
 export const WholeInRange = (name: string, min: number, max: number) =>
