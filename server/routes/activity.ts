@@ -58,11 +58,6 @@ const CHOIR_LONG: Record<string, string> = {
 
 const lengthOf = (text: string) => [...text].length;
 
-function readId(value: number | string, name = 'activityId'): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(`参数错误：${name} 不正确`);
-  return id;
-}
 
 
 /** The signed-in caller of an operation anyone may call, or null. */
@@ -99,7 +94,7 @@ async function summaries(app: FastifyInstance, rows: ActivityRow[], origin: stri
 }
 
 async function requireActivity(app: FastifyInstance, value: number | string): Promise<ActivityRow> {
-  const row = await app.repos.activities.find(readId(value));
+  const row = await app.repos.activities.find(Number(value));
   if (!row) throw notFound(ACTIVITY_MESSAGES.missing);
   return row;
 }
@@ -191,7 +186,6 @@ export const activityHandlers: HandlerMap<'activity'> = {
     auth: 'public',
     async handle({ app, params, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      if (params.involvedArea !== 1 && params.involvedArea !== 2) throw badRequest('参数错误：involvedArea 不正确');
       const cost = params.cost === 1 ? 1 : params.cost === 0 ? 0 : undefined;
       const window = timeWindow(params.time, app.clock.now());
       const { rows, total } = await app.repos.activities.page(
@@ -258,7 +252,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   worksLike: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const work = await app.repos.activities.findWork(readId(params.id, 'id'));
+      const work = await app.repos.activities.findWork(Number(params.id));
       if (!work) throw notFound(ACTIVITY_MESSAGES.workMissing);
       await app.repos.activities.toggleLike(work.id, userId);
       return null;

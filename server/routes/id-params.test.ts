@@ -30,6 +30,9 @@ function call(operation: Operation, params: Record<string, string | number>) {
 
 // Each operation whose only member is an id, by domain.
 const ID_OPERATIONS: [string, Operation, string][] = [
+  ['activity', catalogue.activity.getActivityDetail, 'activityId'],
+  ['activity', catalogue.activity.getThroughWorks, 'activityId'],
+  ['activity', catalogue.activity.worksLike, 'id'],
   ['collection', catalogue.collection.collectionUpdate, 'productId'],
   ['store', catalogue.store.getStoreDetail, 'storeId'],
   ['address', catalogue.address.getAddressDetail, 'addressId'],
@@ -63,5 +66,19 @@ describe('ids refused by the params schemas', () => {
     // An id no row has: the handler answers, so the schema let it through.
     const answer = await call(operation, { [member]: '987654' });
     expect(answer.statusCode).not.toBe(400);
+  });
+});
+
+describe('activity list filters refused by their schema', () => {
+  it.each([0, 3, '1.5', 'x'])('involvedArea %s', async (involvedArea) => {
+    const answer = await call(catalogue.activity.allActivityList, { pageNum: 1, pageSize: 10, area: '', areaName: '', cost: '', time: '', involvedArea });
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, '参数错误：involvedArea 不正确']);
+  });
+
+  it('lists with either area', async () => {
+    for (const involvedArea of [1, 2]) {
+      const answer = await call(catalogue.activity.allActivityList, { pageNum: 1, pageSize: 10, area: '', areaName: '', cost: '', time: '', involvedArea });
+      expect(answer.statusCode).toBe(200);
+    }
   });
 });
