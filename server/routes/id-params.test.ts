@@ -43,6 +43,8 @@ const ID_OPERATIONS: [string, Operation, string][] = [
   ['article', catalogue.article.evaluateThumbsUp, 'evaluateId'],
   ['serverOrder', catalogue.serverOrder.affirmServer, 'id'],
   ['mall', catalogue.mall.getProductDetail, 'productId'],
+  ['message', catalogue.message.getNewsInfo, 'newsId'],
+  ['message', catalogue.message.deleteNews, 'newsId'],
   ['mall', catalogue.mall.getServerDetail, 'id'],
 ];
 const BAD_IDS: [string, string | number][] = [

@@ -1,7 +1,7 @@
 import type { GetNewsInfoPayload } from '../../contract/schemas/message';
 import { HOUR } from '../clock';
 import type { NewsRow } from '../db/message-repo';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { pageWindow } from './paging';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
@@ -20,11 +20,6 @@ export function formatChinaTime(ms: number): string {
   return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function readNewsId(value: number | string): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('参数错误：newsId 不正确');
-  return id;
-}
 
 
 function toDetail(row: NewsRow, origin: string): GetNewsInfoPayload {
@@ -63,7 +58,7 @@ export const messageHandlers: HandlerMap<'message'> = {
   getNewsInfo: {
     auth: 'user',
     async handle({ params, app, userId, origin }) {
-      const newsId = readNewsId(params.newsId);
+      const newsId = Number(params.newsId);
       const row = await app.repos.news.find(userId, newsId);
       if (!row) throw notFound('消息不存在');
       await app.repos.news.markRead(userId, newsId, app.clock.now());
@@ -74,7 +69,7 @@ export const messageHandlers: HandlerMap<'message'> = {
   deleteNews: {
     auth: 'user',
     async handle({ params, app, userId }) {
-      if (!(await app.repos.news.remove(userId, readNewsId(params.newsId)))) throw notFound('消息不存在');
+      if (!(await app.repos.news.remove(userId, Number(params.newsId)))) throw notFound('消息不存在');
       return null;
     },
   },
