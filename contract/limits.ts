@@ -8,3 +8,6 @@ export const TEXT_LIMITS = {
   feedbackContact: 50,
   password: 20,
 } as const;
+
+/** Most pieces of one goods a cart line (and one order line) holds. */
+export const CART_LINE_MAX = 999;

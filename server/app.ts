@@ -94,6 +94,16 @@ export default tamsiloPlugin;
 // reuses the compiled schema code instead of compiling the catalogue again.
 const compilersFactory = { buildValidator: ValidatorSelector(), buildSerializer: SerializerSelector() };
 
+/** Lets params schemas carry their own Chinese refusal (see validation-message). */
+interface KeywordHost {
+  getKeyword(keyword: string): unknown;
+  addKeyword(keyword: string): unknown;
+}
+function messageKeyword<A extends KeywordHost>(ajv: A): A {
+  if (!ajv.getKeyword('errorMessage')) ajv.addKeyword('errorMessage');
+  return ajv;
+}
+
 /** A Fastify instance with the service registered, not yet listening. */
 export async function buildApp(options: AppOptions & { logStream?: Writable }): Promise<FastifyInstance> {
   const { logStream, ...appOptions } = options;
@@ -104,7 +114,11 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: answerFrameworkError,
     schemaController: { compilersFactory },
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
+    ajv: {
+      // verbose: a failure carries its schema, whose errorMessage says what a range means.
+      customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, verbose: true },
+      plugins: [messageKeyword],
+    },
   });
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);

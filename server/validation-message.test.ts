@@ -10,6 +10,11 @@ describe('describeValidation', () => {
     [{ keyword: 'minLength', instancePath: '/password', params: { limit: 1 } }, '参数错误：password 不能为空'],
     [{ keyword: 'maxLength', instancePath: '/password', params: { limit: 20 } }, '参数错误：password 太长'],
     [{ keyword: 'type', instancePath: '', params: { type: 'object' } }, '参数错误：请求内容 类型不正确'],
+    [
+      { keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { errorMessage: '参数错误：count 应在 1 到 999 之间' } },
+      '参数错误：count 应在 1 到 999 之间',
+    ],
+    [{ keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { maximum: 999 } }, '参数错误：count 太大'],
   ])('%o → %s', (issue, text) => {
     expect(describeValidation([issue])).toBe(text);
   });

@@ -3,6 +3,16 @@ export interface ValidationIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema holding the failed keyword (Ajv's verbose errors carry it). */
+  parentSchema?: unknown;
+}
+
+/** A member's own sentence, written on its schema, that says more than the generic one. */
+function ownMessage(issue: ValidationIssue): string | undefined {
+  const schema = issue.parentSchema;
+  if (typeof schema !== 'object' || schema === null) return undefined;
+  const message = (schema as { errorMessage?: unknown }).errorMessage;
+  return typeof message === 'string' ? message : undefined;
 }
 
 function nameOf(issue: ValidationIssue): string {
@@ -14,6 +24,8 @@ function nameOf(issue: ValidationIssue): string {
 export function describeValidation(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return '参数错误';
+  const own = ownMessage(issue);
+  if (own) return own;
   const name = nameOf(issue);
   switch (issue.keyword) {
     case 'required':

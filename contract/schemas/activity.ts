@@ -1,7 +1,7 @@
 // Community activities: lists, detail, works, sign-up and the user's own activities.
 import { Type, type Static } from 'typebox';
 import { ActivityDetail, ActivitySummary, MyActivity, Work, WorkEntry } from './activity-records';
-import { closed, Id, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery } from './common';
+import { closed, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery, PositiveId } from './common';
 
 export const GetHotActivityParams = closed({
   area: Type.String(),
@@ -16,7 +16,7 @@ export type GetHotActivityPayload = Static<typeof GetHotActivityPayload>;
 export const AllActivityListParams = closed({
   ...pageQuery,
   /** 1 online, 2 offline. */
-  involvedArea: Type.Number(),
+  involvedArea: Type.Number({ enum: [1, 2], errorMessage: '参数错误：involvedArea 不正确' }),
   area: Type.String(),
   areaName: Type.String(),
   /** "" any, 1 charged, 0 free. */
@@ -28,7 +28,7 @@ export type AllActivityListParams = Static<typeof AllActivityListParams>;
 export const AllActivityListPayload = pageOf(ActivitySummary);
 export type AllActivityListPayload = Static<typeof AllActivityListPayload>;
 
-const byActivity = closed({ activityId: Id });
+const byActivity = closed({ activityId: PositiveId('activityId') });
 
 export const GetActivityDetailParams = byActivity;
 export type GetActivityDetailParams = Static<typeof GetActivityDetailParams>;
@@ -41,7 +41,7 @@ export type GetThroughWorksParams = Static<typeof GetThroughWorksParams>;
 export const GetThroughWorksPayload = Type.Array(Work, { default: [] });
 export type GetThroughWorksPayload = Static<typeof GetThroughWorksPayload>;
 
-export const WorksLikeParams = closed({ id: Id });
+export const WorksLikeParams = closed({ id: PositiveId('id') });
 export type WorksLikeParams = Static<typeof WorksLikeParams>;
 
 export const PreliminaryResultsParams = byActivity;
@@ -50,7 +50,7 @@ export const PreliminaryResultsPayload = Type.Array(Work, { default: [] });
 export type PreliminaryResultsPayload = Static<typeof PreliminaryResultsPayload>;
 
 export const ActivitySignUpParams = closed({
-  activityId: Id,
+  activityId: PositiveId('activityId'),
   name: Type.String(),
   phone: Type.String(),
   zhActivitySignUpImageList: Type.Array(WorkEntry),
@@ -87,7 +87,7 @@ export const GetActivityUploadImagesPayload = Type.Array(
 export type GetActivityUploadImagesPayload = Static<typeof GetActivityUploadImagesPayload>;
 
 export const WorkUploadActivityParams = closed({
-  activityId: Id,
+  activityId: PositiveId('activityId'),
   zhActivitySignUpImageList: Type.Array(WorkEntry),
 });
 export type WorkUploadActivityParams = Static<typeof WorkUploadActivityParams>;

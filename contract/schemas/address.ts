@@ -1,7 +1,7 @@
 // Delivery addresses.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open } from './common';
+import { closed, Id, NoParamsSchema, open, PositiveId } from './common';
 
 const region = {
   provinceCode: Type.String(),
@@ -36,7 +36,7 @@ export type GetAddressListParams = NoParams;
 export const GetAddressListPayload = Type.Array(AddressRecord);
 export type GetAddressListPayload = Static<typeof GetAddressListPayload>;
 
-export const GetAddressDetailParams = closed({ addressId: Id });
+export const GetAddressDetailParams = closed({ addressId: PositiveId('addressId') });
 export type GetAddressDetailParams = Static<typeof GetAddressDetailParams>;
 export const GetAddressDetailPayload = open({ addressId: Type.Number(), ...form });
 export type GetAddressDetailPayload = Static<typeof GetAddressDetailPayload>;
@@ -45,13 +45,13 @@ export type GetAddressDetailPayload = Static<typeof GetAddressDetailPayload>;
 export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form });
 export type AddressInsertParams = Static<typeof AddressInsertParams>;
 
-export const AddressUpdateParams = closed({ addressId: Id, ...form });
+export const AddressUpdateParams = closed({ addressId: PositiveId('addressId'), ...form });
 export type AddressUpdateParams = Static<typeof AddressUpdateParams>;
 
-export const AddressDefaultParams = closed({ addressId: Id });
+export const AddressDefaultParams = closed({ addressId: PositiveId('addressId') });
 export type AddressDefaultParams = Static<typeof AddressDefaultParams>;
 
-export const AddressDeleteParams = closed({ addressId: Id });
+export const AddressDeleteParams = closed({ addressId: PositiveId('addressId') });
 export type AddressDeleteParams = Static<typeof AddressDeleteParams>;
 
 export const OrderDefaultAddressParams = NoParamsSchema;

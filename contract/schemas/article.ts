@@ -1,6 +1,6 @@
 // News articles, their comments and likes.
 import { Type, type Static } from 'typebox';
-import { closed, Id, open, pageOf, pageQuery } from './common';
+import { closed, open, pageOf, pageQuery, PositiveId } from './common';
 
 export const GetArticleCListParams = closed(pageQuery);
 export type GetArticleCListParams = Static<typeof GetArticleCListParams>;
@@ -17,7 +17,7 @@ export const GetArticleCListPayload = pageOf(
 );
 export type GetArticleCListPayload = Static<typeof GetArticleCListPayload>;
 
-export const GetArticleDetailParams = closed({ articleId: Id });
+export const GetArticleDetailParams = closed({ articleId: PositiveId('articleId') });
 export type GetArticleDetailParams = Static<typeof GetArticleDetailParams>;
 export const GetArticleDetailPayload = open({
   title: Type.String(),
@@ -32,12 +32,12 @@ export const GetArticleDetailPayload = open({
 });
 export type GetArticleDetailPayload = Static<typeof GetArticleDetailPayload>;
 
-export const ArticleThumbsUpParams = closed({ articleId: Id });
+export const ArticleThumbsUpParams = closed({ articleId: PositiveId('articleId') });
 export type ArticleThumbsUpParams = Static<typeof ArticleThumbsUpParams>;
 
 export const GetEvaluateListParams = closed({
   ...pageQuery,
-  articleId: Id,
+  articleId: PositiveId('articleId'),
   /** 0 by popularity, 1 by time. */
   type: Type.Number(),
 });
@@ -56,10 +56,10 @@ export const GetEvaluateListPayload = pageOf(
 );
 export type GetEvaluateListPayload = Static<typeof GetEvaluateListPayload>;
 
-export const AddEvaluateParams = closed({ articleId: Id, evaluate: Type.String() });
+export const AddEvaluateParams = closed({ articleId: PositiveId('articleId'), evaluate: Type.String() });
 export type AddEvaluateParams = Static<typeof AddEvaluateParams>;
 
-export const EvaluateThumbsUpParams = closed({ evaluateId: Id });
+export const EvaluateThumbsUpParams = closed({ evaluateId: PositiveId('evaluateId') });
 export type EvaluateThumbsUpParams = Static<typeof EvaluateThumbsUpParams>;
 
 export const articleSchemas = {

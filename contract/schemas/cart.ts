@@ -1,8 +1,12 @@
 // The cart kept on the backend.
 import { Type, type Static } from 'typebox';
-import { closed, Id, open, pageOf, pageQuery } from './common';
+import { CART_LINE_MAX } from '../limits';
+import { closed, open, pageOf, pageQuery, PositiveId, WholeInRange } from './common';
 
-export const AddShoppingCartParams = closed({ productId: Id, count: Type.Number() });
+export const AddShoppingCartParams = closed({
+  productId: PositiveId('productId'),
+  count: WholeInRange('count', 1, CART_LINE_MAX),
+});
 export type AddShoppingCartParams = Static<typeof AddShoppingCartParams>;
 
 export const CartLine = open({
@@ -24,7 +28,9 @@ export type GetGoodsShoppingListParams = Static<typeof GetGoodsShoppingListParam
 export const GetGoodsShoppingListPayload = pageOf(CartLine);
 export type GetGoodsShoppingListPayload = Static<typeof GetGoodsShoppingListPayload>;
 
-export const DeleteShoppingCartParams = closed({ shoppingIds: Type.Array(Id) });
+export const DeleteShoppingCartParams = closed({
+  shoppingIds: Type.Array(PositiveId('shoppingIds'), { minItems: 1, errorMessage: '请选择要删除的商品' }),
+});
 export type DeleteShoppingCartParams = Static<typeof DeleteShoppingCartParams>;
 
 export const cartSchemas = {

@@ -1,9 +1,9 @@
 // Favourite products.
 import { Type, type Static } from 'typebox';
-import { closed, Id, open, pageOf, pageQuery } from './common';
+import { closed, open, pageOf, pageQuery, PositiveId } from './common';
 
 /** The backend flips the favourite. */
-export const CollectionUpdateParams = closed({ productId: Id });
+export const CollectionUpdateParams = closed({ productId: PositiveId('productId') });
 export type CollectionUpdateParams = Static<typeof CollectionUpdateParams>;
 
 export const MyCollectionListParams = closed(pageQuery);

@@ -15,6 +15,26 @@ export const NoParamsSchema = closed({});
 /** Identifiers: numbers when taken from a record, texts when taken from a route query. */
 export const Id = Type.Union([Type.Number(), Type.String()]);
 
+/**
+ * A positive whole id in a request: a number, or digits that the backend reads as one. Typed as the
+ * app holds it (a record's number or a route's text); refused with `参数错误：<name> 不正确`.
+ */
+export const PositiveId = (name: string) => {
+  const errorMessage = `参数错误：${name} 不正确`;
+  // The backend coerces digits to the integer branch; the text branch is how the app checks a route's id.
+  return Type.Union(
+    [
+      Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage }),
+      Type.String({ pattern: '^[1-9][0-9]{0,14}$', errorMessage }),
+    ],
+    { errorMessage },
+  );
+};
+
+/** A whole number within [min, max], refused with the range spelt out. */
+export const WholeInRange = (name: string, min: number, max: number) =>
+  Type.Integer({ minimum: min, maximum: max, errorMessage: `参数错误：${name} 应在 ${min} 到 ${max} 之间` });
+
 /** A filter value where the empty text means "no filter". The empty text is tried first so it is never read as 0. */
 export const NumberOrEmpty = Type.Union([Type.Literal(''), Type.Number()]);
 
@@ -26,8 +46,8 @@ export const PAGE_LIMITS = { maxPageNum: 10_000, maxPageSize: 100 } as const;
 
 /** Paging members of every paged query: whole numbers within PAGE_LIMITS, else 400. */
 export const pageQuery = {
-  pageNum: Type.Integer({ minimum: 1, maximum: PAGE_LIMITS.maxPageNum }),
-  pageSize: Type.Integer({ minimum: 1, maximum: PAGE_LIMITS.maxPageSize }),
+  pageNum: WholeInRange('pageNum', 1, PAGE_LIMITS.maxPageNum),
+  pageSize: WholeInRange('pageSize', 1, PAGE_LIMITS.maxPageSize),
 };
 
 /**

@@ -1,7 +1,7 @@
 // Mall goods, points goods, services and their evaluations.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, listOf, NoParamsSchema, NumberOrEmpty, open, pageOf, pageQuery } from './common';
+import { closed, Id, listOf, NoParamsSchema, NumberOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
 import {
   GoodsCard,
   MallEvaluate,
@@ -53,7 +53,7 @@ export type GetProductListParams = Static<typeof GetProductListParams>;
 export const GetProductListPayload = pageOf(ProductItem);
 export type GetProductListPayload = Static<typeof GetProductListPayload>;
 
-export const GetProductDetailParams = closed({ productId: Id });
+export const GetProductDetailParams = closed({ productId: PositiveId('productId') });
 export type GetProductDetailParams = Static<typeof GetProductDetailParams>;
 export const GetProductDetailPayload = ProductDetail;
 export type GetProductDetailPayload = Static<typeof GetProductDetailPayload>;
@@ -61,7 +61,7 @@ export type GetProductDetailPayload = Static<typeof GetProductDetailPayload>;
 export const GetEvaluateListParams = closed({
   ...pageQuery,
   /** The product's or the service's id. */
-  serverId: Id,
+  serverId: PositiveId('serverId'),
   /** 1 products, 0 services. */
   classify: Type.Number(),
 });
@@ -84,7 +84,7 @@ export type GetServerListParams = Static<typeof GetServerListParams>;
 export const GetServerListPayload = pageOf(ServerSummary);
 export type GetServerListPayload = Static<typeof GetServerListPayload>;
 
-export const GetServerDetailParams = closed({ id: Id });
+export const GetServerDetailParams = closed({ id: PositiveId('id') });
 export type GetServerDetailParams = Static<typeof GetServerDetailParams>;
 export const GetServerDetailPayload = ServerDetail;
 export type GetServerDetailPayload = Static<typeof GetServerDetailPayload>;

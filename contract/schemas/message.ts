@@ -1,7 +1,7 @@
 // System notices, the unread mark and the customer-service account.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open, pageOf, pageQuery } from './common';
+import { closed, NoParamsSchema, open, pageOf, pageQuery, PositiveId } from './common';
 
 export const GetNewsListParams = closed(pageQuery);
 export type GetNewsListParams = Static<typeof GetNewsListParams>;
@@ -17,7 +17,7 @@ export const GetNewsListPayload = pageOf(
 );
 export type GetNewsListPayload = Static<typeof GetNewsListPayload>;
 
-export const GetNewsInfoParams = closed({ newsId: Id });
+export const GetNewsInfoParams = closed({ newsId: PositiveId('newsId') });
 export type GetNewsInfoParams = Static<typeof GetNewsInfoParams>;
 export const GetNewsInfoPayload = open({
   informType: Type.Number(),
@@ -32,7 +32,7 @@ export const GetNewsInfoPayload = open({
 });
 export type GetNewsInfoPayload = Static<typeof GetNewsInfoPayload>;
 
-export const DeleteNewsParams = closed({ newsId: Id });
+export const DeleteNewsParams = closed({ newsId: PositiveId('newsId') });
 export type DeleteNewsParams = Static<typeof DeleteNewsParams>;
 
 export const GetUnreadMessageParams = NoParamsSchema;

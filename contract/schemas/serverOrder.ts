@@ -1,6 +1,6 @@
 // Visits of bought service packages: booking, confirming, cancelling and evaluating them.
 import { Type, type Static } from 'typebox';
-import { closed, Id, open, pageOf, pageQuery } from './common';
+import { closed, Id, open, pageOf, pageQuery, PositiveId } from './common';
 
 /** One booked visit. */
 export const Visit = open({
@@ -34,7 +34,7 @@ export const GetServerListPayload = pageOf(Visit);
 export type GetServerListPayload = Static<typeof GetServerListPayload>;
 
 export const AddOrderServerNumParams = closed({
-  serverOrderId: Id,
+  serverOrderId: PositiveId('serverOrderId'),
   remark: Type.Optional(Type.String()),
   /** YYYY-MM-DD hh:mm:00 */
   serverTime: Type.String(),
@@ -48,14 +48,14 @@ export const AddOrderServerNumParams = closed({
 });
 export type AddOrderServerNumParams = Static<typeof AddOrderServerNumParams>;
 
-export const AffirmServerParams = closed({ id: Id });
+export const AffirmServerParams = closed({ id: PositiveId('id') });
 export type AffirmServerParams = Static<typeof AffirmServerParams>;
 
-export const CancelServerParams = closed({ id: Id, cancelCause: Type.String() });
+export const CancelServerParams = closed({ id: PositiveId('id'), cancelCause: Type.String() });
 export type CancelServerParams = Static<typeof CancelServerParams>;
 
 export const EvaluateServerParams = closed({
-  id: Id,
+  id: PositiveId('id'),
   /** 1 to 5. */
   score: Type.Number(),
   evaluate: Type.String(),

@@ -1,6 +1,6 @@
 // Service stores: the map's list and one store's detail.
 import { Type, type Static } from 'typebox';
-import { closed, Id, NumberOrEmpty, open, pageOf, pageQuery } from './common';
+import { closed, NumberOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
 
 const storeSummary = {
   storeId: Type.Number(),
@@ -30,7 +30,7 @@ export type QueryCStoreListParams = Static<typeof QueryCStoreListParams>;
 export const QueryCStoreListPayload = pageOf(StoreMapItem);
 export type QueryCStoreListPayload = Static<typeof QueryCStoreListPayload>;
 
-export const GetStoreDetailParams = closed({ storeId: Id });
+export const GetStoreDetailParams = closed({ storeId: PositiveId('storeId') });
 export type GetStoreDetailParams = Static<typeof GetStoreDetailParams>;
 export const GetStoreDetailPayload = open({
   storeName: Type.String(),

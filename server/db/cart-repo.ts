@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
+import { CART_LINE_MAX } from '../../contract/limits';
 import { changed, type Db } from './database';
-
-/** Most of one product a cart line holds. */
-export const CART_LINE_MAX = 999;
 
 export function createCartRepo(db: Db) {
   return {

@@ -8,9 +8,9 @@ import { badRequest, conflict, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { TOKEN_HEADER } from '../plugins/auth';
+import { pageWindow } from './paging';
 import { activityStateOf, chinaDateTime, STATE_LABELS, timeWindow } from './activity-rules';
 
-const MAX_PAGE_SIZE = 100;
 const HOT_LIMIT = 10;
 /** One more than the cards show, so they know to draw the "more" circle. */
 const AVATARS = 6;
@@ -58,19 +58,7 @@ const CHOIR_LONG: Record<string, string> = {
 
 const lengthOf = (text: string) => [...text].length;
 
-function readId(value: number | string, name = 'activityId'): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(`参数错误：${name} 不正确`);
-  return id;
-}
 
-function readPaging(pageNum: number, pageSize: number) {
-  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
-  }
-  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
-}
 
 /** The signed-in caller of an operation anyone may call, or null. */
 async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
@@ -106,7 +94,7 @@ async function summaries(app: FastifyInstance, rows: ActivityRow[], origin: stri
 }
 
 async function requireActivity(app: FastifyInstance, value: number | string): Promise<ActivityRow> {
-  const row = await app.repos.activities.find(readId(value));
+  const row = await app.repos.activities.find(Number(value));
   if (!row) throw notFound(ACTIVITY_MESSAGES.missing);
   return row;
 }
@@ -197,8 +185,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   allActivityList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
-      if (params.involvedArea !== 1 && params.involvedArea !== 2) throw badRequest('参数错误：involvedArea 不正确');
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const cost = params.cost === 1 ? 1 : params.cost === 0 ? 0 : undefined;
       const window = timeWindow(params.time, app.clock.now());
       const { rows, total } = await app.repos.activities.page(
@@ -265,7 +252,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   worksLike: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const work = await app.repos.activities.findWork(readId(params.id, 'id'));
+      const work = await app.repos.activities.findWork(Number(params.id));
       if (!work) throw notFound(ACTIVITY_MESSAGES.workMissing);
       await app.repos.activities.toggleLike(work.id, userId);
       return null;
@@ -330,7 +317,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
   getMyActivityList: {
     auth: 'user',
     async handle({ app, params, userId, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const now = app.clock.now();
       const { rows, total } = await app.repos.activities.mine(userId, readMineFilter(params.state), now, limit, offset);
       const images = await app.repos.activities.imagesOf(rows.map((row) => row.id));

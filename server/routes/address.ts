@@ -3,7 +3,7 @@ import type { AddressColumns, AddressRow } from '../db/address-repo';
 import { isRegionValid } from '../auth/region';
 import { badRequest, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { lengthOf, readId } from './paging';
+import { lengthOf } from './paging';
 
 export const ADDRESS_LIMITS = { name: 30, phone: 30, detail: 120 } as const;
 
@@ -71,7 +71,7 @@ export const addressHandlers: HandlerMap<'address'> = {
   getAddressDetail: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const row = await app.repos.addresses.find(userId, readId(params.addressId, 'addressId'));
+      const row = await app.repos.addresses.find(userId, Number(params.addressId));
       if (!row) throw notFound(ADDRESS_MESSAGES.missing);
       const { addressDetail, isDefault: _isDefault, ...rest } = toAddressRecord(row);
       return { ...rest, addDetails: addressDetail };
@@ -89,7 +89,7 @@ export const addressHandlers: HandlerMap<'address'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       const { addressId, ...form } = params;
-      if (!(await app.repos.addresses.update(userId, readId(addressId, 'addressId'), readAddressForm(form)))) {
+      if (!(await app.repos.addresses.update(userId, Number(addressId), readAddressForm(form)))) {
         throw notFound(ADDRESS_MESSAGES.missing);
       }
       return null;
@@ -98,7 +98,7 @@ export const addressHandlers: HandlerMap<'address'> = {
   addressDefault: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      if (!(await app.repos.addresses.makeDefault(userId, readId(params.addressId, 'addressId')))) {
+      if (!(await app.repos.addresses.makeDefault(userId, Number(params.addressId)))) {
         throw notFound(ADDRESS_MESSAGES.missing);
       }
       return null;
@@ -107,7 +107,7 @@ export const addressHandlers: HandlerMap<'address'> = {
   addressDelete: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      if (!(await app.repos.addresses.remove(userId, readId(params.addressId, 'addressId')))) {
+      if (!(await app.repos.addresses.remove(userId, Number(params.addressId)))) {
         throw notFound(ADDRESS_MESSAGES.missing);
       }
       return null;

@@ -3,7 +3,7 @@ import { badRequest, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { lengthOf, optionalUserId, readId, readPaging } from './paging';
+import { lengthOf, optionalUserId, pageWindow } from './paging';
 
 export const COMMENT_LIMIT = 300;
 
@@ -22,7 +22,7 @@ function picturesOf(json: string, origin: string): string[] {
 }
 
 async function existingArticle(app: FastifyInstance, value: number | string) {
-  const row = await app.repos.articles.find(readId(value, 'articleId'));
+  const row = await app.repos.articles.find(Number(value));
   if (!row) throw notFound(ARTICLE_MESSAGES.missing);
   return row;
 }
@@ -41,7 +41,7 @@ export const articleHandlers: HandlerMap<'article'> = {
   getArticleCList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const [rows, total] = await Promise.all([app.repos.articles.page(limit, offset), app.repos.articles.count()]);
       const list = rows.map((row) => ({
         articleId: row.id,
@@ -94,7 +94,7 @@ export const articleHandlers: HandlerMap<'article'> = {
     async handle({ app, params, origin, request }) {
       const article = await existingArticle(app, params.articleId);
       if (!ORDERS.includes(params.type)) throw badRequest('参数错误：type 不正确');
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const userId = await optionalUserId(app, request);
       const [rows, total] = await Promise.all([
         app.repos.articles.comments(article.id, params.type, limit, offset),
@@ -129,7 +129,7 @@ export const articleHandlers: HandlerMap<'article'> = {
   evaluateThumbsUp: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const evaluateId = readId(params.evaluateId, 'evaluateId');
+      const evaluateId = Number(params.evaluateId);
       if (!(await app.repos.articles.commentExists(evaluateId))) throw notFound(ARTICLE_MESSAGES.commentMissing);
       await app.repos.articles.toggleCommentLike(evaluateId, userId);
       return null;

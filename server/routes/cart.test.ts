@@ -68,6 +68,42 @@ describe('cart', () => {
     expect(await lines()).toEqual([]);
   });
 
+  it.each([
+    ['count 0', 1, 0, '参数错误：count 应在 1 到 999 之间'],
+    ['count past a line', 1, 1000, '参数错误：count 应在 1 到 999 之间'],
+    ['a fractional count', 1, '1.5', '参数错误：count 应在 1 到 999 之间'],
+    ['a count that is no number', 1, 'two', '参数错误：count 应在 1 到 999 之间'],
+    ['product 0', 0, 1, '参数错误：productId 不正确'],
+    ['a negative product', -3, 1, '参数错误：productId 不正确'],
+    ['a product that is no number', 'abc', 1, '参数错误：productId 不正确'],
+    ['a fractional product', '2.5', 1, '参数错误：productId 不正确'],
+  ])('refuses %s with its own message', async (_name, productId, count, msg) => {
+    const answer = await add(productId, count);
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, msg]);
+  });
+
+  it.each([
+    ['no lines', [], '请选择要删除的商品'],
+    ['a line id that is no number', ['x'], '参数错误：shoppingIds 不正确'],
+    ['line 0', [0], '参数错误：shoppingIds 不正确'],
+  ])('refuses to delete %s', async (_name, ids, msg) => {
+    const answer = await remove(ids);
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, msg]);
+  });
+
+  it.each([
+    ['pageNum=0&pageSize=10', '参数错误：pageNum 应在 1 到 10000 之间'],
+    ['pageNum=1&pageSize=101', '参数错误：pageSize 应在 1 到 100 之间'],
+    ['pageNum=1.5&pageSize=10', '参数错误：pageNum 应在 1 到 10000 之间'],
+  ])('refuses the page %s', async (query, msg) => {
+    const answer = await t.app.inject({
+      method: 'GET',
+      url: `/api/shopping/goodsShoppingList?${query}`,
+      headers: { [TOKEN_HEADER]: alice.token },
+    });
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, msg]);
+  });
+
   it('refuses points goods, which are exchanged directly', async () => {
     const points = await t.app.inject({ method: 'GET', url: '/api/goods/goodsScoreList?pageNum=1&pageSize=1' });
     const goodsId = points.json<{ data: { list: { goodsId: number }[] } }>().data.list[0]!.goodsId;

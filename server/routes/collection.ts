@@ -2,13 +2,13 @@ import { toYuan } from '../db/money';
 import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { pageRecord, readId, readPaging } from './paging';
+import { pageRecord, pageWindow } from './paging';
 
 export const collectionHandlers: HandlerMap<'collection'> = {
   collectionUpdate: {
     auth: 'user',
     async handle({ app, params, userId }) {
-      const goodsId = readId(params.productId, 'productId');
+      const goodsId = Number(params.productId);
       if (!(await app.repos.mall.findGoods(goodsId))) throw notFound('商品不存在');
       await app.repos.collections.toggle(userId, goodsId, app.clock.now());
       return null;
@@ -18,7 +18,7 @@ export const collectionHandlers: HandlerMap<'collection'> = {
   myCollectionList: {
     auth: 'user',
     async handle({ app, params, userId, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.collections.listPage(userId, limit, offset);
       const list = rows.map((row) => ({
         goodsId: row.id,

@@ -3,7 +3,7 @@ import { toYuan } from '../db/money';
 import { badRequest } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { isCouponUsable, type PricedItem } from './order-amounts';
-import { pageRecord, readId, readPaging } from './paging';
+import { pageRecord, readId, pageWindow } from './paging';
 import type { FastifyInstance } from 'fastify';
 
 export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
@@ -66,7 +66,7 @@ export const couponHandlers: HandlerMap<'coupon'> = {
       if (!tab) throw badRequest('参数错误：type 不正确');
       const now = app.clock.now();
       await app.repos.coupons.grantWelcome(userId, now);
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.coupons.page(userId, tab, now, limit, offset);
       const total = await app.repos.coupons.count(userId, tab, now);
       const list = rows.map((row) => ({

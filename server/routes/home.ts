@@ -1,7 +1,7 @@
 import { badRequest } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { readPaging } from './paging';
+import { pageWindow } from './paging';
 import { formatChinaTime } from './message';
 import { toStoreSummary } from './store';
 
@@ -19,7 +19,7 @@ export const homeHandlers: HandlerMap<'home'> = {
     auth: 'public',
     async handle({ app, params, origin }) {
       if (!BANNER_LOCATIONS.includes(params.location)) throw badRequest('参数错误：location 不正确');
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const [rows, total] = await Promise.all([
         app.repos.banners.page(params.location, limit, offset),
         app.repos.banners.count(params.location),

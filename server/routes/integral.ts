@@ -1,12 +1,13 @@
 import { badRequest } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { formatChinaTime, readPaging } from './message';
+import { formatChinaTime } from './message';
+import { pageWindow } from './paging';
 
 export const integralHandlers: HandlerMap<'integral'> = {
   getIntegralList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       if (params.ways !== '' && params.ways !== 0 && params.ways !== 1) throw badRequest('参数错误：ways 应为空、0 或 1');
       const ways = params.ways === '' ? null : params.ways;
       const [rows, total, integerAll] = await Promise.all([

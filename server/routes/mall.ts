@@ -22,7 +22,7 @@ import {
   toScoreProduct,
   toServerSummary,
 } from './mall-records';
-import { optionalUserId, pageRecord, readId, readOptionalId, readPaging } from './paging';
+import { optionalUserId, pageRecord, readOptionalId, pageWindow } from './paging';
 
 /** How many points goods the Mall tab's teaser shows. */
 export const EXCHANGE_TEASER_SIZE = 3;
@@ -60,7 +60,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.money };
       const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
       return pageRecord(rows.map((row) => toGoodsCard(row, origin)), await app.repos.mall.countGoods(filter), offset);
@@ -70,7 +70,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getRecommendGoods: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.money, recommended: true };
       const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
       const list = rows.map((row) => ({
@@ -93,7 +93,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getProductList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       // The key chip of a category search travels as searchKey; only the title is a keyword.
       const filter: GoodsFilter = { kind: GOODS_KIND.money, keyword: params.title.trim(), classifyId: searchClassify(params) };
       const rows = await app.repos.mall.listGoods(filter, productSort(params), limit, offset);
@@ -108,7 +108,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
     auth: 'public',
     async handle({ app, params, origin, request }) {
       const userId = await optionalUserId(app, request);
-      const id = readId(params.productId, 'productId');
+      const id = Number(params.productId);
       const row = await app.repos.mall.findGoods(id);
       if (!row) throw notFound('商品不存在');
       return {
@@ -133,12 +133,12 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getEvaluateList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const classify = Number(params.classify);
       if (classify !== EVALUATE_CLASSIFY.goods && classify !== EVALUATE_CLASSIFY.server) {
         throw badRequest('参数错误：classify 不正确');
       }
-      const targetId = readId(params.serverId, 'serverId');
+      const targetId = Number(params.serverId);
       const rows = await app.repos.mall.listEvaluates(classify, targetId, limit, offset);
       const total = await app.repos.mall.countEvaluates(classify, targetId);
       return pageRecord(rows.map((row) => toEvaluate(row, origin)), total, offset);
@@ -148,7 +148,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getServerList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter = { keyword: params.serverName.trim(), classifyId: searchClassify(params) };
       const rows = await app.repos.mall.listServers(filter, serverSort(params), limit + 1, offset);
       const page = rows.slice(0, limit);
@@ -159,7 +159,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getServerDetail: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const row = await app.repos.mall.findServer(readId(params.id, 'id'));
+      const row = await app.repos.mall.findServer(Number(params.id));
       if (!row) throw notFound('服务不存在');
       return {
         serverName: row.server_name,
@@ -176,7 +176,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsScoreList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points };
       const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
       return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
@@ -186,7 +186,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getExchangeGoods: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points, recommended: true };
       const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
       return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
@@ -196,7 +196,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getNewArrival: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points };
       const rows = await app.repos.mall.listGoods(filter, byListing, limit, offset);
       return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
@@ -206,7 +206,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsScoreShow: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points, keyword: params.title.trim(), classifyId: searchClassify(params) };
       const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
       return pageRecord(rows.map((row) => toScoreProduct(row, origin)), await app.repos.mall.countGoods(filter), offset);
@@ -216,7 +216,7 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsCouponList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.mall.listCouponGoods(limit, offset);
       const total = await app.repos.mall.countGoods({ kind: GOODS_KIND.money });
       return pageRecord(rows.map((row) => toProductSummary(row, origin)), total, offset);

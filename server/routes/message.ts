@@ -1,7 +1,8 @@
 import type { GetNewsInfoPayload } from '../../contract/schemas/message';
 import { HOUR } from '../clock';
 import type { NewsRow } from '../db/message-repo';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
+import { pageWindow } from './paging';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { ensureWelcomeNotices } from '../seed/message';
@@ -13,26 +14,13 @@ export const INFORM_TYPE_NAMES: Record<number, string> = {
   4: '物流通知',
 };
 
-const MAX_PAGE_SIZE = 100;
 
 /** "YYYY-MM-DD HH:mm:ss" in China time (UTC+8, no daylight saving). */
 export function formatChinaTime(ms: number): string {
   return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function readNewsId(value: number | string): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('参数错误：newsId 不正确');
-  return id;
-}
 
-export function readPaging(pageNum: number, pageSize: number) {
-  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
-  }
-  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
-}
 
 function toDetail(row: NewsRow, origin: string): GetNewsInfoPayload {
   const detail: GetNewsInfoPayload = { informType: row.inform_type, title: row.title, content: row.content };
@@ -52,7 +40,7 @@ export const messageHandlers: HandlerMap<'message'> = {
   getNewsList: {
     auth: 'user',
     async handle({ params, app, userId }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const repo = app.repos.news;
       await ensureWelcomeNotices(repo, userId, app.clock.now());
       const total = await repo.count(userId);
@@ -70,7 +58,7 @@ export const messageHandlers: HandlerMap<'message'> = {
   getNewsInfo: {
     auth: 'user',
     async handle({ params, app, userId, origin }) {
-      const newsId = readNewsId(params.newsId);
+      const newsId = Number(params.newsId);
       const row = await app.repos.news.find(userId, newsId);
       if (!row) throw notFound('消息不存在');
       await app.repos.news.markRead(userId, newsId, app.clock.now());
@@ -81,7 +69,7 @@ export const messageHandlers: HandlerMap<'message'> = {
   deleteNews: {
     auth: 'user',
     async handle({ params, app, userId }) {
-      if (!(await app.repos.news.remove(userId, readNewsId(params.newsId)))) throw notFound('消息不存在');
+      if (!(await app.repos.news.remove(userId, Number(params.newsId)))) throw notFound('消息不存在');
       return null;
     },
   },

@@ -13,7 +13,7 @@ import { settleRefundedOrder } from './refund-settle';
 import { refundLimitsOf } from './refund-rules';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
 import { toOrderDetail, toOrderSummary } from './order-records';
-import { pageRecord, readId, readPaging } from './paging';
+import { pageRecord, readId, pageWindow } from './paging';
 import { lengthOf } from './paging';
 import { formatChinaTime } from './message';
 import { absoluteFileUrl } from '../files';
@@ -273,7 +273,7 @@ export const orderHandlers: HandlerMap<'order'> = {
       const filter = TAB_FILTERS[params.status];
       if (!filter) throw badRequest('参数错误：status 不正确');
       await closeOverdue(app, app.clock.now(), { customerId: userId });
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
       const total = await app.repos.orders.countOf(userId, filter.statuses, filter.evaluated);
       const lines = await app.repos.orders.linesOf(orders.map((order) => Number(order.id)));
@@ -351,7 +351,7 @@ export const orderHandlers: HandlerMap<'order'> = {
   getAfterSaleList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.refunds.listPage(userId, limit, offset);
       const total = await app.repos.refunds.countOf(userId);
       const list = rows.map((row) => {

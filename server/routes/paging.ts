@@ -2,14 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from '../errors';
 import { TOKEN_HEADER } from '../plugins/auth';
 
-export const MAX_PAGE_SIZE = 100;
-
-/** Limit and offset of a page query, refused when out of range. */
-export function readPaging(pageNum: number, pageSize: number) {
-  if (!Number.isInteger(pageNum) || pageNum < 1) throw badRequest('参数错误：pageNum 从 1 开始');
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`参数错误：pageSize 应在 1 到 ${MAX_PAGE_SIZE} 之间`);
-  }
+/** Limit and offset of a page query; its schema (pageQuery) has already kept both in range. */
+export function pageWindow(pageNum: number, pageSize: number) {
   return { limit: pageSize, offset: (pageNum - 1) * pageSize };
 }
 

@@ -3,7 +3,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { ownPictures } from './order';
 import { toVisit } from './order-records';
-import { lengthOf, pageRecord, readId, readOptionalId, readPaging } from './paging';
+import { lengthOf, pageRecord, readOptionalId, pageWindow } from './paging';
 
 export const VISIT_LIMITS = { remark: 100, address: 120, evaluate: 120 } as const;
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(00|15|30|45):00$/;
@@ -38,7 +38,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   getServerList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       if (!Number.isInteger(params.status) || params.status < 0 || params.status > 4) throw badRequest('参数错误：status 不正确');
       const orderId = readOptionalId(params.serverOrderId, 'serverOrderId');
       const rows = await app.repos.visits.listPage(userId, params.status, orderId, limit, offset);
@@ -62,7 +62,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
         addrCityCode: params.cityCode, addrArea: params.areaName, addrAreaCode: params.areaCode,
       });
       if (!valid) throw badRequest('所在区域不正确');
-      const orderId = readId(params.serverOrderId, 'serverOrderId');
+      const orderId = Number(params.serverOrderId);
       const order = await app.repos.orders.findOwnById(userId, orderId);
       if (!order) throw notFound('订单不存在');
       const [line] = await app.repos.orders.linesOf([orderId]);
@@ -85,7 +85,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   affirmServer: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const id = readId(params.id, 'id');
+      const id = Number(params.id);
       if (!(await app.repos.visits.find(userId, id))) throw notFound(VISIT_MESSAGES.missing);
       if (!(await app.repos.visits.affirm(userId, id))) throw conflict(VISIT_MESSAGES.state);
       return null;
@@ -94,7 +94,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   cancelServer: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const id = readId(params.id, 'id');
+      const id = Number(params.id);
       const visit = await app.repos.visits.find(userId, id);
       if (!visit) throw notFound(VISIT_MESSAGES.missing);
       const cause = params.cancelCause.trim().slice(0, 50);
@@ -109,7 +109,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
   evaluateServer: {
     auth: 'user',
     async handle({ app, userId, params, origin }) {
-      const id = readId(params.id, 'id');
+      const id = Number(params.id);
       if (!Number.isInteger(params.score) || params.score < 1 || params.score > 5) throw badRequest('参数错误：score 应为 1 到 5');
       const evaluate = params.evaluate.trim();
       if (lengthOf(evaluate) > VISIT_LIMITS.evaluate) throw badRequest(`评价不能超过${VISIT_LIMITS.evaluate}个字`);

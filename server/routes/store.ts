@@ -2,7 +2,7 @@ import type { StoreRow } from '../db/store-repo';
 import { badRequest, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { readId, readPaging } from './paging';
+import { pageWindow } from './paging';
 
 const CITY_CODE = /^\d{6}$/;
 
@@ -19,7 +19,7 @@ export const storeHandlers: HandlerMap<'store'> = {
   queryCStoreList: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const { limit, offset } = readPaging(params.pageNum, params.pageSize);
+      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       if (!CITY_CODE.test(params.belongsCityCode)) throw badRequest('参数错误：belongsCityCode 不正确');
       const nature = params.storeNature === '' ? null : params.storeNature;
       if (nature !== null && nature !== 0 && nature !== 1) throw badRequest('参数错误：storeNature 不正确');
@@ -35,7 +35,7 @@ export const storeHandlers: HandlerMap<'store'> = {
   getStoreDetail: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const row = await app.repos.stores.find(readId(params.storeId, 'storeId'));
+      const row = await app.repos.stores.find(Number(params.storeId));
       if (!row) throw notFound('店铺不存在');
       return {
         storeName: row.store_name,
