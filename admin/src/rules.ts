@@ -14,6 +14,9 @@ export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1
 export const ACTIVITY_COVERS = Array.from({ length: 24 }, (_, index) => `/files/demo/activity/${index + 1}.svg`);
 export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '中国邮政'];
 
+/** The coupon kinds the residents' app knows. */
+export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
+
 export const optionsOf = (names: Record<number, string>) =>
   Object.entries(names).map(([value, label]) => ({ value: Number(value), label }));
 
@@ -30,6 +33,7 @@ export const MENU: MenuItem[] = [
   { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
   { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
   { path: '/goods', title: '商品', operation: adminCatalogue.catalogue.listGoods },
+  { path: '/coupons', title: '优惠券', operation: adminCatalogue.coupons.listCoupons },
   { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },
   { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
   { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
@@ -49,4 +53,11 @@ export function homeOf(role: StaffRole): string {
 /** Money in yuan, or points, as the console shows it. */
 export function amountText(value: number, points: boolean): string {
   return points ? `${value} 积分` : `¥${value.toFixed(2)}`;
+}
+
+/** A coupon's terms in one line: what it takes off and when it applies. */
+export function couponTermsText(coupon: { couponCategory: number; faceValue: number; usingThreshold: number; appointGoodsTitle?: string }): string {
+  const off = amountText(coupon.faceValue, false);
+  if (coupon.couponCategory === 2) return `${coupon.appointGoodsTitle || '指定商品'} 立减 ${off}`;
+  return coupon.usingThreshold < 0 ? `无门槛 减 ${off}` : `满 ${amountText(coupon.usingThreshold, false)} 减 ${off}`;
 }

@@ -72,6 +72,12 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  coupons: {
+    listCoupons: adminOp<s.CouponQuery, s.CouponPage>('GET', '/coupons/list', 'query', OPERATING),
+    saveCoupon: adminOp<s.CouponForm, s.CreatedId>('POST', '/coupons/save', 'json', OPERATING),
+    grantCoupon: adminOp<s.GrantCouponParams>('POST', '/coupons/grant', 'json', OPERATING),
+    offerCoupon: adminOp<s.OfferCouponParams, s.SentCount>('POST', '/coupons/offer', 'json', OPERATING),
+  },
   content: {
     sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),
   },

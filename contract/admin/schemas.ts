@@ -431,3 +431,45 @@ export type SendNoticeParams = Static<typeof SendNoticeParams>;
 export const SentCount = open({ sent: Type.Number() });
 export type SentCount = Static<typeof SentCount>;
 export const contentSchemas = { content: { sendNotice: { params: SendNoticeParams, payload: SentCount } } };
+
+// Coupons: made in the console, granted to one resident or offered to all.
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+export const CouponQuery = closed({ ...pageQuery });
+export type CouponQuery = Static<typeof CouponQuery>;
+export const CouponForm = closed({
+  couponName: Text(20, 1),
+  /** 0 cash, 1 spend threshold, 2 single-product voucher: the kinds the residents' app knows. */
+  couponCategory: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+  /** Yuan. */
+  faceValue: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
+  /** Yuan; -1 for none. */
+  usingThreshold: Type.Number({ minimum: -1, maximum: 1_000_000 }),
+  /** The product a single-product voucher is for; 0 for the others. */
+  appointGoodsId: Type.Integer({ minimum: 0 }),
+  startTime: Day,
+  endTime: Day,
+});
+export type CouponForm = Static<typeof CouponForm>;
+export const CouponRecord = open({
+  ...CouponForm.properties,
+  id: Type.Number(),
+  appointGoodsTitle: Type.String(),
+  offered: Type.Boolean(),
+  held: Type.Number(),
+  used: Type.Number(),
+});
+export type CouponRecord = Static<typeof CouponRecord>;
+export const CouponPage = pageOf(CouponRecord);
+export type CouponPage = Static<typeof CouponPage>;
+export const GrantCouponParams = closed({ couponId: Type.Integer(), phone: Type.String({ pattern: '^1\\d{10}$' }) });
+export type GrantCouponParams = Static<typeof GrantCouponParams>;
+export const OfferCouponParams = closed({ couponId: Type.Integer() });
+export type OfferCouponParams = Static<typeof OfferCouponParams>;
+export const couponSchemas = {
+  coupons: {
+    listCoupons: { params: CouponQuery, payload: CouponPage },
+    saveCoupon: { params: CouponForm, payload: CreatedId },
+    grantCoupon: { params: GrantCouponParams },
+    offerCoupon: { params: OfferCouponParams, payload: SentCount },
+  },
+};

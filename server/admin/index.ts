@@ -4,6 +4,7 @@ import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from 
 import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
+import { couponHandlers } from './handlers/coupons';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -18,6 +19,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  coupons: couponHandlers,
   content: contentHandlers,
 };
 

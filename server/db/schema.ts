@@ -176,6 +176,7 @@ export interface CouponTable {
   appoint_goods_id: number | null;
   start_time: string;
   end_time: string;
+  offered: Generated<number>;
 }
 
 export interface CustomerTable {

@@ -28,8 +28,10 @@ import goodsSale from './1103-goods-sale';
 import pagedIndexes from './1201-paged-indexes';
 import orderDueIndexes from './1202-order-due-indexes';
 import instanceSecret from './1301-instance-secret';
+import couponOffer from './1401-coupon-offer';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback, seedRun,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
-  paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, orderDueIndexes, instanceSecret];
+  paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, orderDueIndexes, instanceSecret,
+  couponOffer];
