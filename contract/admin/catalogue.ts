@@ -72,6 +72,11 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  servers: {
+    listServers: adminOp<s.ServerQuery, s.ServerPage>('GET', '/servers/list', 'query', OPERATING),
+    saveServer: adminOp<s.ServerForm, s.CreatedId>('POST', '/servers/save', 'json', OPERATING),
+    setServerOnSale: adminOp<s.OnSaleParams>('POST', '/servers/onSale', 'json', OPERATING),
+  },
   coupons: {
     listCoupons: adminOp<s.CouponQuery, s.CouponPage>('GET', '/coupons/list', 'query', OPERATING),
     saveCoupon: adminOp<s.CouponForm, s.CreatedId>('POST', '/coupons/save', 'json', OPERATING),

@@ -473,3 +473,32 @@ export const couponSchemas = {
     offerCoupon: { params: OfferCouponParams, payload: SentCount },
   },
 };
+
+// Service packages: sold once, visited the package's number of times.
+export const ServerQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(30)) });
+export type ServerQuery = Static<typeof ServerQuery>;
+export const ServerForm = closed({
+  id: Type.Optional(Type.Integer()),
+  serverName: Text(40, 1),
+  subtitle: Text(60),
+  /** A second-level category, or 0 for none. */
+  classifyId: Type.Integer({ minimum: 0 }),
+  cover: GoodsForm.properties.cover,
+  /** Yuan. */
+  price: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
+  favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  /** Visits a bought package gives. */
+  visitCount: Type.Integer({ minimum: 1, maximum: 100 }),
+});
+export type ServerForm = Static<typeof ServerForm>;
+export const ServerRecord = open({ ...ServerForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export type ServerRecord = Static<typeof ServerRecord>;
+export const ServerPage = pageOf(ServerRecord);
+export type ServerPage = Static<typeof ServerPage>;
+export const serverSchemas = {
+  servers: {
+    listServers: { params: ServerQuery, payload: ServerPage },
+    saveServer: { params: ServerForm, payload: CreatedId },
+    setServerOnSale: { params: OnSaleParams },
+  },
+};

@@ -5,6 +5,7 @@ import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
 import { couponHandlers } from './handlers/coupons';
+import { serverHandlers } from './handlers/servers';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -19,6 +20,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  servers: serverHandlers,
   coupons: couponHandlers,
   content: contentHandlers,
 };

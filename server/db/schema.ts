@@ -467,6 +467,7 @@ export interface ServerPackageTable {
   good_evaluate: Generated<number>;
   content: Generated<string>;
   visit_count: Generated<number>;
+  off_sale: Generated<number>;
 }
 
 export interface ServerVisitTable {

@@ -29,9 +29,10 @@ import pagedIndexes from './1201-paged-indexes';
 import orderDueIndexes from './1202-order-due-indexes';
 import instanceSecret from './1301-instance-secret';
 import couponOffer from './1401-coupon-offer';
+import serverSale from './1402-server-sale';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback, seedRun,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
   paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, orderDueIndexes, instanceSecret,
-  couponOffer];
+  couponOffer, serverSale];
