@@ -120,7 +120,8 @@ test.describe('operator console', () => {
   // One journey per group of pages, each short enough on a busy machine.
   const groups = [
     ['工作台', '订单', '售后审核', '服务预约'],
-    ['商品', '服务套餐', '优惠券', '活动', '居民', '志愿者审核'],
+    ['商品', '分类', '服务套餐', '优惠券'],
+    ['活动', '居民', '志愿者审核'],
     ['法律咨询', '通知', '员工账号', '操作日志'],
   ];
   for (const group of groups) {

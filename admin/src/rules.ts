@@ -33,6 +33,7 @@ export const MENU: MenuItem[] = [
   { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
   { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
   { path: '/goods', title: '商品', operation: adminCatalogue.catalogue.listGoods },
+  { path: '/categories', title: '分类', operation: adminCatalogue.categories.listCategories },
   { path: '/servers', title: '服务套餐', operation: adminCatalogue.servers.listServers },
   { path: '/coupons', title: '优惠券', operation: adminCatalogue.coupons.listCoupons },
   { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },

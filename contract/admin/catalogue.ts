@@ -72,6 +72,10 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  categories: {
+    listCategories: adminOp<NoParams, s.CategoryList>('GET', '/categories/list', 'none', OPERATING),
+    saveCategory: adminOp<s.CategoryForm, s.CreatedId>('POST', '/categories/save', 'json', OPERATING),
+  },
   servers: {
     listServers: adminOp<s.ServerQuery, s.ServerPage>('GET', '/servers/list', 'query', OPERATING),
     saveServer: adminOp<s.ServerForm, s.CreatedId>('POST', '/servers/save', 'json', OPERATING),

@@ -502,3 +502,27 @@ export const serverSchemas = {
     setServerOnSale: { params: OnSaleParams },
   },
 };
+
+// Categories of goods and packages: first level, and second level under one of them.
+export const CategoryForm = closed({
+  id: Type.Optional(Type.Integer()),
+  /** The first-level parent; 0 makes a first-level category. */
+  parentId: Type.Integer({ minimum: 0 }),
+  name: Text(10, 1),
+  /** Square icon (Home and Mall entries); empty for none. */
+  icon: Type.Union([Type.Literal(''), GoodsForm.properties.cover]),
+  /** Shown among Home's entries. */
+  onHome: Type.Boolean(),
+  sort: Type.Integer({ minimum: 0, maximum: 9999 }),
+});
+export type CategoryForm = Static<typeof CategoryForm>;
+export const CategoryRecord = open({ ...CategoryForm.properties, id: Type.Number(), level: Type.Number(), goods: Type.Number() });
+export type CategoryRecord = Static<typeof CategoryRecord>;
+export const CategoryList = Type.Array(CategoryRecord);
+export type CategoryList = Static<typeof CategoryList>;
+export const categorySchemas = {
+  categories: {
+    listCategories: { params: NoParams, payload: CategoryList },
+    saveCategory: { params: CategoryForm, payload: CreatedId },
+  },
+};

@@ -4,6 +4,7 @@ import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from 
 import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
+import { categoryHandlers } from './handlers/categories';
 import { couponHandlers } from './handlers/coupons';
 import { serverHandlers } from './handlers/servers';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
@@ -20,6 +21,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  categories: categoryHandlers,
   servers: serverHandlers,
   coupons: couponHandlers,
   content: contentHandlers,
