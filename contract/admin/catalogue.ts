@@ -72,6 +72,10 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  files: {
+    /** Multipart, field `file`: the body is read by the handler, not the schema. */
+    uploadPicture: adminOp<NoParams, s.UploadedPicture>('POST', '/files/picture', 'none', OPERATING),
+  },
   categories: {
     listCategories: adminOp<NoParams, s.CategoryList>('GET', '/categories/list', 'none', OPERATING),
     saveCategory: adminOp<s.CategoryForm, s.CreatedId>('POST', '/categories/save', 'json', OPERATING),

@@ -526,3 +526,8 @@ export const categorySchemas = {
     saveCategory: { params: CategoryForm, payload: CreatedId },
   },
 };
+
+// Pictures uploaded by staff for goods, packages and banners.
+export const UploadedPicture = open({ url: Type.String() });
+export type UploadedPicture = Static<typeof UploadedPicture>;
+export const fileSchemas = { files: { uploadPicture: { params: NoParams, payload: UploadedPicture } } };

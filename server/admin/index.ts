@@ -6,6 +6,7 @@ import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
 import { categoryHandlers } from './handlers/categories';
 import { couponHandlers } from './handlers/coupons';
+import { fileHandlers } from './handlers/files';
 import { serverHandlers } from './handlers/servers';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
@@ -21,6 +22,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  files: fileHandlers,
   categories: categoryHandlers,
   servers: serverHandlers,
   coupons: couponHandlers,
