@@ -70,3 +70,23 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   await expect(topPage(page).locator('.service__name')).toContainText(name);
   await staff.close();
 });
+
+test('a Home banner with an uploaded picture, set in the console, shows on the app\'s Home', async ({ page, browser, baseURL }) => {
+  const staff = await openConsole(browser, baseURL!);
+  await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  await menu(staff.page).getByRole('menuitem', { name: '轮播图' }).click();
+  await expect(pageTitle(staff.page)).toHaveText('轮播图');
+  await staff.page.getByRole('button', { name: '新建轮播图' }).click();
+  const editor = staff.page.getByRole('dialog', { name: '新建轮播图' });
+  const uploaded = staff.page.waitForResponse((answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200);
+  await editor.locator('input[type="file"]').setInputFiles({ name: '重阳.png', mimeType: 'image/png', buffer: PIXEL });
+  const { data } = (await (await uploaded).json()) as { data: { url: string } };
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+  await expect(staff.page.locator(`.el-table img[src="${data.url}"]`)).toHaveCount(1);
+
+  await page.goto('/');
+  // The carousel may copy its slides to loop: one or more of them carry the picture.
+  await expect(topPage(page).locator(`img[src$="${data.url}"]`).first()).toBeAttached();
+  await staff.close();
+});

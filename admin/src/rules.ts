@@ -17,6 +17,11 @@ export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达
 /** The coupon kinds the residents' app knows. */
 export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
 
+/** The app's four banner slots, by the `location` it asks with. */
+export const BANNER_SLOT_NAMES: Record<number, string> = { 0: '首页', 1: '商城', 2: '活动', 3: '积分商城' };
+/** What a banner opens in the app. */
+export const BANNER_LINK_NAMES: Record<number, string> = { 0: '仅图片', 1: '文章', 2: '商品', 3: '活动', 4: '服务套餐' };
+
 export const optionsOf = (names: Record<number, string>) =>
   Object.entries(names).map(([value, label]) => ({ value: Number(value), label }));
 
@@ -40,6 +45,7 @@ export const MENU: MenuItem[] = [
   { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
   { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
   { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
+  { path: '/banners', title: '轮播图', operation: adminCatalogue.banners.listBanners },
   { path: '/notices', title: '通知', operation: adminCatalogue.content.sendNotice },
   { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
   { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },

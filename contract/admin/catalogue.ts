@@ -72,6 +72,11 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  banners: {
+    listBanners: adminOp<s.BannerQuery, s.BannerList>('GET', '/banners/list', 'query', OPERATING),
+    saveBanner: adminOp<s.BannerForm, s.CreatedId>('POST', '/banners/save', 'json', OPERATING),
+    removeBanner: adminOp<s.ById>('POST', '/banners/remove', 'json', OPERATING),
+  },
   files: {
     /** Multipart, field `file`: the body is read by the handler, not the schema. */
     uploadPicture: adminOp<NoParams, s.UploadedPicture>('POST', '/files/picture', 'none', OPERATING),

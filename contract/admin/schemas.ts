@@ -531,3 +531,30 @@ export const categorySchemas = {
 export const UploadedPicture = open({ url: Type.String() });
 export type UploadedPicture = Static<typeof UploadedPicture>;
 export const fileSchemas = { files: { uploadPicture: { params: NoParams, payload: UploadedPicture } } };
+
+// Banners of the four slots: 0 Home, 1 Mall, 2 Activity, 3 points mall.
+const BannerLocation = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
+export const BannerQuery = closed({ location: BannerLocation });
+export type BannerQuery = Static<typeof BannerQuery>;
+export const BannerForm = closed({
+  id: Type.Optional(Type.Integer()),
+  location: BannerLocation,
+  picture: GoodsForm.properties.cover,
+  /** 0 a picture only, 1 an article, 2 a product, 3 an activity, 4 a service package. */
+  skipType: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
+  /** What the link opens; 0 for a picture only. */
+  commonId: Type.Integer({ minimum: 0 }),
+  sort: Type.Integer({ minimum: 0, maximum: 9999 }),
+});
+export type BannerForm = Static<typeof BannerForm>;
+export const BannerRecord = open({ ...BannerForm.properties, id: Type.Number() });
+export type BannerRecord = Static<typeof BannerRecord>;
+export const BannerList = Type.Array(BannerRecord);
+export type BannerList = Static<typeof BannerList>;
+export const bannerSchemas = {
+  banners: {
+    listBanners: { params: BannerQuery, payload: BannerList },
+    saveBanner: { params: BannerForm, payload: CreatedId },
+    removeBanner: { params: closed({ id: Type.Integer() }) },
+  },
+};

@@ -4,6 +4,7 @@ import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from 
 import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
+import { bannerHandlers } from './handlers/banners';
 import { categoryHandlers } from './handlers/categories';
 import { couponHandlers } from './handlers/coupons';
 import { fileHandlers } from './handlers/files';
@@ -22,6 +23,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  banners: bannerHandlers,
   files: fileHandlers,
   categories: categoryHandlers,
   servers: serverHandlers,
