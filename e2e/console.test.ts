@@ -120,8 +120,9 @@ test.describe('operator console', () => {
   // One journey per group of pages, each short enough on a busy machine.
   const groups = [
     ['工作台', '订单', '售后审核', '服务预约'],
-    ['商品', '活动', '居民', '志愿者审核'],
-    ['法律咨询', '通知', '员工账号', '操作日志'],
+    ['商品', '分类', '服务套餐', '优惠券'],
+    ['活动', '居民', '志愿者审核'],
+    ['法律咨询', '轮播图', '通知', '员工账号', '操作日志'],
   ];
   for (const group of groups) {
     test(`console pages ${group.join('、')} pass the accessibility check`, async ({ browser, baseURL }) => {
@@ -237,7 +238,7 @@ test.describe('operator console in production', () => {
 
       await signInConsole(page, 'ops01', 'Ops-desk-2031!');
       await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '活动', '居民', '志愿者审核', '法律咨询', '通知', '操作日志']);
+      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '分类', '服务套餐', '优惠券', '活动', '居民', '志愿者审核', '法律咨询', '轮播图', '通知', '操作日志']);
       await menu(page).getByRole('menuitem', { name: '订单' }).click();
       await expect(page.getByText('没有符合条件的订单')).toBeVisible();
       const created = await page.request.get('/api/admin/staff/list');

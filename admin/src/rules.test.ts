@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { queryOf } from './kit/http';
-import { amountText, homeOf, menuFor } from './rules';
+import { amountText, couponTermsText, homeOf, menuFor } from './rules';
 
 describe('menu by role', () => {
   it.each([
-    ['admin', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/activities', '/residents', '/volunteers', '/consultations', '/notices', '/staff', '/audit'], '/dashboard'],
-    ['operator', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/activities', '/residents', '/volunteers', '/consultations', '/notices', '/audit'], '/dashboard'],
+    ['admin', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/categories', '/servers', '/coupons', '/activities', '/residents', '/volunteers', '/consultations', '/banners', '/notices', '/staff', '/audit'], '/dashboard'],
+    ['operator', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/categories', '/servers', '/coupons', '/activities', '/residents', '/volunteers', '/consultations', '/banners', '/notices', '/audit'], '/dashboard'],
     ['service', [], '/chat'],
   ] as const)('%s sees %j and lands on %s', (role, paths, home) => {
     expect(menuFor(role).map((item) => item.path)).toEqual(paths);
@@ -28,4 +28,13 @@ it.each([
   [300, true, '300 积分'],
 ])('amountText(%s, %s) is %s', (value, points, text) => {
   expect(amountText(value, points)).toBe(text);
+});
+
+it.each([
+  [{ couponCategory: 0, faceValue: 5, usingThreshold: -1 }, '无门槛 减 ¥5.00'],
+  [{ couponCategory: 1, faceValue: 10, usingThreshold: 59.9 }, '满 ¥59.90 减 ¥10.00'],
+  [{ couponCategory: 1, faceValue: 10, usingThreshold: 0 }, '满 ¥0.00 减 ¥10.00'],
+  [{ couponCategory: 2, faceValue: 3, usingThreshold: -1, appointGoodsTitle: '桂花糕' }, '桂花糕 立减 ¥3.00'],
+])('couponTermsText(%o) is %s', (coupon, text) => {
+  expect(couponTermsText(coupon)).toBe(text);
 });

@@ -14,6 +14,14 @@ export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1
 export const ACTIVITY_COVERS = Array.from({ length: 24 }, (_, index) => `/files/demo/activity/${index + 1}.svg`);
 export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '中国邮政'];
 
+/** The coupon kinds the residents' app knows. */
+export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
+
+/** The app's four banner slots, by the `location` it asks with. */
+export const BANNER_SLOT_NAMES: Record<number, string> = { 0: '首页', 1: '商城', 2: '活动', 3: '积分商城' };
+/** What a banner opens in the app. */
+export const BANNER_LINK_NAMES: Record<number, string> = { 0: '仅图片', 1: '文章', 2: '商品', 3: '活动', 4: '服务套餐' };
+
 export const optionsOf = (names: Record<number, string>) =>
   Object.entries(names).map(([value, label]) => ({ value: Number(value), label }));
 
@@ -30,10 +38,14 @@ export const MENU: MenuItem[] = [
   { path: '/refunds', title: '售后审核', operation: adminCatalogue.refunds.listRefunds },
   { path: '/visits', title: '服务预约', operation: adminCatalogue.visits.listVisits },
   { path: '/goods', title: '商品', operation: adminCatalogue.catalogue.listGoods },
+  { path: '/categories', title: '分类', operation: adminCatalogue.categories.listCategories },
+  { path: '/servers', title: '服务套餐', operation: adminCatalogue.servers.listServers },
+  { path: '/coupons', title: '优惠券', operation: adminCatalogue.coupons.listCoupons },
   { path: '/activities', title: '活动', operation: adminCatalogue.activities.listActivities },
   { path: '/residents', title: '居民', operation: adminCatalogue.residents.searchResidents },
   { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
   { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
+  { path: '/banners', title: '轮播图', operation: adminCatalogue.banners.listBanners },
   { path: '/notices', title: '通知', operation: adminCatalogue.content.sendNotice },
   { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
   { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },
@@ -49,4 +61,11 @@ export function homeOf(role: StaffRole): string {
 /** Money in yuan, or points, as the console shows it. */
 export function amountText(value: number, points: boolean): string {
   return points ? `${value} 积分` : `¥${value.toFixed(2)}`;
+}
+
+/** A coupon's terms in one line: what it takes off and when it applies. */
+export function couponTermsText(coupon: { couponCategory: number; faceValue: number; usingThreshold: number; appointGoodsTitle?: string }): string {
+  const off = amountText(coupon.faceValue, false);
+  if (coupon.couponCategory === 2) return `${coupon.appointGoodsTitle || '指定商品'} 立减 ${off}`;
+  return coupon.usingThreshold < 0 ? `无门槛 减 ${off}` : `满 ${amountText(coupon.usingThreshold, false)} 减 ${off}`;
 }

@@ -72,6 +72,30 @@ export const adminCatalogue = {
     saveGoods: adminOp<s.GoodsForm, s.CreatedId>('POST', '/catalogue/goods/save', 'json', OPERATING),
     setOnSale: adminOp<s.OnSaleParams>('POST', '/catalogue/goods/onSale', 'json', OPERATING),
   },
+  banners: {
+    listBanners: adminOp<s.BannerQuery, s.BannerList>('GET', '/banners/list', 'query', OPERATING),
+    saveBanner: adminOp<s.BannerForm, s.CreatedId>('POST', '/banners/save', 'json', OPERATING),
+    removeBanner: adminOp<s.ById>('POST', '/banners/remove', 'json', OPERATING),
+  },
+  files: {
+    /** Multipart, field `file`: the body is read by the handler, not the schema. */
+    uploadPicture: adminOp<NoParams, s.UploadedPicture>('POST', '/files/picture', 'none', OPERATING),
+  },
+  categories: {
+    listCategories: adminOp<NoParams, s.CategoryList>('GET', '/categories/list', 'none', OPERATING),
+    saveCategory: adminOp<s.CategoryForm, s.CreatedId>('POST', '/categories/save', 'json', OPERATING),
+  },
+  servers: {
+    listServers: adminOp<s.ServerQuery, s.ServerPage>('GET', '/servers/list', 'query', OPERATING),
+    saveServer: adminOp<s.ServerForm, s.CreatedId>('POST', '/servers/save', 'json', OPERATING),
+    setServerOnSale: adminOp<s.OnSaleParams>('POST', '/servers/onSale', 'json', OPERATING),
+  },
+  coupons: {
+    listCoupons: adminOp<s.CouponQuery, s.CouponPage>('GET', '/coupons/list', 'query', OPERATING),
+    saveCoupon: adminOp<s.CouponForm, s.CreatedId>('POST', '/coupons/save', 'json', OPERATING),
+    grantCoupon: adminOp<s.GrantCouponParams>('POST', '/coupons/grant', 'json', OPERATING),
+    offerCoupon: adminOp<s.OfferCouponParams, s.SentCount>('POST', '/coupons/offer', 'json', OPERATING),
+  },
   content: {
     sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),
   },

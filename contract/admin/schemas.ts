@@ -431,3 +431,130 @@ export type SendNoticeParams = Static<typeof SendNoticeParams>;
 export const SentCount = open({ sent: Type.Number() });
 export type SentCount = Static<typeof SentCount>;
 export const contentSchemas = { content: { sendNotice: { params: SendNoticeParams, payload: SentCount } } };
+
+// Coupons: made in the console, granted to one resident or offered to all.
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+export const CouponQuery = closed({ ...pageQuery });
+export type CouponQuery = Static<typeof CouponQuery>;
+export const CouponForm = closed({
+  couponName: Text(20, 1),
+  /** 0 cash, 1 spend threshold, 2 single-product voucher: the kinds the residents' app knows. */
+  couponCategory: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+  /** Yuan. */
+  faceValue: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
+  /** Yuan; -1 for none. */
+  usingThreshold: Type.Number({ minimum: -1, maximum: 1_000_000 }),
+  /** The product a single-product voucher is for; 0 for the others. */
+  appointGoodsId: Type.Integer({ minimum: 0 }),
+  startTime: Day,
+  endTime: Day,
+});
+export type CouponForm = Static<typeof CouponForm>;
+export const CouponRecord = open({
+  ...CouponForm.properties,
+  id: Type.Number(),
+  appointGoodsTitle: Type.String(),
+  offered: Type.Boolean(),
+  held: Type.Number(),
+  used: Type.Number(),
+});
+export type CouponRecord = Static<typeof CouponRecord>;
+export const CouponPage = pageOf(CouponRecord);
+export type CouponPage = Static<typeof CouponPage>;
+export const GrantCouponParams = closed({ couponId: Type.Integer(), phone: Type.String({ pattern: '^1\\d{10}$' }) });
+export type GrantCouponParams = Static<typeof GrantCouponParams>;
+export const OfferCouponParams = closed({ couponId: Type.Integer() });
+export type OfferCouponParams = Static<typeof OfferCouponParams>;
+export const couponSchemas = {
+  coupons: {
+    listCoupons: { params: CouponQuery, payload: CouponPage },
+    saveCoupon: { params: CouponForm, payload: CreatedId },
+    grantCoupon: { params: GrantCouponParams },
+    offerCoupon: { params: OfferCouponParams, payload: SentCount },
+  },
+};
+
+// Service packages: sold once, visited the package's number of times.
+export const ServerQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(30)) });
+export type ServerQuery = Static<typeof ServerQuery>;
+export const ServerForm = closed({
+  id: Type.Optional(Type.Integer()),
+  serverName: Text(40, 1),
+  subtitle: Text(60),
+  /** A second-level category, or 0 for none. */
+  classifyId: Type.Integer({ minimum: 0 }),
+  cover: GoodsForm.properties.cover,
+  /** Yuan. */
+  price: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
+  favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  /** Visits a bought package gives. */
+  visitCount: Type.Integer({ minimum: 1, maximum: 100 }),
+});
+export type ServerForm = Static<typeof ServerForm>;
+export const ServerRecord = open({ ...ServerForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export type ServerRecord = Static<typeof ServerRecord>;
+export const ServerPage = pageOf(ServerRecord);
+export type ServerPage = Static<typeof ServerPage>;
+export const serverSchemas = {
+  servers: {
+    listServers: { params: ServerQuery, payload: ServerPage },
+    saveServer: { params: ServerForm, payload: CreatedId },
+    setServerOnSale: { params: OnSaleParams },
+  },
+};
+
+// Categories of goods and packages: first level, and second level under one of them.
+export const CategoryForm = closed({
+  id: Type.Optional(Type.Integer()),
+  /** The first-level parent; 0 makes a first-level category. */
+  parentId: Type.Integer({ minimum: 0 }),
+  name: Text(10, 1),
+  /** Square icon (Home and Mall entries); empty for none. */
+  icon: Type.Union([Type.Literal(''), GoodsForm.properties.cover]),
+  /** Shown among Home's entries. */
+  onHome: Type.Boolean(),
+  sort: Type.Integer({ minimum: 0, maximum: 9999 }),
+});
+export type CategoryForm = Static<typeof CategoryForm>;
+export const CategoryRecord = open({ ...CategoryForm.properties, id: Type.Number(), level: Type.Number(), goods: Type.Number() });
+export type CategoryRecord = Static<typeof CategoryRecord>;
+export const CategoryList = Type.Array(CategoryRecord);
+export type CategoryList = Static<typeof CategoryList>;
+export const categorySchemas = {
+  categories: {
+    listCategories: { params: NoParams, payload: CategoryList },
+    saveCategory: { params: CategoryForm, payload: CreatedId },
+  },
+};
+
+// Pictures uploaded by staff for goods, packages and banners.
+export const UploadedPicture = open({ url: Type.String() });
+export type UploadedPicture = Static<typeof UploadedPicture>;
+export const fileSchemas = { files: { uploadPicture: { params: NoParams, payload: UploadedPicture } } };
+
+// Banners of the four slots: 0 Home, 1 Mall, 2 Activity, 3 points mall.
+const BannerLocation = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
+export const BannerQuery = closed({ location: BannerLocation });
+export type BannerQuery = Static<typeof BannerQuery>;
+export const BannerForm = closed({
+  id: Type.Optional(Type.Integer()),
+  location: BannerLocation,
+  picture: GoodsForm.properties.cover,
+  /** 0 a picture only, 1 an article, 2 a product, 3 an activity, 4 a service package. */
+  skipType: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
+  /** What the link opens; 0 for a picture only. */
+  commonId: Type.Integer({ minimum: 0 }),
+  sort: Type.Integer({ minimum: 0, maximum: 9999 }),
+});
+export type BannerForm = Static<typeof BannerForm>;
+export const BannerRecord = open({ ...BannerForm.properties, id: Type.Number() });
+export type BannerRecord = Static<typeof BannerRecord>;
+export const BannerList = Type.Array(BannerRecord);
+export type BannerList = Static<typeof BannerList>;
+export const bannerSchemas = {
+  banners: {
+    listBanners: { params: BannerQuery, payload: BannerList },
+    saveBanner: { params: BannerForm, payload: CreatedId },
+    removeBanner: { params: closed({ id: Type.Integer() }) },
+  },
+};

@@ -4,6 +4,11 @@ import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from 
 import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
+import { bannerHandlers } from './handlers/banners';
+import { categoryHandlers } from './handlers/categories';
+import { couponHandlers } from './handlers/coupons';
+import { fileHandlers } from './handlers/files';
+import { serverHandlers } from './handlers/servers';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -18,6 +23,11 @@ export const adminHandlers: AdminHandlerRegistry = {
   activities: activityHandlers,
   residents: residentHandlers,
   catalogue: catalogueHandlers,
+  banners: bannerHandlers,
+  files: fileHandlers,
+  categories: categoryHandlers,
+  servers: serverHandlers,
+  coupons: couponHandlers,
   content: contentHandlers,
 };
 

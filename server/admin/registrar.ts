@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { TSchema } from 'typebox';
 import { adminCatalogue, type AdminOperation } from '../../contract/admin/catalogue';
-import { adminSchemas, careSchemas, catalogueSchemas, contentSchemas } from '../../contract/admin/schemas';
+import { adminSchemas, careSchemas, catalogueSchemas, contentSchemas, couponSchemas, serverSchemas, categorySchemas, fileSchemas, bannerSchemas } from '../../contract/admin/schemas';
 import { ok } from '../envelope';
 import { forbidden, HttpError } from '../errors';
 import { API_PREFIX, originOf } from '../registrar';
@@ -22,7 +22,7 @@ declare module 'fastify' {
   }
 }
 
-const schemaIndex = { ...adminSchemas, ...careSchemas, ...catalogueSchemas, ...contentSchemas } as Record<string, Record<string, { params: TSchema }>>;
+const schemaIndex = { ...adminSchemas, ...careSchemas, ...catalogueSchemas, ...contentSchemas, ...couponSchemas, ...serverSchemas, ...categorySchemas, ...fileSchemas, ...bannerSchemas } as Record<string, Record<string, { params: TSchema }>>;
 
 function requireJson(request: FastifyRequest) {
   const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { changed, type Db } from './database';
 
 /** A day as the coupon texts write it. */
@@ -25,9 +26,9 @@ export function createCouponRepo(db: Db) {
     return tab === 'expired' ? unused.where('coupon.end_time', '<', today) : unused.where('coupon.end_time', '>=', today);
   };
   return {
-    /** Every coupon still on offer is given once to each customer. */
+    /** Every coupon still on offer to all is given once to each customer. */
     async grantWelcome(customerId: number, now: number): Promise<void> {
-      const offered = await db.kysely.selectFrom('coupon').select('id').where('end_time', '>=', dayOf(now)).execute();
+      const offered = await db.kysely.selectFrom('coupon').select('id').where('offered', '=', 1).where('end_time', '>=', dayOf(now)).execute();
       if (offered.length === 0) return;
       await db.kysely
         .insertInto('customer_coupon')
@@ -54,6 +55,32 @@ export function createCouponRepo(db: Db) {
         .where('used_order_id', 'is', null)
         .executeTakeFirst();
       return changed(result) === 1;
+    },
+    /** Gives the coupon once to the customer; false when they already hold it. */
+    async grant(couponId: number, customerId: number, now: number): Promise<boolean> {
+      const result = await db.kysely
+        .insertInto('customer_coupon')
+        .values({ customer_id: customerId, coupon_id: couponId, received_at: now })
+        .onConflict((c) => c.columns(['customer_id', 'coupon_id']).doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    },
+    /** Offers the coupon to everyone: each resident now, each new one at sign-up. Answers how many got it now. */
+    async offerToAll(couponId: number, now: number): Promise<number> {
+      await db.kysely.updateTable('coupon').set({ offered: 1 }).where('id', '=', couponId).execute();
+      const result = await db.kysely
+        .insertInto('customer_coupon')
+        .columns(['customer_id', 'coupon_id', 'received_at'])
+        .expression(
+          db.kysely.selectFrom('customer').where('phone', 'not like', 'closed:%').select((eb) => [
+            eb.ref('id').as('customer_id'),
+            sql<number>`CAST(${couponId} AS BIGINT)`.as('coupon_id'),
+            sql<number>`CAST(${now} AS BIGINT)`.as('received_at'),
+          ]),
+        )
+        .onConflict((c) => c.columns(['customer_id', 'coupon_id']).doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0);
     },
     /** A cancelled order gives its coupon back. */
     async giveBack(orderId: number): Promise<void> {

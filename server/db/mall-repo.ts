@@ -85,14 +85,14 @@ export function createMallRepo(db: Db) {
       limit: number,
       offset: number,
     ) {
-      let query = db.kysely.selectFrom('server_package').selectAll();
+      let query = db.kysely.selectFrom('server_package').selectAll().where('off_sale', '=', 0);
       if (filter.keyword) query = query.where(sql<boolean>`server_name LIKE ${containsPattern(filter.keyword)} ESCAPE '\\'`);
       if (filter.classifyId !== undefined) query = query.where('classify_id', '=', filter.classifyId);
       query = query.orderBy(sort.column, sort.direction);
       if (sort.column !== 'id') query = query.orderBy('id', 'asc');
       return query.limit(limit).offset(offset).execute();
     },
-    findServer: (id: number) => db.kysely.selectFrom('server_package').selectAll().where('id', '=', id).executeTakeFirst(),
+    findServer: (id: number) => db.kysely.selectFrom('server_package').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
 
     listEvaluates: (classify: number, targetId: number, limit: number, offset: number) =>
       db.kysely

@@ -176,6 +176,7 @@ export interface CouponTable {
   appoint_goods_id: number | null;
   start_time: string;
   end_time: string;
+  offered: Generated<number>;
 }
 
 export interface CustomerTable {
@@ -466,6 +467,7 @@ export interface ServerPackageTable {
   good_evaluate: Generated<number>;
   content: Generated<string>;
   visit_count: Generated<number>;
+  off_sale: Generated<number>;
 }
 
 export interface ServerVisitTable {

@@ -15,7 +15,7 @@ export interface UploadLimits {
 
 export const UPLOAD_LIMITS: UploadLimits = { imageBytes: 10 * 1024 * 1024, videoBytes: 200 * 1024 * 1024 };
 
-function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
+export function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
   return {
     image: {
       kind: 'image',

@@ -35,16 +35,21 @@ export async function call<D extends keyof AdminCatalogue, K extends keyof Admin
   domain: D,
   name: K,
   params?: ParamsOf<Op<D, K>>,
-  options: { quiet?: boolean } = {},
+  options: { quiet?: boolean; file?: Blob } = {},
 ): Promise<PayloadOf<Op<D, K>>> {
   const operation = adminCatalogue[domain][name] as AdminOperation;
   const headers: Record<string, string> = {};
   let url = `/api${operation.path}`;
-  let body: string | undefined;
+  let body: string | FormData | undefined;
   if (operation.encoding === 'query') url += queryOf((params ?? {}) as Record<string, unknown>);
   if (operation.encoding === 'json') {
     headers['content-type'] = 'application/json';
     body = JSON.stringify(params ?? {});
+  }
+  if (options.file) {
+    // The browser writes the multipart boundary itself.
+    body = new FormData();
+    body.append('file', options.file);
   }
   if (operation.method !== 'GET') headers['x-csrf-token'] = csrfToken;
   let answer: Response;

@@ -28,6 +28,8 @@ import goodsSale from './1103-goods-sale';
 import pagedIndexes from './1201-paged-indexes';
 import orderDueIndexes from './1202-order-due-indexes';
 import instanceSecret from './1301-instance-secret';
+import couponOffer from './1401-coupon-offer';
+import serverSale from './1402-server-sale';
 import goodsOnSaleIndexes from './1501-goods-on-sale-indexes';
 import orderTabIndex from './1502-order-tab-index';
 
@@ -35,4 +37,4 @@ import orderTabIndex from './1502-order-tab-index';
 export const migrations: Migration[] = [customer, upload, agent, message, im, login, customerClosing, feedback, seedRun,
   classify, banner, article, store, will, volunteer, mall, points, health, volunteerPartake, activity, orders, uploadQuota,
   paymentDeadline, staff, consoleCare, goodsSale, pagedIndexes, orderDueIndexes, instanceSecret,
-  goodsOnSaleIndexes, orderTabIndex];
+  couponOffer, serverSale, goodsOnSaleIndexes, orderTabIndex];
