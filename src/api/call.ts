@@ -22,14 +22,16 @@ export function call<P, R>(operation: Operation<P, R>, params?: P, options: Call
   const { method, path, encoding } = operation;
   const data = params as RequestOptions['data'];
   const answer = answerCheckOf(operation as Operation<unknown, unknown>);
+  // A caller's headers (an idempotency key) join the encoding's own.
+  const { header: extra, ...rest } = options;
   switch (encoding) {
     case 'none':
-      return request<R>({ url: path, method, ...options, answer });
+      return request<R>({ url: path, method, header: extra, ...rest, answer });
     case 'query':
     case 'form':
-      return request<R>({ url: path, method, data, ...options, answer });
+      return request<R>({ url: path, method, data, header: extra, ...rest, answer });
     case 'json':
-      return request<R>({ url: path, method, data, header: { ...JSON_HEADER }, ...options, answer });
+      return request<R>({ url: path, method, data, header: { ...JSON_HEADER, ...extra }, ...rest, answer });
   }
 }
 

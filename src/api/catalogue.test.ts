@@ -157,6 +157,15 @@ describe('api functions', () => {
     expect(headerOf(request, 'Content-Type')).toBe(FORM);
   });
 
+  it.each([
+    ['a JSON body', order.createOrder as (params: unknown, options: object) => Promise<ApiResponse>, 'application/json'],
+    ['a form body', message.deleteNews as (params: unknown, options: object) => Promise<ApiResponse>, FORM],
+  ])('with %s, a caller\'s header joins the content type', async (_case, send, type) => {
+    await send({ newsId: 1 }, { header: { 'Idempotency-Key': 'k-1' } }).catch(() => undefined);
+    expect(headerOf(sent[0]!, 'Idempotency-Key')).toBe('k-1');
+    expect(headerOf(sent[0]!, 'Content-Type')).toBe(type);
+  });
+
   it('sends the usable-coupon query as a JSON list', async () => {
     const items = [{ goodsId: 3, number: 2 }, { goodsId: 5, number: 1 }];
     const request = await sendOnce(coupon.getCanUsingCounponList as ApiCall, items);

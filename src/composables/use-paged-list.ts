@@ -153,3 +153,9 @@ export interface PagedList<T, F extends object> {
    */
   onScrolltolower(): Promise<void> | undefined;
 }
+
+/** What the list view reads and calls: a paged list's result, rows of any type. */
+export type PagedListView = Pick<
+  PagedList<unknown, object>,
+  'pageList' | 'loadMoreStatus' | 'loadState' | 'refresherTriggered' | 'queryList' | 'scrollRefresh' | 'onScrolltolower'
+>;

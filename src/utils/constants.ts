@@ -34,3 +34,6 @@ export const H5_PRIVITE = '#/pages/privite/privite';
 export const H5_ABOUT_US = '#/pages/about-us/about-us';
 export const H5_CLOSE_ACCOUNT_PROTOCOL = '#/pages/closeAccountProtocol/closeAccountProtocol';
 export const H5_INTEGRAL = '#/pages/integral/integral';
+
+/** Header of the key that makes a repeated order creation (double tap, lost answer) answer the first order. */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';

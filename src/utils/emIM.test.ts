@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FeedbackCall } from '@/kit/feedback/fake';
 import type { OutgoingMessage, ReceivedMessage } from '@/kit/im';
+import type { BusEvent } from './event-bus';
 
 vi.mock('@/kit/storage', async () => {
   const { FakeLocalStorage } = await import('@/kit/storage/fake');
@@ -53,7 +54,7 @@ async function load() {
   const { globalData } = await import('@/app/app-data');
   const bus = await import('./event-bus');
   const events: Array<[string, unknown[]]> = [];
-  const listen = (...names: string[]) => names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
+  const listen = (...names: BusEvent[]) => names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
   storage.clear();
   feedback.calls.length = 0;
   imClient.calls.length = 0;
@@ -132,7 +133,7 @@ describe('initialise', () => {
     const { emIM, bus, events, listen } = await load();
     emIM.initialise();
     listen('em.unreadspot');
-    bus.fire(name);
+    bus.fire(name as BusEvent);
     await settle();
     expect(events).toHaveLength(times);
   });

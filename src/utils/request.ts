@@ -23,7 +23,7 @@ export interface RequestOptions {
 }
 
 /** What a caller of an operation may ask of the client beside the parameters. */
-export type CallOptions = Pick<RequestOptions, 'loading'>;
+export type CallOptions = Pick<RequestOptions, 'loading' | 'header'>;
 
 export interface ApiResponse<T = unknown> {
   statusCode: number;

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import type { PageQuery } from '@contract/operation';
-import { usePagedList } from '@/composables/use-paged-list';
+import { usePagedList, type ListLoadState, type LoadMoreStatus } from '@/composables/use-paged-list';
 import PagedList from './PagedList.vue';
 
 // Vant's style entries import CSS, which Node cannot load outside the bundler.
@@ -11,12 +11,33 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/kit/feedback', () => ({ feedback: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
 type Props = InstanceType<typeof PagedList>['$props'];
+interface ListState {
+  list?: unknown[];
+  loadMoreStatus?: LoadMoreStatus;
+  loadState?: ListLoadState;
+  refresherTriggered?: boolean;
+}
 
-function mountList(props: Partial<Props> = {}) {
-  return mount(PagedList, {
-    props: { list: [1, 2], loadMoreStatus: 'more', ...props } as Props,
+/** A paged list's result whose loads only record that they were asked for. */
+function fakePaged({ list = [1, 2], loadMoreStatus = 'more', loadState = 'ready', refresherTriggered = false }: ListState = {}) {
+  return {
+    pageList: ref(list),
+    loadMoreStatus: ref(loadMoreStatus),
+    loadState: ref(loadState),
+    refresherTriggered: ref(refresherTriggered),
+    queryList: vi.fn(async () => {}),
+    scrollRefresh: vi.fn(async () => {}),
+    onScrolltolower: vi.fn(() => undefined),
+  };
+}
+
+function mountList({ list, loadMoreStatus, loadState, refresherTriggered, ...props }: ListState & Omit<Partial<Props>, 'paged'> = {}) {
+  const paged = fakePaged({ list, loadMoreStatus, loadState, refresherTriggered });
+  const view = mount(PagedList, {
+    props: { paged, ...props } as Props,
     slots: { default: '<div class="row">行</div>' },
   });
+  return Object.assign(view, { paged });
 }
 
 /** Gives the scroll area a geometry (happy-dom lays nothing out) and scrolls it. */
@@ -60,11 +81,11 @@ describe('PagedList after a failed next page', () => {
       return { data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } } };
     });
     const Screen = defineComponent(() => {
-      const { pageList, loadMoreStatus, queryList, onScrolltolower } = usePagedList(operation, { pageSize: 2 });
-      void queryList();
+      const paged = usePagedList(operation, { pageSize: 2 });
+      void paged.queryList();
       return () =>
-        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower }, () =>
-          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        h(PagedList, { paged }, () =>
+          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
         );
     });
     const screen = mount(Screen);
@@ -88,7 +109,7 @@ describe('PagedList after a failed next page', () => {
 
   it('draws the header slot above the rows and lets the page decide on the empty state', () => {
     const list = mount(PagedList, {
-      props: { list: [], loadMoreStatus: 'nomore', empty: false } as Props,
+      props: { paged: fakePaged({ list: [], loadMoreStatus: 'nomore' }), empty: false } as Props,
       slots: { header: '<div class="chat">会话</div>' },
     });
     expect(list.get('.chat').text()).toBe('会话');
@@ -115,11 +136,11 @@ describe('PagedList first load', () => {
       return { data: { data: { list: [1, 2], hasNextPage: false } } };
     });
     const Screen = defineComponent(() => {
-      const { pageList, loadMoreStatus, loadState, queryList } = usePagedList(operation, { pageSize: 2 });
-      void queryList();
+      const paged = usePagedList(operation, { pageSize: 2 });
+      void paged.queryList();
       return () =>
-        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, loadState: loadState.value, onReload: () => queryList() }, () =>
-          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        h(PagedList, { paged }, () =>
+          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
         );
     });
     const screen = mount(Screen);
@@ -136,15 +157,18 @@ describe('PagedList first load', () => {
 describe('PagedList pull-down refresher', () => {
   const refresher = (list: ReturnType<typeof mountList>) => list.findComponent({ name: 'van-pull-refresh' });
 
-  it('passes a pull on as "refresh" and follows refresherTriggered', async () => {
+  it('passes a pull on to the paged list\'s refresh and follows refresherTriggered', async () => {
     const list = mountList({ refresherTriggered: true });
     expect(refresher(list).props('modelValue')).toBe(true);
+    list.paged.refresherTriggered.value = false;
+    await list.vm.$nextTick();
+    expect(refresher(list).props('modelValue')).toBe(false);
 
     refresher(list).vm.$emit('update:modelValue', true);
     refresher(list).vm.$emit('refresh');
 
-    expect(list.emitted('refresh')).toHaveLength(1);
-    expect(list.emitted('update:refresherTriggered')).toEqual([[true]]);
+    expect(list.paged.scrollRefresh).toHaveBeenCalledTimes(1);
+    expect(list.paged.refresherTriggered.value).toBe(true);
   });
 
   it.each([
@@ -161,20 +185,20 @@ describe('PagedList reaching the bottom', () => {
     const list = mountList();
     const area = list.get('.paged-list').element;
     scrollTo(area, 100);
-    expect(list.emitted('scrolltolower')).toBeUndefined();
+    expect(list.paged.onScrolltolower).not.toHaveBeenCalled();
 
     scrollTo(area, 1160);
     scrollTo(area, 1180);
-    expect(list.emitted('scrolltolower')).toHaveLength(1);
+    expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(1);
 
     scrollTo(area, 600);
     scrollTo(area, 1200);
-    expect(list.emitted('scrolltolower')).toHaveLength(2);
+    expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(2);
 
     for (const loadMoreStatus of ['nomore', 'loading'] as const) {
       const still = mountList({ loadMoreStatus });
       scrollTo(still.get('.paged-list').element, 1200);
-      expect(still.emitted('scrolltolower')).toBeUndefined();
+      expect(still.paged.onScrolltolower).not.toHaveBeenCalled();
     }
   });
 
@@ -186,12 +210,12 @@ describe('PagedList reaching the bottom', () => {
   ] as const)('in state %s an arrival at the bottom asks %i times, a retry tap asks for the page too', async (loadMoreStatus, asks) => {
     const list = mountList({ loadMoreStatus });
     scrollTo(list.get('.paged-list').element, 1200);
-    expect(list.emitted('scrolltolower') ?? []).toHaveLength(asks);
+    expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks);
     const retry = list.find('.load-more__retry');
     expect(retry.exists()).toBe(loadMoreStatus === 'error');
     if (retry.exists()) {
       await retry.trigger('click');
-      expect(list.emitted('scrolltolower')).toHaveLength(asks + 1);
+      expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks + 1);
     }
   });
 
@@ -200,11 +224,11 @@ describe('PagedList reaching the bottom', () => {
       data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } },
     }));
     const Screen = defineComponent(() => {
-      const { pageList, loadMoreStatus, queryList, onScrolltolower } = usePagedList(operation, { pageSize: 2 });
-      void queryList();
+      const paged = usePagedList(operation, { pageSize: 2 });
+      void paged.queryList();
       return () =>
-        h(PagedList, { list: pageList.value, loadMoreStatus: loadMoreStatus.value, onScrolltolower }, () =>
-          pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
+        h(PagedList, { paged }, () =>
+          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
         );
     });
     // happy-dom lays nothing out: the area measures 0 high, so the rows never fill it.

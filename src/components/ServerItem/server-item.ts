@@ -12,9 +12,17 @@ export function visitLabel(visit: Pick<Visit, 'serverAudit' | 'affirmType'>): st
 export const visitAddress = (visit: Pick<Visit, 'provinceName' | 'cityName' | 'areaName' | 'address'>) =>
   `${[visit.provinceName, visit.cityName, visit.areaName].join('-')} ${visit.address}`;
 
+export type VisitAction = '评价' | '取消' | '确认服务';
+export type VisitStep = 'evaluate' | 'cancel' | 'affirm';
+
+const VISIT_STEPS: Record<VisitAction, VisitStep> = { 评价: 'evaluate', 取消: 'cancel', 确认服务: 'affirm' };
+export const visitStepOf = (action: VisitAction): VisitStep => VISIT_STEPS[action];
+/** The toast after a visit's step succeeded (evaluating says its own once the form is sent). */
+export const VISIT_DONE_TEXTS: Record<Exclude<VisitStep, 'evaluate'>, string> = { cancel: '取消成功', affirm: '确认服务成功' };
+
 /** The action row of my visits: states 0 to 2 only. */
-export function visitActions(visit: Pick<Visit, 'serverAudit' | 'affirmType'>): ('评价' | '取消' | '确认服务')[] {
-  const actions: ('评价' | '取消' | '确认服务')[] = [];
+export function visitActions(visit: Pick<Visit, 'serverAudit' | 'affirmType'>): VisitAction[] {
+  const actions: VisitAction[] = [];
   if (visit.serverAudit === 2) actions.push('评价');
   if (visit.serverAudit === 0) actions.push('取消');
   if (visit.serverAudit === 1 && visit.affirmType !== STORE_CONFIRMS) actions.push('确认服务');

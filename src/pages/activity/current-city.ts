@@ -1,4 +1,4 @@
-import type { LocationResult } from '@/kit/location';
+import type { Location, ReverseGeocoder } from '@/kit/location/definitions';
 import type { RegionRecord } from '@/utils/area';
 
 export interface CityRecord {
@@ -15,10 +15,18 @@ export function storedCity(value: unknown): CityRecord | undefined {
   return undefined;
 }
 
-/** The city a position names, looked up among the cached cities; none when it is not there. */
-export function cityOfPosition(answer: LocationResult, lookup: (name: string) => RegionRecord | undefined): CityRecord | undefined {
-  const name = answer.address?.city;
+/** The city of a located name, looked up among the cached cities; none when it is not there. */
+export function cityNamed(name: string | undefined, lookup: (name: string) => RegionRecord | undefined): CityRecord | undefined {
   if (!name) return undefined;
   const found = lookup(name);
   return found ? { code: found.id, name: found.value } : undefined;
+}
+
+/**
+ * The city name at the device's position. A platform without a geocoder of its own answers a bare
+ * position; the location web service names its city then. Location failures are the caller's.
+ */
+export async function locateCityName(locator: Pick<Location, 'getLocation'>, reverse: ReverseGeocoder): Promise<string | undefined> {
+  const answer = await locator.getLocation({ geocode: true });
+  return answer.address?.city ?? (await reverse({ latitude: answer.latitude, longitude: answer.longitude }))?.city;
 }

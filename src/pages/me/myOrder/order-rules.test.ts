@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailButtons, fromAfterSale, fromOrder, lineButtons, listButtons, ORDER_TABS, readJsonRecord, type OrderEntry } from './order-rules';
+import { detailButtons, fromAfterSale, fromOrder, lineButtons, lineStepOf, listButtons, orderStepOf, ORDER_TABS, readJsonRecord, type OrderEntry } from './order-rules';
 
 const entry = (overrides: Partial<OrderEntry>): OrderEntry => ({
   orderCode: 'T1', orderId: 1, orderStatus: 1, integral: 1, type: 0, amount: 10, score: 0, totalNum: 1, voList: [], ...overrides,
@@ -65,4 +65,35 @@ describe('list entries', () => {
     ['x', {}],
     [undefined, {}],
   ])('reads the record %s', (value, record) => expect(readJsonRecord(value)).toEqual(record));
+});
+
+describe('button steps', () => {
+  const entry = (orderStatus: number, integral: number, type = 1): OrderEntry =>
+    ({ orderStatus, integral, type, evaluateState: 0, orderCode: 'A1' }) as unknown as OrderEntry;
+
+  it.each([
+    ['unpaid goods', entry(1, 1), false, ['detail', 'cancel', 'pay']],
+    ['unpaid points', entry(1, 2), false, ['detail', 'cancel', 'exchange']],
+    ['shipped', entry(3, 1), false, ['detail', 'confirm']],
+    ['finished visit package', entry(4, 1, 2), false, ['detail', 'appointment', 'evaluate']],
+    ['after-sale tab', entry(6, 1), true, ['progress']],
+  ] as const)('list entry %s', (_name, order, afterSale, steps) => {
+    expect(listButtons(order, afterSale).map(orderStepOf)).toEqual(steps);
+  });
+
+  it.each([
+    [{ orderStatus: 1, integral: 1 }, ['cancel', 'pay']],
+    [{ orderStatus: 1, integral: 2 }, ['cancel', 'exchange']],
+    [{ orderStatus: 3, integral: 1 }, ['confirm']],
+  ] as const)('detail of %j', (order, steps) => {
+    expect(detailButtons(order).map(orderStepOf)).toEqual(steps);
+  });
+
+  it.each([
+    [{ isEvaluate: 1, refundState: 0 }, 4, ['evaluate', 'afterSale']],
+    [{ isEvaluate: 0, refundState: 1 }, 6, ['progress']],
+    [{ isEvaluate: 1, refundState: 1 }, 7, ['evaluate', 'progress']],
+  ] as const)('lines of %j in state %i', (line, status, steps) => {
+    expect(lineButtons(line as never, status).map(lineStepOf)).toEqual(steps);
+  });
 });

@@ -61,6 +61,22 @@ export const linePriceInPoints = (entry: Pick<OrderEntry, 'integral' | 'type'>) 
 
 export type OrderButton = '查看进度' | '详情' | '去预约' | '取消订单' | '评价' | '去付款' | '支付积分' | '确定收货';
 
+/** What a tap on an order's button does; the list opens the detail for "评价", the detail evaluates a line. */
+export type OrderStep = 'progress' | 'detail' | 'appointment' | 'cancel' | 'evaluate' | 'pay' | 'exchange' | 'confirm';
+
+const ORDER_STEPS: Record<OrderButton, OrderStep> = {
+  查看进度: 'progress',
+  详情: 'detail',
+  去预约: 'appointment',
+  取消订单: 'cancel',
+  评价: 'evaluate',
+  去付款: 'pay',
+  支付积分: 'exchange',
+  确定收货: 'confirm',
+};
+
+export const orderStepOf = (button: OrderButton): OrderStep => ORDER_STEPS[button];
+
 /** The buttons of a list entry, in their order. */
 export function listButtons(entry: OrderEntry, afterSaleTab: boolean): OrderButton[] {
   if (afterSaleTab) return ['查看进度'];
@@ -89,6 +105,14 @@ export function lineButtons(line: Pick<OrderElement, 'isEvaluate' | 'refundState
   if (line.isEvaluate && status >= 4 && status !== 5) buttons.push('评价');
   if ([4, 6, 7].includes(status)) buttons.push(line.refundState === 1 ? '查看进度' : '申请售后');
   return buttons;
+}
+
+/** What a button under a line of the detail does: evaluate it, follow its after-sale, or start one. */
+export type LineStep = 'evaluate' | 'progress' | 'afterSale';
+
+export function lineStepOf(button: string): LineStep {
+  if (button === '评价') return 'evaluate';
+  return button === '查看进度' ? 'progress' : 'afterSale';
 }
 
 export const sizes = (line: { sizeOne?: string; sizeTwo?: string; sizeThree?: string }) =>
