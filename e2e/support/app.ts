@@ -12,9 +12,14 @@ export const pagesOf = (page: Page, route: string) => page.locator(`section.page
 /** The app's own tab bar (pages may have tab lists of their own). */
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: '主菜单' });
 
+/**
+ * The route and title on top, and no page still sliding: the navigator takes a second tap on the
+ * same verb during a slide for a double tap, so the next step waits for the stack to be still.
+ */
 export async function expectTop(page: Page, route: string, title: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
+  await expect(page.locator('.page-stack [class*="-enter-active"], .page-stack [class*="-leave-active"]')).toHaveCount(0);
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {
