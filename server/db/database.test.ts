@@ -85,3 +85,29 @@ describe('decisions made by the database under parallel calls', () => {
     await expect(db.lock('stock:1')).rejects.toThrow(/transaction/);
   });
 });
+
+describe.runIf(url)('PostgreSQL connections', () => {
+  const sessionsOf = async (name: string) =>
+    Number(
+      (await sql<{ n: string }>`SELECT count(*) AS n FROM pg_stat_activity WHERE query NOT LIKE '%pg_stat_activity%' AND application_name = ${name}`.execute(db.kysely))
+        .rows[0]!.n,
+    );
+
+  it('outlives a connection the server ends, and close() waits until every session is gone', async () => {
+    const lost: Error[] = [];
+    const name = `tamsilo-test-${process.pid}`;
+    const address = new URL(url!);
+    address.searchParams.set('application_name', name);
+    const other = await openDatabase({ dataDir: dir, databaseUrl: address.toString(), schema, onConnectionError: (error) => lost.push(error) });
+    // Two idle connections in the pool.
+    await Promise.all([1, 2].map(() => other.transaction(() => sql`SELECT pg_sleep(0.01)`.execute(other.kysely))));
+    const ended = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = ${name}`.execute(db.kysely);
+    expect(ended.rows.length).toBeGreaterThan(0);
+    // A query handed a connection whose end has not been heard of yet would fail once; wait for all of them.
+    await expect.poll(() => lost.length).toBe(ended.rows.length);
+    expect((await sql<{ one: number }>`SELECT 1 AS one`.execute(other.kysely)).rows).toEqual([{ one: 1 }]);
+    expect(await sessionsOf(name)).toBeGreaterThan(0);
+    await other.close();
+    expect(await sessionsOf(name)).toBe(0);
+  });
+});

@@ -11,10 +11,15 @@ import {
   SqliteDriver,
   sql,
   type DatabaseConnection,
+  type DatabaseIntrospector,
+  type DatabaseMetadata,
+  type DatabaseMetadataOptions,
   type Dialect,
   type DialectAdapter,
   type Driver,
+  type SchemaMetadata,
   type SqliteDialectConfig,
+  type TableMetadata,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -34,6 +39,8 @@ export interface DatabaseOptions {
   schema?: string;
   /** PostgreSQL connections per instance. */
   poolSize?: number;
+  /** An idle PostgreSQL connection was lost (a server restart); the pool opens a new one when needed. */
+  onConnectionError?: (error: Error) => void;
 }
 
 /**
@@ -180,12 +187,100 @@ async function postgresDialect(options: DatabaseOptions) {
     types: pgTypes,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
-  return new PostgresDialect({ pool });
+  // Without a listener a connection the server closes (a restart, a terminated session) would end the process.
+  pool.on('error', (error) => options.onConnectionError?.(error));
+  // The pool's end() answers before its connections have closed; close() waits for them, so that
+  // whoever drops or restarts the database next finds no session of ours.
+  const connections = new Set<pg.PoolClient>();
+  pool.on('connect', (client) => {
+    connections.add(client);
+    client.once('end', () => connections.delete(client));
+  });
+  const closed = () =>
+    Promise.all([...connections].map((client) => new Promise<void>((resolve) => client.once('end', () => resolve()))));
+  return { dialect: new OwnSchemaPostgresDialect({ pool }), closed };
+}
+
+type ColumnRow = {
+  table: string;
+  kind: string;
+  schema: string;
+  column: string;
+  not_null: boolean;
+  has_default: boolean;
+  type: string;
+  type_schema: string;
+  comment: string | null;
+  serial: string | null;
+};
+
+/**
+ * Reads only the tables of the schema in use. Kysely's own reader (which its migrator calls) looks
+ * at every schema of the database, and fails when another deployment or a parallel test drops its
+ * schema in the meantime.
+ */
+class OwnSchemaIntrospector implements DatabaseIntrospector {
+  readonly #db: Kysely<unknown>;
+
+  constructor(db: Kysely<unknown>) {
+    this.#db = db;
+  }
+
+  async getSchemas(): Promise<SchemaMetadata[]> {
+    return (await sql<SchemaMetadata>`SELECT nspname AS name FROM pg_catalog.pg_namespace`.execute(this.#db)).rows;
+  }
+
+  async getTables(options?: DatabaseMetadataOptions): Promise<TableMetadata[]> {
+    const { rows } = await sql<ColumnRow>`
+      SELECT c.relname AS table, c.relkind AS kind, ns.nspname AS schema, a.attname AS column,
+        a.attnotnull AS not_null, a.atthasdef AS has_default, typ.typname AS type, tns.nspname AS type_schema,
+        col_description(a.attrelid, a.attnum) AS comment,
+        pg_get_serial_sequence(quote_ident(ns.nspname) || '.' || quote_ident(c.relname), a.attname) AS serial
+      FROM pg_catalog.pg_attribute a
+      JOIN pg_catalog.pg_class c ON c.oid = a.attrelid
+      JOIN pg_catalog.pg_namespace ns ON ns.oid = c.relnamespace
+      JOIN pg_catalog.pg_type typ ON typ.oid = a.atttypid
+      JOIN pg_catalog.pg_namespace tns ON tns.oid = typ.typnamespace
+      WHERE ns.nspname = current_schema() AND c.relkind IN ('r', 'v', 'p') AND a.attnum >= 0 AND NOT a.attisdropped
+      ORDER BY c.relname, a.attnum`.execute(this.#db);
+    const tables = new Map<string, TableMetadata & { columns: TableMetadata['columns'][number][] }>();
+    for (const row of rows) {
+      if (!options?.withInternalKyselyTables && row.table.startsWith('kysely_migration')) continue;
+      let table = tables.get(row.table);
+      if (!table) {
+        table = { name: row.table, schema: row.schema, isView: row.kind === 'v', columns: [] };
+        tables.set(row.table, table);
+      }
+      table.columns.push({
+        name: row.column,
+        dataType: row.type,
+        dataTypeSchema: row.type_schema,
+        isNullable: !row.not_null,
+        isAutoIncrementing: row.serial !== null,
+        hasDefaultValue: row.has_default,
+        comment: row.comment ?? undefined,
+      });
+    }
+    return [...tables.values()];
+  }
+
+  async getMetadata(options?: DatabaseMetadataOptions): Promise<DatabaseMetadata> {
+    return { tables: await this.getTables(options) };
+  }
+}
+
+class OwnSchemaPostgresDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new OwnSchemaIntrospector(db);
+  }
 }
 
 /** Opens the database (creating it when missing) and brings its schema up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  if (options.databaseUrl) return migrated('postgres', await postgresDialect(options));
+  if (options.databaseUrl) {
+    const { dialect, closed } = await postgresDialect(options);
+    return migrated('postgres', dialect, undefined, closed);
+  }
   return migrated('sqlite', sqliteDialect(options.dataDir));
 }
 
@@ -196,7 +291,12 @@ export async function openMemoryDatabase(migrations?: Migration[]): Promise<Db> 
   return migrated('sqlite', new ImmediateSqliteDialect({ database: cachingStatements(file) }), migrations);
 }
 
-async function migrated(engine: Engine, dialect: Dialect, migrations?: Migration[]): Promise<Db> {
+async function migrated(
+  engine: Engine,
+  dialect: Dialect,
+  migrations?: Migration[],
+  connectionsClosed: () => Promise<unknown> = async () => undefined,
+): Promise<Db> {
   const root = new Kysely<Schema>({ dialect });
   const current = new AsyncLocalStorage<Transaction<Schema>>();
 
@@ -215,7 +315,10 @@ async function migrated(engine: Engine, dialect: Dialect, migrations?: Migration
       if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
     },
     forUpdate: (query) => (engine === 'postgres' ? query.forUpdate() : query),
-    close: () => root.destroy(),
+    async close() {
+      await root.destroy();
+      await connectionsClosed();
+    },
   };
   try {
     await applyMigrations(db, migrations);

@@ -32,18 +32,6 @@ export function createUploadRepo(db: Db) {
       return row.id;
     },
     findByPath: (path: string) => db.kysely.selectFrom('upload').selectAll().where('path', '=', path).executeTakeFirst(),
-    /** Files and bytes a customer stored of a kind since `since`. */
-    async usageSince(customerId: number, kind: 'image' | 'video', since: number): Promise<{ count: number; bytes: number }> {
-      const row = await db.kysely
-        .selectFrom('upload')
-        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.val(0)).as('bytes')])
-        .where('customer_id', '=', customerId)
-        .where('kind', '=', kind)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow();
-      // Counts and sums come back as text from some drivers.
-      return { count: Number(row.count), bytes: Number(row.bytes) };
-    },
   };
 }
 

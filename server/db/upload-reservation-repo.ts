@@ -16,15 +16,34 @@ export function createUploadReservationRepo(db: Db) {
     async remove(id: number): Promise<void> {
       await db.kysely.deleteFrom('upload_reservation').where('id', '=', id).execute();
     },
-    /** Places and bytes held by a customer's uploads of a kind begun after `since`. */
-    async usageSince(customerId: number, kind: UploadKind, since: number): Promise<{ count: number; bytes: number }> {
-      const row = await db.kysely
-        .selectFrom('upload_reservation')
-        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.val(0)).as('bytes')])
+    /**
+     * Uploads and bytes of a customer's kind: those stored after `since` and those under way begun
+     * after `pendingSince`. One statement, so that an upload finishing meanwhile (stored, then its
+     * place given back) is seen once or twice but never missed.
+     */
+    async usageSince(
+      customerId: number,
+      kind: UploadKind,
+      since: number,
+      pendingSince: number,
+    ): Promise<{ count: number; bytes: number }> {
+      const stored = db.kysely
+        .selectFrom('upload')
+        .select('size as bytes')
         .where('customer_id', '=', customerId)
         .where('kind', '=', kind)
-        .where('created_at', '>', since)
+        .where('created_at', '>', since);
+      const pending = db.kysely
+        .selectFrom('upload_reservation')
+        .select('bytes')
+        .where('customer_id', '=', customerId)
+        .where('kind', '=', kind)
+        .where('created_at', '>', pendingSince);
+      const row = await db.kysely
+        .selectFrom(stored.unionAll(pending).as('held'))
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.val(0)).as('bytes')])
         .executeTakeFirstOrThrow();
+      // Counts and sums come back as text from some drivers.
       return { count: Number(row.count), bytes: Number(row.bytes) };
     },
     /** Drops places left by uploads that never finished (an instance stopped mid-way). */

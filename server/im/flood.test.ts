@@ -70,12 +70,13 @@ describe('message rate per user', () => {
     const first = await residentClient();
     const second = await residentClient();
     const other = await residentClient(bob);
-    for (const id of ['a1', 'a2', 'a3']) first.send(textMessage(id, alice.emUser, 'kefu01'));
-    for (const id of ['a4', 'a5', 'a6']) second.send(textMessage(id, alice.emUser, 'kefu01'));
     for (const id of ['b1', 'b2', 'b3', 'b4', 'b5']) other.send(textMessage(id, bob.emUser, 'kefu01'));
+    for (const id of ['a1', 'a2', 'a3']) first.send(textMessage(id, alice.emUser, 'kefu01'));
+    // Two sockets are read in no set order: the second starts once the first's have counted.
+    for (const id of ['a1', 'a2', 'a3']) await first.take(isSent(id));
+    for (const id of ['a4', 'a5', 'a6']) second.send(textMessage(id, alice.emUser, 'kefu01'));
 
     for (const id of ['b1', 'b2', 'b3', 'b4', 'b5']) await other.take(isSent(id));
-    for (const id of ['a1', 'a2', 'a3']) await first.take(isSent(id));
     for (const id of ['a4', 'a5']) await second.take(isSent(id));
     expect(await second.take(isError('rate_limited'))).toMatchObject({ id: 'a6' });
     expect([await storedFrom(alice.emUser), await storedFrom(bob.emUser)]).toEqual([5, 5]);

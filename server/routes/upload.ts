@@ -40,7 +40,6 @@ export default async function uploadRoutes(app: FastifyInstance, options: { limi
   const dirs = { filesDir: join(app.settings.dataDir, 'files'), tmpDir: join(app.settings.dataDir, 'tmp') };
   const quota = createUploadQuota(app.settings.uploadQuota, {
     db: app.db,
-    uploads: app.repos.uploads,
     reservations: app.repos.uploadReservations,
     clock: app.clock,
   });

@@ -13,7 +13,7 @@ afterEach(() => t.close());
 
 const limits = { image: { perMinute: 3, dailyBytes: 1000 }, video: { perMinute: 1, dailyBytes: 1000 } };
 const gate = () =>
-  createUploadQuota(limits, { db: t.app.db, uploads: t.app.repos.uploads, reservations: t.app.repos.uploadReservations, clock: t.clock });
+  createUploadQuota(limits, { db: t.app.db, reservations: t.app.repos.uploadReservations, clock: t.clock });
 
 describe('upload quota', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { DAY, HOUR, MINUTE, type Clock } from '../clock';
 import type { Db } from '../db/database';
-import type { UploadRepo } from '../db/upload-repo';
 import type { UploadKind, UploadReservationRepo } from '../db/upload-reservation-repo';
 import { HttpError } from '../errors';
 
@@ -22,7 +21,6 @@ const NAMES: Record<UploadKind, string> = { image: '图片', video: '视频' };
 
 interface Deps {
   db: Db;
-  uploads: UploadRepo;
   reservations: UploadReservationRepo;
   clock: Clock;
 }
@@ -37,14 +35,9 @@ export interface Reservation {
  * byte of it is read, in a transaction serialised per resident and kind, so parallel uploads (on
  * any instance) cannot all pass a check that none of them is counted in yet.
  */
-export function createUploadQuota(quota: UploadQuota, { db, uploads, reservations, clock }: Deps) {
-  async function usage(customerId: number, kind: UploadKind, since: number, now: number) {
-    const [stored, pending] = await Promise.all([
-      uploads.usageSince(customerId, kind, since),
-      reservations.usageSince(customerId, kind, Math.max(since, now - RESERVATION_LIFETIME)),
-    ]);
-    return { count: stored.count + pending.count, bytes: stored.bytes + pending.bytes };
-  }
+export function createUploadQuota(quota: UploadQuota, { db, reservations, clock }: Deps) {
+  const usage = (customerId: number, kind: UploadKind, since: number, now: number) =>
+    reservations.usageSince(customerId, kind, since, Math.max(since, now - RESERVATION_LIFETIME));
 
   return {
     /** Takes a place for an upload of at most `bytes`, or throws 429. */
