@@ -1,5 +1,6 @@
-// Lint: the rules the code follows, so that a new file keeps to them. Layout is not linted here.
+// Lint: the rules the code follows, so that a new file keeps to them. Layout is Prettier's (`npm run format`).
 import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -42,7 +43,8 @@ export default tseslint.config(
         'error',
         {
           selector: "MemberExpression[property.name='data'][object.type='MemberExpression'][object.property.name='data']",
-          message: 'Read the payload through the operation (useFetch, the paged list, or the call result), not data.data by hand.',
+          message:
+            'Read the payload through the operation (useFetch, the paged list, or the call result), not data.data by hand.',
         },
       ],
     },
@@ -63,4 +65,6 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  // Last, so that no rule above argues with the formatter.
+  prettier,
 );

@@ -16,10 +16,17 @@ const SHELL_CACHE_PREFIX = 'tamsilo-shell-';
 function isFirstScreenModule(id: string): boolean {
   const path = id.split('\\').join('/');
   // The carousel is drawn in the first paint: Vant's swipe and what it is built of come along.
-  if (/\/node_modules\/vant\/es\/(swipe|swipe-item|composables\/use-touch|composables\/use-expose|composables\/on-popup-reopen|utils)\//.test(path)) return true;
+  if (
+    /\/node_modules\/vant\/es\/(swipe|swipe-item|composables\/use-touch|composables\/use-expose|composables\/on-popup-reopen|utils)\//.test(
+      path,
+    )
+  )
+    return true;
   if (/\/node_modules\/@vant\/use\//.test(path)) return true;
   if (/^\0virtual:answers\/(home(\/\w+)?|classify\/queryClassifyIcon)$/.test(path)) return true;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(path);
+  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(
+    path,
+  );
 }
 import { localFonts } from './scripts/local-fonts';
 import { textUnit } from './scripts/text-unit';
@@ -72,7 +79,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'admin/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'admin/**/*.test.ts'],
+        },
       },
       {
         extends: true,

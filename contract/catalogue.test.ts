@@ -32,9 +32,7 @@ type Node = {
 function findObjectsNotSet(node: Node, expected: boolean, path = '$'): string[] {
   const own = node.properties && node.additionalProperties !== expected ? [path] : [];
   const inner = [
-    ...Object.entries(node.properties ?? {}).flatMap(([key, child]) =>
-      findObjectsNotSet(child, expected, `${path}.${key}`),
-    ),
+    ...Object.entries(node.properties ?? {}).flatMap(([key, child]) => findObjectsNotSet(child, expected, `${path}.${key}`)),
     ...(node.items ? findObjectsNotSet(node.items, expected, `${path}[]`) : []),
     ...(node.anyOf ?? []).flatMap((child, i) => findObjectsNotSet(child, expected, `${path}|${i}`)),
   ];
@@ -150,15 +148,19 @@ describe('paging', () => {
     expect(paged.length).toBeGreaterThan(10);
   });
 
-  it.each(paged.map(({ id, entry }) => [id, entry.params] as const))('of %s takes only whole pages within bounds', (_id, params) => {
-    const properties = (params as Node & { properties: Record<string, TSchema> }).properties;
-    for (const member of ['pageNum', 'pageSize'] as const) {
-      const schema = properties[member]!;
-      expect(schema, member).toBeDefined();
-      for (const bad of [0, -1, 1.5, 1e19, 1e300, Number.MAX_SAFE_INTEGER + 2]) expect(Value.Check(schema, bad), `${member}=${bad}`).toBe(false);
-      for (const good of [1, 10]) expect(Value.Check(schema, good), `${member}=${good}`).toBe(true);
-    }
-    expect(Value.Check(properties.pageNum!, PAGE_LIMITS.maxPageNum)).toBe(true);
-    expect(Value.Check(properties.pageSize!, PAGE_LIMITS.maxPageSize)).toBe(true);
-  });
+  it.each(paged.map(({ id, entry }) => [id, entry.params] as const))(
+    'of %s takes only whole pages within bounds',
+    (_id, params) => {
+      const properties = (params as Node & { properties: Record<string, TSchema> }).properties;
+      for (const member of ['pageNum', 'pageSize'] as const) {
+        const schema = properties[member]!;
+        expect(schema, member).toBeDefined();
+        for (const bad of [0, -1, 1.5, 1e19, 1e300, Number.MAX_SAFE_INTEGER + 2])
+          expect(Value.Check(schema, bad), `${member}=${bad}`).toBe(false);
+        for (const good of [1, 10]) expect(Value.Check(schema, good), `${member}=${good}`).toBe(true);
+      }
+      expect(Value.Check(properties.pageNum!, PAGE_LIMITS.maxPageNum)).toBe(true);
+      expect(Value.Check(properties.pageSize!, PAGE_LIMITS.maxPageSize)).toBe(true);
+    },
+  );
 });

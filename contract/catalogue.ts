@@ -69,4 +69,3 @@ export const catalogue = {
   feedback: feedbackOperations,
   lbs: lbsOperations,
 } as const;
-

@@ -42,4 +42,7 @@ export const API_PATH = '/api';
 
 /** The key of one of those queries, as the app's request for it will name it. */
 export const keyOfQuery = (first: FirstQuery) =>
-  answerKey(`${API_PATH}${first.path}`, Object.entries(first.params).map(([name, value]) => [name, String(value)]));
+  answerKey(
+    `${API_PATH}${first.path}`,
+    Object.entries(first.params).map(([name, value]) => [name, String(value)]),
+  );

@@ -11,8 +11,7 @@ async function openAlone(page: Page, route: string): Promise<void> {
 }
 
 /** The app's own keys in the browser's storage. */
-const appKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tamsilo:')));
+const appKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tamsilo:')));
 
 async function seedHistories(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -41,9 +40,10 @@ const PIXEL = Buffer.from(
 function storedFeedback(dataDir: string, customerId: unknown): { content: string; contact_info: string }[] {
   const db = new Database(join(dataDir, 'tamsilo.db'), { readonly: true, fileMustExist: true });
   try {
-    return db
-      .prepare('SELECT content, contact_info FROM feedback WHERE customer_id = ? ORDER BY id')
-      .all(Number(customerId)) as { content: string; contact_info: string }[];
+    return db.prepare('SELECT content, contact_info FROM feedback WHERE customer_id = ? ORDER BY id').all(Number(customerId)) as {
+      content: string;
+      contact_info: string;
+    }[];
   } finally {
     db.close();
   }
@@ -56,7 +56,10 @@ const toast = (page: Page) => page.locator('.show-toast__text');
 async function pick(page: Page, options: string[]): Promise<void> {
   const popup = topPage(page).locator('.van-popup:visible');
   for (const option of options) {
-    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click();
+    await popup
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .first()
+      .click();
     await page.waitForTimeout(350);
   }
   await popup.getByRole('button', { name: '确认' }).click();
@@ -67,7 +70,10 @@ async function pick(page: Page, options: string[]): Promise<void> {
 async function turnAndCancel(page: Page, options: string[]): Promise<void> {
   const popup = topPage(page).locator('.van-popup:visible');
   for (const option of options) {
-    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click();
+    await popup
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .first()
+      .click();
     await page.waitForTimeout(350);
   }
   await popup.getByRole('button', { name: '取消' }).click();
@@ -85,7 +91,10 @@ test.describe('account', () => {
     await expect(topPage(page).getByRole('button', { name: /缓存清理/ })).toContainText(/\d+(\.\d+)?(B|KB|M)/);
     await shoot(page, 'account-setup');
 
-    await topPage(page).getByRole('button', { name: /无名字|头像/ }).first().click();
+    await topPage(page)
+      .getByRole('button', { name: /无名字|头像/ })
+      .first()
+      .click();
     await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
     const profile = topPage(page);
     const chooser = page.waitForEvent('filechooser');
@@ -121,7 +130,11 @@ test.describe('account', () => {
     await expect(topPage(page).getByRole('button', { name: /地区/ })).toContainText('天津市-天津市-和平区');
   });
 
-  test('the profile pickers return to the confirmed choice on cancel, and a changed region and gender are saved', async ({ page, resident, backend }) => {
+  test('the profile pickers return to the confirmed choice on cancel, and a changed region and gender are saved', async ({
+    page,
+    resident,
+    backend,
+  }) => {
     void backend;
     await openAlone(page, 'pages/me/setup/userInfo');
     await expectTop(page, 'pages/me/setup/userInfo', '个人资料');
@@ -216,7 +229,9 @@ test.describe('account', () => {
   test('a first password is set, and after signing out it signs the resident in', async ({ page, resident }) => {
     await openAlone(page, 'pages/me/setup/setup');
     await expectTop(page, 'pages/me/setup/setup', '设置中心');
-    await topPage(page).getByRole('button', { name: /账户和安全/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /账户和安全/ })
+      .click();
     await expectTop(page, 'pages/me/setup/updatePassword', 'Tamsilo');
     const form = topPage(page);
     await expect(form).toContainText('设置密码');
@@ -258,7 +273,9 @@ test.describe('account', () => {
   test('feedback without text is refused; with text it reaches the backend', async ({ page, resident, backend }) => {
     await openAlone(page, 'pages/me/setup/setup');
     await expectTop(page, 'pages/me/setup/setup', '设置中心');
-    await topPage(page).getByRole('button', { name: /功能反馈/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /功能反馈/ })
+      .click();
     await expectTop(page, 'pages/me/setup/feedback', '意见反馈');
     const form = topPage(page);
     await expect(form).toContainText('想对我们说些什么');

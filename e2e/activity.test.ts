@@ -5,7 +5,10 @@ import { expectTop, shoot, topPage } from './support/app';
 import { expect, startSession, test } from './support/fixtures';
 
 // A 1x1 PNG and the demo work video, as a resident would pick them.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 const WEBM = readFileSync(new URL('../server/seed/files/demo/activity/video/work.webm', import.meta.url));
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
@@ -21,13 +24,20 @@ interface Summary {
 }
 
 async function activityNamed(page: Page, name: string, involvedArea: 1 | 2, area = '110100'): Promise<number> {
-  const { list } = await api<{ list: Summary[] }>(page, `activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=${involvedArea}&area=${area}&areaName=&cost=&time=`);
+  const { list } = await api<{ list: Summary[] }>(
+    page,
+    `activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=${involvedArea}&area=${area}&areaName=&cost=&time=`,
+  );
   const found = list.find((row) => row.activityName === name);
   if (!found) throw new Error(`no demo activity ${name}`);
   return found.activityId;
 }
 
-async function choose(page: Page, trigger: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+async function choose(
+  page: Page,
+  trigger: () => Promise<void>,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
   await (await chooser).setFiles(files);
@@ -75,7 +85,10 @@ for (const elder of [false, true]) {
       // The header follows at once; the list keeps Beijing's until the next tab tap.
       await expect(topPage(page).getByRole('button', { name: /当前城市上海市/ })).toHaveText(/上海/);
       await expect(topPage(page).locator('.report-item h3')).toHaveText(recent.list.map((row) => row.activityName));
-      const asked = page.waitForRequest((request) => request.url().includes('/activity/hotActivity') && new URL(request.url()).searchParams.get('area') === '310100');
+      const asked = page.waitForRequest(
+        (request) =>
+          request.url().includes('/activity/hotActivity') && new URL(request.url()).searchParams.get('area') === '310100',
+      );
       await topPage(page).getByRole('tab', { name: '热门' }).click();
       expect(new URL((await asked).url()).searchParams.get('areaName')).toBe('上海市');
       await expect(topPage(page).locator('.report-item h3')).toHaveText(['黄浦江畔健步走', '沪语童谣线上征集']);
@@ -93,7 +106,11 @@ for (const elder of [false, true]) {
       await shoot(page, `activity-offline${suffix}`);
     });
 
-    test('a first start without a stored city lists Beijing, then the located city follows at the next tab tap', async ({ page, context, resident }) => {
+    test('a first start without a stored city lists Beijing, then the located city follows at the next tab tap', async ({
+      page,
+      context,
+      resident,
+    }) => {
       void resident;
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
@@ -110,7 +127,8 @@ for (const elder of [false, true]) {
     test('the online list filters by "免费" and "一周内" and pages to the end', async ({ page, resident }) => {
       void resident;
       const { list: expected } = await api<{ list: Summary[] }>(
-        page, 'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=1&area=110100&areaName=北京市&cost=0&time=3',
+        page,
+        'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=1&area=110100&areaName=北京市&cost=0&time=3',
       );
       expect(expected.length).toBeGreaterThan(10);
       await page.goto('/#/pages/activity/online-activity');
@@ -122,7 +140,9 @@ for (const elder of [false, true]) {
       await panel.getByRole('button', { name: '一周内' }).click();
       await expect(panel.getByRole('button', { name: '免费' })).toHaveAttribute('aria-pressed', 'true');
       await shoot(page, `activity-online-filter${suffix}`);
-      const asked = page.waitForRequest((request) => request.url().includes('/activity/onLineActivity') && request.url().includes('cost=0'));
+      const asked = page.waitForRequest(
+        (request) => request.url().includes('/activity/onLineActivity') && request.url().includes('cost=0'),
+      );
       await panel.getByRole('button', { name: '确定' }).click();
       expect(new URL((await asked).url()).searchParams.get('time')).toBe('3');
       await expect(panel).toBeHidden();
@@ -137,7 +157,9 @@ for (const elder of [false, true]) {
 
     test('a work is liked and unliked, the counts coming from the fresh list', async ({ page, resident }) => {
       const id = await activityNamed(page, '线上书法作品展', 1);
-      const before = (await api<Array<{ id: number; count: number; isLike: boolean }>>(page, `activity/throughWorks?activityId=${id}`, resident))[0]!;
+      const before = (
+        await api<Array<{ id: number; count: number; isLike: boolean }>>(page, `activity/throughWorks?activityId=${id}`, resident)
+      )[0]!;
       expect(before.isLike).toBe(false);
       await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
       const detail = topPage(page);
@@ -165,7 +187,10 @@ for (const elder of [false, true]) {
 
       // A video activity's work opens the full-screen viewer; its arrow closes only the viewer.
       await page.goto(`/#/pages/activity/activity-detail?activityId=${await activityNamed(page, '社区好声音线上歌唱赛', 1)}`);
-      await topPage(page).getByRole('button', { name: /查看.*的作品/ }).first().click();
+      await topPage(page)
+        .getByRole('button', { name: /查看.*的作品/ })
+        .first()
+        .click();
       const viewer = topPage(page).getByRole('dialog', { name: '视频' });
       await viewer.getByRole('button', { name: '播放视频' }).click();
       await expect(viewer.locator('video')).toBeVisible();
@@ -222,7 +247,9 @@ for (const elder of [false, true]) {
       const form = topPage(page);
       await expect(form.getByText('最多上传1个视频')).toBeVisible();
       await fillParticipant(page);
-      await choose(page, () => form.getByRole('button', { name: '上传作品' }).click(), [{ name: 'v.webm', mimeType: 'video/webm', buffer: WEBM }]);
+      await choose(page, () => form.getByRole('button', { name: '上传作品' }).click(), [
+        { name: 'v.webm', mimeType: 'video/webm', buffer: WEBM },
+      ]);
       await expect(form.getByRole('button', { name: '查看视频' })).toBeVisible();
       await form.getByRole('button', { name: '立即报名' }).click();
       await expect(topPage(page).getByText('请上传作品封面')).toBeVisible();
@@ -335,7 +362,11 @@ test('the demo resident sends the works of an activity joined earlier, and sees 
   const upload = topPage(page);
   await upload.getByRole('button', { name: '立即提交' }).click();
   await expect(upload.getByText('请上传作品')).toBeVisible();
-  await choose(page, () => upload.getByRole('button', { name: '上传作品' }).click(), [picture('a.png'), picture('b.png'), picture('c.png')]);
+  await choose(page, () => upload.getByRole('button', { name: '上传作品' }).click(), [
+    picture('a.png'),
+    picture('b.png'),
+    picture('c.png'),
+  ]);
   await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(3);
   await upload.getByRole('button', { name: '删除' }).first().click();
   await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(2);

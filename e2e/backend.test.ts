@@ -2,10 +2,7 @@ import { expectTop, shoot, topPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('app on the reference backend', () => {
-  test('a signed-in resident keeps the session across a reload, with no secret in plain storage', async ({
-    page,
-    resident,
-  }) => {
+  test('a signed-in resident keeps the session across a reload, with no secret in plain storage', async ({ page, resident }) => {
     await page.reload();
     await page.waitForFunction(() => '__tamsiloDemo' in window);
     const session = await page.evaluate(() =>

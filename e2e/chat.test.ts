@@ -102,7 +102,10 @@ test('the console draws a tiny picture from a resident at a readable width', asy
   expect(upload.status()).toBe(200);
   const url = ((await upload.json()) as { data: string }).data;
   const im = await ImTestClient.signIn(backend.baseURL.replace(/\/$/, ''), resident.emUser, resident.emPassword);
-  im.send({ kind: 'send', message: { id: 'dot-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'img', url } });
+  im.send({
+    kind: 'send',
+    message: { id: 'dot-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'img', url },
+  });
   await im.take(isSent('dot-1'));
 
   const staff = await openConsole(browser, backend.baseURL);
@@ -126,7 +129,10 @@ test('a long chat opens at its newest page, earlier pages come in above on scrol
   const agent = await ImTestClient.signIn(backend.baseURL.replace(/\/$/, ''), 'kefu01', demoSecrets.AGENT_PASSWORD);
   // Within the hub's message rate.
   for (let i = 1; i <= 25; i += 1) {
-    agent.send({ kind: 'send', message: { id: `h${i}`, from: 'kefu01', to: resident.emUser, chatType: 'singleChat', type: 'txt', msg: `第 ${i} 条` } });
+    agent.send({
+      kind: 'send',
+      message: { id: `h${i}`, from: 'kefu01', to: resident.emUser, chatType: 'singleChat', type: 'txt', msg: `第 ${i} 条` },
+    });
     await agent.take(isSent(`h${i}`));
   }
   await agent.close();

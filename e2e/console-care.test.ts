@@ -7,7 +7,10 @@ import { DEMO_ADMIN, menu, openConsole, pageTitle, signInConsole } from './suppo
 import { expect, test } from './support/fixtures';
 
 const TOKEN = 'CAPP-Qm-Admin-Token';
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** A China-time minute, hours from now, as the console's date fields take it. */
 function chinaMinute(hoursFromNow: number): string {
@@ -28,13 +31,24 @@ async function post(page: Page, resident: SignInRecord, path: string, data: obje
 }
 
 test.describe('operator console: activities and residents', () => {
-  test('an operator publishes an activity of two places: two residents take them, a third is told it is full', async ({ page, resident, browser, baseURL, backend }, testInfo) => {
+  test('an operator publishes an activity of two places: two residents take them, a third is told it is full', async ({
+    page,
+    resident,
+    browser,
+    baseURL,
+    backend,
+  }, testInfo) => {
     // Three residents and a staff member through two apps.
     test.setTimeout(60_000);
     const staff = await openConsole(browser, baseURL!);
     await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
     await expect(pageTitle(staff.page)).toHaveText('工作台');
-    await staff.post('staff/create', { account: `ops${testInfo.workerIndex}x${Date.now() % 100000}`, displayName: '运营小李', role: 'operator', password: 'Ops-desk-2031!' });
+    await staff.post('staff/create', {
+      account: `ops${testInfo.workerIndex}x${Date.now() % 100000}`,
+      displayName: '运营小李',
+      role: 'operator',
+      password: 'Ops-desk-2031!',
+    });
     const name = `邻里茶话会${Date.now() % 10000}`;
 
     await menu(staff.page).getByRole('menuitem', { name: '活动' }).click();
@@ -53,15 +67,30 @@ test.describe('operator console: activities and residents', () => {
     await expect(row).toContainText('0 / 2');
     await expect(row).toContainText('报名中');
 
-    const activities = await page.request.get(`/api/activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=`);
-    const id = ((await activities.json()) as { data: { list: { activityId: number; activityName: string }[] } }).data.list.find((item) => item.activityName === name)!.activityId;
+    const activities = await page.request.get(
+      `/api/activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=`,
+    );
+    const id = ((await activities.json()) as { data: { list: { activityId: number; activityName: string }[] } }).data.list.find(
+      (item) => item.activityName === name,
+    )!.activityId;
     const stamp = String(Date.now() % 10_000_000).padStart(7, '0');
     const phones = [7, 8].map((second) => `13${second}${testInfo.workerIndex % 10}${stamp}`);
     for (const [index, phone] of phones.entries()) {
       const neighbour = await signInResident(backend.baseURL, phone);
       const taken = await post(page, neighbour, 'activity/signUp', {
-        activityId: id, name: `邻居${index + 1}`, phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '',
-        singingRepertoire: '', songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
+        activityId: id,
+        name: `邻居${index + 1}`,
+        phone: '13800138000',
+        zhActivitySignUpImageList: [],
+        choirName: '',
+        teamIntroduction: '',
+        singingRepertoire: '',
+        songwriter: '',
+        commanderName: '',
+        steelPartner: '',
+        headName: '',
+        teamPhoto: '',
+        cover: '',
       });
       expect(taken.status, taken.body.msg).toBe(200);
     }
@@ -71,8 +100,19 @@ test.describe('operator console: activities and residents', () => {
     await expect(topPage(page).getByRole('button', { name: '名额已满' })).toBeDisabled();
     await expect(topPage(page).getByRole('button', { name: '立即报名' })).toHaveCount(0);
     const third = await post(page, resident, 'activity/signUp', {
-      activityId: id, name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '',
-      singingRepertoire: '', songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
+      activityId: id,
+      name: '王秀兰',
+      phone: '13800138000',
+      zhActivitySignUpImageList: [],
+      choirName: '',
+      teamIntroduction: '',
+      singingRepertoire: '',
+      songwriter: '',
+      commanderName: '',
+      steelPartner: '',
+      headName: '',
+      teamPhoto: '',
+      cover: '',
     });
     expect(third.status).toBe(409);
     expect(third.body.msg).toBe('活动名额已满');
@@ -91,14 +131,29 @@ test.describe('operator console: activities and residents', () => {
     await staff.close();
   });
 
-  test('a volunteer application refused in the console shows its reason in the resident record and the app', async ({ page, resident, browser, baseURL }) => {
+  test('a volunteer application refused in the console shows its reason in the resident record and the app', async ({
+    page,
+    resident,
+    browser,
+    baseURL,
+  }) => {
     const upload = await page.request.post('/api/image/upload', {
-      headers: { [TOKEN]: resident.token }, multipart: { imageType: '10', file: { name: 'me.png', mimeType: 'image/png', buffer: PIXEL } },
+      headers: { [TOKEN]: resident.token },
+      multipart: { imageType: '10', file: { name: 'me.png', mimeType: 'image/png', buffer: PIXEL } },
     });
     const photo = ((await upload.json()) as { data: string }).data;
     const applied = await post(page, resident, 'volunteer/addVolunteer', {
-      volunteerName: '李建华', volunteerPhone: resident.customerPhone, idNumber: '110105195601011234', volunteerSpec: 3, volunteerSpecName: '医疗护理',
-      volunteerSex: 0, volunteerProvinceCode: '110000', volunteerProvinceName: '北京市', volunteerCityCode: '110100', volunteerCityName: '北京市', volunteerPhoto: photo,
+      volunteerName: '李建华',
+      volunteerPhone: resident.customerPhone,
+      idNumber: '110105195601011234',
+      volunteerSpec: 3,
+      volunteerSpecName: '医疗护理',
+      volunteerSex: 0,
+      volunteerProvinceCode: '110000',
+      volunteerProvinceName: '北京市',
+      volunteerCityCode: '110100',
+      volunteerCityName: '北京市',
+      volunteerPhoto: photo,
     });
     expect(applied.status, applied.body.msg).toBe(200);
 
@@ -134,18 +189,42 @@ function tomorrowAt(hour: string, minute: string): string {
   return `${new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10)} ${hour}:${minute}:00`;
 }
 
-test('a booked visit moved and marked served in the console waits for the resident to confirm', async ({ page, resident, browser, baseURL }) => {
+test('a booked visit moved and marked served in the console waits for the resident to confirm', async ({
+  page,
+  resident,
+  browser,
+  baseURL,
+}) => {
   const headers = { [TOKEN]: resident.token };
-  const servers = await page.request.get('/api/server/serverElementList?pageNum=1&pageSize=1&firstClassifyId=&secondClassifyId=&type=0&orderBy=1&serverName=&searchKey=');
+  const servers = await page.request.get(
+    '/api/server/serverElementList?pageNum=1&pageSize=1&firstClassifyId=&secondClassifyId=&type=0&orderBy=1&serverName=&searchKey=',
+  );
   const serverId = ((await servers.json()) as { data: { list: { id: number }[] } }).data.list[0]!.id;
   const created = await page.request.post('/api/order/server/create', { headers, form: { remark: '', serverId } });
   const orderCode = ((await created.json()) as { data: string }).data;
-  const orderData = ((await (await page.request.post('/api/aliPay/send', { headers, form: { orderCode } })).json()) as { data: string }).data;
+  const orderData = (
+    (await (await page.request.post('/api/aliPay/send', { headers, form: { orderCode } })).json()) as { data: string }
+  ).data;
   expect((await page.request.post('/dev/pay/alipay', { data: { orderData } })).status()).toBe(200);
-  const order = ((await (await page.request.get(`/api/order/orderDetail?orderCode=${orderCode}`, { headers })).json()) as { data: { orderId: number } }).data;
+  const order = (
+    (await (await page.request.get(`/api/order/orderDetail?orderCode=${orderCode}`, { headers })).json()) as {
+      data: { orderId: number };
+    }
+  ).data;
   const booked = await page.request.post('/api/order/server/addServerNum', {
     headers,
-    form: { serverOrderId: order.orderId, remark: '', serverTime: tomorrowAt('09', '15'), address: '和平里 3 号楼', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区' },
+    form: {
+      serverOrderId: order.orderId,
+      remark: '',
+      serverTime: tomorrowAt('09', '15'),
+      address: '和平里 3 号楼',
+      provinceCode: '110000',
+      provinceName: '北京市',
+      cityCode: '110100',
+      cityName: '北京市',
+      areaCode: '110101',
+      areaName: '东城区',
+    },
   });
   expect(booked.status(), await booked.text()).toBe(200);
 

@@ -3,9 +3,17 @@ import { expectTop, topPage } from './support/app';
 import { DEMO_ADMIN, menu, openConsole, pageTitle, signInConsole } from './support/console';
 import { expect, test } from './support/fixtures';
 
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-test('a coupon made in the console and offered to all shows in a resident\'s coupons', async ({ page, resident, browser, baseURL }) => {
+test("a coupon made in the console and offered to all shows in a resident's coupons", async ({
+  page,
+  resident,
+  browser,
+  baseURL,
+}) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
   await menu(staff.page).getByRole('menuitem', { name: '优惠券' }).click();
@@ -17,7 +25,10 @@ test('a coupon made in the console and offered to all shows in a resident\'s cou
   await editor.getByRole('radio', { name: '满减券' }).click({ force: true });
   await editor.getByLabel('面额（元）').fill('8');
   await editor.getByLabel('满（元）').fill('66');
-  for (const [label, day] of [['开始日期', '2024-01-01'], ['结束日期', '2099-12-31']] as const) {
+  for (const [label, day] of [
+    ['开始日期', '2024-01-01'],
+    ['结束日期', '2099-12-31'],
+  ] as const) {
     await editor.getByLabel(label).fill(day);
     await editor.getByLabel(label).press('Enter');
   }
@@ -39,7 +50,11 @@ test('a coupon made in the console and offered to all shows in a resident\'s cou
   await staff.close();
 });
 
-test('a service package with an uploaded picture and its visits, put on sale in the console, shows in the app', async ({ page, browser, baseURL }) => {
+test('a service package with an uploaded picture and its visits, put on sale in the console, shows in the app', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
   await menu(staff.page).getByRole('menuitem', { name: '服务套餐' }).click();
@@ -50,7 +65,9 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   await editor.getByLabel('名称').fill(name);
   await editor.getByLabel('售价（元）').fill('88');
   await editor.getByLabel('服务次数').fill('6');
-  const uploaded = staff.page.waitForResponse((answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200);
+  const uploaded = staff.page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
+  );
   await editor.locator('input[type="file"]').setInputFiles({ name: '理发.png', mimeType: 'image/png', buffer: PIXEL });
   await uploaded;
   await expect(editor.getByRole('img', { name: '所选图片' })).toHaveAttribute('src', /^\/files\/uploads\//);
@@ -64,21 +81,29 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   await row.getByRole('button', { name: '上架' }).click();
   await expect(row).toContainText('在售');
 
-  const listed = await page.request.get(`/api/server/serverElementList?pageNum=1&pageSize=20&firstClassifyId=&secondClassifyId=&type=0&orderBy=1&serverName=${encodeURIComponent(name)}&searchKey=`);
+  const listed = await page.request.get(
+    `/api/server/serverElementList?pageNum=1&pageSize=20&firstClassifyId=&secondClassifyId=&type=0&orderBy=1&serverName=${encodeURIComponent(name)}&searchKey=`,
+  );
   const [found] = ((await listed.json()) as { data: { list: { id: number }[] } }).data.list;
   await page.goto(`/#/pages/mall/server-detail?productId=${found!.id}`);
   await expect(topPage(page).locator('.service__name')).toContainText(name);
   await staff.close();
 });
 
-test('a Home banner with an uploaded picture, set in the console, shows on the app\'s Home', async ({ page, browser, baseURL }) => {
+test("a Home banner with an uploaded picture, set in the console, shows on the app's Home", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
   await menu(staff.page).getByRole('menuitem', { name: '轮播图' }).click();
   await expect(pageTitle(staff.page)).toHaveText('轮播图');
   await staff.page.getByRole('button', { name: '新建轮播图' }).click();
   const editor = staff.page.getByRole('dialog', { name: '新建轮播图' });
-  const uploaded = staff.page.waitForResponse((answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200);
+  const uploaded = staff.page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
+  );
   await editor.locator('input[type="file"]').setInputFiles({ name: '重阳.png', mimeType: 'image/png', buffer: PIXEL });
   const { data } = (await (await uploaded).json()) as { data: { url: string } };
   await editor.getByRole('button', { name: '保存' }).click();

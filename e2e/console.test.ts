@@ -7,12 +7,24 @@ import { DEMO_ADMIN, menu, openConsole, pageTitle, signInConsole } from './suppo
 import { expect, test } from './support/fixtures';
 
 const TOKEN = 'CAPP-Qm-Admin-Token';
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 const toast = (page: Page) => page.locator('.show-toast__text');
 
-async function residentCall<T>(page: Page, resident: SignInRecord, method: 'GET' | 'POST', path: string, body?: { form?: Record<string, string | number>; data?: object }) {
+async function residentCall<T>(
+  page: Page,
+  resident: SignInRecord,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: { form?: Record<string, string | number>; data?: object },
+) {
   const headers = { [TOKEN]: resident.token };
-  const answer = method === 'GET' ? await page.request.get(`/api/${path}`, { headers }) : await page.request.post(`/api/${path}`, { headers, ...body });
+  const answer =
+    method === 'GET'
+      ? await page.request.get(`/api/${path}`, { headers })
+      : await page.request.post(`/api/${path}`, { headers, ...body });
   expect(answer.status(), await answer.text()).toBe(200);
   return ((await answer.json()) as { data: T }).data;
 }
@@ -20,14 +32,35 @@ async function residentCall<T>(page: Page, resident: SignInRecord, method: 'GET'
 /** A paid goods order of the resident's, bought through the operations (the buying screens have their own journeys). */
 async function paidOrder(page: Page, resident: SignInRecord): Promise<string> {
   await residentCall(page, resident, 'POST', 'address/insert', {
-    data: { name: '张建国', phone: '13900001111', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区', addDetails: '和平里街道 3 号楼 501' },
+    data: {
+      name: '张建国',
+      phone: '13900001111',
+      provinceCode: '110000',
+      provinceName: '北京市',
+      cityCode: '110100',
+      cityName: '北京市',
+      areaCode: '110101',
+      areaName: '东城区',
+      addDetails: '和平里街道 3 号楼 501',
+    },
   });
   const [address] = await residentCall<{ addressId: number }[]>(page, resident, 'GET', 'address/select/list');
   const goods = await residentCall<{ list: { productId: number }[] }>(
-    page, resident, 'GET', 'goods/productList?pageNum=1&pageSize=1&firstClassifyId=&secondClassifyId=&title=&searchKey=&comprehensive=&sales=&price=',
+    page,
+    resident,
+    'GET',
+    'goods/productList?pageNum=1&pageSize=1&firstClassifyId=&secondClassifyId=&title=&searchKey=&comprehensive=&sales=&price=',
   );
   const created = await residentCall<{ orderCode: string }>(page, resident, 'POST', 'createOrder/createOrder', {
-    data: { remark: '', giveawayElementList: [], couponList: [], addressId: address!.addressId, orderType: 0, ids: [], orderElementList: [{ commodityId: goods.list[0]!.productId, commodityType: 0, commodityNum: 1 }] },
+    data: {
+      remark: '',
+      giveawayElementList: [],
+      couponList: [],
+      addressId: address!.addressId,
+      orderType: 0,
+      ids: [],
+      orderElementList: [{ commodityId: goods.list[0]!.productId, commodityType: 0, commodityNum: 1 }],
+    },
   });
   const orderData = await residentCall<string>(page, resident, 'POST', 'aliPay/send', { form: { orderCode: created.orderCode } });
   expect((await page.request.post('/dev/pay/alipay', { data: { orderData } })).status()).toBe(200);
@@ -70,20 +103,40 @@ test.describe('operator console', () => {
     await staff.close();
   });
 
-  test('a refund approved in the console shows as 已退款 with its amount in the app', async ({ page, resident, browser, baseURL }) => {
+  test('a refund approved in the console shows as 已退款 with its amount in the app', async ({
+    page,
+    resident,
+    browser,
+    baseURL,
+  }) => {
     const code = await paidOrder(page, resident);
     const staff = await openConsole(browser, baseURL!);
     await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
     await expect(pageTitle(staff.page)).toHaveText('工作台');
     await staff.post('orders/ship', { orderCode: code, carrier: '中通快递', trackingNo: 'ZT20240601' });
     await residentCall(page, resident, 'POST', 'order/affirmCargo', { form: { orderCode: code } });
-    const detail = await residentCall<{ orderId: number; orderElementList: { commodityId: number }[] }>(page, resident, 'GET', `order/orderDetail?orderCode=${code}`);
+    const detail = await residentCall<{ orderId: number; orderElementList: { commodityId: number }[] }>(
+      page,
+      resident,
+      'GET',
+      `order/orderDetail?orderCode=${code}`,
+    );
     const upload = await page.request.post('/api/image/upload', {
-      headers: { [TOKEN]: resident.token }, multipart: { imageType: '10', file: { name: 'proof.png', mimeType: 'image/png', buffer: PIXEL } },
+      headers: { [TOKEN]: resident.token },
+      multipart: { imageType: '10', file: { name: 'proof.png', mimeType: 'image/png', buffer: PIXEL } },
     });
     const img = ((await upload.json()) as { data: string }).data;
     await residentCall(page, resident, 'POST', 'order/server/applyForRefund', {
-      data: { imgs: [img], orderId: detail.orderId, orderCode: code, refundType: 2, refundFee: '12.5', refundCause: '包装破损', type: 2, commonId: detail.orderElementList[0]!.commodityId },
+      data: {
+        imgs: [img],
+        orderId: detail.orderId,
+        orderCode: code,
+        refundType: 2,
+        refundFee: '12.5',
+        refundCause: '包装破损',
+        type: 2,
+        commonId: detail.orderElementList[0]!.commodityId,
+      },
     });
 
     await menu(staff.page).getByRole('menuitem', { name: '售后审核' }).click();
@@ -147,7 +200,12 @@ test.describe('operator console', () => {
   }
 });
 
-test('an operator adds a product and puts it on sale; residents see it, and not once it is taken off', async ({ page, resident, browser, baseURL }) => {
+test('an operator adds a product and puts it on sale; residents see it, and not once it is taken off', async ({
+  page,
+  resident,
+  browser,
+  baseURL,
+}) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
   await menu(staff.page).getByRole('menuitem', { name: '商品' }).click();
@@ -167,19 +225,23 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   await row.getByRole('button', { name: '上架' }).click();
   await expect(row).toContainText('在售');
 
-  const found = await page.request.get(`/api/goods/productList?pageNum=1&pageSize=5&firstClassifyId=&secondClassifyId=&title=${encodeURIComponent(title)}&searchKey=&comprehensive=&sales=&price=`);
+  const found = await page.request.get(
+    `/api/goods/productList?pageNum=1&pageSize=5&firstClassifyId=&secondClassifyId=&title=${encodeURIComponent(title)}&searchKey=&comprehensive=&sales=&price=`,
+  );
   const [product] = ((await found.json()) as { data: { list: { productId: number }[] } }).data.list;
   await page.goto(`/#/pages/mall/mall-detail?productId=${product!.productId}`);
   await expect(topPage(page).getByText(title).first()).toBeVisible();
 
   await row.getByRole('button', { name: '下架' }).click();
   await expect(row).toContainText('已下架');
-  const gone = await page.request.get(`/api/goods/productDetail?productId=${product!.productId}`, { headers: { [TOKEN]: resident.token } });
+  const gone = await page.request.get(`/api/goods/productDetail?productId=${product!.productId}`, {
+    headers: { [TOKEN]: resident.token },
+  });
   expect(gone.status()).toBe(404);
   await staff.close();
 });
 
-test('a notice sent from the console reaches the resident\'s message centre', async ({ page, resident, browser, baseURL }) => {
+test("a notice sent from the console reaches the resident's message centre", async ({ page, resident, browser, baseURL }) => {
   const staff = await openConsole(browser, baseURL!);
   await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
   await menu(staff.page).getByRole('menuitem', { name: '通知' }).click();
@@ -208,12 +270,20 @@ test('customer service signs in once: the console opens the chat desk without as
 });
 
 test.describe('operator console in production', () => {
-  test('a fresh start: the first admin signs in and creates an operator, who sees no staff page; /dev/ is gone', async ({ browser }) => {
+  test('a fresh start: the first admin signs in and creates an operator, who sees no staff page; /dev/ is gone', async ({
+    browser,
+  }) => {
     // A production backend of its own: staff passwords are hashed at the real cost.
     test.setTimeout(60_000);
     const secrets = {
-      NODE_ENV: 'production', LBS_KEY: 'e2e-lbs-key', LBS_SECRET_KEY: 'e2e-lbs-secret', AGENT_PASSWORD: 'Staff-desk-2031',
-      ADMIN_ACCOUNT: 'chief', ADMIN_PASSWORD: 'Chief-desk-2031!', ALIPAY_KEY: 'e2e-alipay-key-0123456789abcdefghij', WXPAY_KEY: 'e2e-wxpay-key-0123456789abcdefghijk',
+      NODE_ENV: 'production',
+      LBS_KEY: 'e2e-lbs-key',
+      LBS_SECRET_KEY: 'e2e-lbs-secret',
+      AGENT_PASSWORD: 'Staff-desk-2031',
+      ADMIN_ACCOUNT: 'chief',
+      ADMIN_PASSWORD: 'Chief-desk-2031!',
+      ALIPAY_KEY: 'e2e-alipay-key-0123456789abcdefghij',
+      WXPAY_KEY: 'e2e-wxpay-key-0123456789abcdefghijk',
     };
     const backend = await startBackend({ env: secrets });
     try {
@@ -238,7 +308,23 @@ test.describe('operator console in production', () => {
 
       await signInConsole(page, 'ops01', 'Ops-desk-2031!');
       await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText(['工作台', '订单', '售后审核', '服务预约', '商品', '分类', '服务套餐', '优惠券', '活动', '居民', '志愿者审核', '法律咨询', '轮播图', '通知', '操作日志']);
+      await expect(menu(page).getByRole('menuitem')).toHaveText([
+        '工作台',
+        '订单',
+        '售后审核',
+        '服务预约',
+        '商品',
+        '分类',
+        '服务套餐',
+        '优惠券',
+        '活动',
+        '居民',
+        '志愿者审核',
+        '法律咨询',
+        '轮播图',
+        '通知',
+        '操作日志',
+      ]);
       await menu(page).getByRole('menuitem', { name: '订单' }).click();
       await expect(page.getByText('没有符合条件的订单')).toBeVisible();
       const created = await page.request.get('/api/admin/staff/list');

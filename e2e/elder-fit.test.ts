@@ -22,10 +22,13 @@ function showsWhole(target: Locator): Promise<boolean> {
 
 /** Whether a tap at (x, y) lands inside `target` rather than on something drawn over it. */
 function landsOn(target: Locator, x: number, y: number): Promise<boolean> {
-  return target.evaluate((node, at) => {
-    const top = document.elementFromPoint(at.x, at.y);
-    return top !== null && node.contains(top);
-  }, { x, y });
+  return target.evaluate(
+    (node, at) => {
+      const top = document.elementFromPoint(at.x, at.y);
+      return top !== null && node.contains(top);
+    },
+    { x, y },
+  );
 }
 
 async function center(target: Locator): Promise<{ x: number; y: number }> {
@@ -34,7 +37,10 @@ async function center(target: Locator): Promise<{ x: number; y: number }> {
 }
 
 test.describe('elder mode fit', () => {
-  test("Home's entries and store names show whole, and the customer-service button covers nothing", async ({ page, resident }) => {
+  test("Home's entries and store names show whole, and the customer-service button covers nothing", async ({
+    page,
+    resident,
+  }) => {
     void resident;
     await open(page, 'elder', 'pages/index/index');
     const home = topPage(page);
@@ -42,11 +48,11 @@ test.describe('elder mode fit', () => {
     await expect(names).toContainText(['法律咨询', '粮油米面', '生鲜果蔬', '营养保健', '康复辅具']);
     for (const name of await names.all()) {
       await expect(name).toBeInViewport({ ratio: 1 });
-      expect(await showsWhole(name), await name.textContent() ?? '').toBe(true);
+      expect(await showsWhole(name), (await name.textContent()) ?? '').toBe(true);
     }
     const stores = home.locator('.home__store-name');
     await expect(stores.first()).toHaveText(/\S/);
-    for (const store of await stores.all()) expect(await showsWhole(store), await store.textContent() ?? '').toBe(true);
+    for (const store of await stores.all()) expect(await showsWhole(store), (await store.textContent()) ?? '').toBe(true);
     await shoot(page, 'elder-home-entries');
 
     // At the end of the page, the volunteer banner can be tapped all over, its corners included.
@@ -58,7 +64,8 @@ test.describe('elder mode fit', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
       [box.x + box.width - 12, box.y + box.height - 12],
       [box.x + box.width - 12, box.y + 12],
-    ] as const) expect(await landsOn(banner, x, y), `banner at ${x},${y}`).toBe(true);
+    ] as const)
+      expect(await landsOn(banner, x, y), `banner at ${x},${y}`).toBe(true);
     await expect(home.getByRole('button', { name: '联系客服' })).toBeInViewport({ ratio: 1 });
     await shoot(page, 'elder-home-end');
   });
@@ -76,24 +83,30 @@ test.describe('elder mode fit', () => {
       const chevron = row.locator('.me__chevron');
       const at = await center(chevron);
       if (at.y < 0 || at.y > page.viewportSize()!.height) continue;
-      expect(await landsOn(row, at.x, at.y), await row.textContent() ?? '').toBe(true);
+      expect(await landsOn(row, at.x, at.y), (await row.textContent()) ?? '').toBe(true);
       checked += 1;
     }
     expect(checked).toBeGreaterThan(2);
     const service = me.getByRole('button', { name: '联系客服' });
     await expect(service).toBeInViewport({ ratio: 1 });
-    expect(await landsOn(service, ...Object.values(await center(service)) as [number, number])).toBe(true);
+    expect(await landsOn(service, ...(Object.values(await center(service)) as [number, number]))).toBe(true);
     await shoot(page, 'elder-me-end');
   });
 
-  test('every store pin on the map can be told apart and opens its own card, whose name shows whole', async ({ page, resident }) => {
+  test('every store pin on the map can be told apart and opens its own card, whose name shows whole', async ({
+    page,
+    resident,
+  }) => {
     void resident;
     await open(page, 'elder', 'pages/store/store');
     const pins = topPage(page).locator('.leaflet-marker-icon');
     await expect(pins).toHaveCount(6);
     const boxes = await Promise.all((await pins.all()).map(async (pin) => (await pin.boundingBox())!));
     const overlapping = boxes.flatMap((a, i) =>
-      boxes.slice(i + 1).filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height).map(() => i),
+      boxes
+        .slice(i + 1)
+        .filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+        .map(() => i),
     );
     expect(overlapping).toEqual([]);
     await shoot(page, 'elder-store-pins');
@@ -108,7 +121,11 @@ test.describe('elder mode fit', () => {
       tapped += 1;
       // The pin drawn topmost at this pin's middle is this pin (not a neighbour lying over it).
       const topmost = await page.evaluate(
-        (p) => document.elementsFromPoint(p.x, p.y).find((node) => node.classList.contains('leaflet-marker-icon'))?.getAttribute('title'),
+        (p) =>
+          document
+            .elementsFromPoint(p.x, p.y)
+            .find((node) => node.classList.contains('leaflet-marker-icon'))
+            ?.getAttribute('title'),
         at,
       );
       expect(topmost, name).toBe(name);
@@ -154,7 +171,10 @@ test.describe('elder mode fit', () => {
         return [...node.querySelectorAll<HTMLElement>('.ruler__label')]
           .filter((label) => getComputedStyle(label).visibility !== 'hidden')
           .map((label) => ({ text: label.textContent, box: textBox(label) }))
-          .filter(({ box }) => box.right > view.left && box.left < view.right && (box.left < view.left - 0.5 || box.right > view.right + 0.5))
+          .filter(
+            ({ box }) =>
+              box.right > view.left && box.left < view.right && (box.left < view.left - 0.5 || box.right > view.right + 0.5),
+          )
           .map(({ text }) => text);
       });
     await expect.poll(settled).toBe(true);

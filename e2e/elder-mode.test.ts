@@ -27,9 +27,9 @@ async function watchFirstPaint(page: Page): Promise<void> {
 }
 
 const firstPaint = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { firstPaint?: FirstPaint }).firstPaint).then(
-    (handle) => handle.jsonValue() as Promise<FirstPaint>,
-  );
+  page
+    .waitForFunction(() => (window as unknown as { firstPaint?: FirstPaint }).firstPaint)
+    .then((handle) => handle.jsonValue() as Promise<FirstPaint>);
 
 const elderSwitch = (page: Page) => topPage(page).getByRole('switch', { name: '长辈版' });
 
@@ -54,7 +54,10 @@ test.describe('elder mode', () => {
     expect(elder.titlePx).toBeGreaterThan(standard.titlePx * 1.2);
     await expect(elderSwitch(page)).toHaveAttribute('aria-checked', 'true');
     // List texts at 18 px or more.
-    const rowPx = await topPage(page).locator('.setup-row').first().evaluate((row) => parseFloat(getComputedStyle(row).fontSize));
+    const rowPx = await topPage(page)
+      .locator('.setup-row')
+      .first()
+      .evaluate((row) => parseFloat(getComputedStyle(row).fontSize));
     expect(rowPx).toBeGreaterThanOrEqual(18);
 
     await elderSwitch(page).click();
@@ -94,7 +97,9 @@ test.describe('elder mode', () => {
 
     await page.goto('about:blank');
     await page.goto('/#/pages/me/setup/setup');
-    await topPage(page).getByRole('button', { name: /缓存清理/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /缓存清理/ })
+      .click();
     const toast = page.getByText('清理成功!');
     await expect(toast).toBeVisible();
     expect(await toast.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(18);

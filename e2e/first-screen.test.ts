@@ -5,7 +5,12 @@ import type { Page, Request } from '@playwright/test';
 import { topPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const SECTION_QUERIES = ['/api/advertising/location', '/api/goods/icon/queryClassifyIcon', '/api/article/articleHome', '/api/CAPPStore/queryStoreHomePage'];
+const SECTION_QUERIES = [
+  '/api/advertising/location',
+  '/api/goods/icon/queryClassifyIcon',
+  '/api/article/articleHome',
+  '/api/CAPPStore/queryStoreHomePage',
+];
 
 /** Elder mode stored before the app starts, and every layout shift not caused by input summed from the first byte. */
 async function watchShifts(page: Page): Promise<void> {
@@ -14,7 +19,9 @@ async function watchShifts(page: Page): Promise<void> {
     const seen = { total: 0, by: [] as string[] };
     (window as unknown as { shifts: typeof seen }).shifts = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }>) {
+      for (const entry of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+      >) {
         if (entry.hadRecentInput) continue;
         seen.total += entry.value;
         seen.by.push(...(entry.sources ?? []).map((source) => (source.node as Element | null)?.className ?? '?'));
@@ -29,7 +36,9 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveClass(/elder/);
   const banner = home.locator('.banner-swipe__picture').first();
   await expect(banner).toBeVisible();
-  await expect.poll(() => banner.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => banner.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0))
+    .toBe(true);
   await expect(home.locator('.home__entry-name')).toHaveText(['法律咨询', '粮油米面', '生鲜果蔬', '营养保健', '康复辅具']);
   await expect(home.locator('.home__article-title')).toHaveText('冬季老年人养生指南：防寒保暖从脚开始');
   await expect(home.locator('.home__store')).toHaveCount(6);
@@ -59,7 +68,10 @@ test.describe('first screen', () => {
     // No answers in the document, as from a backend that writes none.
     await page.route(baseURL!, async (route) => {
       const answer = await route.fetch();
-      const html = (await answer.text()).replace(/<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>/s, '');
+      const html = (await answer.text()).replace(
+        /<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>/s,
+        '',
+      );
       await route.fulfill({ response: answer, body: html });
     });
     // The banners' answer is held until the stores' answer has been delivered.

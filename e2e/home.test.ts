@@ -14,7 +14,10 @@ const toast = (page: Page) => topPage(page).locator('.show-toast__text');
 async function pick(page: Page, options: string[]): Promise<void> {
   const popup = topPage(page).locator('.van-popup:visible');
   for (const option of options) {
-    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click();
+    await popup
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .first()
+      .click();
     await page.waitForTimeout(350);
   }
   await popup.getByRole('button', { name: '确认' }).click();
@@ -26,7 +29,10 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(`tamsilo:${name}`) ?? 'null') as unknown, key);
 
 test.describe('Home', () => {
-  test('shows banners, quick entries, the featured article, stores and the volunteer call; a banner and a category lead on', async ({ page, resident }) => {
+  test('shows banners, quick entries, the featured article, stores and the volunteer call; a banner and a category lead on', async ({
+    page,
+    resident,
+  }) => {
     void resident;
     await expectTop(page, 'pages/index/index', '首页');
     const home = topPage(page);
@@ -87,19 +93,21 @@ test.describe('articles', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: { writeText: (text: string) => ((window as unknown as { copied: string }).copied = text, Promise.resolve()) },
+        value: { writeText: (text: string) => (((window as unknown as { copied: string }).copied = text), Promise.resolve()) },
       });
     });
     await detail.getByRole('button', { name: '分享' }).click();
     await page.getByText('微信好友').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { copied?: string }).copied)).toMatch(
-      /#\/pages\/download\/download\?type=2&commonId=2$/,
-    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { copied?: string }).copied))
+      .toMatch(/#\/pages\/download\/download\?type=2&commonId=2$/);
   });
 });
 
 test.describe('stores', () => {
-  test('the map shows Beijing stores, filters 加盟, opens a card and the detail, back returns below the map; the city picker cancels and confirms', async ({ page }) => {
+  test('the map shows Beijing stores, filters 加盟, opens a card and the detail, back returns below the map; the city picker cancels and confirms', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectTop(page, 'pages/index/index', '首页');
     await topPage(page).getByRole('button', { name: '查看更多' }).nth(1).click();
@@ -133,7 +141,10 @@ test.describe('stores', () => {
     const cityButton = again.locator('.store__picker').first();
     await cityButton.click();
     const popup = again.locator('.van-popup:visible');
-    await popup.locator('.van-picker-column__item', { hasText: /^上海市$/ }).first().click();
+    await popup
+      .locator('.van-picker-column__item', { hasText: /^上海市$/ })
+      .first()
+      .click();
     await page.waitForTimeout(350);
     await popup.getByRole('button', { name: '取消' }).click();
     await expect(popup).toBeHidden();
@@ -216,7 +227,9 @@ test.describe('city picker', () => {
     expect(await stored(page, 'CURRENT_CITY')).toEqual({ name: '苏州市', code: '320500' });
 
     await page.goto('/#/pages/activity/city-select');
-    await topPage(page).locator('.city__row', { hasText: /^上海市$/ }).click();
+    await topPage(page)
+      .locator('.city__row', { hasText: /^上海市$/ })
+      .click();
     // The picker goes back first; opening it again mid-transition would race two top pages.
     await expectTop(page, 'pages/index/index', '首页');
     await page.goto('/#/pages/activity/city-select');

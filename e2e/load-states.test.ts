@@ -28,7 +28,12 @@ async function signInDemo(page: Page): Promise<SignInRecord> {
 const failures: [string, (route: Route) => Promise<void>][] = [
   [
     'a 500',
-    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙', data: null }) }),
+    (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, msg: '服务器繁忙', data: null }),
+      }),
   ],
   ['a refused connection', (route) => route.abort('connectionrefused')],
 ];
@@ -80,11 +85,17 @@ const screens: Screen[] = [
     action: '立即报名',
     async open(page, resident) {
       const activities = await api<{ list: { activityId: number; activityName: string }[] }>(
-        page, 'activity/onLineActivity?pageNum=1&pageSize=50&involvedArea=2&area=110100&areaName=&cost=&time=', resident.token,
+        page,
+        'activity/onLineActivity?pageNum=1&pageSize=50&involvedArea=2&area=110100&areaName=&cost=&time=',
+        resident.token,
       );
       const open = [];
       for (const activity of activities.list) {
-        const detail = await api<{ activityState: number; isState: number }>(page, `activity/activityDetails?activityId=${activity.activityId}`, resident.token);
+        const detail = await api<{ activityState: number; isState: number }>(
+          page,
+          `activity/activityDetails?activityId=${activity.activityId}`,
+          resident.token,
+        );
         if (detail.activityState === 1 && detail.isState !== 1) open.push(activity);
       }
       expect(open.length, 'an activity open for sign-up').toBeGreaterThan(0);
@@ -122,13 +133,19 @@ test.describe('load states', () => {
     }
   }
 
-  test('a reloaded order list that fails offers the retry instead of "暂无内容", and the retry brings the orders', async ({ page }) => {
+  test('a reloaded order list that fails offers the retry instead of "暂无内容", and the retry brings the orders', async ({
+    page,
+  }) => {
     const demo = await signInDemo(page);
     const tabs = [1, 2, 3, 4];
     let index = -1;
     let code = '';
     for (const [at, status] of tabs.entries()) {
-      const list = await api<{ list: { orderCode: string }[] }>(page, `order/server/findOrderList?pageNum=1&pageSize=20&status=${status}`, demo.token);
+      const list = await api<{ list: { orderCode: string }[] }>(
+        page,
+        `order/server/findOrderList?pageNum=1&pageSize=20&status=${status}`,
+        demo.token,
+      );
       if (list.list.length > 0) {
         index = at;
         code = list.list[0]!.orderCode;
@@ -155,7 +172,13 @@ test.describe('load states', () => {
   // a form over nothing, and the retry brings the page.
   const pagesOfOneAnswer: [string, string, RegExp, string, string | undefined][] = [
     ['Me', '/#/pages/me/me', /\/api\/customer\/queryCustomerIndex/, '我的积分', undefined],
-    ['the health records', '/#/pages/me/health-records/health-records', /\/api\/healthy\/HealthyDetail/, '健康检测', '记录基础数据'],
+    [
+      'the health records',
+      '/#/pages/me/health-records/health-records',
+      /\/api\/healthy\/HealthyDetail/,
+      '健康检测',
+      '记录基础数据',
+    ],
     ['the daily sign-in', '/#/pages/me/signin/signin', /\/api\/signIn\/query\/signIn/, '连续签到送好礼', '签到'],
     ['the address list', '/#/pages/me/myAddress/myAddress', /\/api\/address\/select\/list/, '暂无内容', undefined],
     ['the Activity tab', '/#/pages/activity/activity', /\/api\/activity\/hotActivity/, '报名中', undefined],
@@ -188,7 +211,12 @@ test.describe('load states', () => {
       ['an unknown store', '/#/pages/store/store-detail?storeId=99999', '门店不存在', undefined],
       ['an unknown activity', '/#/pages/activity/activity-detail?activityId=99999', '活动不存在', '立即报名'],
       ['an unknown article', '/#/pages/article/article-detail?articleId=99999', '文章不存在', '点赞'],
-      ['an order that is not the resident\'s', '/#/pages/me/myOrder/order-detail?orderCode=NO-SUCH-ORDER', '订单不存在', '取消订单'],
+      [
+        "an order that is not the resident's",
+        '/#/pages/me/myOrder/order-detail?orderCode=NO-SUCH-ORDER',
+        '订单不存在',
+        '取消订单',
+      ],
     ];
     for (const [name, url, text, action] of missing) {
       test(`${name} is named as missing, with no retry and no action`, async ({ page, resident }) => {

@@ -37,7 +37,12 @@ test('the server log keeps no password or token of a resident chatting with the 
   const issued: string[] = [];
   const refusals: string[] = [];
   try {
-    const app = await browser.newContext({ baseURL: backend.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const app = await browser.newContext({
+      baseURL: backend.baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     watch(app, issued, refusals);
     const page = await app.newPage();
     await page.goto('/#/pages/login/login');
@@ -53,7 +58,9 @@ test('the server log keeps no password or token of a resident chatting with the 
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await expectTop(page, 'pages/index/index', '首页');
     const emUser = await page.evaluate(
-      () => (window as unknown as { __tamsiloDemo: { session(): { userInfo: { emUser: string } } } }).__tamsiloDemo.session().userInfo.emUser,
+      () =>
+        (window as unknown as { __tamsiloDemo: { session(): { userInfo: { emUser: string } } } }).__tamsiloDemo.session().userInfo
+          .emUser,
     );
 
     const partners = encodeURIComponent(JSON.stringify({ myName: emUser.toLowerCase(), your: 'kefu01' }));

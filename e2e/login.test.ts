@@ -34,7 +34,9 @@ type Session = { hasLogin: boolean; userInfo: Record<string, unknown> };
 async function expectSignedInOnHome(page: Page): Promise<Session> {
   await expect(page.getByText('登录成功')).toBeVisible();
   await expectTop(page, 'pages/index/index', '首页');
-  const session = await page.evaluate(() => (window as unknown as { __tamsiloDemo: { session(): Session } }).__tamsiloDemo.session());
+  const session = await page.evaluate(() =>
+    (window as unknown as { __tamsiloDemo: { session(): Session } }).__tamsiloDemo.session(),
+  );
   expect(session.hasLogin).toBe(true);
   return session;
 }
@@ -116,7 +118,9 @@ test.describe('sign-in', () => {
     // The profile page asks for the user's details as it opens.
     await page.goto('/#/pages/me/setup/userInfo');
     await expectTop(page, 'pages/login/login', 'Tamsilo');
-    const stale = await page.evaluate(() => (window as unknown as { __tamsiloDemo: { session(): { hasLogin: boolean } } }).__tamsiloDemo.session());
+    const stale = await page.evaluate(() =>
+      (window as unknown as { __tamsiloDemo: { session(): { hasLogin: boolean } } }).__tamsiloDemo.session(),
+    );
     expect(stale.hasLogin).toBe(false);
 
     const login = topPage(page);

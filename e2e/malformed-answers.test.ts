@@ -43,7 +43,14 @@ const variants: Variant[] = [
   { name: 'lists that are texts', envelope: payload((data) => deepMap(data, () => '列表')) },
   { name: 'lists holding null', envelope: payload((data) => deepMap(data, (items) => [null, ...(items as unknown[])])) },
   { name: 'numbers where texts belong', envelope: payload((data) => deepMap(data, undefined, () => 1024)) },
-  { name: 'HTML 500', answer: { status: 500, contentType: 'text/html; charset=utf-8', body: HTML.replace('系统维护中', '500 Internal Server Error') } },
+  {
+    name: 'HTML 500',
+    answer: {
+      status: 500,
+      contentType: 'text/html; charset=utf-8',
+      body: HTML.replace('系统维护中', '500 Internal Server Error'),
+    },
+  },
 ];
 
 /** Launch values that open a screen on a real record rather than on an empty identifier. */
@@ -169,10 +176,18 @@ test.describe('every route under malformed answers', () => {
           // Its header bar or a heading: a page whose render failed shows neither.
           const top = page.locator('section.page--top');
           const heading = top.locator('header[data-header-bar], h1, h2, [role="heading"]').filter({ visible: true }).first();
-          const shown = await heading.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false);
+          const shown = await heading.waitFor({ state: 'visible', timeout: 5000 }).then(
+            () => true,
+            () => false,
+          );
           // Every answer in and acted on, a page it opened instead loaded too.
           const open = await settle(page, requests);
-          const still = shown && (await heading.waitFor({ state: 'visible', timeout: 2000 }).then(() => true, () => false));
+          const still =
+            shown &&
+            (await heading.waitFor({ state: 'visible', timeout: 2000 }).then(
+              () => true,
+              () => false,
+            ));
           const blank = still ? [] : ['blank: no header or heading on the top page'];
           const found = [...faults, ...blank, ...(open.length ? [`never quiet, still open: ${open.join(', ')}`] : [])];
           if (found.length) console.log(`${route.path} × ${variant.name}: ${found.join(' | ')}`);

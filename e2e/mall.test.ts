@@ -35,7 +35,10 @@ async function swipeLeft(row: Locator): Promise<void> {
 }
 
 test.describe('mall', () => {
-  test('searches 米 from the Mall tab, sorts by price, favourites a product, and checks two cart lines out', async ({ page, resident }) => {
+  test('searches 米 from the Mall tab, sorts by price, favourites a product, and checks two cart lines out', async ({
+    page,
+    resident,
+  }) => {
     await page.goto('/#/pages/mall/mall');
     await expectTop(page, 'pages/mall/mall', '商城');
     await expect(topPage(page).locator('.goods-card').first()).toBeVisible();
@@ -68,7 +71,9 @@ test.describe('mall', () => {
     await cheapest.click();
     await expectTop(page, 'pages/mall/mall-detail', '商品详情');
     const detail = topPage(page);
-    await expect(detail.locator('.product__title')).toContainText(name.replace(/^(热卖|新品|长辈优选|包邮|限时特惠|产地直发)+/, ''));
+    await expect(detail.locator('.product__title')).toContainText(
+      name.replace(/^(热卖|新品|长辈优选|包邮|限时特惠|产地直发)+/, ''),
+    );
     const favourite = detail.getByRole('button', { name: '收藏' });
     await expect(favourite).toHaveAttribute('aria-pressed', 'false');
     await favourite.click();
@@ -78,7 +83,11 @@ test.describe('mall', () => {
     await expect(page.locator('.show-toast__text')).toHaveText('加入购物车成功');
     await shoot(page, 'mall-detail-favourite');
 
-    const favourites = await api<{ list: { goodsId: number }[] }>(page, resident, 'customer/shopCollection?pageNum=1&pageSize=20');
+    const favourites = await api<{ list: { goodsId: number }[] }>(
+      page,
+      resident,
+      'customer/shopCollection?pageNum=1&pageSize=20',
+    );
     expect(favourites.list).toHaveLength(1);
     const productId = favourites.list[0]!.goodsId;
     // A second line, put in the cart before this one was.
@@ -93,9 +102,9 @@ test.describe('mall', () => {
     const marks = cart.getByRole('checkbox', { name: /^选择 / });
     await marks.nth(1).click();
     await marks.nth(0).click();
-    const lines = await api<{ list: { shoppingId: number; productId: number; salePrice: number; count: number; title: string }[] }>(
-      page, resident, 'shopping/goodsShoppingList?pageNum=1&pageSize=10',
-    );
+    const lines = await api<{
+      list: { shoppingId: number; productId: number; salePrice: number; count: number; title: string }[];
+    }>(page, resident, 'shopping/goodsShoppingList?pageNum=1&pageSize=10');
     const sum = lines.list.reduce((total, line) => total + Math.round(line.salePrice * 100) * line.count, 0);
     await expect(cart.locator('.cart__total')).toHaveText(`总计：¥${(sum / 100).toFixed(2)}`);
     await expect(cart.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
@@ -114,9 +123,9 @@ test.describe('mall', () => {
   test('the points mall cycles its recommended exchanges batch by batch', async ({ page, resident }) => {
     expect(resident.token).toBeTruthy();
     const batch = async (pageNum: number) =>
-      (await api<{ list: { goodsTitle: string }[] }>(page, resident, `goods/exchangeGoods?pageNum=${pageNum}&pageSize=4`)).list.map(
-        (item) => item.goodsTitle,
-      );
+      (
+        await api<{ list: { goodsTitle: string }[] }>(page, resident, `goods/exchangeGoods?pageNum=${pageNum}&pageSize=4`)
+      ).list.map((item) => item.goodsTitle);
     const batches = [await batch(1), await batch(2), await batch(3)];
     await page.goto('/#/pages/mall/score-mall');
     await expectTop(page, 'pages/mall/score-mall', '积分商城');
@@ -137,7 +146,10 @@ test.describe('mall', () => {
     const rows = topPage(page).locator('.favourite');
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText('X 1');
-    const [first, second] = [(await rows.nth(0).locator('.favourite__title').textContent())!, (await rows.nth(1).locator('.favourite__title').textContent())!];
+    const [first, second] = [
+      (await rows.nth(0).locator('.favourite__title').textContent())!,
+      (await rows.nth(1).locator('.favourite__title').textContent())!,
+    ];
 
     await swipeLeft(rows.first());
     const remove = topPage(page).getByRole('button', { name: '删除' }).first();
@@ -153,7 +165,9 @@ test.describe('mall', () => {
     await expect(more).toHaveAttribute('aria-expanded', 'true');
     const removeByTap = topPage(page).locator('.swipe-delete').first().getByRole('button', { name: '删除' });
     await expect(removeByTap).toBeInViewport({ ratio: 1 });
-    await expect(topPage(page).locator('.swipe-delete').first().getByRole('button', { name: '查看' })).toBeInViewport({ ratio: 1 });
+    await expect(topPage(page).locator('.swipe-delete').first().getByRole('button', { name: '查看' })).toBeInViewport({
+      ratio: 1,
+    });
     await removeByTap.click();
     await expect(rows).toHaveCount(1);
     const left = await api<{ list: { goodsTitle: string }[] }>(page, resident, 'customer/shopCollection?pageNum=1&pageSize=20');
@@ -190,7 +204,10 @@ test.describe('cart, services and categories', () => {
     expect(left.list).toEqual([]);
   });
 
-  test('a category from the Mall tab lists its goods under its name, and a service is bought as a package', async ({ page, resident }) => {
+  test('a category from the Mall tab lists its goods under its name, and a service is bought as a package', async ({
+    page,
+    resident,
+  }) => {
     expect(resident.token).toBeTruthy();
     await page.goto('/#/pages/mall/mall');
     await expectTop(page, 'pages/mall/mall', '商城');

@@ -206,9 +206,17 @@ test('volunteer record: sent to the form without an application, shown after one
   const applied = await page.request.post(`${baseURL}api/volunteer/addVolunteer`, {
     headers,
     data: {
-      volunteerName: '张丽华', volunteerPhone: '13900001111', idNumber: '110105196001011234', volunteerSpec: 3,
-      volunteerSpecName: '医疗护理', volunteerSex: 0, volunteerProvinceCode: '110000', volunteerProvinceName: '北京市',
-      volunteerCityCode: '110100', volunteerCityName: '北京市', volunteerPhoto: photo,
+      volunteerName: '张丽华',
+      volunteerPhone: '13900001111',
+      idNumber: '110105196001011234',
+      volunteerSpec: 3,
+      volunteerSpecName: '医疗护理',
+      volunteerSex: 0,
+      volunteerProvinceCode: '110000',
+      volunteerProvinceName: '北京市',
+      volunteerCityCode: '110100',
+      volunteerCityName: '北京市',
+      volunteerPhoto: photo,
     },
   });
   expect(applied.status()).toBe(200);

@@ -38,14 +38,19 @@ function fillNotices(dataDir: string, customerId: number, total: number): void {
     db.pragma('busy_timeout = 5000');
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM news WHERE customer_id = ?').get(customerId) as { count: number };
     const insert = db.prepare('INSERT INTO news (customer_id, inform_type, title, content, created_at) VALUES (?, 1, ?, ?, ?)');
-    for (let n = count + 1; n <= total; n += 1) insert.run(customerId, `系统通知第${n}条`, `内容${n}`, 1_600_000_000_000 + n * 60_000);
+    for (let n = count + 1; n <= total; n += 1)
+      insert.run(customerId, `系统通知第${n}条`, `内容${n}`, 1_600_000_000_000 + n * 60_000);
   } finally {
     db.close();
   }
 }
 
 test.describe('message centre', () => {
-  test('a next page that fails offers a retry, and the retry brings it without skipping a row', async ({ page, resident, backend }) => {
+  test('a next page that fails offers a retry, and the retry brings it without skipping a row', async ({
+    page,
+    resident,
+    backend,
+  }) => {
     // The first list call gives the resident their demo notices; then there are 25 in all.
     await fetchData(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     fillNotices(backend.dataDir, Number(resident.customerId), 25);
@@ -89,7 +94,11 @@ test.describe('message centre', () => {
     await expect(topPage(page).locator('.notice__text')).toHaveText(first.list.map((notice) => notice.title));
     await shoot(page, 'message-centre');
 
-    const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
+    const detail = await fetchData<{ title: string; content: string }>(
+      page,
+      resident,
+      `cappNews/queryNews?newsId=${plain.newsId}`,
+    );
     const opened = rows.filter({ hasText: plain.title }).first();
     await opened.click();
     await expectTop(page, 'pages/message/message-detail', '消息详情');
@@ -178,7 +187,11 @@ test.describe('message centre', () => {
     });
     const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     const plain = first.list.find((notice) => notice.informType !== 3)!;
-    const detail = await fetchData<{ title: string; content: string }>(page, resident, `cappNews/queryNews?newsId=${plain.newsId}`);
+    const detail = await fetchData<{ title: string; content: string }>(
+      page,
+      resident,
+      `cappNews/queryNews?newsId=${plain.newsId}`,
+    );
     await page.goto(`/#/pages/message/message-detail?newsId=${plain.newsId}`);
     // Only a new document runs the replacement.
     await page.reload();

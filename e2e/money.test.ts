@@ -42,14 +42,18 @@ async function addAddress(page: Page): Promise<void> {
   await form.getByPlaceholder('如街道、门牌号、小区、乡镇等').fill('和平里街道 3 号楼 501');
   await form.getByRole('button', { name: '保存' }).click();
   await expectTop(page, 'pages/me/myAddress/myAddress', '收货地址');
-  await topPage(page).getByRole('button', { name: /^选择 张建国/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^选择 张建国/ })
+    .click();
 }
 
 /** From a received order's detail: the refund form, filled with what it says is the most. */
 async function requestRefund(page: Page, unit: '元' | '积分'): Promise<string> {
   await topPage(page).getByRole('button', { name: '申请售后' }).click();
   await expectTop(page, 'pages/me/myOrder/after-sale-select', '选择售后');
-  await topPage(page).getByRole('button', { name: /我要退款/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /我要退款/ })
+    .click();
   await expectTop(page, 'pages/me/myOrder/after-sale-apply', '申请退款');
   const form = topPage(page);
   const note = form.getByText(/最多不超过/);
@@ -83,7 +87,11 @@ async function confirmReceipt(page: Page): Promise<void> {
 const refundRow = (detail: Locator) => detail.locator('.order-row', { hasText: '退款金额' });
 
 test.describe('money on every screen', () => {
-  test('a coupon order paid after a failed try, received, and refunded to exactly the most the form offers', async ({ page, resident, baseURL }) => {
+  test('a coupon order paid after a failed try, received, and refunded to exactly the most the form offers', async ({
+    page,
+    resident,
+    baseURL,
+  }) => {
     const base = baseURL!.replace(/\/$/, '');
     await page.goto('/#/pages/mall/mall');
     await topPage(page).locator('.goods-card').first().click();
@@ -112,10 +120,19 @@ test.describe('money on every screen', () => {
     await topPage(page).getByRole('button', { name: '重新支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
     await expect(topPage(page).getByRole('button', { name: /^立即支付/ })).toHaveAttribute('aria-disabled', 'false');
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     await chooseSheet(page, '成功');
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
-    const [mine] = (await api<{ list: { orderCode: string }[] }>(page, base, resident.token, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2')).list;
+    const [mine] = (
+      await api<{ list: { orderCode: string }[] }>(
+        page,
+        base,
+        resident.token,
+        'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
+      )
+    ).list;
     const code = mine!.orderCode;
 
     // The paid order's cashier shows its state and the way to it, no countdown.
@@ -131,7 +148,14 @@ test.describe('money on every screen', () => {
 
     const most = await requestRefund(page, '元');
     expect(most).toBe(yuan(paid));
-    const [request] = (await api<{ list: { id: number; refund: number }[] }>(page, base, resident.token, 'order/server/afterSaleList?pageNum=1&pageSize=20&status=6')).list;
+    const [request] = (
+      await api<{ list: { id: number; refund: number }[] }>(
+        page,
+        base,
+        resident.token,
+        'order/server/afterSaleList?pageNum=1&pageSize=20&status=6',
+      )
+    ).list;
     expect(request!.refund).toBe(Number(yuan(paid)));
     await store(page, base, 'refund/decide', { id: request!.id, pass: true });
 
@@ -169,29 +193,54 @@ test.describe('money on every screen', () => {
         return Number((await figure.innerText()).replace(/\D/g, ''));
       };
       const before = await balance();
-      const goods = (await api<{ list: { goodsId: number; score: number }[] }>(page, base, demo.token, 'goods/goodsScoreList?pageNum=1&pageSize=50')).list;
+      const goods = (
+        await api<{ list: { goodsId: number; score: number }[] }>(
+          page,
+          base,
+          demo.token,
+          'goods/goodsScoreList?pageNum=1&pageSize=50',
+        )
+      ).list;
       const cheapest = goods.reduce((a, b) => (b.score < a.score ? b : a));
       expect(cheapest.score).toBeLessThanOrEqual(before);
 
       await page.goto(`${base}/#/pages/mall/mall-detail?productId=${cheapest.goodsId}`);
-      await topPage(page).getByRole('button', { name: /立即兑换|立即购买/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /立即兑换|立即购买/ })
+        .click();
       await expectTop(page, 'pages/mall/create-order', '在线支付');
       const order = topPage(page);
       await order.getByRole('button', { name: /添加收货地址/ }).click();
-      await topPage(page).getByRole('button', { name: /^选择 王淑芬/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^选择 王淑芬/ })
+        .click();
       await expect(order.getByText(/王淑芬/)).toBeVisible();
       await order.getByRole('button', { name: '去支付' }).click();
       await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
       expect(await balance()).toBe(before - cheapest.score);
 
-      const [exchanged] = (await api<{ list: { orderCode: string }[] }>(page, base, demo.token, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2')).list;
+      const [exchanged] = (
+        await api<{ list: { orderCode: string }[] }>(
+          page,
+          base,
+          demo.token,
+          'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
+        )
+      ).list;
       await store(page, base, 'order/ship', { orderCode: exchanged!.orderCode });
       await page.goto(`${base}/#/pages/me/myOrder/order-detail?orderCode=${exchanged!.orderCode}`);
       await expectTop(page, 'pages/me/myOrder/order-detail', '待收货');
       await confirmReceipt(page);
       const most = await requestRefund(page, '积分');
       expect(Number(most)).toBe(cheapest.score);
-      const requests = (await api<{ list: { id: number; orderCode: string }[] }>(page, base, demo.token, 'order/server/afterSaleList?pageNum=1&pageSize=20&status=6')).list;
+      const requests = (
+        await api<{ list: { id: number; orderCode: string }[] }>(
+          page,
+          base,
+          demo.token,
+          'order/server/afterSaleList?pageNum=1&pageSize=20&status=6',
+        )
+      ).list;
       const request = requests.find((row) => row.orderCode === exchanged!.orderCode)!;
       await store(page, base, 'refund/decide', { id: request.id, pass: true });
 
@@ -203,10 +252,17 @@ test.describe('money on every screen', () => {
     }
   });
 
-  test('an activity fee paid after a failed first try leads 查看订单 to the activity, signed up', async ({ page, resident, baseURL }) => {
+  test('an activity fee paid after a failed first try leads 查看订单 to the activity, signed up', async ({
+    page,
+    resident,
+    baseURL,
+  }) => {
     const base = baseURL!.replace(/\/$/, '');
     const { list } = await api<{ list: { activityId: number; activityName: string }[] }>(
-      page, base, resident.token, 'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=',
+      page,
+      base,
+      resident.token,
+      'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=',
     );
     const id = list.find((row) => row.activityName === '老年大学书画班')!.activityId;
     await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
@@ -218,13 +274,17 @@ test.describe('money on every screen', () => {
     await form.getByRole('button', { name: '立即报名' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
     await expect(topPage(page).locator('.cashier__remain')).toHaveText(/^(2\d|30):\d\d$/);
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     await chooseSheet(page, '失败');
     await expectTop(page, 'pages/pay-order/pay-fail', '支付收银台');
     await topPage(page).getByRole('button', { name: '重新支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
     await expect(topPage(page).getByRole('button', { name: /^立即支付/ })).toHaveAttribute('aria-disabled', 'false');
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     await chooseSheet(page, '成功');
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
     await topPage(page).getByRole('button', { name: '查看订单' }).click();

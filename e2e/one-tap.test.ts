@@ -14,8 +14,17 @@ async function api<T>(page: Page, resident: SignInRecord, path: string): Promise
   return ((await response.json()) as { data: T }).data;
 }
 
-async function post(page: Page, resident: SignInRecord, path: string, form: Record<string, string | number>, json = false): Promise<void> {
-  const response = await page.request.post(`/api/${path}`, { headers: { [TOKEN]: resident.token }, ...(json ? { data: form } : { form }) });
+async function post(
+  page: Page,
+  resident: SignInRecord,
+  path: string,
+  form: Record<string, string | number>,
+  json = false,
+): Promise<void> {
+  const response = await page.request.post(`/api/${path}`, {
+    headers: { [TOKEN]: resident.token },
+    ...(json ? { data: form } : { form }),
+  });
   expect(response.status()).toBe(200);
 }
 
@@ -68,7 +77,10 @@ test.describe('one action per tap', () => {
     await page.goto('/#/pages/cart/cart');
     await expectTop(page, 'pages/cart/cart', '购物车');
     const cart = topPage(page);
-    await cart.getByRole('checkbox', { name: /^选择 / }).first().click();
+    await cart
+      .getByRole('checkbox', { name: /^选择 / })
+      .first()
+      .click();
     await cart.getByRole('button', { name: '结算（1）' }).dblclick();
 
     await expectTop(page, 'pages/mall/create-order', '在线支付');
@@ -91,7 +103,11 @@ test.describe('one action per tap', () => {
     await expect(toast(page)).toHaveText('加入购物车成功');
     await expect(detail.getByRole('button', { name: '加入购物车' })).not.toHaveAttribute('aria-busy', 'true');
     expect(added.sent).toHaveLength(1);
-    const lines = await api<{ list: { productId: number; count: number }[] }>(page, resident, 'shopping/goodsShoppingList?pageNum=1&pageSize=10');
+    const lines = await api<{ list: { productId: number; count: number }[] }>(
+      page,
+      resident,
+      'shopping/goodsShoppingList?pageNum=1&pageSize=10',
+    );
     expect(lines.list.map((line) => [line.productId, line.count])).toEqual([[2, 1]]);
 
     await detail.getByRole('button', { name: '立即购买' }).dblclick();
@@ -103,10 +119,23 @@ test.describe('one action per tap', () => {
 
   test('a double tap on "立即预约" books one visit and uses one of the package', async ({ page, resident }) => {
     // A paid package and an address, as the order pages leave them.
-    await post(page, resident, 'address/insert', {
-      name: '张建国', phone: '13900001111', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市',
-      areaCode: '110101', areaName: '东城区', addDetails: '和平里街道 3 号楼 501',
-    }, true);
+    await post(
+      page,
+      resident,
+      'address/insert',
+      {
+        name: '张建国',
+        phone: '13900001111',
+        provinceCode: '110000',
+        provinceName: '北京市',
+        cityCode: '110100',
+        cityName: '北京市',
+        areaCode: '110101',
+        areaName: '东城区',
+        addDetails: '和平里街道 3 号楼 501',
+      },
+      true,
+    );
     await page.goto('/#/pages/mall/server-mall');
     await topPage(page).locator('button', { hasText: /¥/ }).first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/server-detail');
@@ -114,16 +143,23 @@ test.describe('one action per tap', () => {
     await expectTop(page, 'pages/mall/create-order', '在线支付');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     const sheet = page.locator('.van-action-sheet');
     await expect(sheet.getByText('模拟支付')).toBeVisible();
     await sheet.getByRole('button', { name: '成功' }).click();
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
 
-    const orders = await api<{ list: { orderCode: string }[] }>(page, resident, 'order/server/findOrderList?pageNum=1&pageSize=20&status=4');
+    const orders = await api<{ list: { orderCode: string }[] }>(
+      page,
+      resident,
+      'order/server/findOrderList?pageNum=1&pageSize=20&status=4',
+    );
     expect(orders.list).toHaveLength(1);
     const orderCode = orders.list[0]!.orderCode;
-    const remaining = async () => (await api<{ remainNumber?: number }>(page, resident, `order/orderDetail?orderCode=${orderCode}`)).remainNumber;
+    const remaining = async () =>
+      (await api<{ remainNumber?: number }>(page, resident, `order/orderDetail?orderCode=${orderCode}`)).remainNumber;
     const before = await remaining();
     expect(before).toBeGreaterThan(1);
 
@@ -148,14 +184,20 @@ test.describe('one action per tap', () => {
     await expect(toast(page)).toHaveText('预约成功');
     await expectTop(page, 'pages/me/myOrder/myOrder', '我的订单');
     expect(booked.sent).toHaveLength(1);
-    const visits = await api<{ list: unknown[] }>(page, resident, `order/server/serverNumDetailsList?pageNum=1&pageSize=20&status=0&serverOrderId=`);
+    const visits = await api<{ list: unknown[] }>(
+      page,
+      resident,
+      `order/server/serverNumDetailsList?pageNum=1&pageSize=20&status=0&serverOrderId=`,
+    );
     expect(visits.list).toHaveLength(1);
     expect(await remaining()).toBe(before! - 1);
   });
 
   test('a double tap on "立即报名" signs up once, with no "您已报名该活动"', async ({ page, resident }) => {
     const { list } = await api<{ list: { activityId: number; activityName: string }[] }>(
-      page, resident, 'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=',
+      page,
+      resident,
+      'activity/onLineActivity?pageNum=1&pageSize=100&involvedArea=2&area=110100&areaName=&cost=&time=',
     );
     const activity = list.find((row) => row.activityName === '重阳节敬老茶话会');
     if (!activity) throw new Error('no demo activity 重阳节敬老茶话会');
@@ -184,7 +226,11 @@ test.describe('one action per tap', () => {
     expect(signUps.sent).toHaveLength(1);
     expect(signUps.statuses).toEqual([200]);
     expect(await toasts()).not.toContain('您已报名该活动');
-    const mine = await api<{ list: { activityName?: string }[] }>(page, resident, 'customer/MyActivity?pageNum=1&pageSize=10&state=');
+    const mine = await api<{ list: { activityName?: string }[] }>(
+      page,
+      resident,
+      'customer/MyActivity?pageNum=1&pageSize=10&state=',
+    );
     expect(mine.list.map((row) => row.activityName)).toEqual(['重阳节敬老茶话会']);
   });
 
@@ -207,7 +253,9 @@ test.describe('one action per tap', () => {
 
   test('a double tap on "换一批" moves one batch on', async ({ page, resident }) => {
     const batch = async (pageNum: number) =>
-      (await api<{ list: { goodsTitle: string }[] }>(page, resident, `goods/exchangeGoods?pageNum=${pageNum}&pageSize=4`)).list.map((item) => item.goodsTitle);
+      (
+        await api<{ list: { goodsTitle: string }[] }>(page, resident, `goods/exchangeGoods?pageNum=${pageNum}&pageSize=4`)
+      ).list.map((item) => item.goodsTitle);
     const batches = [await batch(1), await batch(2), await batch(3)];
     expect(batches[1]).not.toEqual(batches[2]);
     await page.goto('/#/pages/mall/score-mall');

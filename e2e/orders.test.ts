@@ -17,9 +17,13 @@ async function attachPicture(page: Page, scope: Locator): Promise<void> {
 
 /** An order of the resident's in the given list tab (its filter value). */
 async function firstOrder(page: Page, resident: SignInRecord, status: number) {
-  const list = (await api<{ list: { orderCode: string; orderId: number; orderStatus: number }[] }>(
-    page, resident, `order/server/findOrderList?pageNum=1&pageSize=20&status=${status}`,
-  )).list;
+  const list = (
+    await api<{ list: { orderCode: string; orderId: number; orderStatus: number }[] }>(
+      page,
+      resident,
+      `order/server/findOrderList?pageNum=1&pageSize=20&status=${status}`,
+    )
+  ).list;
   return list[0]!;
 }
 
@@ -54,7 +58,9 @@ async function addAddress(page: Page): Promise<void> {
   await form.getByPlaceholder('如街道、门牌号、小区、乡镇等').fill('和平里街道 3 号楼 501');
   await form.getByRole('button', { name: '保存' }).click();
   await expectTop(page, 'pages/me/myAddress/myAddress', '收货地址');
-  await topPage(page).getByRole('button', { name: /^选择 张建国/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^选择 张建国/ })
+    .click();
 }
 
 // The shell draws the one custom toast, above whichever page is on top.
@@ -74,7 +80,10 @@ async function signInDemo(page: Page): Promise<SignInRecord> {
 const orderEntry = (list: Locator, code: string) => list.locator('.order-entry').filter({ hasText: code });
 
 test.describe('orders and payment', () => {
-  test('buys a money product with a new address and a coupon, pays through the Alipay simulator, receives and evaluates it', async ({ page, resident }) => {
+  test('buys a money product with a new address and a coupon, pays through the Alipay simulator, receives and evaluates it', async ({
+    page,
+    resident,
+  }) => {
     await page.goto('/#/pages/mall/mall');
     await expectTop(page, 'pages/mall/mall', '商城');
     await topPage(page).locator('.goods-card').first().click();
@@ -114,7 +123,13 @@ test.describe('orders and payment', () => {
     await expect(topPage(page).getByText('支付成功')).toBeVisible();
     await shoot(page, 'pay-success');
 
-    const [paid] = (await api<{ list: { orderCode: string; orderStatus: number }[] }>(page, resident, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2')).list;
+    const [paid] = (
+      await api<{ list: { orderCode: string; orderStatus: number }[] }>(
+        page,
+        resident,
+        'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
+      )
+    ).list;
     expect(paid?.orderStatus).toBe(2);
     await store(page, 'order/ship', { orderCode: paid!.orderCode });
     await topPage(page).getByRole('button', { name: '查看订单' }).click();
@@ -153,13 +168,21 @@ test.describe('orders and payment', () => {
 
   test('exchanges a points product at once', async ({ page }) => {
     const demo = await signInDemo(page);
-    const before = await api<{ list: unknown[]; total: number }>(page, demo, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2');
+    const before = await api<{ list: unknown[]; total: number }>(
+      page,
+      demo,
+      'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
+    );
     // The cheapest points good: the demo resident's balance covers it.
-    const goods = (await api<{ list: { goodsId: number; score: number }[] }>(page, demo, 'goods/goodsScoreList?pageNum=1&pageSize=50')).list;
+    const goods = (
+      await api<{ list: { goodsId: number; score: number }[] }>(page, demo, 'goods/goodsScoreList?pageNum=1&pageSize=50')
+    ).list;
     const cheapest = goods.reduce((a, b) => (b.score < a.score ? b : a));
     await page.goto(`/#/pages/mall/mall-detail?productId=${cheapest.goodsId}`);
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/mall-detail');
-    await topPage(page).getByRole('button', { name: /立即兑换|立即购买/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /立即兑换|立即购买/ })
+      .click();
     await expectTop(page, 'pages/mall/create-order', '在线支付');
     const order = topPage(page);
     await expect(order.getByRole('button', { name: /添加收货地址/ })).toBeVisible();
@@ -168,11 +191,17 @@ test.describe('orders and payment', () => {
     await order.getByRole('button', { name: /添加收货地址/ }).click();
     await expectTop(page, 'pages/me/myAddress/myAddress', '收货地址');
     await shoot(page, 'my-address');
-    await topPage(page).getByRole('button', { name: /^选择 王淑芬/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^选择 王淑芬/ })
+      .click();
     await expect(order.getByText(/王淑芬/)).toBeVisible();
     await order.getByRole('button', { name: '去支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
-    const after = await api<{ list: unknown[]; total: number }>(page, demo, 'order/server/findOrderList?pageNum=1&pageSize=20&status=2');
+    const after = await api<{ list: unknown[]; total: number }>(
+      page,
+      demo,
+      'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
+    );
     expect(after.total).toBe(before.total + 1);
   });
 
@@ -199,7 +228,9 @@ test.describe('orders and payment', () => {
     await topPage(page).getByRole('button', { name: '重新支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
     await expect(topPage(page).getByRole('button', { name: /^立即支付/ })).toHaveAttribute('aria-disabled', 'false');
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     await chooseSheet(page, '成功');
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
     expect((await firstOrder(page, resident, 2)).orderCode).toBe(unpaid.orderCode);
@@ -216,7 +247,9 @@ test.describe('orders and payment', () => {
     await expect(order.getByRole('button', { name: /商家优惠券/ })).toHaveCount(0);
     await order.getByRole('button', { name: '去支付' }).click();
     await expectTop(page, 'pages/pay-order/pay-order', '支付收银台');
-    await topPage(page).getByRole('button', { name: /^立即支付/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
     await chooseSheet(page, '成功');
     await expectTop(page, 'pages/pay-order/pay-success', '支付收银台');
 
@@ -249,7 +282,11 @@ test.describe('orders and payment', () => {
     await expect(toast(page)).toHaveText('预约成功');
     await expectTop(page, 'pages/me/myOrder/myOrder', '我的订单');
 
-    const visits = await api<{ list: { id: number; serverTime: string }[] }>(page, resident, 'order/server/serverNumDetailsList?pageNum=1&pageSize=20&status=0&serverOrderId=');
+    const visits = await api<{ list: { id: number; serverTime: string }[] }>(
+      page,
+      resident,
+      'order/server/serverNumDetailsList?pageNum=1&pageSize=20&status=0&serverOrderId=',
+    );
     expect(visits.list[0]!.serverTime).toMatch(/ 09:15:00$/);
     await store(page, 'visit/serve', { id: visits.list[0]!.id });
     await page.goto('/#/pages/me/myServer/myServer');
@@ -271,7 +308,9 @@ test.describe('orders and payment', () => {
     await topPage(page).getByRole('button', { name: '申请售后' }).click();
     await expectTop(page, 'pages/me/myOrder/after-sale-select', '选择售后');
     await shoot(page, 'after-sale-select');
-    await topPage(page).getByRole('button', { name: /我要退款/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /我要退款/ })
+      .click();
     await expectTop(page, 'pages/me/myOrder/after-sale-apply', '申请退款');
     const form = topPage(page);
     await form.getByRole('button', { name: '提交' }).click();
@@ -304,7 +343,9 @@ test.describe('orders and payment', () => {
     await expect(detail.getByRole('button', { name: '取消退款' })).toBeVisible();
     await shoot(page, 'after-sale-detail');
 
-    const [request] = (await api<{ list: { id: number }[] }>(page, demo, 'order/server/afterSaleList?pageNum=1&pageSize=20&status=6')).list;
+    const [request] = (
+      await api<{ list: { id: number }[] }>(page, demo, 'order/server/afterSaleList?pageNum=1&pageSize=20&status=6')
+    ).list;
     await store(page, 'refund/decide', { id: request!.id, pass: true });
     await page.goBack();
     await expectTop(page, 'pages/me/myOrder/myOrder', '我的订单');

@@ -14,7 +14,11 @@ function fontSources(page: Page): Promise<string[]> {
     [...document.styleSheets].flatMap((sheet) =>
       [...sheet.cssRules]
         .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
-        .flatMap((rule) => [...rule.style.getPropertyValue('src').matchAll(/url\(\s*["']?([^"')]+)/g)].map((match) => new URL(match[1]!, sheet.href ?? location.href).href)),
+        .flatMap((rule) =>
+          [...rule.style.getPropertyValue('src').matchAll(/url\(\s*["']?([^"')]+)/g)].map(
+            (match) => new URL(match[1]!, sheet.href ?? location.href).href,
+          ),
+        ),
     ),
   );
 }
@@ -41,7 +45,9 @@ test.describe('no request to any other host', () => {
         for (const source of await fontSources(page)) fonts.add(source);
       }
       expect(elsewhere).toEqual([]);
-      expect([...fonts].filter((source) => !ownSchemes.has(new URL(source).protocol) && new URL(source).origin !== own)).toEqual([]);
+      expect([...fonts].filter((source) => !ownSchemes.has(new URL(source).protocol) && new URL(source).origin !== own)).toEqual(
+        [],
+      );
     });
   }
 });

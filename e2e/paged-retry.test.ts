@@ -18,11 +18,35 @@ interface ListKind {
 
 const KINDS: ListKind[] = [
   // A page that is one paged list, with its pull-down refresher.
-  { name: 'the article list', route: 'pages/article/article', api: 'article/articleCList', field: 'articleTitle', pageSize: 10, area: '.paged-list', title: '.article-row__title' },
+  {
+    name: 'the article list',
+    route: 'pages/article/article',
+    api: 'article/articleCList',
+    field: 'articleTitle',
+    pageSize: 10,
+    area: '.paged-list',
+    title: '.article-row__title',
+  },
   // A tab page whose goods follow its own blocks in the page's scroll area.
-  { name: 'the Mall tab goods', route: 'pages/mall/mall', api: 'goods/goodsList', field: 'goodsTitle', pageSize: 10, area: '.mall', title: '.goods-card__title' },
+  {
+    name: 'the Mall tab goods',
+    route: 'pages/mall/mall',
+    api: 'goods/goodsList',
+    field: 'goodsTitle',
+    pageSize: 10,
+    area: '.mall',
+    title: '.goods-card__title',
+  },
   // A list at the end of a page's inner scroll area, under the header bar.
-  { name: 'the points mall goods', route: 'pages/mall/score-mall', api: 'goods/goodsScoreList', field: 'goodsTitle', pageSize: 10, area: '.score-mall__scroll', title: '.score-row__title' },
+  {
+    name: 'the points mall goods',
+    route: 'pages/mall/score-mall',
+    api: 'goods/goodsScoreList',
+    field: 'goodsTitle',
+    pageSize: 10,
+    area: '.score-mall__scroll',
+    title: '.score-row__title',
+  },
 ];
 
 /** The titles of the first `pages` pages, as the backend answers them. */

@@ -26,7 +26,10 @@ async function receivesTaps(page: Page, target: Locator): Promise<boolean> {
 }
 
 test.describe('rich text', () => {
-  test("an article's own styles and fixed layers can neither hide nor cover the back arrow, and its link opens in the web view", async ({ page, resident }) => {
+  test("an article's own styles and fixed layers can neither hide nor cover the back arrow, and its link opens in the web view", async ({
+    page,
+    resident,
+  }) => {
     void resident;
     // The article answer comes from the backend as it is, with its content swapped for hostile markup.
     await page.route('**/api/article/selectArticle?*', async (route) => {

@@ -36,7 +36,10 @@ async function endSessionElsewhere(page: Page, resident: SignInRecord): Promise<
     form: { oldPassword: '', firstPassword: first, secondPassword: first },
   });
   expect(set.status()).toBe(200);
-  const signIn = await page.request.post('/api/login/passwordLogin', { headers: FORM, form: { phone: resident.customerPhone, password: first } });
+  const signIn = await page.request.post('/api/login/passwordLogin', {
+    headers: FORM,
+    form: { phone: resident.customerPhone, password: first },
+  });
   expect(signIn.status()).toBe(200);
   const other = ((await signIn.json()) as { data: SignInRecord }).data;
   const next = 'Tamsilo2024b';
@@ -69,7 +72,7 @@ async function signInBySms(page: Page, baseURL: string, phone: string): Promise<
 
 const storedText = (page: Page) => page.evaluate(() => JSON.stringify({ ...window.localStorage }));
 
-test('a 401 mid-session lands on sign-in, and the next resident on the phone never gets the old one\'s messages', async ({
+test("a 401 mid-session lands on sign-in, and the next resident on the phone never gets the old one's messages", async ({
   page,
   resident,
   backend,

@@ -11,7 +11,11 @@ const READABLE = 4.5;
 test('a failure on a page without a toast of its own still reaches the user', async ({ page, resident }) => {
   void resident;
   await page.route(/\/api\/customer\/getCancel(\?|$)/, (route) =>
-    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '暂时无法查询注销信息', data: null }) }),
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 400, msg: '暂时无法查询注销信息', data: null }),
+    }),
   );
   await page.goto('/#/pages/me/setup/closeAccountNext');
   await page.reload();
@@ -21,11 +25,17 @@ test('a failure on a page without a toast of its own still reaches the user', as
   expect(await measureContrast(toast)).toBeGreaterThanOrEqual(READABLE);
 });
 
-test('offline before first use, the app still opens and one-click sign-in explains itself in a readable dialog', async ({ page }) => {
+test('offline before first use, the app still opens and one-click sign-in explains itself in a readable dialog', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
   // The built app is kept for offline use once the worker controls the page.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, null, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+    null,
+    { timeout: 15_000 },
+  );
   await page.context().setOffline(true);
   await page.goto('/#/pages/login/login');
   await page.reload();
@@ -44,7 +54,7 @@ test('offline before first use, the app still opens and one-click sign-in explai
   await page.context().setOffline(false);
 });
 
-test('the chat room\'s loading indicator and its lost-connection toasts are readable', async ({ browser }) => {
+test("the chat room's loading indicator and its lost-connection toasts are readable", async ({ browser }) => {
   // A backend of its own: this journey stops it.
   const backend = await startBackend();
   const context = await browser.newContext({ baseURL: backend.baseURL });
@@ -70,7 +80,10 @@ test('the chat room\'s loading indicator and its lost-connection toasts are read
     await expect(loading).toBeHidden();
 
     await backend.stop();
-    const toast = page.locator('.van-toast--text').filter({ hasText: /网络已断开|重连中\.\.\./ }).first();
+    const toast = page
+      .locator('.van-toast--text')
+      .filter({ hasText: /网络已断开|重连中\.\.\./ })
+      .first();
     await expect(toast).toBeVisible({ timeout: 10_000 });
     expect(await measureContrast(toast.locator('.van-toast__text'))).toBeGreaterThanOrEqual(READABLE);
   } finally {

@@ -14,7 +14,9 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL 
 
 async function choosePictures(page: Page, names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await topPage(page).getByRole('button', { name: /添加图片/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /添加图片/ })
+    .click();
   await (await chooser).setFiles(names.map(picture));
 }
 
@@ -37,7 +39,10 @@ test.describe('uploads', () => {
     test.afterAll(async () => limited?.stop());
 
     test("a refused picture shows the backend's reason on its tile, not a bare 上传失败", async ({ page }, testInfo) => {
-      const record: SignInRecord = await signInResident(limited.baseURL, `1377${String(testInfo.workerIndex).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}`);
+      const record: SignInRecord = await signInResident(
+        limited.baseURL,
+        `1377${String(testInfo.workerIndex).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}`,
+      );
       await page.goto(limited.baseURL);
       await page.waitForFunction(() => '__tamsiloDemo' in window);
       await page.evaluate(

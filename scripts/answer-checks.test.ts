@@ -19,9 +19,7 @@ function variants(valid: unknown): unknown[] {
   const out: unknown[] = [valid, 'not json', null, []];
   const walk = (node: unknown, replace: (value: unknown) => unknown) => {
     if (Array.isArray(node)) {
-      node.forEach((item, index) =>
-        walk(item, (value) => replace(node.map((other, at) => (at === index ? value : other)))),
-      );
+      node.forEach((item, index) => walk(item, (value) => replace(node.map((other, at) => (at === index ? value : other)))));
       return;
     }
     if (!isRecord(node)) return;
@@ -78,10 +76,13 @@ describe('generated answer checks', () => {
   });
 
   it('turns defaults into fills, members and items alike', () => {
-    const schema = Type.Object({
-      list: Type.Array(Type.Object({ tags: Type.Array(Type.String(), { default: [] }) }), { default: [] }),
-      name: Type.String(),
-    }, { default: {} });
+    const schema = Type.Object(
+      {
+        list: Type.Array(Type.Object({ tags: Type.Array(Type.String(), { default: [] }) }), { default: [] }),
+        name: Type.String(),
+      },
+      { default: {} },
+    );
     expect(fillOf(schema as never)).toEqual({ d: {}, p: { list: { d: [], i: { p: { tags: { d: [] } } } } } });
     expect(fillOf(Type.Object({ name: Type.String() }) as never)).toBeUndefined();
   });

@@ -65,8 +65,14 @@ const PATH = String.raw`[\w$]+(?:\.[\w$]+)*`;
  */
 export function compact(code: string): string {
   let out = code
-    .replace(new RegExp(String.raw`\(typeof (${PATH}) === "object" && \1 !== null && !\(Array\.isArray\(\1\)\)\)`, 'g'), 'isRecord($1)')
-    .replace(new RegExp(String.raw`(${PATH})\.([\w$]+) === undefined \|\| \(!\("\2" in \1\) \|\| `, 'g'), '$1.$2 === undefined || (')
+    .replace(
+      new RegExp(String.raw`\(typeof (${PATH}) === "object" && \1 !== null && !\(Array\.isArray\(\1\)\)\)`, 'g'),
+      'isRecord($1)',
+    )
+    .replace(
+      new RegExp(String.raw`(${PATH})\.([\w$]+) === undefined \|\| \(!\("\2" in \1\) \|\| `, 'g'),
+      '$1.$2 === undefined || (',
+    )
     .replace(/ && true\)/g, ')')
     .replace(/Number\.isFinite\(/g, 'isFinite(')
     .replace(new RegExp(String.raw`typeof (${PATH}) === "string"`, 'g'), 'isText($1)')

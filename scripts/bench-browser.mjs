@@ -9,8 +9,19 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_SLOWDOWN = 4;
 /** A slow phone's network, as Lighthouse's mobile throttling applies it: 562.5 ms round trip, 1.47 Mbit/s down. */
-export const SLOW_PHONE = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' };
+export const SLOW_PHONE = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+};
 
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -84,7 +95,12 @@ function recordPaintsAndShifts() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!entry.hadRecentInput) seen.shifts.push({ value: entry.value, at: entry.startTime, by: entry.sources.map((source) => source.node?.className || source.node?.nodeName || '?').join(' ') });
+      if (!entry.hadRecentInput)
+        seen.shifts.push({
+          value: entry.value,
+          at: entry.startTime,
+          by: entry.sources.map((source) => source.node?.className || source.node?.nodeName || '?').join(' '),
+        });
     }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
@@ -98,7 +114,11 @@ function recordPaintsAndShifts() {
  */
 export async function readProbes(page, ready) {
   for (const selector of ready) await page.locator(selector).first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => [...document.images].filter((image) => image.loading !== 'lazy').every((image) => image.complete), null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => [...document.images].filter((image) => image.loading !== 'lazy').every((image) => image.complete),
+    null,
+    { timeout: 60_000 },
+  );
   await page.waitForLoadState('networkidle', { timeout: 60_000 });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return page.evaluate(() => window.__bench);
@@ -112,7 +132,11 @@ export const median = (values) => {
 
 /** The demo resident signed in through the SMS outbox, as the sign-in page would. */
 export async function signInResident(baseURL, phone) {
-  const form = (values) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: new URLSearchParams(values).toString() });
+  const form = (values) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: new URLSearchParams(values).toString(),
+  });
   const call = async (url, init) => {
     const answer = await fetch(url, init);
     if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);

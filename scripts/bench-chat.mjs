@@ -38,8 +38,14 @@ function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
     cwd: root,
     env: {
-      ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn',
-      IM_MESSAGE_LIMIT: String(BACKLOG * 10), SIGN_IN_RATE_LIMIT: '1000',
+      ...process.env,
+      NODE_ENV: 'test',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      IM_MESSAGE_LIMIT: String(BACKLOG * 10),
+      SIGN_IN_RATE_LIMIT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -88,7 +94,11 @@ async function signInResident(base, phone) {
 
 /** Sends `count` texts from customer service to the resident through the hub's websocket; resolves once all are stored. */
 async function seed(base, to, count, tag) {
-  const { access_token: token } = await post(`${base}/im/token`, { grant_type: 'password', username: AGENT, password: AGENT_PASSWORD }, 'json');
+  const { access_token: token } = await post(
+    `${base}/im/token`,
+    { grant_type: 'password', username: AGENT, password: AGENT_PASSWORD },
+    'json',
+  );
   const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/im/websocket`, ['tamsilo-im', `access_token.${token}`]);
   await new Promise((resolve, reject) => {
     socket.once('error', reject);
@@ -103,7 +113,14 @@ async function seed(base, to, count, tag) {
     });
   });
   for (let i = 1; i <= count; i += 1) {
-    const message = { id: `${tag}-${i}`, from: AGENT, to, chatType: 'singleChat', type: 'txt', msg: `您好，这是第 ${i} 条消息[微笑]` };
+    const message = {
+      id: `${tag}-${i}`,
+      from: AGENT,
+      to,
+      chatType: 'singleChat',
+      type: 'txt',
+      msg: `您好，这是第 ${i} 条消息[微笑]`,
+    };
     socket.send(JSON.stringify({ kind: 'send', message }));
   }
   await done;
@@ -139,7 +156,10 @@ async function filedCount(key) {
 async function waitFiled(page, key, count, timeout = 120_000) {
   const started = Date.now();
   for (;;) {
-    const { filed, at } = await page.evaluate(async (key) => ({ filed: await window.__filedCount(key), at: performance.now() }), key);
+    const { filed, at } = await page.evaluate(
+      async (key) => ({ filed: await window.__filedCount(key), at: performance.now() }),
+      key,
+    );
     if (filed >= count) return at;
     if (Date.now() - started > timeout) throw new Error(`only ${filed} of ${count} messages filed after ${timeout} ms`);
     await page.waitForTimeout(50);
@@ -147,7 +167,13 @@ async function waitFiled(page, key, count, timeout = 120_000) {
 }
 
 async function newResidentPage(browser, base, phone) {
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const record = await signInResident(base, phone);
   const page = await context.newPage();
   await page.goto('/');
@@ -193,7 +219,11 @@ async function main() {
               if (document.getElementById(newest)) return resolve();
               if (performance.now() - started > 20_000) {
                 const top = [...document.querySelectorAll('section.page')].at(-1);
-                return reject(new Error(`${newest} not drawn: ${location.hash} ${top?.getAttribute('data-route')} ${top?.textContent?.slice(0, 300)}`));
+                return reject(
+                  new Error(
+                    `${newest} not drawn: ${location.hash} ${top?.getAttribute('data-route')} ${top?.textContent?.slice(0, 300)}`,
+                  ),
+                );
               }
               requestAnimationFrame(check);
             };
@@ -217,12 +247,28 @@ async function main() {
 
     const rows = [
       [`${BACKLOG} messages filed from launch`, `${Math.round(fileMs)} ms`, `≤ ${budget.fileMs} ms`, fileMs <= budget.fileMs],
-      ['longest task while filing', `${Math.round(longest)} ms (${longTasks.length} over 50 ms)`, `≤ ${budget.longTaskMs} ms`, longest <= budget.longTaskMs],
-      [`opening a chat of ${BACKLOG} / of ${SMALL}`, `${Math.round(openBig)} ms / ${Math.round(openSmall)} ms = ${ratio.toFixed(2)}`, `≤ ${budget.openRatio}`, ratio <= budget.openRatio],
+      [
+        'longest task while filing',
+        `${Math.round(longest)} ms (${longTasks.length} over 50 ms)`,
+        `≤ ${budget.longTaskMs} ms`,
+        longest <= budget.longTaskMs,
+      ],
+      [
+        `opening a chat of ${BACKLOG} / of ${SMALL}`,
+        `${Math.round(openBig)} ms / ${Math.round(openSmall)} ms = ${ratio.toFixed(2)}`,
+        `≤ ${budget.openRatio}`,
+        ratio <= budget.openRatio,
+      ],
     ];
     console.log('Chat at size (median of %d opens)\n', opens);
     const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
-    for (const row of rows) console.log(`${row.slice(0, 3).map((cell, i) => String(cell).padEnd(widths[i])).join('  ')}  ${row[3] ? 'ok' : 'OVER BUDGET'}`);
+    for (const row of rows)
+      console.log(
+        `${row
+          .slice(0, 3)
+          .map((cell, i) => String(cell).padEnd(widths[i]))
+          .join('  ')}  ${row[3] ? 'ok' : 'OVER BUDGET'}`,
+      );
     if (rows.some((row) => !row[3])) process.exitCode = 1;
     await big.context.close();
     await small.context.close();

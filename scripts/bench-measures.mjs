@@ -40,19 +40,30 @@ export async function loadOnce(browser, url) {
       started.set(event.requestId, { url: address, at: event.timestamp });
     });
     cdp.on('Network.responseReceived', (event) => {
-      const headers = Object.fromEntries(Object.entries(event.response.headers).map(([key, value]) => [key.toLowerCase(), value]));
+      const headers = Object.fromEntries(
+        Object.entries(event.response.headers).map(([key, value]) => [key.toLowerCase(), value]),
+      );
       encodings.set(event.requestId, `${event.response.status} ${headers['content-encoding'] ?? 'identity'}`);
     });
     cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
     await page.addInitScript(watchTabBar);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 30_000 });
-    const { tabBarAt, origin, longTasks } = await page.evaluate(() => ({ tabBarAt: window.__tabBarAt, origin: performance.timeOrigin, longTasks: window.__bench.longTasks }));
+    const { tabBarAt, origin, longTasks } = await page.evaluate(() => ({
+      tabBarAt: window.__tabBarAt,
+      origin: performance.timeOrigin,
+      longTasks: window.__bench.longTasks,
+    }));
     // Whatever was asked for before that frame belongs to the first screen; let it finish.
     const cutoff = (origin + tabBarAt) / 1000;
     const first = [...started].filter(([, request]) => request.at <= cutoff);
     for (let wait = 0; wait < 50 && first.some(([id]) => !wire.has(id)); wait += 1) await page.waitForTimeout(100);
-    const requests = first.map(([id, request]) => ({ url: request.url, kind: kindOf(request.url), bytes: wire.get(id) ?? 0, encoding: encodings.get(id) ?? '?' }));
+    const requests = first.map(([id, request]) => ({
+      url: request.url,
+      kind: kindOf(request.url),
+      bytes: wire.get(id) ?? 0,
+      encoding: encodings.get(id) ?? '?',
+    }));
     const longestBeforeTabBar = Math.max(0, ...longTasks.filter((task) => task.at < tabBarAt).map((task) => task.duration));
     return { tabBarAt, requests, longestBeforeTabBar };
   } finally {
@@ -72,7 +83,8 @@ export async function largestPaint(browser, url, ready) {
   }
 }
 
-const FIRST_ANSWERS_BLOCK = /<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>|<link rel="preload" as="image"[^>]*>/gs;
+const FIRST_ANSWERS_BLOCK =
+  /<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>|<link rel="preload" as="image"[^>]*>/gs;
 // Payloads that are lists themselves; every other query gets an empty page.
 const LIST_PAYLOADS = ['/api/goods/icon/queryClassifyIcon', '/api/article/articleHome', '/api/CAPPStore/queryStoreHomePage'];
 
@@ -122,13 +134,20 @@ function watchHeading(text) {
   return new Promise((resolve) => {
     let tappedAt;
     document.addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), { capture: true, once: true });
-    const found = () => [...document.querySelectorAll('section.page--top h1')].some((heading) => heading.textContent?.trim() === text);
+    const found = () =>
+      [...document.querySelectorAll('section.page--top h1')].some((heading) => heading.textContent?.trim() === text);
     const observer = new MutationObserver(() => {
       if (tappedAt === undefined || !found()) return;
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now() - tappedAt));
     });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      characterData: true,
+    });
   });
 }
 
@@ -199,7 +218,9 @@ export async function scrollGoodsList(browser, baseURL, cards) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
       window.__scrollTasks = [];
-      new PerformanceObserver((entries) => window.__scrollTasks.push(...entries.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
+      new PerformanceObserver((entries) =>
+        window.__scrollTasks.push(...entries.getEntries().map((entry) => entry.duration)),
+      ).observe({ type: 'longtask' });
     });
     for (let step = 0; step < 2000; step += 1) {
       await page.mouse.wheel(0, 400);

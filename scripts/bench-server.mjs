@@ -31,7 +31,11 @@ const READS = [
   ['getOrderList (to ship or receive)', '/api/order/server/findOrderList', { status: 2 }],
   ['getOrderList (done)', '/api/order/server/findOrderList', { status: 4 }],
   ['getGoodsList', '/api/goods/goodsList', {}],
-  ['getProductList (dearest first)', '/api/goods/productList', { firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '', comprehensive: '', sales: '', price: 2 }],
+  [
+    'getProductList (dearest first)',
+    '/api/goods/productList',
+    { firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '', comprehensive: '', sales: '', price: 2 },
+  ],
 ];
 function startBackend(env) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tamsilo-bench-'));
@@ -40,7 +44,17 @@ function startBackend(env) {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dataDir, 'data'), DIST_DIR: distDir, LOG_LEVEL: 'warn', SIGN_IN_RATE_LIMIT: '1000', ...env },
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: join(dataDir, 'data'),
+      DIST_DIR: distDir,
+      LOG_LEVEL: 'warn',
+      SIGN_IN_RATE_LIMIT: '1000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -91,7 +105,11 @@ function startBackend(env) {
 }
 
 async function post(url, body, headers = {}) {
-  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...headers }, body: new URLSearchParams(body) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...headers },
+    body: new URLSearchParams(body),
+  });
   const answer = await response.json();
   if (!response.ok) throw new Error(`${url}: ${response.status} ${answer.msg ?? ''}`);
   return answer;
@@ -171,22 +189,64 @@ async function seed(env, dataDir) {
     const meId = Number(me.id);
     await db.run('BEGIN');
     await insertRows(db, 'customer', ['phone', 'customer_nickname', 'created_at'], SIZES.residents - 1, (i) => [
-      quote(`176${String(i).padStart(8, '0')}`), quote(`居民${i}`), now - i * 1000,
+      quote(`176${String(i).padStart(8, '0')}`),
+      quote(`居民${i}`),
+      now - i * 1000,
     ]);
-    const residents = (await db.query('SELECT id FROM customer ORDER BY id')).map((row) => Number(row.id)).filter((id) => id !== meId);
-    await insertRows(db, 'goods', ['kind', 'title', 'classify_id', 'cover_url', 'sale_price_fen', 'sales', 'praise', 'stock', 'listed_at'], SIZES.goods, (i) => [
-      1, quote(`商品 ${i}`), (1 + (i % 8)) * 100 + 1 + (i % 4), quote('demo/mall/cover.svg'), 100 + ((i * 7919) % 99_900), (i * 31) % 5000, 60 + (i % 41), 1_000_000, now - i * 60_000,
-    ]);
+    const residents = (await db.query('SELECT id FROM customer ORDER BY id'))
+      .map((row) => Number(row.id))
+      .filter((id) => id !== meId);
+    await insertRows(
+      db,
+      'goods',
+      ['kind', 'title', 'classify_id', 'cover_url', 'sale_price_fen', 'sales', 'praise', 'stock', 'listed_at'],
+      SIZES.goods,
+      (i) => [
+        1,
+        quote(`商品 ${i}`),
+        (1 + (i % 8)) * 100 + 1 + (i % 4),
+        quote('demo/mall/cover.svg'),
+        100 + ((i * 7919) % 99_900),
+        (i * 31) % 5000,
+        60 + (i % 41),
+        1_000_000,
+        now - i * 60_000,
+      ],
+    );
     // Orders: the resident's own first, the rest over everyone else.
-    await insertRows(db, 'shop_order', ['order_code', 'customer_id', 'kind', 'status', 'goods_fen', 'pay_fen', 'consignee_name', 'created_at', 'pay_deadline'], SIZES.orders, (i) => [
-      quote(`B${String(i).padStart(12, '0')}`), i < SIZES.mine ? meId : residents[i % residents.length], 0, 1 + (i % 4), 1000, 1000, quote('张建国'), now - i * 60_000, now - i * 60_000 + 900_000,
-    ]);
-    const mine = (await db.query(`SELECT id FROM shop_order WHERE customer_id = ${meId} ORDER BY id`)).map((row) => Number(row.id));
-    await insertRows(db, 'order_line', ['order_id', 'commodity_id', 'commodity_type', 'name', 'cover_url', 'num', 'unit_fen', 'pay_fen'], mine.length, (i) => [
-      mine[i], 1, 0, quote('轮椅'), quote('demo/mall/cover.svg'), 1, 1000, 1000,
-    ]);
+    await insertRows(
+      db,
+      'shop_order',
+      ['order_code', 'customer_id', 'kind', 'status', 'goods_fen', 'pay_fen', 'consignee_name', 'created_at', 'pay_deadline'],
+      SIZES.orders,
+      (i) => [
+        quote(`B${String(i).padStart(12, '0')}`),
+        i < SIZES.mine ? meId : residents[i % residents.length],
+        0,
+        1 + (i % 4),
+        1000,
+        1000,
+        quote('张建国'),
+        now - i * 60_000,
+        now - i * 60_000 + 900_000,
+      ],
+    );
+    const mine = (await db.query(`SELECT id FROM shop_order WHERE customer_id = ${meId} ORDER BY id`)).map((row) =>
+      Number(row.id),
+    );
+    await insertRows(
+      db,
+      'order_line',
+      ['order_id', 'commodity_id', 'commodity_type', 'name', 'cover_url', 'num', 'unit_fen', 'pay_fen'],
+      mine.length,
+      (i) => [mine[i], 1, 0, quote('轮椅'), quote('demo/mall/cover.svg'), 1, 1000, 1000],
+    );
     await insertRows(db, 'news', ['customer_id', 'inform_type', 'title', 'content', 'created_at'], SIZES.notices, (i) => [
-      i < SIZES.mine ? meId : residents[i % residents.length], 1 + (i % 4), quote(`通知 ${i}`), quote('社区通知内容'), now - i * 60_000,
+      i < SIZES.mine ? meId : residents[i % residents.length],
+      1 + (i % 4),
+      quote(`通知 ${i}`),
+      quote('社区通知内容'),
+      now - i * 60_000,
     ]);
     await db.run('UPDATE goods SET stock = 10000000');
     await db.run('COMMIT');
@@ -203,26 +263,46 @@ async function createOrderLoad(base, headers) {
   const address = await fetch(`${base}/api/address/insert`, {
     method: 'POST',
     headers: { ...headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ name: '张建国', phone: '13900001111', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区', addDetails: '和平里街道 3 号楼 2 单元 501' }),
+    body: JSON.stringify({
+      name: '张建国',
+      phone: '13900001111',
+      provinceCode: '110000',
+      provinceName: '北京市',
+      cityCode: '110100',
+      cityName: '北京市',
+      areaCode: '110101',
+      areaName: '东城区',
+      addDetails: '和平里街道 3 号楼 2 单元 501',
+    }),
   });
   if (!address.ok) throw new Error(`addressInsert: ${address.status}`);
   const list = await (await fetch(`${base}/api/address/select/list`, { headers })).json();
   const addressId = Math.max(...list.data.map((row) => row.addressId));
   const goods = (await (await fetch(`${base}/api/goods/goodsList?pageNum=1&pageSize=1`)).json()).data.list[0];
   const body = JSON.stringify({
-    remark: '', giveawayElementList: [], couponList: [], addressId, orderType: 0, ids: [],
+    remark: '',
+    giveawayElementList: [],
+    couponList: [],
+    addressId,
+    orderType: 0,
+    ids: [],
     orderElementList: [{ commodityId: goods.goodsId ?? goods.id, commodityType: 0, commodityNum: 1 }],
   });
   let n = 0;
   const prefix = randomBytes(4).toString('hex');
   return load({
     url: `${base}/api/createOrder/createOrder`,
-    requests: [{
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body,
-      setupRequest: (request) => ({ ...request, headers: { ...request.headers, 'idempotency-key': `bench${prefix}${(n += 1)}` } }),
-    }],
+    requests: [
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body,
+        setupRequest: (request) => ({
+          ...request,
+          headers: { ...request.headers, 'idempotency-key': `bench${prefix}${(n += 1)}` },
+        }),
+      },
+    ],
   });
 }
 
@@ -235,12 +315,15 @@ async function measure(env, engine) {
     await seed(env, backend.dataDir);
     const seededIn = Date.now() - seeding;
     // Warm the welcome notices and the caches, so the loads measure only reading.
-    for (const [, path, params] of READS) await fetch(`${base}${path}?${query({ ...params, pageNum: 1, pageSize: PAGE_SIZE })}`, { headers });
+    for (const [, path, params] of READS)
+      await fetch(`${base}${path}?${query({ ...params, pageNum: 1, pageSize: PAGE_SIZE })}`, { headers });
     const noop = summary(await load({ url: `${base}/healthz` }));
     const reads = [];
     for (const [name, path, params] of READS) {
       for (const pageNum of [1, DEEP_PAGE]) {
-        const result = summary(await load({ url: `${base}${path}?${query({ ...params, pageNum, pageSize: PAGE_SIZE })}`, headers }));
+        const result = summary(
+          await load({ url: `${base}${path}?${query({ ...params, pageNum, pageSize: PAGE_SIZE })}`, headers }),
+        );
         reads.push({ name, pageNum, ...result, ratio: result.rps / noop.rps });
       }
     }
@@ -258,7 +341,10 @@ async function postgres() {
   if (!url) {
     const dir = mkdtempSync(join(tmpdir(), 'tamsilo-bench-pg-'));
     const script = join(root, 'scripts', 'test-services.sh');
-    const started = spawnSync('bash', [script, 'start', dir], { encoding: 'utf8', env: { ...process.env, PG_PORT: process.env.PG_PORT || '55433', SERVICES: 'postgres' } });
+    const started = spawnSync('bash', [script, 'start', dir], {
+      encoding: 'utf8',
+      env: { ...process.env, PG_PORT: process.env.PG_PORT || '55433', SERVICES: 'postgres' },
+    });
     url = /export DATABASE_URL=(\S+)/.exec(started.stdout ?? '')?.[1];
     stopServices = async () => {
       spawnSync('bash', [script, 'stop', dir]);
@@ -275,7 +361,10 @@ async function postgres() {
     env: { DATABASE_URL: url, DATABASE_SCHEMA: schema },
     async cleanup() {
       const client = new pg.Client({ connectionString: url });
-      await client.connect().then(() => client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`)).finally(() => client.end());
+      await client
+        .connect()
+        .then(() => client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`))
+        .finally(() => client.end());
       await stopServices();
     },
   };
@@ -300,7 +389,9 @@ const check = (ok) => {
   if (!ok) over = true;
   return ok ? 'ok' : 'OVER BUDGET';
 };
-console.log(`Loopback, ${connections} connections, ${seconds} s per load; ${SIZES.residents} residents, ${SIZES.orders} orders, ${SIZES.goods} goods, ${SIZES.notices} notices; page size ${PAGE_SIZE}\n`);
+console.log(
+  `Loopback, ${connections} connections, ${seconds} s per load; ${SIZES.residents} residents, ${SIZES.orders} orders, ${SIZES.goods} goods, ${SIZES.notices} notices; page size ${PAGE_SIZE}\n`,
+);
 for (const [engine, value] of Object.entries(results)) {
   if (typeof value === 'string') {
     console.log(`${engine}: skipped (${value})\n`);
@@ -310,14 +401,37 @@ for (const [engine, value] of Object.entries(results)) {
   const rows = [['read', 'page', 'req/s', 'p99', 'ratio', 'budget', '']];
   for (const read of value.reads) {
     const limit = read.pageNum === 1 ? budget.firstPage : budget.deepPage;
-    rows.push([read.name, String(read.pageNum), `${read.rps}${read.failed ? ` (${read.failed} failed: ${read.why})` : ''}`, `${read.p99} ms`, read.ratio.toFixed(2), `≥ ${limit}`, check(read.ratio >= limit && read.failed === 0)]);
+    rows.push([
+      read.name,
+      String(read.pageNum),
+      `${read.rps}${read.failed ? ` (${read.failed} failed: ${read.why})` : ''}`,
+      `${read.p99} ms`,
+      read.ratio.toFixed(2),
+      `≥ ${limit}`,
+      check(read.ratio >= limit && read.failed === 0),
+    ]);
   }
   if (value.createOrder) {
     const order = value.createOrder;
-    rows.push(['createOrder', '', `${order.rps}${order.failed ? ` (${order.failed} failed: ${order.why})` : ''}`, `${order.p99} ms`, '', `≥ ${budget.createOrderRps} req/s, none failed`, check(order.rps >= budget.createOrderRps && order.failed === 0)]);
+    rows.push([
+      'createOrder',
+      '',
+      `${order.rps}${order.failed ? ` (${order.failed} failed: ${order.why})` : ''}`,
+      `${order.p99} ms`,
+      '',
+      `≥ ${budget.createOrderRps} req/s, none failed`,
+      check(order.rps >= budget.createOrderRps && order.failed === 0),
+    ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-  for (const row of rows) console.log('  ' + row.map((text, i) => text.padEnd(widths[i])).join('  ').trimEnd());
+  for (const row of rows)
+    console.log(
+      '  ' +
+        row
+          .map((text, i) => text.padEnd(widths[i]))
+          .join('  ')
+          .trimEnd(),
+    );
   for (const line of value.serverErrors) console.log(`  backend error: ${line}`);
   console.log('');
 }

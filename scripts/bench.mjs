@@ -33,13 +33,16 @@ const TABS = [
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
-const sum = (requests, kind) => requests.filter((request) => request.kind === kind).reduce((total, request) => total + request.bytes, 0);
+const sum = (requests, kind) =>
+  requests.filter((request) => request.kind === kind).reduce((total, request) => total + request.bytes, 0);
 let over = false;
 /** One line: the figure, its budget, and whether it is within. */
 function report(name, figure, limit, shown = String, note = '') {
   const within = figure <= limit;
   if (!within) over = true;
-  console.log(`  ${name.padEnd(44)} ${shown(figure).padStart(10)}   ${within ? 'within' : 'OVER  '} ${shown(limit)}${note ? `   ${note}` : ''}`);
+  console.log(
+    `  ${name.padEnd(44)} ${shown(figure).padStart(10)}   ${within ? 'within' : 'OVER  '} ${shown(limit)}${note ? `   ${note}` : ''}`,
+  );
 }
 
 async function firstScreen(browser, server) {
@@ -47,16 +50,40 @@ async function firstScreen(browser, server) {
   for (let run = 0; run < runs; run += 1) loads.push(await loadOnce(browser, server.url));
   const { requests } = loads[0];
   console.log(`First screen through the app's server (${server.url}), CPU ${CPU_SLOWDOWN}x slower:`);
-  for (const request of requests) console.log(`    ${new URL(request.url).pathname.padEnd(48)} ${kb(request.bytes).padStart(9)}  ${request.encoding}`);
+  for (const request of requests)
+    console.log(`    ${new URL(request.url).pathname.padEnd(48)} ${kb(request.bytes).padStart(9)}  ${request.encoding}`);
   report('JS on the wire', median(loads.map((load) => sum(load.requests, 'js'))), budget.jsBytes, kb);
   report('CSS on the wire', median(loads.map((load) => sum(load.requests, 'css'))), budget.cssBytes, kb);
-  const files = median(loads.map((load) => load.requests.filter((request) => !['data', 'picture'].includes(request.kind)).length));
+  const files = median(
+    loads.map((load) => load.requests.filter((request) => !['data', 'picture'].includes(request.kind)).length),
+  );
   const beside = (kind) => requests.filter((request) => request.kind === kind).length;
-  report('Requests (files)', files, budget.requests, String, `beside them: ${beside('data')} data queries, ${beside('picture')} pictures`);
-  report('Tab bar drawn at', median(loads.map((load) => load.tabBarAt)), budget.tabBarMs, ms, `median of ${runs}: ${loads.map((load) => load.tabBarAt.toFixed(0)).join(', ')} ms`);
-  report('Longest task before the tab bar', Math.max(...loads.map((load) => load.longestBeforeTabBar)), budget.longTaskBeforeTabBarMs, ms, `worst of ${runs}`);
-  const uncompressed = requests.filter((request) => !['other', 'picture'].includes(request.kind) && request.encoding.endsWith('identity') && request.bytes > 1000);
-  if (uncompressed.length) console.log(`    sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
+  report(
+    'Requests (files)',
+    files,
+    budget.requests,
+    String,
+    `beside them: ${beside('data')} data queries, ${beside('picture')} pictures`,
+  );
+  report(
+    'Tab bar drawn at',
+    median(loads.map((load) => load.tabBarAt)),
+    budget.tabBarMs,
+    ms,
+    `median of ${runs}: ${loads.map((load) => load.tabBarAt.toFixed(0)).join(', ')} ms`,
+  );
+  report(
+    'Longest task before the tab bar',
+    Math.max(...loads.map((load) => load.longestBeforeTabBar)),
+    budget.longTaskBeforeTabBarMs,
+    ms,
+    `worst of ${runs}`,
+  );
+  const uncompressed = requests.filter(
+    (request) => !['other', 'picture'].includes(request.kind) && request.encoding.endsWith('identity') && request.bytes > 1000,
+  );
+  if (uncompressed.length)
+    console.log(`    sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
 }
 
 async function largestPaints(browser, server) {
@@ -74,9 +101,15 @@ async function largestPaints(browser, server) {
     }
     const appLcp = median(app.map((paint) => paint.lcp));
     const floorLcp = median(floor.map((paint) => paint.lcp));
-    console.log(`Largest paint, CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_PHONE.latency} ms round trip and ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s, median of ${runs}:`);
-    console.log(`    app          ${ms(appLcp).padStart(8)}  (${app.map((paint) => paint.lcp.toFixed(0)).join(', ')}; ${new URL(app[0].what, server.url).pathname})`);
-    console.log(`    minimal page ${ms(floorLcp).padStart(8)}  (${floor.map((paint) => paint.lcp.toFixed(0)).join(', ')}; Vue + Vant carousel and tab bar, ${kb(minimal.jsBytes)} of JS)`);
+    console.log(
+      `Largest paint, CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_PHONE.latency} ms round trip and ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s, median of ${runs}:`,
+    );
+    console.log(
+      `    app          ${ms(appLcp).padStart(8)}  (${app.map((paint) => paint.lcp.toFixed(0)).join(', ')}; ${new URL(app[0].what, server.url).pathname})`,
+    );
+    console.log(
+      `    minimal page ${ms(floorLcp).padStart(8)}  (${floor.map((paint) => paint.lcp.toFixed(0)).join(', ')}; Vue + Vant carousel and tab bar, ${kb(minimal.jsBytes)} of JS)`,
+    );
     report('LCP, app over minimal page', appLcp / floorLcp, budget.lcpRatio, (value) => `${value.toFixed(2)}x`);
   } finally {
     minimal.stop();
@@ -91,10 +124,20 @@ async function layoutShifts(browser, server) {
       // Me has its data once someone is signed in; the other tabs show the same to everyone.
       const cases =
         name === 'Home'
-          ? [['answers in the document', 'document', full], ['answers over the network', 'network', full], ['no data', 'empty', bare]]
+          ? [
+              ['answers in the document', 'document', full],
+              ['answers over the network', 'network', full],
+              ['no data', 'empty', bare],
+            ]
           : name === 'Me'
-            ? [['signed in', 'network', full, session], ['signed out', 'network', bare]]
-            : [['with data', 'network', full], ['no data', 'empty', bare]];
+            ? [
+                ['signed in', 'network', full, session],
+                ['signed out', 'network', bare],
+              ]
+            : [
+                ['with data', 'network', full],
+                ['no data', 'empty', bare],
+              ];
       for (const [label, served, ready, signedIn] of cases) {
         const { cls, shifts } = await layoutShift(browser, server.url, { route, elder, served, session: signedIn, ready });
         const moved = shifts.length ? `moved: ${shifts.map((shift) => `${shift.by} ${shift.value.toFixed(3)}`).join('; ')}` : '';
@@ -108,13 +151,27 @@ async function taps(browser, server) {
   const times = [];
   for (let run = 0; run < runs; run += 1) times.push(await tapTimes(browser, server.url));
   console.log(`A tap to the next screen's heading, CPU ${CPU_SLOWDOWN}x slower, median of ${runs}:`);
-  report('Home → Mall', median(times.map((time) => time.homeToMall)), budget.tapMs, ms, times.map((time) => time.homeToMall.toFixed(0)).join(', '));
-  report('Mall → product detail', median(times.map((time) => time.mallToDetail)), budget.tapMs, ms, times.map((time) => time.mallToDetail.toFixed(0)).join(', '));
+  report(
+    'Home → Mall',
+    median(times.map((time) => time.homeToMall)),
+    budget.tapMs,
+    ms,
+    times.map((time) => time.homeToMall.toFixed(0)).join(', '),
+  );
+  report(
+    'Mall → product detail',
+    median(times.map((time) => time.mallToDetail)),
+    budget.tapMs,
+    ms,
+    times.map((time) => time.mallToDetail.toFixed(0)).join(', '),
+  );
 }
 
 async function goodsList(browser, server) {
   const scroll = await scrollGoodsList(browser, server.url, budget.goodsCards);
-  console.log(`The Mall tab's goods list grown to ${budget.goodsCards} cards, scrolled top to bottom, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(
+    `The Mall tab's goods list grown to ${budget.goodsCards} cards, scrolled top to bottom, CPU ${CPU_SLOWDOWN}x slower:`,
+  );
   report('Cards in the list', budget.goodsCards - scroll.cards, 0, (missing) => (missing === 0 ? 'all' : `${missing} short`));
   const longest = scroll.tasks.length ? `longest ${Math.max(...scroll.tasks).toFixed(0)} ms` : '';
   report('Long tasks while scrolling', scroll.tasks.length, budget.scrollLongTasks, String, longest);

@@ -7,7 +7,12 @@ import { describe, expect, it } from 'vitest';
 import { buildServiceWorker, collectFirstScreen, compressFile, isShellFile, MEDIA_CACHE_ENTRIES } from './build-plugins';
 
 const chunk = (fileName: string, imports: string[] = [], extra: object = {}) => ({
-  type: 'chunk' as const, fileName, facadeModuleId: null, imports, viteMetadata: { importedCss: new Set<string>() }, ...extra,
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId: null,
+  imports,
+  viteMetadata: { importedCss: new Set<string>() },
+  ...extra,
 });
 
 describe('collectFirstScreen', () => {
@@ -15,12 +20,18 @@ describe('collectFirstScreen', () => {
     const bundle = {
       'index.js': chunk('index.js', ['vue.js'], { isEntry: true }),
       'vue.js': chunk('vue.js'),
-      'home.js': chunk('home.js', ['vue.js', 'header.js'], { facadeModuleId: '/app/src/pages/pending/PendingPage.vue', viteMetadata: { importedCss: new Set(['home.css']) } }),
+      'home.js': chunk('home.js', ['vue.js', 'header.js'], {
+        facadeModuleId: '/app/src/pages/pending/PendingPage.vue',
+        viteMetadata: { importedCss: new Set(['home.css']) },
+      }),
       'header.js': chunk('header.js', ['vue.js'], { viteMetadata: { importedCss: new Set(['header.css']) } }),
       'mall.js': chunk('mall.js', ['header.js'], { facadeModuleId: '/app/src/pages/mall/mall.vue' }),
       'logo.svg': { type: 'asset' as const, fileName: 'logo.svg' },
     };
-    expect(collectFirstScreen(bundle, 'src/pages/pending/PendingPage.vue')).toEqual({ js: ['home.js', 'header.js'], css: ['home.css', 'header.css'] });
+    expect(collectFirstScreen(bundle, 'src/pages/pending/PendingPage.vue')).toEqual({
+      js: ['home.js', 'header.js'],
+      css: ['home.css', 'header.css'],
+    });
     expect(collectFirstScreen(bundle, 'src/pages/index/index.vue')).toEqual({ js: [], css: [] });
   });
 });
@@ -36,7 +47,11 @@ describe('buildServiceWorker', () => {
       keys: async () => ['shell-v0', 'shell-v1', 'pictures'],
       delete: async (name: string) => void deleted.push(name),
     };
-    const self = { addEventListener: (name: string, run: (event: unknown) => void) => (listeners[name] = run), skipWaiting: async () => undefined, clients: { claim: async () => undefined } };
+    const self = {
+      addEventListener: (name: string, run: (event: unknown) => void) => (listeners[name] = run),
+      skipWaiting: async () => undefined,
+      clients: { claim: async () => undefined },
+    };
     runInNewContext(source, { self, caches, URL });
     const waits: Promise<unknown>[] = [];
     listeners.install!({ waitUntil: (work: Promise<unknown>) => waits.push(work) });
@@ -66,13 +81,16 @@ function runWorker(files: string[]) {
   const answer = (body: string, status = 200) => ({ status, body, clone: () => answer(body, status) });
   const caches = {
     open: async (name: string) => ({
-      addAll: async (urls: string[]) => urls.forEach((url) => store(name).set(new URL(url, 'http://app.test/').href, answer(`shell ${url}`))),
-      put: async (request: { url: string }, response: { status: number; body: string }) => void store(name).set(request.url, response),
+      addAll: async (urls: string[]) =>
+        urls.forEach((url) => store(name).set(new URL(url, 'http://app.test/').href, answer(`shell ${url}`))),
+      put: async (request: { url: string }, response: { status: number; body: string }) =>
+        void store(name).set(request.url, response),
       match: async (request: { url: string }) => store(name).get(request.url),
       keys: async () => [...store(name).keys()].map((url) => ({ url })),
       delete: async (request: { url: string }) => store(name).delete(request.url),
     }),
-    match: async (request: { url: string }) => [...stores.values()].map((entries) => entries.get(new URL(request.url).href.split('?')[0]!)).find(Boolean),
+    match: async (request: { url: string }) =>
+      [...stores.values()].map((entries) => entries.get(new URL(request.url).href.split('?')[0]!)).find(Boolean),
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   };
@@ -90,10 +108,20 @@ function runWorker(files: string[]) {
   };
   runInNewContext(buildServiceWorker(files, 'v1', 'shell-', 'media'), { self, caches, URL, fetch });
   async function get(path: string, init: { destination?: string; range?: boolean } = {}) {
-    const request = { url: `http://app.test/${path}`, method: 'GET', mode: 'no-cors', destination: init.destination ?? '', headers: { has: (name: string) => name === 'range' && init.range === true } };
+    const request = {
+      url: `http://app.test/${path}`,
+      method: 'GET',
+      mode: 'no-cors',
+      destination: init.destination ?? '',
+      headers: { has: (name: string) => name === 'range' && init.range === true },
+    };
     let answered: Promise<{ body: string }> | undefined;
     const waits: Promise<unknown>[] = [];
-    listeners.fetch!({ request, respondWith: (work: Promise<{ body: string }>) => (answered = work), waitUntil: (work: Promise<unknown>) => waits.push(work) });
+    listeners.fetch!({
+      request,
+      respondWith: (work: Promise<{ body: string }>) => (answered = work),
+      waitUntil: (work: Promise<unknown>) => waits.push(work),
+    });
     const body = answered ? (await answered).body : 'left to the browser';
     await Promise.all(waits);
     return body;
@@ -111,8 +139,12 @@ describe('the worker at run time', () => {
     const worker = runWorker(['assets/a.js']);
     await worker.install();
     expect([...worker.stores.get('shell-v1')!.keys()]).toEqual(['http://app.test/', 'http://app.test/assets/a.js']);
-    expect(await worker.get('files/demo/banner/home-1.svg', { destination: 'image' })).toBe('network http://app.test/files/demo/banner/home-1.svg');
-    expect(await worker.get('files/demo/banner/home-1.svg', { destination: 'image' })).toBe('network http://app.test/files/demo/banner/home-1.svg');
+    expect(await worker.get('files/demo/banner/home-1.svg', { destination: 'image' })).toBe(
+      'network http://app.test/files/demo/banner/home-1.svg',
+    );
+    expect(await worker.get('files/demo/banner/home-1.svg', { destination: 'image' })).toBe(
+      'network http://app.test/files/demo/banner/home-1.svg',
+    );
     expect(worker.fetched).toEqual(['http://app.test/files/demo/banner/home-1.svg']);
     expect(await worker.get('assets/a.js')).toBe('shell assets/a.js');
   });

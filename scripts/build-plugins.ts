@@ -51,8 +51,16 @@ export function firstScreenPreload(view: string): Plugin {
         if (!context.bundle) return [];
         const { js, css } = collectFirstScreen(context.bundle as unknown as BundleLike, view);
         return [
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...js.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -78,7 +86,12 @@ export const MEDIA_CACHE_ENTRIES = 300;
  * first, and drops older shells. Pictures and media are not precached: each is kept the first time
  * it is shown, so a metered plan pays only for what the resident opens.
  */
-export function buildServiceWorker(files: readonly string[], version: string, cachePrefix: string, mediaCache = 'tamsilo-media'): string {
+export function buildServiceWorker(
+  files: readonly string[],
+  version: string,
+  cachePrefix: string,
+  mediaCache = 'tamsilo-media',
+): string {
   return `// Generated at build time: the offline copy of the built app.
 const CACHE = ${JSON.stringify(cachePrefix + version)};
 const MEDIA = ${JSON.stringify(mediaCache)};
@@ -150,7 +163,16 @@ export function offlineServiceWorker(cachePrefix: string): Plugin {
         .filter((name) => isShellFile(name) && name !== 'sw.js')
         .sort();
       const version = createHash('sha256')
-        .update(files.map((name) => `${name}:${createHash('sha256').update(readFileSync(join(outDir, name))).digest('hex')}`).join('\n'))
+        .update(
+          files
+            .map(
+              (name) =>
+                `${name}:${createHash('sha256')
+                  .update(readFileSync(join(outDir, name)))
+                  .digest('hex')}`,
+            )
+            .join('\n'),
+        )
         .update(readFileSync(join(outDir, 'index.html')))
         .digest('hex')
         .slice(0, 12);
@@ -167,7 +189,10 @@ const MIN_BYTES = 512;
 export function compressFile(path: string): void {
   const content = readFileSync(path);
   if (content.length < MIN_BYTES) return;
-  writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } }));
+  writeFileSync(
+    `${path}.br`,
+    brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } }),
+  );
   writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
 }
 
@@ -191,4 +216,3 @@ export function precompress(): Plugin {
     },
   };
 }
-

@@ -6,23 +6,51 @@ const dir = new URL('../server/seed/files/demo/activity/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 
 const palettes = [
-  ['#fdf1dc', '#d4600c', '#f3ca79'], ['#e0f4f4', '#2a7f7d', '#8fd3cf'], ['#fde8e8', '#b83b3b', '#f5a3a3'],
-  ['#e8eefc', '#3556a8', '#a9bdf0'], ['#eef7e4', '#4b7a1f', '#b5dc8c'], ['#f6e9fb', '#7b3a99', '#d6a8ec'],
-  ['#fff6d6', '#a07800', '#f2d36b'], ['#e6f2ff', '#1f6fb2', '#96c8f2'],
+  ['#fdf1dc', '#d4600c', '#f3ca79'],
+  ['#e0f4f4', '#2a7f7d', '#8fd3cf'],
+  ['#fde8e8', '#b83b3b', '#f5a3a3'],
+  ['#e8eefc', '#3556a8', '#a9bdf0'],
+  ['#eef7e4', '#4b7a1f', '#b5dc8c'],
+  ['#f6e9fb', '#7b3a99', '#d6a8ec'],
+  ['#fff6d6', '#a07800', '#f2d36b'],
+  ['#e6f2ff', '#1f6fb2', '#96c8f2'],
 ];
 const titles = [
-  '茶话会', '书法展', '好声音', '老照片', '短视频', '太极拳', '剪纸', '手机课堂', '厨艺秀', '诗词朗诵', '养花', '摄影',
-  '广场舞', '防诈骗', '猜灯谜', '包饺子', '合唱团', '书画班', '八段锦', '健康讲座', '健步走', '童谣', '写生', '茶艺',
+  '茶话会',
+  '书法展',
+  '好声音',
+  '老照片',
+  '短视频',
+  '太极拳',
+  '剪纸',
+  '手机课堂',
+  '厨艺秀',
+  '诗词朗诵',
+  '养花',
+  '摄影',
+  '广场舞',
+  '防诈骗',
+  '猜灯谜',
+  '包饺子',
+  '合唱团',
+  '书画班',
+  '八段锦',
+  '健康讲座',
+  '健步走',
+  '童谣',
+  '写生',
+  '茶艺',
 ];
 
 function cover(n) {
   const [bg, main, light] = palettes[n % palettes.length];
   const shape = n % 3;
-  const art = shape === 0
-    ? `<circle cx="${460 + (n % 4) * 20}" cy="120" r="70" fill="${light}"/>`
-    : shape === 1
-      ? `<rect x="380" y="60" width="160" height="160" rx="30" fill="${light}" transform="rotate(${n * 7} 460 140)"/>`
-      : `<path d="M360 220 L460 60 L560 220 Z" fill="${light}"/>`;
+  const art =
+    shape === 0
+      ? `<circle cx="${460 + (n % 4) * 20}" cy="120" r="70" fill="${light}"/>`
+      : shape === 1
+        ? `<rect x="380" y="60" width="160" height="160" rx="30" fill="${light}" transform="rotate(${n * 7} 460 140)"/>`
+        : `<path d="M360 220 L460 60 L560 220 Z" fill="${light}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
   <rect width="600" height="400" fill="${bg}"/>
   ${art}

@@ -6,9 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'seed', 'files', 'demo');
 const palettes = [
-  ['#fde6d4', '#f08a4b', '#a8461b'], ['#e2f1e6', '#4fa56b', '#1f6b3a'], ['#e3eefb', '#4c86d1', '#1d4f8f'],
-  ['#fbe7ee', '#d9587f', '#8e2447'], ['#f3ecd9', '#c79a3a', '#7a5a12'], ['#ece6f8', '#8a6ad0', '#4b2f8c'],
-  ['#e0f4f4', '#3aa7a5', '#13605e'], ['#f6e9df', '#b9764a', '#6a3a1a'],
+  ['#fde6d4', '#f08a4b', '#a8461b'],
+  ['#e2f1e6', '#4fa56b', '#1f6b3a'],
+  ['#e3eefb', '#4c86d1', '#1d4f8f'],
+  ['#fbe7ee', '#d9587f', '#8e2447'],
+  ['#f3ecd9', '#c79a3a', '#7a5a12'],
+  ['#ece6f8', '#8a6ad0', '#4b2f8c'],
+  ['#e0f4f4', '#3aa7a5', '#13605e'],
+  ['#f6e9df', '#b9764a', '#6a3a1a'],
 ];
 const esc = (t) => t.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
 const font = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
@@ -30,7 +35,9 @@ function scene(w, h, seed, title, subtitle = '') {
   });
   const text = title
     ? `<text x="${(w * 0.07).toFixed(0)}" y="${(h * 0.36).toFixed(0)}" ${font} font-size="${(h * 0.13).toFixed(0)}" font-weight="700" fill="${dark}">${esc(title)}</text>` +
-      (subtitle ? `<text x="${(w * 0.07).toFixed(0)}" y="${(h * 0.5).toFixed(0)}" ${font} font-size="${(h * 0.07).toFixed(0)}" fill="${dark}">${esc(subtitle)}</text>` : '')
+      (subtitle
+        ? `<text x="${(w * 0.07).toFixed(0)}" y="${(h * 0.5).toFixed(0)}" ${font} font-size="${(h * 0.07).toFixed(0)}" fill="${dark}">${esc(subtitle)}</text>`
+        : '')
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <rect width="${w}" height="${h}" fill="${bg}"/>
@@ -79,10 +86,26 @@ for (const [id, name, children] of CLASSIFY) {
 }
 
 const banners = {
-  home: [['社区养老 温暖相伴', '上门助洁 · 助浴 · 助餐'], ['重阳敬老月', '社区活动火热报名中'], ['健康讲座进社区', '专家义诊 每周三上午']],
-  mall: [['粮油米面 新米上市', '满99元包邮到家'], ['康复辅具专场', '助行器 · 护理床'], ['冬季保暖好物', '保暖衣低至7折']],
-  activity: [['社区合唱团招新', '每周二 周四下午'], ['书画作品征集', '晒出您的得意之作'], ['八段锦晨练', '每天早上8点 社区广场']],
-  points: [['积分兑好礼', '签到攒积分 兑换生活用品'], ['积分加倍周', '兑换即送小礼品'], ['新品上架', '蜂蜜 · 坚果 积分可兑']],
+  home: [
+    ['社区养老 温暖相伴', '上门助洁 · 助浴 · 助餐'],
+    ['重阳敬老月', '社区活动火热报名中'],
+    ['健康讲座进社区', '专家义诊 每周三上午'],
+  ],
+  mall: [
+    ['粮油米面 新米上市', '满99元包邮到家'],
+    ['康复辅具专场', '助行器 · 护理床'],
+    ['冬季保暖好物', '保暖衣低至7折'],
+  ],
+  activity: [
+    ['社区合唱团招新', '每周二 周四下午'],
+    ['书画作品征集', '晒出您的得意之作'],
+    ['八段锦晨练', '每天早上8点 社区广场'],
+  ],
+  points: [
+    ['积分兑好礼', '签到攒积分 兑换生活用品'],
+    ['积分加倍周', '兑换即送小礼品'],
+    ['新品上架', '蜂蜜 · 坚果 积分可兑'],
+  ],
 };
 Object.entries(banners).forEach(([slot, list], s) =>
   list.forEach(([title, sub], i) => write(`banner/${slot}-${i + 1}.svg`, scene(750, 360, s * 3 + i, title, sub))),
@@ -108,7 +131,11 @@ if (process.argv.includes('--raster')) {
   for (const [name, w, h, seed, title, sub] of RASTER) {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<body style="margin:0">${scene(w, h, seed, title, sub)}</body>`);
-    await page.screenshot({ path: join(out, name), type: name.endsWith('.jpg') ? 'jpeg' : 'png', quality: name.endsWith('.jpg') ? 82 : undefined });
+    await page.screenshot({
+      path: join(out, name),
+      type: name.endsWith('.jpg') ? 'jpeg' : 'png',
+      quality: name.endsWith('.jpg') ? 82 : undefined,
+    });
   }
   await browser.close();
 }

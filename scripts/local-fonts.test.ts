@@ -9,7 +9,7 @@ describe('keepOwnFontSources', () => {
     ['a CDN copy after the inline font', `${inline},url(//at.alicdn.com/t/font.woff?t=1) format("woff")`, inline],
     ['https, quoted', `url("https://cdn.example.com/a.woff2") format("woff2"), url('/fonts/a.woff')`, "url('/fonts/a.woff')"],
     ['http, unquoted', 'url(http://cdn.example.com/a.ttf)', ''],
-    ['the build\'s own file', 'url(./assets/icon-1a2b.woff2) format("woff2")', 'url(./assets/icon-1a2b.woff2) format("woff2")'],
+    ["the build's own file", 'url(./assets/icon-1a2b.woff2) format("woff2")', 'url(./assets/icon-1a2b.woff2) format("woff2")'],
     ['a local face and a remote one', 'local("PingFang SC"), url(//fonts.example.com/x.woff)', 'local("PingFang SC")'],
   ])('%s', (_name, value, kept) => {
     expect(keepOwnFontSources(value)).toBe(kept);

@@ -10,9 +10,7 @@ function sourcesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return sourcesUnder(path);
-    return /\.(vue|css)$/.test(entry.name) || (/\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts'))
-      ? [path]
-      : [];
+    return /\.(vue|css)$/.test(entry.name) || (/\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts')) ? [path] : [];
   });
 }
 
@@ -59,7 +57,7 @@ describe('text size rule', () => {
 
   it.each([
     ['<script>\nconst s = { fontSize: "12px" };\n</script>'],
-    ["<p\n  :style=\"{ 'font-size': size }\">x</p>"],
+    ['<p\n  :style="{ \'font-size\': size }">x</p>'],
     ["<p\n  :style=\"{ 'line-height': '20px' }\">x</p>"],
   ])('refuses a size set from script, with its line: %s', (source) => {
     expect(findTextSizeFaults(source)).toEqual([expect.objectContaining({ line: 2 })]);
@@ -69,9 +67,7 @@ describe('text size rule', () => {
 describe('the app', () => {
   it('writes every text size in tpx and every line height as a factor', () => {
     const faults = sourcesUnder(join(root, 'src')).flatMap((path) =>
-      findTextSizeFaults(readFileSync(path, 'utf8')).map(
-        (fault) => `${relative(root, path)}:${fault.line}: ${fault.text}`,
-      ),
+      findTextSizeFaults(readFileSync(path, 'utf8')).map((fault) => `${relative(root, path)}:${fault.line}: ${fault.text}`),
     );
     expect(faults).toEqual([]);
   });

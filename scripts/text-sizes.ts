@@ -31,7 +31,10 @@ export function findTextSizeFaults(source: string): TextSizeFault[] {
   }
   for (const match of source.matchAll(scriptSize)) {
     const name = match[0].replace(/\s*:$/, '');
-    faults.push({ line: lineOf(source, match.index), text: `${name} set from script (write tpx in the stylesheet, or textSize())` });
+    faults.push({
+      line: lineOf(source, match.index),
+      text: `${name} set from script (write tpx in the stylesheet, or textSize())`,
+    });
   }
   return faults;
 }

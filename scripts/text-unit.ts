@@ -6,7 +6,6 @@ import { textSize } from '../src/app/text-size';
 /** Matches one `tpx` length, e.g. `28tpx` or `-1.5tpx`. */
 const textLength = /(-?(?:\d+\.?\d*|\.\d+))tpx\b/g;
 
-
 /** Rewrites every `tpx` length of a declaration value; other values come back unchanged. */
 export function rewriteTextUnits(value: string): string {
   return value.replace(textLength, (_, number: string) => textSize(number));

@@ -7,7 +7,7 @@ const RULES: Array<[pattern: RegExp, fault: string]> = [
 
 /** What in a source keeps the user from zooming, one line per fault with its line number. */
 export function findZoomBlockers(text: string): string[] {
-  return text.split('\n').flatMap((line, index) =>
-    RULES.filter(([pattern]) => pattern.test(line)).map(([, fault]) => `line ${index + 1}: ${fault}`),
-  );
+  return text
+    .split('\n')
+    .flatMap((line, index) => RULES.filter(([pattern]) => pattern.test(line)).map(([, fault]) => `line ${index + 1}: ${fault}`));
 }

@@ -38,7 +38,12 @@ const context: Context = {};
 
 beforeAll(async () => {
   t = await createTestApp();
-  const record = await answerOf200('login', 'passwordLogin', { phone: t.settings.demoPhone, password: t.settings.demoPassword }, '');
+  const record = await answerOf200(
+    'login',
+    'passwordLogin',
+    { phone: t.settings.demoPhone, password: t.settings.demoPassword },
+    '',
+  );
   token = record.token;
   // Rows of the resident's own, so that each list and detail answers something.
   context.addressId = await addAddress(t.app, token);
@@ -65,7 +70,15 @@ const QUERIES: Record<string, (c: Context) => Params> = {
   'store.queryCStoreList': () => ({ pageNum: 1, pageSize: 20, belongsCityCode: '110100', storeNature: '' }),
   'store.getStoreDetail': (c) => ({ storeId: c.storeId }),
   'activity.getHotActivity': () => ({ area: '110100', areaName: '北京市', choice: 1 }),
-  'activity.allActivityList': (c) => ({ pageNum: 1, pageSize: 10, involvedArea: c.involvedArea ?? 2, area: '110100', areaName: '北京市', cost: '', time: '' }),
+  'activity.allActivityList': (c) => ({
+    pageNum: 1,
+    pageSize: 10,
+    involvedArea: c.involvedArea ?? 2,
+    area: '110100',
+    areaName: '北京市',
+    cost: '',
+    time: '',
+  }),
   'activity.getActivityDetail': (c) => ({ activityId: c.activityId }),
   'activity.getThroughWorks': (c) => ({ activityId: c.activityId }),
   'activity.preliminaryResults': (c) => ({ activityId: c.activityId }),
@@ -73,12 +86,39 @@ const QUERIES: Record<string, (c: Context) => Params> = {
   'activity.getMyActivityList': () => ({ pageNum: 1, pageSize: 10, state: '' }),
   'healthy.getHealthyChart': () => ({ startTime: '2024-05-01 00:00:00', endTime: '2024-06-30 23:59:59' }),
   'integral.getIntegralList': () => ({ pageNum: 1, pageSize: 10, ways: '' }),
-  'mall.getProductList': (c) => ({ pageNum: 1, pageSize: 10, firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '', comprehensive: 1, sales: '', price: '', ...(c.search as object) }),
+  'mall.getProductList': (c) => ({
+    pageNum: 1,
+    pageSize: 10,
+    firstClassifyId: '',
+    secondClassifyId: '',
+    title: '',
+    searchKey: '',
+    comprehensive: 1,
+    sales: '',
+    price: '',
+    ...(c.search as object),
+  }),
   'mall.getProductDetail': (c) => ({ productId: c.productId }),
   'mall.getEvaluateList': (c) => ({ pageNum: 1, pageSize: 10, serverId: c.productId, classify: 1 }),
-  'mall.getServerList': () => ({ pageNum: 1, pageSize: 10, firstClassifyId: '', secondClassifyId: '', type: 0, orderBy: 1, serverName: '', searchKey: '' }),
+  'mall.getServerList': () => ({
+    pageNum: 1,
+    pageSize: 10,
+    firstClassifyId: '',
+    secondClassifyId: '',
+    type: 0,
+    orderBy: 1,
+    serverName: '',
+    searchKey: '',
+  }),
   'mall.getServerDetail': (c) => ({ id: c.serverId }),
-  'mall.getGoodsScoreShow': () => ({ pageNum: 1, pageSize: 10, firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '' }),
+  'mall.getGoodsScoreShow': () => ({
+    pageNum: 1,
+    pageSize: 10,
+    firstClassifyId: '',
+    secondClassifyId: '',
+    title: '',
+    searchKey: '',
+  }),
   'order.getPayStatus': (c) => ({ orderCode: c.orderCode }),
   'order.getOrderList': () => ({ pageNum: 1, pageSize: 10, status: 1 }),
   'order.getOrderDetail': (c) => ({ orderCode: c.orderCode }),
@@ -117,13 +157,17 @@ const ordered = [...queries].sort((a, b) => Number(b in DISCOVER) - Number(a in 
 describe('real answers read through their schemas', () => {
   it.each(ordered)('%s', async (label) => {
     const [domain, name] = label.split('.') as [string, string];
-    if (label === 'login.getOpenId') context.weChatCode = (await devPost('/wechat/authorize', { identity: 'answers' })).json().code;
-    if (label === 'login.getAppleSub') context.appleToken = (await devPost('/apple/authorize', { identity: 'answers' })).json().identityToken;
+    if (label === 'login.getOpenId')
+      context.weChatCode = (await devPost('/wechat/authorize', { identity: 'answers' })).json().code;
+    if (label === 'login.getAppleSub')
+      context.appleToken = (await devPost('/apple/authorize', { identity: 'answers' })).json().identityToken;
     if (label === 'order.refundDetails') context.refundId = await refundOfPaidOrder();
-    if (label === 'article.getEvaluateList') await answerOf200('article', 'addEvaluate', { articleId: context.articleId, evaluate: '写得好' });
+    if (label === 'article.getEvaluateList')
+      await answerOf200('article', 'addEvaluate', { articleId: context.articleId, evaluate: '写得好' });
     if (label === 'activity.getActivityUploadImages') context.joinedId = await joinActivity();
     const operation = (catalogue as unknown as Record<string, Record<string, Operation>>)[domain]![name]!;
-    const params = QUERIES[label]?.(context) ?? (operation.encoding === 'none' ? {} : Value.Create(findSchemas(domain, name)!.params));
+    const params =
+      QUERIES[label]?.(context) ?? (operation.encoding === 'none' ? {} : Value.Create(findSchemas(domain, name)!.params));
     const data = await answerOf200(domain, name, params as Params);
     DISCOVER[label]?.(data, context);
   });
@@ -153,11 +197,32 @@ describe('real answers read through their schemas', () => {
 
 /** Signs up for an open, free activity of the seeded city (a real sign-up answer on the way). */
 async function joinActivity(): Promise<unknown> {
-  const listed = (await callOp(t.app, token, 'activity', 'allActivityList', { pageNum: 1, pageSize: 50, involvedArea: 2, area: '110100', areaName: '北京市', cost: 0, time: '' })).json().data.list;
+  const listed = (
+    await callOp(t.app, token, 'activity', 'allActivityList', {
+      pageNum: 1,
+      pageSize: 50,
+      involvedArea: 2,
+      area: '110100',
+      areaName: '北京市',
+      cost: 0,
+      time: '',
+    })
+  ).json().data.list;
   for (const { activityId } of listed) {
     const joined = await callOp(t.app, token, 'activity', 'activitySignUp', {
-      activityId, name: '王秀兰', phone: t.settings.demoPhone, zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '',
-      singingRepertoire: '', songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
+      activityId,
+      name: '王秀兰',
+      phone: t.settings.demoPhone,
+      zhActivitySignUpImageList: [],
+      choirName: '',
+      teamIntroduction: '',
+      singingRepertoire: '',
+      songwriter: '',
+      commanderName: '',
+      steelPartner: '',
+      headName: '',
+      teamPhoto: '',
+      cover: '',
     });
     if (joined.statusCode !== 200) continue;
     expect(problemsOf('activity', 'activitySignUp', joined.json())).toEqual([]);
@@ -168,7 +233,12 @@ async function joinActivity(): Promise<unknown> {
 
 async function picture(): Promise<string> {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
-  const answer = await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload });
+  const answer = await t.app.inject({
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType },
+    payload: body.payload,
+  });
   return answer.json<{ data: string }>().data;
 }
 
@@ -181,10 +251,17 @@ async function refundOfPaidOrder(): Promise<unknown> {
   const detail = (await callOp(t.app, token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
   const line = detail.orderElementList?.[0] ?? detail.orderElements?.[0] ?? {};
   const applied = await callOp(t.app, token, 'order', 'applyForRefund', {
-    imgs: [await picture()], orderId: detail.orderId ?? detail.id, orderCode: code, refundType: 0, refundFee: detail.payableFee,
-    refundCause: '不想要了', type: 2, commonId: line.commodityId ?? context.productId,
+    imgs: [await picture()],
+    orderId: detail.orderId ?? detail.id,
+    orderCode: code,
+    refundType: 0,
+    refundFee: detail.payableFee,
+    refundCause: '不想要了',
+    type: 2,
+    commonId: line.commodityId ?? context.productId,
   });
   expect(applied.statusCode, applied.body).toBe(200);
-  const list = (await callOp(t.app, token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 10, status: 6 })).json().data.list;
+  const list = (await callOp(t.app, token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 10, status: 6 })).json().data
+    .list;
   return list[0]?.id;
 }

@@ -68,19 +68,16 @@ describe('encodings and validation', () => {
     [FORM, '13900000101'],
     ['application/x-www-form-urlencoded', '13900000102'],
     ['application/x-www-form-urlencoded; charset=UTF-8', '13900000103'],
-  ])(
-    'accepts a form body sent as "%s"',
-    async (contentType, phone) => {
-      const answer = await t.app.inject({
-        method: 'POST',
-        url: send,
-        headers: { 'content-type': contentType },
-        // One phone per case: a repeated phone within a minute is refused.
-        payload: formBody({ phone }),
-      });
-      expect(answer.statusCode).toBe(200);
-    },
-  );
+  ])('accepts a form body sent as "%s"', async (contentType, phone) => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: send,
+      headers: { 'content-type': contentType },
+      // One phone per case: a repeated phone within a minute is refused.
+      payload: formBody({ phone }),
+    });
+    expect(answer.statusCode).toBe(200);
+  });
 
   it('refuses a JSON body on a form operation', async () => {
     const answer = await t.app.inject({ method: 'POST', url: send, payload: { phone: '13900001111' } });

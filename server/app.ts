@@ -55,7 +55,10 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
   await app.register(services, { settings, clock, smsSender, passwordCost });
-  app.decorate('providerRefunds', options.providerRefunds ?? (settings.production ? unavailableRefunds : createSimulatedRefunds()));
+  app.decorate(
+    'providerRefunds',
+    options.providerRefunds ?? (settings.production ? unavailableRefunds : createSimulatedRefunds()),
+  );
   await app.register(redis);
   await app.register(securityHeaders);
   await app.register(errorHandler);

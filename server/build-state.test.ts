@@ -15,7 +15,16 @@ beforeEach(() => {
   writeFileSync(join(root, 'contract', 'catalogue.ts'), '');
   writeFileSync(join(root, 'index.html'), '');
   writeFileSync(join(root, 'vite.config.ts'), '');
-  for (const path of ['src/pages/index/index.vue', 'src/pages/index', 'src/pages', 'src', 'contract/catalogue.ts', 'contract', 'index.html', 'vite.config.ts']) {
+  for (const path of [
+    'src/pages/index/index.vue',
+    'src/pages/index',
+    'src/pages',
+    'src',
+    'contract/catalogue.ts',
+    'contract',
+    'index.html',
+    'vite.config.ts',
+  ]) {
     at(path, 1000);
   }
 });

@@ -2,7 +2,15 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the app's build is made from, relative to the package root. */
-export const BUILD_SOURCES = ['src', 'contract', 'index.html', 'vite.config.ts', 'admin', 'vite.admin.config.ts', 'scripts/answer-checks.ts'];
+export const BUILD_SOURCES = [
+  'src',
+  'contract',
+  'index.html',
+  'vite.config.ts',
+  'admin',
+  'vite.admin.config.ts',
+  'scripts/answer-checks.ts',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

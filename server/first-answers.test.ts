@@ -4,10 +4,14 @@ import { FIRST_ANSWERS_ID, HOME_FIRST_QUERIES, keyOfQuery } from '../contract/fi
 import { composeDocument, embedJson, firstBannerPicture } from './first-answers';
 import { createTestApp, type TestApp } from './test-support';
 
-const TEMPLATE = '<!doctype html><html><head><title>Tamsilo</title><script type="module" src="./assets/index.js"></script></head><body></body></html>';
+const TEMPLATE =
+  '<!doctype html><html><head><title>Tamsilo</title><script type="module" src="./assets/index.js"></script></head><body></body></html>';
 const bannerKey = keyOfQuery(HOME_FIRST_QUERIES[0]!);
-const withBanner = (advertising: string) => ({ [bannerKey]: { code: 200, msg: '', data: { list: [{ advertising, skipType: 0 }], hasNextPage: false } } });
-const dataBlock = (html: string) => new RegExp(`<script type="application/json" id="${FIRST_ANSWERS_ID}">(.*?)</script>`, 's').exec(html)?.[1];
+const withBanner = (advertising: string) => ({
+  [bannerKey]: { code: 200, msg: '', data: { list: [{ advertising, skipType: 0 }], hasNextPage: false } },
+});
+const dataBlock = (html: string) =>
+  new RegExp(`<script type="application/json" id="${FIRST_ANSWERS_ID}">(.*?)</script>`, 's').exec(html)?.[1];
 
 describe('composeDocument', () => {
   it.each([
@@ -62,7 +66,11 @@ describe('the served document', () => {
     const answers = JSON.parse(dataBlock(html)!);
     expect(Object.keys(answers).sort()).toEqual(HOME_FIRST_QUERIES.map(keyOfQuery).sort());
     for (const key of Object.keys(answers)) {
-      const direct = await t.app.inject({ method: 'GET', url: key, headers: { host: page.headers.host as string | undefined ?? 'localhost:80' } });
+      const direct = await t.app.inject({
+        method: 'GET',
+        url: key,
+        headers: { host: (page.headers.host as string | undefined) ?? 'localhost:80' },
+      });
       expect(answers[key]).toEqual(direct.json());
     }
     const first = answers[bannerKey].data.list[0].advertising;

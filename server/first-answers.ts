@@ -14,11 +14,13 @@ export function embedJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The picture of the first Home banner, when the answer has one at an http(s) address. */
 export function firstBannerPicture(answers: Record<string, unknown>): string | undefined {
-  const envelope = answers[keyOfQuery(HOME_FIRST_QUERIES[0]!)] as { data?: { list?: Array<{ advertising?: unknown }> } } | undefined;
+  const envelope = answers[keyOfQuery(HOME_FIRST_QUERIES[0]!)] as
+    { data?: { list?: Array<{ advertising?: unknown }> } } | undefined;
   const picture = envelope?.data?.list?.[0]?.advertising;
   if (typeof picture !== 'string') return undefined;
   try {

@@ -35,8 +35,9 @@ describe('server log', () => {
     });
     expect(uploaded.statusCode).toBe(200);
 
-    const link = (await t.app.inject({ method: 'GET', url: '/api/lbsMap/getSign?url=/ws/district/v1/list&params=key%3D0' }))
-      .json().data as string;
+    const link = (
+      await t.app.inject({ method: 'GET', url: '/api/lbsMap/getSign?url=/ws/district/v1/list&params=key%3D0' })
+    ).json().data as string;
     const signature = new URLSearchParams(link.split('?')[1]).get('sig')!;
     expect((await t.app.inject({ method: 'GET', url: `/lbs${link}` })).statusCode).toBe(200);
     secrets.push(signature, t.settings.lbsSecretKey);
@@ -62,10 +63,15 @@ describe('server log', () => {
     await agent.take((frame) => frame.kind === 'ready');
     const chat = await ImTestClient.connect(base, residentToken.body.access_token, 'protocol');
     await chat.take((frame) => frame.kind === 'ready');
-    chat.send({ kind: 'send', message: { id: 'm-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'txt', msg: '你好' } });
+    chat.send({
+      kind: 'send',
+      message: { id: 'm-1', from: resident.emUser, to: 'kefu01', chatType: 'singleChat', type: 'txt', msg: '你好' },
+    });
     await chat.take((frame) => frame.kind === 'sent');
     await agent.take((frame) => frame.kind === 'message');
-    const history = await fetch(`${base}/im/conversations`, { headers: { authorization: `Bearer ${agentToken.body.access_token}` } });
+    const history = await fetch(`${base}/im/conversations`, {
+      headers: { authorization: `Bearer ${agentToken.body.access_token}` },
+    });
     expect(history.status).toBe(200);
     agent.socket.close();
     chat.socket.close();
@@ -73,8 +79,13 @@ describe('server log', () => {
     const log = t.logs();
     expect(log.match(/\/im\/websocket/g)?.length ?? 0).toBeGreaterThanOrEqual(2);
     expect(log).toContain('access_token=[redacted]');
-    const secrets = [agentToken.body.access_token, residentToken.body.access_token, t.settings.agentPassword,
-      resident.token, resident.emPassword];
+    const secrets = [
+      agentToken.body.access_token,
+      residentToken.body.access_token,
+      t.settings.agentPassword,
+      resident.token,
+      resident.emPassword,
+    ];
     for (const secret of secrets) expect(log).not.toContain(secret);
   });
 });

@@ -2,8 +2,20 @@ import type { FastifyRequest } from 'fastify';
 import type { Writable } from 'node:stream';
 
 /** Members whose values never reach the log, wherever they occur. */
-const SECRET_FIELDS = ['password', 'oldPassword', 'firstPassword', 'secondPassword', 'messageCode', 'token',
-  'accessToken', 'access_token', 'emPassword', 'identityToken', 'refresh_token', 'client_secret'];
+const SECRET_FIELDS = [
+  'password',
+  'oldPassword',
+  'firstPassword',
+  'secondPassword',
+  'messageCode',
+  'token',
+  'accessToken',
+  'access_token',
+  'emPassword',
+  'identityToken',
+  'refresh_token',
+  'client_secret',
+];
 /** In URLs also sign-in codes and the location service's key and signature. */
 const SECRET_QUERY_NAMES = [...SECRET_FIELDS, 'code', 'sig', 'key'];
 /** Any other query member whose name says it holds a credential. */

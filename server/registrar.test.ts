@@ -8,17 +8,21 @@ beforeAll(async () => {
   t = await createTestApp({
     extend(app) {
       // A stand-in handler for a user operation, under a prefix of its own beside the real one.
-      void app.register(async (scoped) => void registerOperations(scoped, {
-        address: {
-          getAddressList: {
-            auth: 'user',
-            handle({ userId }) {
-              calls.push(userId);
-              return [];
+      void app.register(
+        async (scoped) =>
+          void registerOperations(scoped, {
+            address: {
+              getAddressList: {
+                auth: 'user',
+                handle({ userId }) {
+                  calls.push(userId);
+                  return [];
+                },
+              },
             },
-          },
-        },
-      }), { prefix: '/stand-in' });
+          }),
+        { prefix: '/stand-in' },
+      );
     },
   });
 });

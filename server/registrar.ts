@@ -51,7 +51,10 @@ function answerSerializer({ schema }: { schema: unknown }) {
   const validator = Compile(schema as TSchema);
   return (data: unknown) => {
     if (!validator.Check(data)) {
-      const problems = validator.Errors(data).slice(0, 5).map((error) => `${error.instancePath || '/'} ${error.message}`);
+      const problems = validator
+        .Errors(data)
+        .slice(0, 5)
+        .map((error) => `${error.instancePath || '/'} ${error.message}`);
       throw new AnswerMismatch(problems);
     }
     return JSON.stringify(data);
@@ -82,9 +85,9 @@ function routeOf(app: FastifyInstance, domain: string, name: string, operation: 
     // The token is checked before the parameters, so a caller without one learns nothing but 401.
     preValidation: handler.auth === 'user' ? [app.requireUser, checkBody(operation.encoding)] : checkBody(operation.encoding),
     async handler(request, reply) {
-      const params = (operation.encoding === 'query'
-        ? request.query
-        : operation.encoding === 'none' ? {} : request.body) as never;
+      const params = (
+        operation.encoding === 'query' ? request.query : operation.encoding === 'none' ? {} : request.body
+      ) as never;
       const base = { params, request, reply, app, origin: originOf(app, request) };
       const data =
         handler.auth === 'user'

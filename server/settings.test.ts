@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { demoSecrets, loadSettings } from './settings';
 
-const allSecrets = { LBS_KEY: 'k', LBS_SECRET_KEY: 's', AGENT_PASSWORD: 'Staff-desk-2031', ADMIN_PASSWORD: 'Admin-desk-2031', ALIPAY_KEY: 'a'.repeat(31) + 'k', WXPAY_KEY: 'w'.repeat(31) + 'k' };
+const allSecrets = {
+  LBS_KEY: 'k',
+  LBS_SECRET_KEY: 's',
+  AGENT_PASSWORD: 'Staff-desk-2031',
+  ADMIN_PASSWORD: 'Admin-desk-2031',
+  ALIPAY_KEY: 'a'.repeat(31) + 'k',
+  WXPAY_KEY: 'w'.repeat(31) + 'k',
+};
 
 describe('loadSettings', () => {
   it('defaults to a demo service on 127.0.0.1:8080 over ./data', () => {
@@ -80,7 +87,9 @@ describe('loadSettings', () => {
   });
 
   it('refuses a one-character staff password', () => {
-    expect(() => loadSettings({ NODE_ENV: 'production', ...allSecrets, AGENT_PASSWORD: '1' })).toThrow(/AGENT_PASSWORD is too weak/);
+    expect(() => loadSettings({ NODE_ENV: 'production', ...allSecrets, AGENT_PASSWORD: '1' })).toThrow(
+      /AGENT_PASSWORD is too weak/,
+    );
   });
 
   it('lets demo mode start with the demo values', () => {

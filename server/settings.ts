@@ -74,7 +74,14 @@ export type SecretName = keyof typeof demoSecrets;
 
 /** The secrets production must be given; it seeds no demo resident, so no DEMO_PASSWORD. */
 // The payment keys sign the order data and verify the providers' notify: a demo key would let anyone forge a payment.
-export const PRODUCTION_SECRETS: SecretName[] = ['LBS_KEY', 'LBS_SECRET_KEY', 'AGENT_PASSWORD', 'ADMIN_PASSWORD', 'ALIPAY_KEY', 'WXPAY_KEY'];
+export const PRODUCTION_SECRETS: SecretName[] = [
+  'LBS_KEY',
+  'LBS_SECRET_KEY',
+  'AGENT_PASSWORD',
+  'ADMIN_PASSWORD',
+  'ALIPAY_KEY',
+  'WXPAY_KEY',
+];
 
 /** Staff passwords that production also wants strong. */
 const STAFF_PASSWORDS = ['AGENT_PASSWORD', 'ADMIN_PASSWORD'] as const;
@@ -90,7 +97,8 @@ const demoValues = new Set(Object.values(demoSecrets).map((value) => value.toLow
 export function describeWeakPassword(password: string): string | null {
   if (password.length < STRONG_PASSWORD.minLength) return `shorter than ${STRONG_PASSWORD.minLength} characters`;
   const kinds = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^a-zA-Z0-9]/].filter((kind) => kind.test(password)).length;
-  if (kinds < STRONG_PASSWORD.minKinds) return `fewer than ${STRONG_PASSWORD.minKinds} of lower case, upper case, digits, symbols`;
+  if (kinds < STRONG_PASSWORD.minKinds)
+    return `fewer than ${STRONG_PASSWORD.minKinds} of lower case, upper case, digits, symbols`;
   if (new Set(password).size < 6) return 'too few different characters';
   return null;
 }

@@ -4,17 +4,28 @@ import { describeValidation, type ValidationIssue } from './validation-message';
 describe('describeValidation', () => {
   it.each<[ValidationIssue, string]>([
     [{ keyword: 'required', instancePath: '', params: { missingProperty: 'phone' } }, '参数错误：phone 不能为空'],
-    [{ keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'role' } }, '参数错误：不支持的参数 role'],
+    [
+      { keyword: 'additionalProperties', instancePath: '', params: { additionalProperty: 'role' } },
+      '参数错误：不支持的参数 role',
+    ],
     [{ keyword: 'pattern', instancePath: '/phone', params: { pattern: '^1' } }, '参数错误：phone 格式不正确'],
     [{ keyword: 'type', instancePath: '/pageNum', params: { type: 'number' } }, '参数错误：pageNum 类型不正确'],
     [{ keyword: 'minLength', instancePath: '/password', params: { limit: 1 } }, '参数错误：password 不能为空'],
     [{ keyword: 'maxLength', instancePath: '/password', params: { limit: 20 } }, '参数错误：password 太长'],
     [{ keyword: 'type', instancePath: '', params: { type: 'object' } }, '参数错误：请求内容 类型不正确'],
     [
-      { keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { errorMessage: '参数错误：count 应在 1 到 999 之间' } },
+      {
+        keyword: 'maximum',
+        instancePath: '/count',
+        params: { limit: 999 },
+        parentSchema: { errorMessage: '参数错误：count 应在 1 到 999 之间' },
+      },
       '参数错误：count 应在 1 到 999 之间',
     ],
-    [{ keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { maximum: 999 } }, '参数错误：count 太大'],
+    [
+      { keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { maximum: 999 } },
+      '参数错误：count 太大',
+    ],
   ])('%o → %s', (issue, text) => {
     expect(describeValidation([issue])).toBe(text);
   });

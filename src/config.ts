@@ -30,7 +30,8 @@ export const oneClickId: string = import.meta.env.VITE_ONE_CLICK_ID || '7d3f1c9a
 
 /** The carriers' own service agreements, linked from the sign-in page. */
 export const carrierAgreements = {
-  unicom: import.meta.env.VITE_UNICOM_AGREEMENT || 'https://opencloud.wostore.cn/authz/resource/html/disclaimer.html?fromsdk=true',
+  unicom:
+    import.meta.env.VITE_UNICOM_AGREEMENT || 'https://opencloud.wostore.cn/authz/resource/html/disclaimer.html?fromsdk=true',
   mobile: import.meta.env.VITE_MOBILE_AGREEMENT || 'https://wap.cmpassport.com/resources/html/contract.html',
   telecom: import.meta.env.VITE_TELECOM_AGREEMENT || 'https://e.189.cn/sdk/agreement/detail.do?hidetop=true',
 } as const;

@@ -4,8 +4,49 @@ import { amountText, couponTermsText, homeOf, menuFor } from './rules';
 
 describe('menu by role', () => {
   it.each([
-    ['admin', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/categories', '/servers', '/coupons', '/activities', '/residents', '/volunteers', '/consultations', '/banners', '/notices', '/staff', '/audit'], '/dashboard'],
-    ['operator', ['/dashboard', '/orders', '/refunds', '/visits', '/goods', '/categories', '/servers', '/coupons', '/activities', '/residents', '/volunteers', '/consultations', '/banners', '/notices', '/audit'], '/dashboard'],
+    [
+      'admin',
+      [
+        '/dashboard',
+        '/orders',
+        '/refunds',
+        '/visits',
+        '/goods',
+        '/categories',
+        '/servers',
+        '/coupons',
+        '/activities',
+        '/residents',
+        '/volunteers',
+        '/consultations',
+        '/banners',
+        '/notices',
+        '/staff',
+        '/audit',
+      ],
+      '/dashboard',
+    ],
+    [
+      'operator',
+      [
+        '/dashboard',
+        '/orders',
+        '/refunds',
+        '/visits',
+        '/goods',
+        '/categories',
+        '/servers',
+        '/coupons',
+        '/activities',
+        '/residents',
+        '/volunteers',
+        '/consultations',
+        '/banners',
+        '/notices',
+        '/audit',
+      ],
+      '/dashboard',
+    ],
     ['service', [], '/chat'],
   ] as const)('%s sees %j and lands on %s', (role, paths, home) => {
     expect(menuFor(role).map((item) => item.path)).toEqual(paths);

@@ -3,11 +3,23 @@ import { adminCatalogue, mayCall } from '@contract/admin/catalogue';
 import type { StaffRole } from '@contract/admin/roles';
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
-  1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消', 6: '等待退款', 7: '已退款',
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '已完成',
+  5: '已取消',
+  6: '等待退款',
+  7: '已退款',
 };
 export const ORDER_KIND_NAMES: Record<number, string> = { 0: '商品', 2: '服务套餐', 3: '积分兑换' };
 export const REFUND_STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已拒绝', 3: '已取消' };
-export const REFUND_TYPE_NAMES: Record<number, string> = { 0: '不想要了', 1: '买错商品', 2: '商品质量有问题', 3: '物流问题', 4: '其他' };
+export const REFUND_TYPE_NAMES: Record<number, string> = {
+  0: '不想要了',
+  1: '买错商品',
+  2: '商品质量有问题',
+  3: '物流问题',
+  4: '其他',
+};
 export const VISIT_STATE_NAMES: Record<number, string> = { 0: '待服务', 1: '待确认', 2: '待评价', 3: '已完成', 4: '已取消' };
 export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1: '已拒绝', 2: '已通过' };
 /** The platform's picture library the covers are picked from. */
@@ -64,7 +76,12 @@ export function amountText(value: number, points: boolean): string {
 }
 
 /** A coupon's terms in one line: what it takes off and when it applies. */
-export function couponTermsText(coupon: { couponCategory: number; faceValue: number; usingThreshold: number; appointGoodsTitle?: string }): string {
+export function couponTermsText(coupon: {
+  couponCategory: number;
+  faceValue: number;
+  usingThreshold: number;
+  appointGoodsTitle?: string;
+}): string {
   const off = amountText(coupon.faceValue, false);
   if (coupon.couponCategory === 2) return `${coupon.appointGoodsTitle || '指定商品'} 立减 ${off}`;
   return coupon.usingThreshold < 0 ? `无门槛 减 ${off}` : `满 ${amountText(coupon.usingThreshold, false)} 减 ${off}`;

@@ -2,7 +2,11 @@
 import { reactive, ref, type Ref } from 'vue';
 import type { PageRecord } from '@contract/operation';
 
-export function usePaged<F extends object, T>(load: (query: F & { pageNum: number; pageSize: number }) => Promise<PageRecord<T>>, filters: F, pageSize = 20) {
+export function usePaged<F extends object, T>(
+  load: (query: F & { pageNum: number; pageSize: number }) => Promise<PageRecord<T>>,
+  filters: F,
+  pageSize = 20,
+) {
   const rows = ref([]) as Ref<T[]>;
   const state = reactive({ pageNum: 1, total: 0, loading: false, failed: false });
   const form = reactive({ ...filters }) as F;

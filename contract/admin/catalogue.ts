@@ -9,7 +9,10 @@ export interface AdminOperation<P = Record<string, unknown>, R = unknown> extend
 
 /* @__NO_SIDE_EFFECTS__ */
 function adminOp<P = NoParams, R = null>(
-  method: HttpMethod, path: string, encoding: Encoding, roles: readonly StaffRole[],
+  method: HttpMethod,
+  path: string,
+  encoding: Encoding,
+  roles: readonly StaffRole[],
 ): AdminOperation<P, R> {
   return { ...op<P, R>(method, `/admin${path}`, encoding), roles };
 }

@@ -144,10 +144,17 @@ export const OrderRecord = open({
   lines: Type.Array(OrderLineRecord),
 });
 export type OrderRecord = Static<typeof OrderRecord>;
-export const ShipParams = closed({ orderCode: Text(64, 1), carrier: Text(20, 1), trackingNo: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }) });
+export const ShipParams = closed({
+  orderCode: Text(64, 1),
+  carrier: Text(20, 1),
+  trackingNo: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+});
 export type ShipParams = Static<typeof ShipParams>;
 
-export const RefundQuery = closed({ ...pageQuery, status: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 3 })])) });
+export const RefundQuery = closed({
+  ...pageQuery,
+  status: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 3 })])),
+});
 export type RefundQuery = Static<typeof RefundQuery>;
 export const RefundRecord = open({
   id: Type.Number(),
@@ -171,7 +178,10 @@ export type RefundPage = Static<typeof RefundPage>;
 export const DecideRefundParams = closed({ id: Type.Integer(), pass: Type.Boolean(), reason: Type.Optional(Text(120)) });
 export type DecideRefundParams = Static<typeof DecideRefundParams>;
 
-export const VisitQuery = closed({ ...pageQuery, state: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 4 })])) });
+export const VisitQuery = closed({
+  ...pageQuery,
+  state: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 4 })])),
+});
 export type VisitQuery = Static<typeof VisitQuery>;
 export const VisitRecord = open({
   id: Type.Number(),
@@ -260,9 +270,12 @@ export const ActivityForm = closed({
   id: Type.Optional(Type.Integer()),
   name: Text(20, 1),
   online: Type.Boolean(),
-  provinceCode: Text(12), provinceName: Text(20),
-  cityCode: Text(12), cityName: Text(20),
-  areaCode: Text(12), areaName: Text(20),
+  provinceCode: Text(12),
+  provinceName: Text(20),
+  cityCode: Text(12),
+  cityName: Text(20),
+  areaCode: Text(12),
+  areaName: Text(20),
   address: Text(60),
   /** Plain text; each line becomes a paragraph. */
   description: Text(2000),
@@ -278,7 +291,12 @@ export const ActivityForm = closed({
   cover: Type.String({ pattern: '^/files/[A-Za-z0-9/_.-]{1,200}$' }),
 });
 export type ActivityForm = Static<typeof ActivityForm>;
-export const ActivityRecord = open({ ...ActivityForm.properties, id: Type.Number(), taken: Type.Number(), covers: Type.Array(Type.String()) });
+export const ActivityRecord = open({
+  ...ActivityForm.properties,
+  id: Type.Number(),
+  taken: Type.Number(),
+  covers: Type.Array(Type.String()),
+});
 export type ActivityRecord = Static<typeof ActivityRecord>;
 
 export const SignUpQuery = closed({ ...pageQuery, activityId: Type.Integer() });
@@ -305,7 +323,13 @@ export type ShowWorkParams = Static<typeof ShowWorkParams>;
 
 export const ResidentQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(20)) });
 export type ResidentQuery = Static<typeof ResidentQuery>;
-export const ResidentRow = open({ id: Type.Number(), phone: Type.String(), name: Type.String(), nickname: Type.String(), createdAt: Type.String() });
+export const ResidentRow = open({
+  id: Type.Number(),
+  phone: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  createdAt: Type.String(),
+});
 export type ResidentRow = Static<typeof ResidentRow>;
 export const ResidentPage = pageOf(ResidentRow);
 export type ResidentPage = Static<typeof ResidentPage>;
@@ -318,13 +342,27 @@ export const ResidentRecord = open({
   createdAt: Type.String(),
   points: Type.Number(),
   pointsHistory: Type.Array(open({ time: Type.String(), change: Type.Number(), reason: Type.String() })),
-  orders: Type.Array(open({ orderCode: Type.String(), status: Type.Number(), kind: Type.Number(), amount: Type.Number(), createdAt: Type.String() })),
+  orders: Type.Array(
+    open({
+      orderCode: Type.String(),
+      status: Type.Number(),
+      kind: Type.Number(),
+      amount: Type.Number(),
+      createdAt: Type.String(),
+    }),
+  ),
   signUps: Type.Array(open({ activityId: Type.Number(), activityName: Type.String(), createdAt: Type.String() })),
-  volunteer: Type.Union([Type.Null(), open({ state: Type.Number(), refusal: Type.String(), spec: Type.String(), updatedAt: Type.String() })]),
+  volunteer: Type.Union([
+    Type.Null(),
+    open({ state: Type.Number(), refusal: Type.String(), spec: Type.String(), updatedAt: Type.String() }),
+  ]),
 });
 export type ResidentRecord = Static<typeof ResidentRecord>;
 
-export const VolunteerQuery = closed({ ...pageQuery, state: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 2 })])) });
+export const VolunteerQuery = closed({
+  ...pageQuery,
+  state: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: 2 })])),
+});
 export type VolunteerQuery = Static<typeof VolunteerQuery>;
 export const VolunteerRow = open({
   customerId: Type.Number(),
@@ -340,7 +378,11 @@ export const VolunteerRow = open({
 export type VolunteerRow = Static<typeof VolunteerRow>;
 export const VolunteerPage = pageOf(VolunteerRow);
 export type VolunteerPage = Static<typeof VolunteerPage>;
-export const DecideVolunteerParams = closed({ customerId: Type.Integer(), pass: Type.Boolean(), reason: Type.Optional(Text(60)) });
+export const DecideVolunteerParams = closed({
+  customerId: Type.Integer(),
+  pass: Type.Boolean(),
+  reason: Type.Optional(Text(60)),
+});
 export type DecideVolunteerParams = Static<typeof DecideVolunteerParams>;
 
 export const ConsultationQuery = closed({ ...pageQuery, handled: Type.Optional(Type.Union([Type.Literal(''), Type.Boolean()])) });
@@ -381,7 +423,11 @@ export const careSchemas = {
 };
 
 // The catalogue: money goods and points goods.
-export const GoodsQuery = closed({ ...pageQuery, kind: Type.Union([Type.Literal(1), Type.Literal(2)]), keyword: Type.Optional(Text(30)) });
+export const GoodsQuery = closed({
+  ...pageQuery,
+  kind: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  keyword: Type.Optional(Text(30)),
+});
 export type GoodsQuery = Static<typeof GoodsQuery>;
 export const GoodsForm = closed({
   id: Type.Optional(Type.Integer()),
@@ -396,7 +442,9 @@ export const GoodsForm = closed({
   favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
   score: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
   stock: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
-  sizeOne: Text(20), sizeTwo: Text(20), sizeThree: Text(20),
+  sizeOne: Text(20),
+  sizeTwo: Text(20),
+  sizeThree: Text(20),
 });
 export type GoodsForm = Static<typeof GoodsForm>;
 export const GoodsRecord = open({ ...GoodsForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });

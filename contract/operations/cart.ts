@@ -5,6 +5,9 @@ import type * as cart from '../schemas/cart';
 export const cartOperations = {
   addShoppingCart: op<cart.AddShoppingCartParams>('POST', '/shopping/addShoppingCart', 'form'),
   getGoodsShoppingList: op<cart.GetGoodsShoppingListParams, cart.GetGoodsShoppingListPayload>(
-    'GET', '/shopping/goodsShoppingList', 'query'),
+    'GET',
+    '/shopping/goodsShoppingList',
+    'query',
+  ),
   deleteShoppingCart: op<cart.DeleteShoppingCartParams>('DELETE', '/shopping/deleteShopping', 'json'),
 } as const;

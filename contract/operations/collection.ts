@@ -5,5 +5,8 @@ import type * as collection from '../schemas/collection';
 export const collectionOperations = {
   collectionUpdate: op<collection.CollectionUpdateParams>('POST', '/customer/collection', 'form'),
   myCollectionList: op<collection.MyCollectionListParams, collection.MyCollectionListPayload>(
-    'GET', '/customer/shopCollection', 'query'),
+    'GET',
+    '/customer/shopCollection',
+    'query',
+  ),
 } as const;

@@ -4,9 +4,18 @@ import type * as coupon from '../schemas/coupon';
 
 export const couponOperations = {
   getCounponList: op<coupon.GetCounponListParams, coupon.GetCounponListPayload>(
-    'GET', '/CAPPCustomerCoupon/couponCAPPList', 'query'),
+    'GET',
+    '/CAPPCustomerCoupon/couponCAPPList',
+    'query',
+  ),
   getCounponDescription: op<coupon.GetCounponDescriptionParams, coupon.GetCounponDescriptionPayload>(
-    'GET', '/CAPPCustomerCoupon/description', 'query'),
+    'GET',
+    '/CAPPCustomerCoupon/description',
+    'query',
+  ),
   getCanUsingCounponList: op<coupon.GetCanUsingCounponListParams, coupon.GetCanUsingCounponListPayload>(
-    'POST', '/CAPPCustomerCoupon/goodsCouponList', 'json'),
+    'POST',
+    '/CAPPCustomerCoupon/goodsCouponList',
+    'json',
+  ),
 } as const;

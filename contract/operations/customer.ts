@@ -7,8 +7,7 @@ export const customerOperations = {
   getUserDetail: op<NoParams, customer.GetUserDetailPayload>('GET', '/customer/customerDetail', 'none'),
   editCustomer: op<customer.EditCustomerParams>('PUT', '/customer/editCustomer', 'json'),
   updatePassword: op<customer.UpdatePasswordParams>('PUT', '/customer/updatePassword', 'form'),
-  getCancelData: op<customer.GetCancelDataParams, customer.GetCancelDataPayload>(
-    'GET', '/customer/getCancel', 'query'),
+  getCancelData: op<customer.GetCancelDataParams, customer.GetCancelDataPayload>('GET', '/customer/getCancel', 'query'),
   userDelete: op<customer.UserDeleteParams>('POST', '/customer/delete', 'form'),
   getSigninInfo: op<NoParams, customer.GetSigninInfoPayload>('GET', '/signIn/query/signIn', 'none'),
   userSignIn: op<NoParams>('PUT', '/signIn/customer/signIn', 'none'),

@@ -8,6 +8,5 @@ export const healthyOperations = {
   updateSugar: op<healthy.UpdateSugarParams>('PUT', '/healthy/updateSugar', 'json'),
   updatePressure: op<healthy.UpdatePressureParams>('PUT', '/healthy/updatePressure', 'json'),
   uploadReport: op<healthy.UploadReportParams>('PUT', '/healthy/updateReport', 'json'),
-  getHealthyChart: op<healthy.GetHealthyChartParams, healthy.GetHealthyChartPayload>(
-    'GET', '/healthy/healthyChart', 'query'),
+  getHealthyChart: op<healthy.GetHealthyChartParams, healthy.GetHealthyChartPayload>('GET', '/healthy/healthyChart', 'query'),
 } as const;

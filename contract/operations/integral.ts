@@ -3,6 +3,5 @@ import { op } from '../operation';
 import type * as integral from '../schemas/integral';
 
 export const integralOperations = {
-  getIntegralList: op<integral.GetIntegralListParams, integral.GetIntegralListPayload>(
-    'GET', '/customer/integralList', 'query'),
+  getIntegralList: op<integral.GetIntegralListParams, integral.GetIntegralListPayload>('GET', '/customer/integralList', 'query'),
 } as const;

@@ -1,6 +1,23 @@
 // Operations of the login domain: name, method, path and body encoding.
 import { op } from '../operation';
-import type { AppleLoginParams, AppleLoginPayload, CodeLoginParams, CodeLoginPayload, EDunLoginParams, EDunLoginPayload, GetAppleSubParams, GetAppleSubPayload, GetOpenIdParams, GetOpenIdPayload, PasswordLoginParams, PasswordLoginPayload, SendCodeParams, SendCodePayload, WeChatLoginParams, WeChatLoginPayload } from '../schemas/login';
+import type {
+  AppleLoginParams,
+  AppleLoginPayload,
+  CodeLoginParams,
+  CodeLoginPayload,
+  EDunLoginParams,
+  EDunLoginPayload,
+  GetAppleSubParams,
+  GetAppleSubPayload,
+  GetOpenIdParams,
+  GetOpenIdPayload,
+  PasswordLoginParams,
+  PasswordLoginPayload,
+  SendCodeParams,
+  SendCodePayload,
+  WeChatLoginParams,
+  WeChatLoginPayload,
+} from '../schemas/login';
 
 export const loginOperations = {
   sendCode: op<SendCodeParams, SendCodePayload>('POST', '/login/sendMessageCode', 'form'),

@@ -3,7 +3,6 @@ import { op } from '../operation';
 import type * as store from '../schemas/store';
 
 export const storeOperations = {
-  queryCStoreList: op<store.QueryCStoreListParams, store.QueryCStoreListPayload>(
-    'GET', '/CAPPStore/queryCStoreList', 'query'),
+  queryCStoreList: op<store.QueryCStoreListParams, store.QueryCStoreListPayload>('GET', '/CAPPStore/queryCStoreList', 'query'),
   getStoreDetail: op<store.GetStoreDetailParams, store.GetStoreDetailPayload>('GET', '/CAPPStore/detail', 'query'),
 } as const;

@@ -81,9 +81,7 @@ export type GetMyActivityListPayload = Static<typeof GetMyActivityListPayload>;
 
 export const GetActivityUploadImagesParams = byActivity;
 export type GetActivityUploadImagesParams = Static<typeof GetActivityUploadImagesParams>;
-export const GetActivityUploadImagesPayload = Type.Array(
-  open({ imageAddr: Type.String(), type: Type.Number() }),
-);
+export const GetActivityUploadImagesPayload = Type.Array(open({ imageAddr: Type.String(), type: Type.Number() }));
 export type GetActivityUploadImagesPayload = Static<typeof GetActivityUploadImagesPayload>;
 
 export const WorkUploadActivityParams = closed({

@@ -2,8 +2,7 @@
 import { Type, type TObjectOptions, type TProperties, type TSchema } from 'typebox';
 
 /** What the app sends: nothing beyond the named members. */
-export const closed = <P extends TProperties>(properties: P) =>
-  Type.Object(properties, { additionalProperties: false });
+export const closed = <P extends TProperties>(properties: P) => Type.Object(properties, { additionalProperties: false });
 
 /** What the backend answers: the members the pages read; it may send more. */
 export const open = <P extends TProperties>(properties: P, options: TObjectOptions = {}) =>

@@ -67,9 +67,7 @@ export const GetHealthyChartParams = closed({
 export type GetHealthyChartParams = Static<typeof GetHealthyChartParams>;
 export const GetHealthyChartPayload = open({
   basicVoList: Type.Array(open({ basicTime: Type.String(), weight: Type.Number(), bmi: Type.Number() })),
-  pressureVoList: Type.Array(
-    open({ pressureTime: Type.String(), highPressure: Type.Number(), lowPressure: Type.Number() }),
-  ),
+  pressureVoList: Type.Array(open({ pressureTime: Type.String(), highPressure: Type.Number(), lowPressure: Type.Number() })),
   bloodSugarVoList: Type.Array(open({ sugarTime: Type.String(), bloodSugar: Type.Number() })),
   afterSugarVOList: Type.Array(open({ sugarTime: Type.String(), afterSugar: Type.Number() })),
 });

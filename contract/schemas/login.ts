@@ -47,10 +47,7 @@ export type SendCodeParams = Static<typeof SendCodeParams>;
 export const SendCodePayload = Type.Null();
 export type SendCodePayload = Static<typeof SendCodePayload>;
 
-export const CodeLoginParams = Type.Object(
-  { phone: Phone, messageCode: SmsCode },
-  { additionalProperties: false },
-);
+export const CodeLoginParams = Type.Object({ phone: Phone, messageCode: SmsCode }, { additionalProperties: false });
 export type CodeLoginParams = Static<typeof CodeLoginParams>;
 export const CodeLoginPayload = SignInRecord;
 export type CodeLoginPayload = SignInRecord;
@@ -96,10 +93,7 @@ export const GetOpenIdPayload = Type.Object(
 );
 export type GetOpenIdPayload = Static<typeof GetOpenIdPayload>;
 
-export const GetAppleSubParams = Type.Object(
-  { identityToken: Type.String({ minLength: 1 }) },
-  { additionalProperties: false },
-);
+export const GetAppleSubParams = Type.Object({ identityToken: Type.String({ minLength: 1 }) }, { additionalProperties: false });
 export type GetAppleSubParams = Static<typeof GetAppleSubParams>;
 /** A bound account's sign-in record with `type` "2", or the Apple subject text. */
 export const GetAppleSubPayload = Type.Union([

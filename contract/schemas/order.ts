@@ -7,9 +7,7 @@ const byOrderCode = closed({ orderCode: Type.String() });
 
 export const CreateOrderParams = closed({
   remark: Type.String(),
-  orderElementList: Type.Array(
-    closed({ commodityId: Id, commodityType: Type.Number(), commodityNum: Type.Number() }),
-  ),
+  orderElementList: Type.Array(closed({ commodityId: Id, commodityType: Type.Number(), commodityNum: Type.Number() })),
   /** Always sent empty. */
   giveawayElementList: Type.Array(Type.Unknown(), { maxItems: 0 }),
   /** Ids of the chosen coupons. */

@@ -42,10 +42,7 @@ interface AxeNodeData {
 async function isAccentException(page: Page, target: string, data: AxeNodeData | undefined): Promise<boolean> {
   if (data?.fgColor?.toLowerCase() !== accent && data?.bgColor?.toLowerCase() !== accent) return false;
   const selectors = brandAccentExceptions.map((entry) => entry.selector).join(', ');
-  return page.evaluate(
-    ([at, list]) => Boolean(document.querySelector(at)?.closest(list)),
-    [target, selectors] as const,
-  );
+  return page.evaluate(([at, list]) => Boolean(document.querySelector(at)?.closest(list)), [target, selectors] as const);
 }
 
 /** axe-core's findings; standard mode leaves out the listed accent elements. */
@@ -94,7 +91,16 @@ export const mainTargets = [
 ].join(', ');
 
 /** Every other thing that can be tapped. */
-export const otherTargets = ['button', '[role="button"]', '[role="switch"]', '[role="checkbox"]', '[role="radio"]', 'a[href]', 'input', 'textarea'].join(', ');
+export const otherTargets = [
+  'button',
+  '[role="button"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  'a[href]',
+  'input',
+  'textarea',
+].join(', ');
 
 /** Measures visible texts and targets against the figures; one line per fault. */
 export function measureElderFigures(page: Page): Promise<string[]> {
@@ -124,15 +130,21 @@ export function measureElderFigures(page: Page): Promise<string[]> {
         const parent = node.parentElement;
         if (parent && node.textContent?.trim() && !parent.closest('svg, script, style, noscript')) texts.add(parent);
       }
-      for (const field of document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]), textarea')) texts.add(field);
+      for (const field of document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]), textarea'))
+        texts.add(field);
       for (const element of texts) {
         if (!shown(element)) continue;
         const style = getComputedStyle(element);
         const size = parseFloat(style.fontSize);
         if (size < figures.minTextPx - 0.05) faults.push(`text ${size.toFixed(1)}px < ${figures.minTextPx}: ${name(element)}`);
         // Text cut off by its own box: larger text must reflow, not be clipped.
-        const clipsX = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
-        const clipsY = style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && element.scrollHeight > element.clientHeight + 1;
+        const clipsX =
+          style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+        const clipsY =
+          style.overflowY !== 'visible' &&
+          style.overflowY !== 'auto' &&
+          style.overflowY !== 'scroll' &&
+          element.scrollHeight > element.clientHeight + 1;
         if (element.clientWidth > 0 && (clipsX || clipsY)) faults.push(`text clipped by its box: ${name(element)}`);
         const lineHeight = style.lineHeight === 'normal' ? NaN : parseFloat(style.lineHeight);
         if (!(lineHeight / size >= figures.minLineHeight - 0.01)) {
@@ -146,7 +158,8 @@ export function measureElderFigures(page: Page): Promise<string[]> {
         const box = element.getBoundingClientRect();
         // A button across half the screen or more is a form's or a list's main button, unless it
         // is a link drawn as one (agreement links in a sentence).
-        const wideButton = element.matches('button, [role="button"]') && !/__link\b/.test(element.className) && box.width >= width / 2;
+        const wideButton =
+          element.matches('button, [role="button"]') && !/__link\b/.test(element.className) && box.width >= width / 2;
         const isMain = element.matches(main) || wideButton;
         if (!isMain && element.parentElement?.closest(`${main}, ${other}`)) continue;
         const need = isMain ? figures.mainTargetPx : figures.otherTargetPx;

@@ -18,7 +18,13 @@ function listFiles(dir) {
 export async function serveMinimalPage() {
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'tamsilo-bench-minimal-'));
-  await build({ root: fixture, configFile: false, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  await build({
+    root: fixture,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
   const files = new Map();
   for (const name of listFiles(outDir)) {
     const body = readFileSync(join(outDir, name));

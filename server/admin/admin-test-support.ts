@@ -12,13 +12,23 @@ type Catalogue = typeof adminCatalogue;
 export interface StaffClient {
   cookie: string;
   csrfToken: string;
-  call<D extends keyof Catalogue>(domain: D, name: keyof Catalogue[D] & string, params?: object, options?: { csrf?: string | null }): Promise<LightMyRequestResponse>;
+  call<D extends keyof Catalogue>(
+    domain: D,
+    name: keyof Catalogue[D] & string,
+    params?: object,
+    options?: { csrf?: string | null },
+  ): Promise<LightMyRequestResponse>;
 }
 
 export function callAdmin(app: FastifyInstance, operation: AdminOperation, params: object, headers: Record<string, string>) {
   const url = `/api${operation.path}`;
   if (operation.encoding === 'json') {
-    return app.inject({ method: operation.method, url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(params) });
+    return app.inject({
+      method: operation.method,
+      url,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify(params),
+    });
   }
   const query = operation.encoding === 'query' ? `?${formBody(params as Record<string, string>)}` : '';
   return app.inject({ method: operation.method, url: `${url}${query}`, headers });
@@ -43,7 +53,12 @@ export async function signInStaff(app: FastifyInstance, account: string, passwor
 }
 
 /** A new account of the role, made by the demo admin; answers it signed in. */
-export async function staffOfRole(app: FastifyInstance, admin: StaffClient, role: 'admin' | 'operator' | 'service', account: string) {
+export async function staffOfRole(
+  app: FastifyInstance,
+  admin: StaffClient,
+  role: 'admin' | 'operator' | 'service',
+  account: string,
+) {
   const made = await admin.call('staff', 'createStaff', { account, displayName: account, role, password: STRONG_PASSWORD });
   if (made.statusCode !== 200) throw new Error(`createStaff ${made.statusCode}: ${made.body}`);
   return signInStaff(app, account, STRONG_PASSWORD);

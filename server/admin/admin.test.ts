@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminCatalogue, type AdminOperation } from '../../contract/admin/catalogue';
 import { STAFF_ROLES, type StaffRole } from '../../contract/admin/roles';
 import { MINUTE } from '../clock';
-import { addAddress, BEIJING, callOp, createOrder, goodsId, orderBody, orderStatus, payByAlipay } from '../routes/order-test-support';
+import {
+  addAddress,
+  BEIJING,
+  callOp,
+  createOrder,
+  goodsId,
+  orderBody,
+  orderStatus,
+  payByAlipay,
+} from '../routes/order-test-support';
 import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
 import { callAdmin, DEMO_ADMIN, signInStaff, staffOfRole, STRONG_PASSWORD, type StaffClient } from './admin-test-support';
 import { STAFF_SESSION_RULES } from './staff-session';
@@ -41,7 +50,9 @@ describe('console session', () => {
   it('is an HttpOnly, SameSite=Strict cookie, and answers are never cached', async () => {
     const answer = await callAdmin(t.app, adminCatalogue.session.signIn, DEMO_ADMIN, {});
     expect(answer.statusCode).toBe(200);
-    expect(String(answer.headers['set-cookie'])).toMatch(/^tamsilo_staff=[\w-]{40,}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/);
+    expect(String(answer.headers['set-cookie'])).toMatch(
+      /^tamsilo_staff=[\w-]{40,}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/,
+    );
     expect(answer.headers['cache-control']).toBe('no-store');
     const me = await admin.call('session', 'me');
     expect(me.json().data).toMatchObject({ account: 'admin', role: 'admin', csrfToken: admin.csrfToken });
@@ -59,25 +70,35 @@ describe('console session', () => {
     expect(issued.statusCode).toBe(200);
     const { accessToken, user } = issued.json().data;
     expect(user).toBe('kefu01');
-    const chats = await t.app.inject({ method: 'GET', url: '/im/conversations', headers: { authorization: `Bearer ${accessToken}` } });
+    const chats = await t.app.inject({
+      method: 'GET',
+      url: '/im/conversations',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
     expect(chats.statusCode).toBe(200);
     expect((await byRole.operator.call('session', 'chatToken')).statusCode).toBe(403);
   });
 
-  it.each(guarded.map((entry) => [`${entry.domain}.${entry.name}`, entry.operation] as const))('%s wants a session', async (_name, operation) => {
-    expect((await callAdmin(t.app, operation, {}, {})).statusCode).toBe(401);
-    expect((await callAdmin(t.app, operation, {}, { cookie: 'tamsilo_staff=forged' })).statusCode).toBe(401);
-  });
+  it.each(guarded.map((entry) => [`${entry.domain}.${entry.name}`, entry.operation] as const))(
+    '%s wants a session',
+    async (_name, operation) => {
+      expect((await callAdmin(t.app, operation, {}, {})).statusCode).toBe(401);
+      expect((await callAdmin(t.app, operation, {}, { cookie: 'tamsilo_staff=forged' })).statusCode).toBe(401);
+    },
+  );
 
-  it.each(writes.map((entry) => [`${entry.domain}.${entry.name}`, entry] as const))('%s is refused without the CSRF token', async (_name, entry) => {
-    const client = byRole.admin;
-    const call = (csrf: string | null) => client.call(entry.domain as never, entry.name as never, {}, { csrf });
-    for (const csrf of [null, '', 'x'.repeat(43)]) {
-      const answer = await call(csrf);
-      expect(answer.statusCode).toBe(403);
-      expect(answer.json().msg).toBe('请求校验失败，请刷新页面后重试');
-    }
-  });
+  it.each(writes.map((entry) => [`${entry.domain}.${entry.name}`, entry] as const))(
+    '%s is refused without the CSRF token',
+    async (_name, entry) => {
+      const client = byRole.admin;
+      const call = (csrf: string | null) => client.call(entry.domain as never, entry.name as never, {}, { csrf });
+      for (const csrf of [null, '', 'x'.repeat(43)]) {
+        const answer = await call(csrf);
+        expect(answer.statusCode).toBe(403);
+        expect(answer.json().msg).toBe('请求校验失败，请刷新页面后重试');
+      }
+    },
+  );
 
   it('ends after a quiet spell', async () => {
     const client = await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password);
@@ -92,7 +113,9 @@ describe('console session', () => {
     const wrong = () => callAdmin(t.app, adminCatalogue.session.signIn, { account: 'kefu2', password: 'wrong-password' }, {});
     for (let i = 0; i < 4; i += 1) expect((await wrong()).statusCode).toBe(401);
     const token = await t.app.inject({
-      method: 'POST', url: '/im/token', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/im/token',
+      headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ grant_type: 'password', username: 'kefu2', password: 'wrong-password' }),
     });
     expect(token.statusCode).toBe(401);
@@ -117,10 +140,19 @@ describe('roles', () => {
 
   it('keeps service off orders and operators off staff, with the data unchanged', async () => {
     const code = await paidOrder();
-    const ship = await byRole.service.call('orders', 'shipOrder', { orderCode: code, carrier: '顺丰速运', trackingNo: 'SF1234567890' });
+    const ship = await byRole.service.call('orders', 'shipOrder', {
+      orderCode: code,
+      carrier: '顺丰速运',
+      trackingNo: 'SF1234567890',
+    });
     expect(ship.statusCode).toBe(403);
     expect(await orderStatus(t.app, code)).toBe(2);
-    const made = await byRole.operator.call('staff', 'createStaff', { account: 'sneaky', displayName: 'x', role: 'admin', password: STRONG_PASSWORD });
+    const made = await byRole.operator.call('staff', 'createStaff', {
+      account: 'sneaky',
+      displayName: 'x',
+      role: 'admin',
+      password: STRONG_PASSWORD,
+    });
     expect(made.statusCode).toBe(403);
     expect(await t.app.repos.staff.findByAccount('sneaky')).toBeUndefined();
   });
@@ -148,25 +180,42 @@ describe('orders through the console', () => {
   it('ships a paid order: the resident sees 待收货, the log holds the change', async () => {
     const code = await paidOrder();
     const operator = byRole.operator;
-    const listed = (await operator.call('orders', 'listOrders', { pageNum: 1, pageSize: 10, status: 2, phone: '13900000301' })).json().data;
+    const listed = (
+      await operator.call('orders', 'listOrders', { pageNum: 1, pageSize: 10, status: 2, phone: '13900000301' })
+    ).json().data;
     expect(listed.list.map((row: { orderCode: string }) => row.orderCode)).toContain(code);
     const ship = await operator.call('orders', 'shipOrder', { orderCode: code, carrier: '顺丰速运', trackingNo: 'SF1234567890' });
     expect(ship.statusCode).toBe(200);
     const seen = (await callOp(t.app, resident.token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
     expect(seen.orderStatus).toBe(3);
-    expect((await operator.call('orders', 'shipOrder', { orderCode: code, carrier: '顺丰速运', trackingNo: 'SF1234567890' })).statusCode).toBe(409);
+    expect(
+      (await operator.call('orders', 'shipOrder', { orderCode: code, carrier: '顺丰速运', trackingNo: 'SF1234567890' }))
+        .statusCode,
+    ).toBe(409);
     const detail = (await operator.call('orders', 'orderDetail', { orderCode: code })).json().data;
-    expect(detail).toMatchObject({ status: 3, shipment: { carrier: '顺丰速运', trackingNo: 'SF1234567890' }, payment: { way: '支付宝' } });
+    expect(detail).toMatchObject({
+      status: 3,
+      shipment: { carrier: '顺丰速运', trackingNo: 'SF1234567890' },
+      payment: { way: '支付宝' },
+    });
     const log = (await admin.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `order:${code}` })).json().data.list;
-    expect(log).toEqual([expect.objectContaining({
-      staffAccount: 'yunying1', action: 'orders.shipOrder', before: { status: 2 },
-      after: { status: 3, carrier: '顺丰速运', trackingNo: 'SF1234567890' },
-    })]);
+    expect(log).toEqual([
+      expect.objectContaining({
+        staffAccount: 'yunying1',
+        action: 'orders.shipOrder',
+        before: { status: 2 },
+        after: { status: 3, carrier: '顺丰速运', trackingNo: 'SF1234567890' },
+      }),
+    ]);
   });
 
   it('cancels only an unpaid order, giving its stock back', async () => {
     const goods = await goodsId(t.app, 1, 1);
-    const stock = async () => Number((await t.app.db.kysely.selectFrom('goods').select('stock').where('id', '=', Number(goods.id)).executeTakeFirstOrThrow()).stock);
+    const stock = async () =>
+      Number(
+        (await t.app.db.kysely.selectFrom('goods').select('stock').where('id', '=', Number(goods.id)).executeTakeFirstOrThrow())
+          .stock,
+      );
     const before = await stock();
     const code = await createOrder(t.app, resident.token, orderBody(addressId, [[Number(goods.id), 2]]));
     expect(await stock()).toBe(before - 2);
@@ -179,7 +228,9 @@ describe('orders through the console', () => {
   it('filters by day range and order code', async () => {
     const code = await paidOrder();
     const list = async (params: object) =>
-      (await admin.call('orders', 'listOrders', { pageNum: 1, pageSize: 50, ...params })).json().data.list.map((row: { orderCode: string }) => row.orderCode);
+      (await admin.call('orders', 'listOrders', { pageNum: 1, pageSize: 50, ...params }))
+        .json()
+        .data.list.map((row: { orderCode: string }) => row.orderCode);
     expect(await list({ orderCode: code })).toEqual([code]);
     const day = new Date(t.clock.now() + 8 * 3600_000).toISOString().slice(0, 10);
     expect(await list({ from: day, to: day })).toContain(code);
@@ -190,14 +241,30 @@ describe('orders through the console', () => {
 describe('refunds through the console', () => {
   async function requested(amount: number) {
     const code = await paidOrder();
-    expect((await admin.call('orders', 'shipOrder', { orderCode: code, carrier: '中通快递', trackingNo: 'ZT20240601' })).statusCode).toBe(200);
+    expect(
+      (await admin.call('orders', 'shipOrder', { orderCode: code, carrier: '中通快递', trackingNo: 'ZT20240601' })).statusCode,
+    ).toBe(200);
     expect((await callOp(t.app, resident.token, 'order', 'orderConfirm', { orderCode: code })).statusCode).toBe(200);
     const detail = (await callOp(t.app, resident.token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
     const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
-    const img = (await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': resident.token, 'content-type': body.contentType }, payload: body.payload })).json().data;
+    const img = (
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/image/upload',
+        headers: { 'CAPP-Qm-Admin-Token': resident.token, 'content-type': body.contentType },
+        payload: body.payload,
+      })
+    ).json().data;
     const line = detail.orderElementList[0];
     const asked = await callOp(t.app, resident.token, 'order', 'applyForRefund', {
-      imgs: [img], orderId: detail.orderId, orderCode: code, refundType: 2, refundFee: amount, refundCause: '包装破损', type: 2, commonId: line.commodityId,
+      imgs: [img],
+      orderId: detail.orderId,
+      orderCode: code,
+      refundType: 2,
+      refundFee: amount,
+      refundCause: '包装破损',
+      type: 2,
+      commonId: line.commodityId,
     });
     expect(asked.statusCode).toBe(200);
     const refund = (await admin.call('refunds', 'listRefunds', { pageNum: 1, pageSize: 5, status: 0 })).json().data.list[0];
@@ -217,13 +284,17 @@ describe('refunds through the console', () => {
     const sent = await t.app.db.kysely.selectFrom('provider_refund').selectAll().where('order_code', '=', code).execute();
     expect(sent).toEqual([expect.objectContaining({ provider: 'alipay', fen: 100, refund_id: id })]);
     const log = (await admin.call('audit', 'listAudit', { pageNum: 1, pageSize: 5, target: `refund:${id}` })).json().data.list;
-    expect(log).toEqual([expect.objectContaining({ action: 'refunds.decideRefund', before: { status: 0 }, after: { status: 1 } })]);
+    expect(log).toEqual([
+      expect.objectContaining({ action: 'refunds.decideRefund', before: { status: 0 }, after: { status: 1 } }),
+    ]);
   });
 
   it('refuses only with a reason, which the resident then reads', async () => {
     const { code, id } = await requested(1);
     expect((await admin.call('refunds', 'decideRefund', { id, pass: false, reason: '  ' })).statusCode).toBe(400);
-    expect((await admin.call('refunds', 'decideRefund', { id, pass: false, reason: '商品已使用，不支持退款' })).statusCode).toBe(200);
+    expect((await admin.call('refunds', 'decideRefund', { id, pass: false, reason: '商品已使用，不支持退款' })).statusCode).toBe(
+      200,
+    );
     expect(await residentView(id)).toMatchObject({ status: 2, refuseCause: '商品已使用，不支持退款' });
     expect(await orderStatus(t.app, code)).toBe(4);
     expect(await t.app.db.kysely.selectFrom('provider_refund').selectAll().where('order_code', '=', code).execute()).toEqual([]);
@@ -233,11 +304,21 @@ describe('refunds through the console', () => {
 describe('visits through the console', () => {
   async function bookedVisit() {
     const server = await t.app.db.kysely.selectFrom('server_package').selectAll().orderBy('id').executeTakeFirstOrThrow();
-    const code = (await callOp(t.app, resident.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })).json().data as string;
+    const code = (
+      await callOp(t.app, resident.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })
+    ).json().data as string;
     expect((await payByAlipay(t.app, resident.token, code)).statusCode).toBe(200);
-    const order = await t.app.db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirstOrThrow();
+    const order = await t.app.db.kysely
+      .selectFrom('shop_order')
+      .selectAll()
+      .where('order_code', '=', code)
+      .executeTakeFirstOrThrow();
     const booked = await callOp(t.app, resident.token, 'serverOrder', 'addOrderServerNum', {
-      serverOrderId: Number(order.id), serverTime: '2024-06-03 09:15:00', remark: '', address: '和平里 3 号楼', ...BEIJING,
+      serverOrderId: Number(order.id),
+      serverTime: '2024-06-03 09:15:00',
+      remark: '',
+      address: '和平里 3 号楼',
+      ...BEIJING,
     });
     expect(booked.statusCode).toBe(200);
     const visit = (await admin.call('visits', 'listVisits', { pageNum: 1, pageSize: 5, state: 0 })).json().data.list[0];
@@ -245,7 +326,10 @@ describe('visits through the console', () => {
     return { code, id: visit.id as number, orderId: Number(order.id) };
   }
   const booked = async (orderId: number) =>
-    Number((await t.app.db.kysely.selectFrom('shop_order').select('visits_booked').where('id', '=', orderId).executeTakeFirstOrThrow()).visits_booked);
+    Number(
+      (await t.app.db.kysely.selectFrom('shop_order').select('visits_booked').where('id', '=', orderId).executeTakeFirstOrThrow())
+        .visits_booked,
+    );
 
   it('proposes another time, then marks the visit served for the resident to confirm', async () => {
     const { id } = await bookedVisit();
@@ -253,7 +337,14 @@ describe('visits through the console', () => {
     expect(past.statusCode).toBe(400);
     expect(past.json().msg).toBe('请选择之后的服务时间');
     expect((await admin.call('visits', 'confirmVisit', { id, serverTime: '2024-06-04 10:00:00' })).statusCode).toBe(200);
-    const list = (await callOp(t.app, resident.token, 'serverOrder', 'getServerList', { pageNum: 1, pageSize: 20, status: 0, serverOrderId: '' })).json().data.list;
+    const list = (
+      await callOp(t.app, resident.token, 'serverOrder', 'getServerList', {
+        pageNum: 1,
+        pageSize: 20,
+        status: 0,
+        serverOrderId: '',
+      })
+    ).json().data.list;
     expect(list.find((row: { id: number }) => row.id === id)).toMatchObject({ serverTime: '2024-06-04 10:00:00' });
     expect((await admin.call('visits', 'serveVisit', { id })).statusCode).toBe(200);
     expect((await admin.call('visits', 'confirmVisit', { id })).statusCode).toBe(409);
@@ -270,7 +361,7 @@ describe('visits through the console', () => {
 });
 
 describe('dashboard', () => {
-  it('counts what waits and today\'s paid orders', async () => {
+  it("counts what waits and today's paid orders", async () => {
     const before = (await admin.call('dashboard', 'summary')).json().data;
     await paidOrder();
     const after = (await admin.call('dashboard', 'summary')).json().data;

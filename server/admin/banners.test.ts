@@ -16,14 +16,32 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const banner = (overrides: object = {}) => ({ location: 3, picture: '/files/demo/mall/goods-2.svg', skipType: 0, commonId: 0, sort: 0, ...overrides });
+const banner = (overrides: object = {}) => ({
+  location: 3,
+  picture: '/files/demo/mall/goods-2.svg',
+  skipType: 0,
+  commonId: 0,
+  sort: 0,
+  ...overrides,
+});
 const slot = async (location: number) =>
-  (await callOp(t.app, resident.token, 'home', 'getIndexBanners', { pageNum: 1, pageSize: 20, location })).json().data.list as { advertising: string; skipType: number; commonId?: number }[];
+  (await callOp(t.app, resident.token, 'home', 'getIndexBanners', { pageNum: 1, pageSize: 20, location })).json().data.list as {
+    advertising: string;
+    skipType: number;
+    commonId?: number;
+  }[];
 
 describe('banners through the console', () => {
   it.each([0, 1, 2, 3])('puts a banner in slot %i, moves it last as a picture only and takes it away', async (location) => {
-    const goods = await t.app.db.kysely.selectFrom('goods').select('id').orderBy('id', 'desc').limit(1).offset(location).executeTakeFirstOrThrow();
-    const ours = (row: { advertising: string; commonId?: number }) => row.advertising.endsWith('goods-2.svg') && row.commonId === goods.id;
+    const goods = await t.app.db.kysely
+      .selectFrom('goods')
+      .select('id')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .offset(location)
+      .executeTakeFirstOrThrow();
+    const ours = (row: { advertising: string; commonId?: number }) =>
+      row.advertising.endsWith('goods-2.svg') && row.commonId === goods.id;
     const saved = await operator.call('banners', 'saveBanner', banner({ location, skipType: 2, commonId: goods.id }));
     expect(saved.statusCode, saved.body).toBe(200);
     const id = saved.json().data.id as number;
@@ -39,7 +57,11 @@ describe('banners through the console', () => {
     expect((await slot(location)).length).toBe(moved.length - 1);
     const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 5, target: `banner:${id}` })).json().data.list;
     // A removed banner's number can come back to a later one: its latest three entries are this one's.
-    expect(log.slice(0, 3).map((entry: { action: string }) => entry.action)).toEqual(['banners.removeBanner', 'banners.saveBanner', 'banners.saveBanner']);
+    expect(log.slice(0, 3).map((entry: { action: string }) => entry.action)).toEqual([
+      'banners.removeBanner',
+      'banners.saveBanner',
+      'banners.saveBanner',
+    ]);
   });
 
   it('refuses a link to nothing, a service account and a write without the CSRF token', async () => {

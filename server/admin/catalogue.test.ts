@@ -16,15 +16,43 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const product = (overrides: object = {}) => ({
-  kind: 1, title: '社区自制桂花糕', subtitle: '当天现做', classifyId: 101, cover: '/files/demo/mall/goods-1.svg',
-  price: 18.8, favourablePrice: 25, score: 0, stock: 5, sizeOne: '200g', sizeTwo: '', sizeThree: '', ...overrides,
+  kind: 1,
+  title: '社区自制桂花糕',
+  subtitle: '当天现做',
+  classifyId: 101,
+  cover: '/files/demo/mall/goods-1.svg',
+  price: 18.8,
+  favourablePrice: 25,
+  score: 0,
+  stock: 5,
+  sizeOne: '200g',
+  sizeTwo: '',
+  sizeThree: '',
+  ...overrides,
 });
 const search = async (title: string) =>
-  (await callOp(t.app, resident.token, 'mall', 'getProductList', { pageNum: 1, pageSize: 20, firstClassifyId: '', secondClassifyId: '', title, searchKey: '', comprehensive: '', sales: '', price: '' })).json().data.list as { productId: number }[];
+  (
+    await callOp(t.app, resident.token, 'mall', 'getProductList', {
+      pageNum: 1,
+      pageSize: 20,
+      firstClassifyId: '',
+      secondClassifyId: '',
+      title,
+      searchKey: '',
+      comprehensive: '',
+      sales: '',
+      price: '',
+    })
+  ).json().data.list as { productId: number }[];
 
 describe('the catalogue through the console', () => {
   it('makes a product off sale, puts it on sale for residents to buy, and takes it off again', async () => {
-    const classify = await t.app.db.kysely.selectFrom('goods_classify').select('id').where('classify_level', '=', 2).orderBy('id').executeTakeFirstOrThrow();
+    const classify = await t.app.db.kysely
+      .selectFrom('goods_classify')
+      .select('id')
+      .where('classify_level', '=', 2)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const saved = await operator.call('catalogue', 'saveGoods', product({ classifyId: classify.id }));
     expect(saved.statusCode).toBe(200);
     const id = saved.json().data.id as number;
@@ -34,7 +62,9 @@ describe('the catalogue through the console', () => {
     const detail = (await callOp(t.app, resident.token, 'mall', 'getProductDetail', { productId: id })).json().data;
     expect(detail).toMatchObject({ salePrice: 18.8, sizeValueOne: '200g' });
     expect((await callOp(t.app, resident.token, 'order', 'createOrder', orderBody(addressId, [[id, 6]]))).statusCode).toBe(409);
-    expect((await operator.call('catalogue', 'saveGoods', product({ id, classifyId: classify.id, stock: 10, price: 16 }))).statusCode).toBe(200);
+    expect(
+      (await operator.call('catalogue', 'saveGoods', product({ id, classifyId: classify.id, stock: 10, price: 16 }))).statusCode,
+    ).toBe(200);
     const order = await callOp(t.app, resident.token, 'order', 'createOrder', orderBody(addressId, [[id, 6]]));
     expect(order.statusCode).toBe(200);
 
@@ -45,7 +75,12 @@ describe('the catalogue through the console', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.json().msg).toBe('商品不存在或已下架');
     const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `goods:${id}` })).json().data.list;
-    expect(log.map((entry: { action: string }) => entry.action)).toEqual(['catalogue.setOnSale', 'catalogue.saveGoods', 'catalogue.setOnSale', 'catalogue.saveGoods']);
+    expect(log.map((entry: { action: string }) => entry.action)).toEqual([
+      'catalogue.setOnSale',
+      'catalogue.saveGoods',
+      'catalogue.setOnSale',
+      'catalogue.saveGoods',
+    ]);
     expect(log[1]).toMatchObject({ before: { stock: 5, price: 18.8 }, after: { stock: 10, price: 16 } });
   });
 

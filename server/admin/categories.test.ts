@@ -25,19 +25,39 @@ describe('categories through the console', () => {
     const first = await operator.call('categories', 'saveCategory', category());
     expect(first.statusCode).toBe(200);
     const firstId = first.json().data.id as number;
-    const second = await operator.call('categories', 'saveCategory', category({ parentId: firstId, name: '助行器', icon: '/files/demo/mall/goods-1.svg', onHome: true }));
+    const second = await operator.call(
+      'categories',
+      'saveCategory',
+      category({ parentId: firstId, name: '助行器', icon: '/files/demo/mall/goods-1.svg', onHome: true }),
+    );
     expect(second.statusCode).toBe(200);
     const secondId = second.json().data.id as number;
 
-    expect((await tree()).find((node) => node.classifyId === firstId)).toMatchObject({ classifyName: '康复辅具', nodes: [{ classifyId: secondId, classifyName: '助行器' }] });
-    const home = (await callOp(t.app, resident.token, 'classify', 'queryClassifyIcon', { classifyLevel: 2, locationType: 0 })).json().data as { classifyId: number }[];
+    expect((await tree()).find((node) => node.classifyId === firstId)).toMatchObject({
+      classifyName: '康复辅具',
+      nodes: [{ classifyId: secondId, classifyName: '助行器' }],
+    });
+    const home = (
+      await callOp(t.app, resident.token, 'classify', 'queryClassifyIcon', { classifyLevel: 2, locationType: 0 })
+    ).json().data as { classifyId: number }[];
     expect(home.map((row) => row.classifyId)).toContain(secondId);
     const choices = (await operator.call('catalogue', 'catalogueChoices')).json().data.categories;
     expect(choices).toContainEqual({ id: secondId, name: '助行器', parentName: '康复辅具' });
 
-    expect((await operator.call('categories', 'saveCategory', category({ id: secondId, parentId: firstId, name: '轮椅拐杖', onHome: false }))).statusCode).toBe(200);
-    expect((await tree()).find((node) => node.classifyId === firstId)?.nodes).toEqual([expect.objectContaining({ classifyName: '轮椅拐杖' })]);
-    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `category:${secondId}` })).json().data.list;
+    expect(
+      (
+        await operator.call(
+          'categories',
+          'saveCategory',
+          category({ id: secondId, parentId: firstId, name: '轮椅拐杖', onHome: false }),
+        )
+      ).statusCode,
+    ).toBe(200);
+    expect((await tree()).find((node) => node.classifyId === firstId)?.nodes).toEqual([
+      expect.objectContaining({ classifyName: '轮椅拐杖' }),
+    ]);
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `category:${secondId}` })).json()
+      .data.list;
     expect(log.map((entry: { action: string }) => entry.action)).toEqual(['categories.saveCategory', 'categories.saveCategory']);
     expect(log[0]).toMatchObject({ before: { name: '助行器', onHome: true }, after: { name: '轮椅拐杖', onHome: false } });
     const listed = (await operator.call('categories', 'listCategories')).json().data as { id: number; level: number }[];

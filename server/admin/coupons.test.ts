@@ -19,12 +19,21 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const coupon = (overrides: object = {}) => ({
-  couponName: '重阳节满减券', couponCategory: 1, faceValue: 10, usingThreshold: 59.9, appointGoodsId: 0,
-  startTime: '2020-01-01', endTime: '2099-12-31', ...overrides,
+  couponName: '重阳节满减券',
+  couponCategory: 1,
+  faceValue: 10,
+  usingThreshold: 59.9,
+  appointGoodsId: 0,
+  startTime: '2020-01-01',
+  endTime: '2099-12-31',
+  ...overrides,
 });
 const unusedNames = async (resident: { token: string }) =>
-  ((await callOp(t.app, resident.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data.list as { couponName: string }[])
-    .map((row) => row.couponName);
+  (
+    (await callOp(t.app, resident.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data.list as {
+      couponName: string;
+    }[]
+  ).map((row) => row.couponName);
 
 describe('coupons through the console', () => {
   it('grants a new coupon to one resident by phone, then offers it to all, new residents too', async () => {
@@ -34,8 +43,11 @@ describe('coupons through the console', () => {
     expect(await unusedNames(first)).not.toContain('重阳节满减券');
 
     expect((await operator.call('coupons', 'grantCoupon', { couponId, phone: '13900000601' })).statusCode).toBe(200);
-    const held = (await callOp(t.app, first.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data.list;
-    expect(held).toContainEqual(expect.objectContaining({ couponName: '重阳节满减券', faceValue: 10, usingThreshold: 59.9, couponCategoryName: '满减券' }));
+    const held = (await callOp(t.app, first.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data
+      .list;
+    expect(held).toContainEqual(
+      expect.objectContaining({ couponName: '重阳节满减券', faceValue: 10, usingThreshold: 59.9, couponCategoryName: '满减券' }),
+    );
     expect(await unusedNames(second)).not.toContain('重阳节满减券');
     const again = await operator.call('coupons', 'grantCoupon', { couponId, phone: '13900000601' });
     expect(again.statusCode).toBe(409);
@@ -51,18 +63,37 @@ describe('coupons through the console', () => {
 
     const listed = (await operator.call('coupons', 'listCoupons', { pageNum: 1, pageSize: 10 })).json().data.list;
     expect(listed[0]).toMatchObject({ id: couponId, offered: true, used: 0 });
-    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `coupon:${couponId}` })).json().data.list;
-    expect(log.map((entry: { action: string }) => entry.action)).toEqual(['coupons.offerCoupon', 'coupons.grantCoupon', 'coupons.saveCoupon']);
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `coupon:${couponId}` })).json()
+      .data.list;
+    expect(log.map((entry: { action: string }) => entry.action)).toEqual([
+      'coupons.offerCoupon',
+      'coupons.grantCoupon',
+      'coupons.saveCoupon',
+    ]);
     expect(log[0]).toMatchObject({ before: { offered: false }, after: { offered: true } });
   });
 
   it('makes a single-product voucher for a money product, usable on that product only', async () => {
-    const goods = await t.app.db.kysely.selectFrom('goods').select(['id', 'title']).where('kind', '=', 1).orderBy('id').executeTakeFirstOrThrow();
-    const saved = await operator.call('coupons', 'saveCoupon', coupon({ couponName: '单品立减', couponCategory: 2, faceValue: 3, usingThreshold: -1, appointGoodsId: goods.id }));
+    const goods = await t.app.db.kysely
+      .selectFrom('goods')
+      .select(['id', 'title'])
+      .where('kind', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const saved = await operator.call(
+      'coupons',
+      'saveCoupon',
+      coupon({ couponName: '单品立减', couponCategory: 2, faceValue: 3, usingThreshold: -1, appointGoodsId: goods.id }),
+    );
     expect(saved.statusCode).toBe(200);
-    expect((await operator.call('coupons', 'grantCoupon', { couponId: saved.json().data.id, phone: '13900000602' })).statusCode).toBe(200);
-    const held = (await callOp(t.app, second.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data.list;
-    expect(held).toContainEqual(expect.objectContaining({ couponName: '单品立减', appointProductName: goods.title, couponCategoryName: '单品抵用券' }));
+    expect(
+      (await operator.call('coupons', 'grantCoupon', { couponId: saved.json().data.id, phone: '13900000602' })).statusCode,
+    ).toBe(200);
+    const held = (await callOp(t.app, second.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json()
+      .data.list;
+    expect(held).toContainEqual(
+      expect.objectContaining({ couponName: '单品立减', appointProductName: goods.title, couponCategoryName: '单品抵用券' }),
+    );
   });
 
   it.each([

@@ -15,10 +15,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function upload(staff: StaffClient, file: { name: string; type: string; content: Buffer }, csrf: string | null = staff.csrfToken) {
+function upload(
+  staff: StaffClient,
+  file: { name: string; type: string; content: Buffer },
+  csrf: string | null = staff.csrfToken,
+) {
   const body = multipartBody(file);
   return t.app.inject({
-    method: 'POST', url: '/api/admin/files/picture', payload: body.payload,
+    method: 'POST',
+    url: '/api/admin/files/picture',
+    payload: body.payload,
     headers: { cookie: staff.cookie, 'content-type': body.contentType, ...(csrf === null ? {} : { [CSRF_HEADER]: csrf }) },
   });
 }
@@ -35,7 +41,18 @@ describe('pictures uploaded in the console', () => {
     expect(served.rawPayload.equals(PNG_PIXEL)).toBe(true);
 
     const saved = await operator.call('catalogue', 'saveGoods', {
-      kind: 1, title: '上传封面的商品', subtitle: '', classifyId: 101, cover: url, price: 9.9, favourablePrice: 0, score: 0, stock: 3, sizeOne: '', sizeTwo: '', sizeThree: '',
+      kind: 1,
+      title: '上传封面的商品',
+      subtitle: '',
+      classifyId: 101,
+      cover: url,
+      price: 9.9,
+      favourablePrice: 0,
+      score: 0,
+      stock: 3,
+      sizeOne: '',
+      sizeTwo: '',
+      sizeThree: '',
     });
     expect(saved.statusCode).toBe(200);
     const id = saved.json().data.id as number;
@@ -43,12 +60,23 @@ describe('pictures uploaded in the console', () => {
     const resident = await signInByCode(t.app, '13900000901');
     const detail = (await callOp(t.app, resident.token, 'mall', 'getProductDetail', { productId: id })).json().data;
     expect(JSON.stringify(detail)).toContain(url);
-    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 5, target: `file:${url.slice('/files/'.length)}` })).json().data.list;
-    expect(log).toEqual([expect.objectContaining({ action: 'files.uploadPicture', after: { mime: 'image/png', size: PNG_PIXEL.length } })]);
+    const log = (
+      await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 5, target: `file:${url.slice('/files/'.length)}` })
+    ).json().data.list;
+    expect(log).toEqual([
+      expect.objectContaining({ action: 'files.uploadPicture', after: { mime: 'image/png', size: PNG_PIXEL.length } }),
+    ]);
   });
 
   it.each([
-    [{ name: 'x.png', type: 'image/png', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') }, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片'],
+    [
+      {
+        name: 'x.png',
+        type: 'image/png',
+        content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      },
+      '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片',
+    ],
     [{ name: 'x.txt', type: 'text/plain', content: Buffer.from('hello') }, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片'],
   ])('refuses a file that is no picture (%#)', async (file, message) => {
     const answer = await upload(operator, file);

@@ -1,7 +1,17 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { TSchema } from 'typebox';
 import { adminCatalogue, type AdminOperation } from '../../contract/admin/catalogue';
-import { adminSchemas, careSchemas, catalogueSchemas, contentSchemas, couponSchemas, serverSchemas, categorySchemas, fileSchemas, bannerSchemas } from '../../contract/admin/schemas';
+import {
+  adminSchemas,
+  careSchemas,
+  catalogueSchemas,
+  contentSchemas,
+  couponSchemas,
+  serverSchemas,
+  categorySchemas,
+  fileSchemas,
+  bannerSchemas,
+} from '../../contract/admin/schemas';
 import { ok } from '../envelope';
 import { forbidden, HttpError } from '../errors';
 import { API_PREFIX, originOf } from '../registrar';
@@ -22,14 +32,30 @@ declare module 'fastify' {
   }
 }
 
-const schemaIndex = { ...adminSchemas, ...careSchemas, ...catalogueSchemas, ...contentSchemas, ...couponSchemas, ...serverSchemas, ...categorySchemas, ...fileSchemas, ...bannerSchemas } as Record<string, Record<string, { params: TSchema }>>;
+const schemaIndex = {
+  ...adminSchemas,
+  ...careSchemas,
+  ...catalogueSchemas,
+  ...contentSchemas,
+  ...couponSchemas,
+  ...serverSchemas,
+  ...categorySchemas,
+  ...fileSchemas,
+  ...bannerSchemas,
+} as Record<string, Record<string, { params: TSchema }>>;
 
 function requireJson(request: FastifyRequest) {
   const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, '不支持的内容类型');
 }
 
-function routeOf(app: FastifyInstance, domain: string, name: string, operation: AdminOperation, handler: AdminHandler): RouteOptions {
+function routeOf(
+  app: FastifyInstance,
+  domain: string,
+  name: string,
+  operation: AdminOperation,
+  handler: AdminHandler,
+): RouteOptions {
   const params = schemaIndex[domain]?.[name]?.params;
   if (!params) throw new Error(`admin ${domain}.${name} has no params schema`);
   const schema = operation.encoding === 'query' ? { querystring: params } : operation.encoding === 'json' ? { body: params } : {};
@@ -56,7 +82,9 @@ function routeOf(app: FastifyInstance, domain: string, name: string, operation: 
     },
     async handler(request, reply) {
       const auth = request.staffAuth;
-      const values = (operation.encoding === 'query' ? request.query : operation.encoding === 'json' ? request.body : {}) as never;
+      const values = (
+        operation.encoding === 'query' ? request.query : operation.encoding === 'json' ? request.body : {}
+      ) as never;
       const context: AdminContext<never> = {
         params: values,
         request,
@@ -68,8 +96,13 @@ function routeOf(app: FastifyInstance, domain: string, name: string, operation: 
         async audit(target, before, after) {
           if (!auth) return;
           await app.repos.staff.audit({
-            staffId: Number(auth.staff.id), staffAccount: auth.staff.account, action: `${domain}.${name}`,
-            target, before, after, at: app.clock.now(),
+            staffId: Number(auth.staff.id),
+            staffAccount: auth.staff.account,
+            action: `${domain}.${name}`,
+            target,
+            before,
+            after,
+            at: app.clock.now(),
           });
         },
       };

@@ -17,16 +17,39 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const pack = (overrides: object = {}) => ({
-  serverName: '居家助浴套餐', subtitle: '上门助浴', classifyId: 0, cover: '/files/demo/mall/goods-1.svg', price: 199, favourablePrice: 260, visitCount: 3, ...overrides,
+  serverName: '居家助浴套餐',
+  subtitle: '上门助浴',
+  classifyId: 0,
+  cover: '/files/demo/mall/goods-1.svg',
+  price: 199,
+  favourablePrice: 260,
+  visitCount: 3,
+  ...overrides,
 });
 const listed = async () =>
-  ((await callOp(t.app, resident.token, 'mall', 'getServerList', { pageNum: 1, pageSize: 50, firstClassifyId: '', secondClassifyId: '', type: 0, orderBy: 1, serverName: '助浴', searchKey: '' })).json().data.list as { id: number }[])
-    .map((row) => row.id);
+  (
+    (
+      await callOp(t.app, resident.token, 'mall', 'getServerList', {
+        pageNum: 1,
+        pageSize: 50,
+        firstClassifyId: '',
+        secondClassifyId: '',
+        type: 0,
+        orderBy: 1,
+        serverName: '助浴',
+        searchKey: '',
+      })
+    ).json().data.list as { id: number }[]
+  ).map((row) => row.id);
 const visitsOfNewOrder = async (serverId: number) => {
   const made = await callOp(t.app, resident.token, 'order', 'createServerOrder', { remark: '', serverId });
   expect(made.statusCode, made.body).toBe(200);
   const code = made.json().data as string;
-  return { code, remain: async () => (await callOp(t.app, resident.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber as number };
+  return {
+    code,
+    remain: async () =>
+      (await callOp(t.app, resident.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber as number,
+  };
 };
 
 describe('service packages through the console', () => {
@@ -39,7 +62,10 @@ describe('service packages through the console', () => {
 
     expect((await operator.call('servers', 'setServerOnSale', { id, onSale: true })).statusCode).toBe(200);
     expect(await listed()).toContain(id);
-    expect((await callOp(t.app, resident.token, 'mall', 'getServerDetail', { id })).json().data).toMatchObject({ serverName: '居家助浴套餐', salePrice: 199 });
+    expect((await callOp(t.app, resident.token, 'mall', 'getServerDetail', { id })).json().data).toMatchObject({
+      serverName: '居家助浴套餐',
+      salePrice: 199,
+    });
     const first = await visitsOfNewOrder(id);
     expect(await first.remain()).toBe(3);
 
@@ -54,8 +80,14 @@ describe('service packages through the console', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.json().msg).toBe('服务不存在或已下架');
 
-    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `server:${id}` })).json().data.list;
-    expect(log.map((entry: { action: string }) => entry.action)).toEqual(['servers.setServerOnSale', 'servers.saveServer', 'servers.setServerOnSale', 'servers.saveServer']);
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 10, target: `server:${id}` })).json().data
+      .list;
+    expect(log.map((entry: { action: string }) => entry.action)).toEqual([
+      'servers.setServerOnSale',
+      'servers.saveServer',
+      'servers.setServerOnSale',
+      'servers.saveServer',
+    ]);
     expect(log[1]).toMatchObject({ before: { visitCount: 3, price: 199 }, after: { visitCount: 5, price: 299 } });
     const page = (await operator.call('servers', 'listServers', { pageNum: 1, pageSize: 5 })).json().data.list;
     expect(page[0]).toMatchObject({ id, visitCount: 5, onSale: false });

@@ -55,7 +55,11 @@ export async function authenticateStaff(app: FastifyInstance, request: FastifyRe
   if (!token || token.length > 100) throw unauthorized();
   const session = await app.repos.staff.findSession(hashSecret(token));
   const now = app.clock.now();
-  if (!session || now - session.last_used_at >= STAFF_SESSION_RULES.idle || now - session.created_at >= STAFF_SESSION_RULES.absolute) {
+  if (
+    !session ||
+    now - session.last_used_at >= STAFF_SESSION_RULES.idle ||
+    now - session.created_at >= STAFF_SESSION_RULES.absolute
+  ) {
     throw unauthorized();
   }
   const staff = await app.repos.staff.findById(Number(session.staff_id));

@@ -32,7 +32,7 @@ describe('service console', () => {
     expect(answer.headers.location).toBe('/agent/');
   });
 
-  it('never writes markup from strings, so residents\' texts cannot become markup', () => {
+  it("never writes markup from strings, so residents' texts cannot become markup", () => {
     const script = readFileSync(join(CONSOLE_DIR, 'agent.js'), 'utf8');
     expect(script).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
   });

@@ -65,8 +65,7 @@ export function applyProfileEdit(current: CustomerRow, edit: EditCustomerParams,
   const region = regionFromColumns(regionColumns, members, 'addr_') as unknown as Region;
   if (hasRegionMember(edit, members) && !isRegionValid(region)) throw badRequest(PROFILE_MESSAGES.region);
   return {
-    customer_nickname:
-      edit.customerNickname === undefined ? current.customer_nickname : checkNickname(edit.customerNickname),
+    customer_nickname: edit.customerNickname === undefined ? current.customer_nickname : checkNickname(edit.customerNickname),
     customer_photo: edit.customerPhoto === undefined ? current.customer_photo : checkPhoto(edit.customerPhoto, photos),
     customer_age: age,
     customer_gender: gender,

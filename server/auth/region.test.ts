@@ -14,7 +14,10 @@ describe('isRegionValid', () => {
   it.each([
     ['a province, city and district', region(['浙江省', '330000'], ['杭州市', '330100'], ['西湖区', '330106'])],
     ['a direct region through its one city', region(['北京市', '110000'], ['北京市', '110100'], ['朝阳区', '110105'])],
-    ['a county of Chongqing outside its first city code', region(['重庆市', '500000'], ['重庆市', '500100'], ['城口县', '500229'])],
+    [
+      'a county of Chongqing outside its first city code',
+      region(['重庆市', '500000'], ['重庆市', '500100'], ['城口县', '500229']),
+    ],
     ['a province and city without district', region(['浙江省', '330000'], ['杭州市', '330100'])],
     ['nothing at all', region(['', ''])],
   ])('accepts %s', (_label, value) => {

@@ -10,7 +10,11 @@ export interface Region {
   addrAreaCode: string;
 }
 
-const { province_list: provinces, city_list: cities, county_list: counties } = areaList as {
+const {
+  province_list: provinces,
+  city_list: cities,
+  county_list: counties,
+} = areaList as {
   province_list: Record<string, string>;
   city_list: Record<string, string>;
   county_list: Record<string, string>;

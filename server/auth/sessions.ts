@@ -48,8 +48,7 @@ export function createSessionService(repo: SessionRepo, clock: Clock) {
     },
 
     revoke: (sessionId: number) => repo.revoke(sessionId, clock.now()),
-    revokeOthers: (customerId: number, keepSessionId: number) =>
-      repo.revokeOthers(customerId, keepSessionId, clock.now()),
+    revokeOthers: (customerId: number, keepSessionId: number) => repo.revokeOthers(customerId, keepSessionId, clock.now()),
   };
 }
 

@@ -43,7 +43,12 @@ export async function checkOffered(app: FastifyInstance, provider: SocialProvide
 }
 
 /** Binds the subject to the phone's customer, registering the phone when new. */
-export function bindToPhone(app: FastifyInstance, provider: SocialProvider, subject: string, phone: string): Promise<CustomerRow> {
+export function bindToPhone(
+  app: FastifyInstance,
+  provider: SocialProvider,
+  subject: string,
+  phone: string,
+): Promise<CustomerRow> {
   const { socialBindings, customers } = app.repos;
   return app.db.transaction(async () => {
     const now = app.clock.now();

@@ -20,14 +20,30 @@ export function createAccountRepo(db: Db) {
   return {
     async updateProfile(id: number, profile: ProfileColumns): Promise<void> {
       const {
-        customer_nickname, customer_photo, customer_age, customer_gender, addr_province, addr_province_code,
-        addr_city, addr_city_code, addr_area, addr_area_code,
+        customer_nickname,
+        customer_photo,
+        customer_age,
+        customer_gender,
+        addr_province,
+        addr_province_code,
+        addr_city,
+        addr_city_code,
+        addr_area,
+        addr_area_code,
       } = profile;
       await db.kysely
         .updateTable('customer')
         .set({
-          customer_nickname, customer_photo, customer_age, customer_gender, addr_province, addr_province_code,
-          addr_city, addr_city_code, addr_area, addr_area_code,
+          customer_nickname,
+          customer_photo,
+          customer_age,
+          customer_gender,
+          addr_province,
+          addr_province_code,
+          addr_city,
+          addr_city_code,
+          addr_area,
+          addr_area_code,
         })
         .where('id', '=', id)
         .execute();
@@ -37,9 +53,19 @@ export function createAccountRepo(db: Db) {
       await db.kysely
         .updateTable('customer')
         .set({
-          phone: `closed:${id}`, customer_name: '', customer_nickname: '', customer_photo: '',
-          customer_age: null, customer_gender: null, addr_province: '', addr_province_code: '',
-          addr_city: '', addr_city_code: '', addr_area: '', addr_area_code: '', password_hash: null,
+          phone: `closed:${id}`,
+          customer_name: '',
+          customer_nickname: '',
+          customer_photo: '',
+          customer_age: null,
+          customer_gender: null,
+          addr_province: '',
+          addr_province_code: '',
+          addr_city: '',
+          addr_city_code: '',
+          addr_area: '',
+          addr_area_code: '',
+          password_hash: null,
           closed_at: now,
         })
         .where('id', '=', id)

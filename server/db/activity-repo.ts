@@ -26,11 +26,7 @@ export interface NewMedia {
 export type NewSignUp = Omit<Insertable<ActivitySignUpTable>, 'id' | 'paid' | 'upload_state' | 'reviewed' | 'result_stage'>;
 
 /** What a sign-up came to: a place taken (free), a place held by an unpaid order, or a refusal. */
-export type SignUpOutcome =
-  | { kind: 'joined' }
-  | { kind: 'unpaid'; orderCode: string }
-  | { kind: 'already' }
-  | { kind: 'full' };
+export type SignUpOutcome = { kind: 'joined' } | { kind: 'unpaid'; orderCode: string } | { kind: 'already' } | { kind: 'full' };
 
 /** Sign-up progress of the caller's activities, by its conduct dates. */
 export type MineFilter = 'all' | 'not-started' | 'running' | 'ended';
@@ -53,7 +49,15 @@ export function createActivityRepo(db: Db) {
     if (media.length === 0) return;
     await k()
       .insertInto('activity_work_media')
-      .values(media.map((item, sort) => ({ sign_up_id: signUpId, sort, type: item.type, image_addr: item.imageAddr, cover: item.cover ?? '' })))
+      .values(
+        media.map((item, sort) => ({
+          sign_up_id: signUpId,
+          sort,
+          type: item.type,
+          image_addr: item.imageAddr,
+          cover: item.cover ?? '',
+        })),
+      )
       .execute();
   }
 
@@ -72,22 +76,37 @@ export function createActivityRepo(db: Db) {
     find: (id: number) => k().selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst(),
 
     async page(filter: ActivityFilter, limit: number, offset: number): Promise<{ rows: ActivityRow[]; total: number }> {
-      const rows = await filtered(filter).selectAll().orderBy('start_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
-      const count = await filtered(filter).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const rows = await filtered(filter)
+        .selectAll()
+        .orderBy('start_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const count = await filtered(filter)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       return { rows, total: Number(count.n) };
     },
 
     /** Hot: most places taken first; recent: latest start first. */
     hot: (cityCode: string, choice: 'hot' | 'recent', limit: number) => {
       const query = k().selectFrom('activity').selectAll().where('city_code', '=', cityCode);
-      const ordered = choice === 'hot' ? query.orderBy('hot', 'desc').orderBy('taken', 'desc') : query.orderBy('start_at', 'desc');
+      const ordered =
+        choice === 'hot' ? query.orderBy('hot', 'desc').orderBy('taken', 'desc') : query.orderBy('start_at', 'desc');
       return ordered.orderBy('id', 'desc').limit(limit).execute();
     },
 
     async imagesOf(activityIds: readonly number[]): Promise<Map<number, string[]>> {
       const map = new Map<number, string[]>();
       if (activityIds.length === 0) return map;
-      const rows = await k().selectFrom('activity_image').selectAll().where('activity_id', 'in', activityIds).orderBy('activity_id').orderBy('sort').execute();
+      const rows = await k()
+        .selectFrom('activity_image')
+        .selectAll()
+        .where('activity_id', 'in', activityIds)
+        .orderBy('activity_id')
+        .orderBy('sort')
+        .execute();
       for (const row of rows) map.set(row.activity_id, [...(map.get(row.activity_id) ?? []), row.image_addr]);
       return map;
     },
@@ -113,82 +132,95 @@ export function createActivityRepo(db: Db) {
     },
 
     signUpOf: (activityId: number, customerId: number) =>
-      k().selectFrom('activity_sign_up').selectAll().where('activity_id', '=', activityId).where('customer_id', '=', customerId).executeTakeFirst(),
+      k()
+        .selectFrom('activity_sign_up')
+        .selectAll()
+        .where('activity_id', '=', activityId)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst(),
 
     /**
      * Takes a place once per customer and activity. The insert is the "once", the guarded update of
      * `taken` the last place; both roll back together. A fee holds the place under an unpaid order.
      */
-    async signUp(input: NewSignUp, media: readonly NewMedia[], costFen: number, now: number, payDeadline = now): Promise<SignUpOutcome> {
-      return db.transaction<SignUpOutcome>(async () => {
-        const inserted = await k()
-          .insertInto('activity_sign_up')
-          .values({ ...input, paid: costFen > 0 ? 0 : 1, upload_state: media.length > 0 ? 1 : 0 })
-          .onConflict((c) => c.columns(['activity_id', 'customer_id']).doNothing())
-          .returning('id')
-          .executeTakeFirst();
-        let signUpId = inserted?.id;
-        if (!signUpId) {
-          // Someone who left the cashier comes back to the same unpaid order.
-          const open = await k()
-            .selectFrom('activity_order')
-            .select('code')
-            .where('activity_id', '=', Number(input.activity_id))
-            .where('customer_id', '=', Number(input.customer_id))
-            .where('state', '=', 'unpaid')
+    async signUp(
+      input: NewSignUp,
+      media: readonly NewMedia[],
+      costFen: number,
+      now: number,
+      payDeadline = now,
+    ): Promise<SignUpOutcome> {
+      return db
+        .transaction<SignUpOutcome>(async () => {
+          const inserted = await k()
+            .insertInto('activity_sign_up')
+            .values({ ...input, paid: costFen > 0 ? 0 : 1, upload_state: media.length > 0 ? 1 : 0 })
+            .onConflict((c) => c.columns(['activity_id', 'customer_id']).doNothing())
+            .returning('id')
             .executeTakeFirst();
-          if (open) return { kind: 'unpaid', orderCode: open.code };
-          // A sign-up whose fee closed unpaid gave its place back: it may sign up again.
-          const released = changed(
-            await k()
-              .updateTable('activity_sign_up')
-              .set({ ...input, paid: costFen > 0 ? 0 : 1, upload_state: media.length > 0 ? 1 : 0 })
+          let signUpId = inserted?.id;
+          if (!signUpId) {
+            // Someone who left the cashier comes back to the same unpaid order.
+            const open = await k()
+              .selectFrom('activity_order')
+              .select('code')
               .where('activity_id', '=', Number(input.activity_id))
               .where('customer_id', '=', Number(input.customer_id))
-              .where('paid', '=', 0)
+              .where('state', '=', 'unpaid')
+              .executeTakeFirst();
+            if (open) return { kind: 'unpaid', orderCode: open.code };
+            // A sign-up whose fee closed unpaid gave its place back: it may sign up again.
+            const released = changed(
+              await k()
+                .updateTable('activity_sign_up')
+                .set({ ...input, paid: costFen > 0 ? 0 : 1, upload_state: media.length > 0 ? 1 : 0 })
+                .where('activity_id', '=', Number(input.activity_id))
+                .where('customer_id', '=', Number(input.customer_id))
+                .where('paid', '=', 0)
+                .executeTakeFirst(),
+            );
+            if (released !== 1) return { kind: 'already' as const };
+            const row = await k()
+              .selectFrom('activity_sign_up')
+              .select('id')
+              .where('activity_id', '=', Number(input.activity_id))
+              .where('customer_id', '=', Number(input.customer_id))
+              .executeTakeFirstOrThrow();
+            signUpId = row.id;
+          }
+          const took = changed(
+            await k()
+              .updateTable('activity')
+              .set((eb) => ({ taken: eb('taken', '+', 1) }))
+              .where('id', '=', Number(input.activity_id))
+              .whereRef('taken', '<', 'places')
               .executeTakeFirst(),
           );
-          if (released !== 1) return { kind: 'already' as const };
-          const row = await k()
-            .selectFrom('activity_sign_up')
-            .select('id')
-            .where('activity_id', '=', Number(input.activity_id))
-            .where('customer_id', '=', Number(input.customer_id))
-            .executeTakeFirstOrThrow();
-          signUpId = row.id;
-        }
-        const took = changed(
+          if (took !== 1) throw new PlacesFull();
+          await addMedia(signUpId, media);
+          if (costFen <= 0) return { kind: 'joined' };
+          const orderCode = `HD${now}${randomBytes(4).toString('hex').toUpperCase()}`;
           await k()
-            .updateTable('activity')
-            .set((eb) => ({ taken: eb('taken', '+', 1) }))
-            .where('id', '=', Number(input.activity_id))
-            .whereRef('taken', '<', 'places')
-            .executeTakeFirst(),
-        );
-        if (took !== 1) throw new PlacesFull();
-        await addMedia(signUpId, media);
-        if (costFen <= 0) return { kind: 'joined' };
-        const orderCode = `HD${now}${randomBytes(4).toString('hex').toUpperCase()}`;
-        await k()
-          .insertInto('activity_order')
-          .values({
-            code: orderCode,
-            customer_id: Number(input.customer_id),
-            activity_id: Number(input.activity_id),
-            sign_up_id: signUpId,
-            amount_fen: costFen,
-            state: 'unpaid',
-            created_at: now,
-            paid_at: null,
-            pay_deadline: payDeadline,
-            trade_no: null,
-          })
-          .execute();
-        return { kind: 'unpaid', orderCode };
-      }).catch((error: unknown): SignUpOutcome => {
-        if (error instanceof PlacesFull) return { kind: 'full' };
-        throw error;
-      });
+            .insertInto('activity_order')
+            .values({
+              code: orderCode,
+              customer_id: Number(input.customer_id),
+              activity_id: Number(input.activity_id),
+              sign_up_id: signUpId,
+              amount_fen: costFen,
+              state: 'unpaid',
+              created_at: now,
+              paid_at: null,
+              pay_deadline: payDeadline,
+              trade_no: null,
+            })
+            .execute();
+          return { kind: 'unpaid', orderCode };
+        })
+        .catch((error: unknown): SignUpOutcome => {
+          if (error instanceof PlacesFull) return { kind: 'full' };
+          throw error;
+        });
     },
 
     /**
@@ -234,7 +266,9 @@ export function createActivityRepo(db: Db) {
     /** For the payment side: marks an unpaid order paid once and confirms its sign-up; false when it was not unpaid. */
     async markOrderPaid(code: string, now: number, tradeNo: string | null = null): Promise<boolean> {
       return db.transaction(async () => {
-        const order = await db.forUpdate(k().selectFrom('activity_order').selectAll().where('code', '=', code)).executeTakeFirst();
+        const order = await db
+          .forUpdate(k().selectFrom('activity_order').selectAll().where('code', '=', code))
+          .executeTakeFirst();
         if (!order) return false;
         const done = changed(
           await k()
@@ -263,29 +297,49 @@ export function createActivityRepo(db: Db) {
         .execute();
       const ids = rows.map((row) => row.id);
       if (ids.length === 0) return [];
-      const media = await k().selectFrom('activity_work_media').selectAll().where('sign_up_id', 'in', ids).orderBy('sign_up_id').orderBy('sort').execute();
+      const media = await k()
+        .selectFrom('activity_work_media')
+        .selectAll()
+        .where('sign_up_id', 'in', ids)
+        .orderBy('sign_up_id')
+        .orderBy('sort')
+        .execute();
       const counts = await k()
         .selectFrom('activity_work_like')
         .select(['sign_up_id', (eb) => eb.fn.countAll<number>().as('n')])
         .where('sign_up_id', 'in', ids)
         .groupBy('sign_up_id')
         .execute();
-      const mine = viewerId === null
-        ? []
-        : await k().selectFrom('activity_work_like').select('sign_up_id').where('sign_up_id', 'in', ids).where('customer_id', '=', viewerId).execute();
+      const mine =
+        viewerId === null
+          ? []
+          : await k()
+              .selectFrom('activity_work_like')
+              .select('sign_up_id')
+              .where('sign_up_id', 'in', ids)
+              .where('customer_id', '=', viewerId)
+              .execute();
       const liked = new Set(mine.map((row) => row.sign_up_id));
       // A sign-up without media (an offline place) is no work.
-      return rows.filter((row) => media.some((item) => item.sign_up_id === row.id)).map((row) => ({
-        row,
-        media: media.filter((item) => item.sign_up_id === row.id),
-        likes: Number(counts.find((count) => count.sign_up_id === row.id)?.n ?? 0),
-        isLike: liked.has(row.id),
-      }));
+      return rows
+        .filter((row) => media.some((item) => item.sign_up_id === row.id))
+        .map((row) => ({
+          row,
+          media: media.filter((item) => item.sign_up_id === row.id),
+          likes: Number(counts.find((count) => count.sign_up_id === row.id)?.n ?? 0),
+          isLike: liked.has(row.id),
+        }));
     },
 
     /** A work others may like: reviewed and paid for. */
     findWork: (signUpId: number) =>
-      k().selectFrom('activity_sign_up').selectAll().where('id', '=', signUpId).where('reviewed', '=', 1).where('paid', '=', 1).executeTakeFirst(),
+      k()
+        .selectFrom('activity_sign_up')
+        .selectAll()
+        .where('id', '=', signUpId)
+        .where('reviewed', '=', 1)
+        .where('paid', '=', 1)
+        .executeTakeFirst(),
 
     /** Flips the customer's like of a work; answers whether it is now liked. */
     async toggleLike(signUpId: number, customerId: number): Promise<boolean> {
@@ -299,7 +353,11 @@ export function createActivityRepo(db: Db) {
             .executeTakeFirst(),
         );
         if (added === 1) return true;
-        await k().deleteFrom('activity_work_like').where('sign_up_id', '=', signUpId).where('customer_id', '=', customerId).execute();
+        await k()
+          .deleteFrom('activity_work_like')
+          .where('sign_up_id', '=', signUpId)
+          .where('customer_id', '=', customerId)
+          .execute();
         return false;
       });
     },
@@ -311,7 +369,12 @@ export function createActivityRepo(db: Db) {
     async uploadWorks(signUpId: number, media: readonly NewMedia[]): Promise<boolean> {
       return db.transaction(async () => {
         const first = changed(
-          await k().updateTable('activity_sign_up').set({ upload_state: 1 }).where('id', '=', signUpId).where('upload_state', '=', 0).executeTakeFirst(),
+          await k()
+            .updateTable('activity_sign_up')
+            .set({ upload_state: 1 })
+            .where('id', '=', signUpId)
+            .where('upload_state', '=', 0)
+            .executeTakeFirst(),
         );
         if (first !== 1) return false;
         await addMedia(signUpId, media);
@@ -339,7 +402,11 @@ export function createActivityRepo(db: Db) {
         .values({ ...signUp, paid: 1, upload_state: 1, reviewed: 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await k().updateTable('activity').set((eb) => ({ taken: eb('taken', '+', 1) })).where('id', '=', Number(signUp.activity_id)).execute();
+      await k()
+        .updateTable('activity')
+        .set((eb) => ({ taken: eb('taken', '+', 1) }))
+        .where('id', '=', Number(signUp.activity_id))
+        .execute();
       await addMedia(row.id, media);
       return row.id;
     },

@@ -100,7 +100,8 @@ export function createAddressRepo(db: Db) {
             .orderBy('created_at', 'desc')
             .orderBy('id', 'desc')
             .executeTakeFirst();
-          if (newest) await db.kysely.updateTable('address').set({ is_default: DEFAULT_ADDRESS }).where('id', '=', newest.id).execute();
+          if (newest)
+            await db.kysely.updateTable('address').set({ is_default: DEFAULT_ADDRESS }).where('id', '=', newest.id).execute();
         }
         return true;
       });

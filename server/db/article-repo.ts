@@ -25,7 +25,12 @@ export function createArticleRepo(db: Db) {
       ]);
 
   /** Deletes the like when there is one, else adds it; answers whether it is now liked. */
-  async function toggle(table: 'article_like' | 'evaluate_like', key: 'article_id' | 'evaluate_id', id: number, customerId: number) {
+  async function toggle(
+    table: 'article_like' | 'evaluate_like',
+    key: 'article_id' | 'evaluate_id',
+    id: number,
+    customerId: number,
+  ) {
     return db.transaction(async () => {
       await db.lock(`${table}:${id}:${customerId}`);
       const removed = await k()
@@ -47,7 +52,10 @@ export function createArticleRepo(db: Db) {
     page: (limit: number, offset: number) =>
       withCounts().orderBy('released_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute(),
     async count(): Promise<number> {
-      const row = await k().selectFrom('article').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const row = await k()
+        .selectFrom('article')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       return Number(row.n);
     },
     /** Featured articles first, newest first. */
@@ -92,7 +100,9 @@ export function createArticleRepo(db: Db) {
         .where('article_evaluate.article_id', '=', articleId);
       query =
         order === BY_POPULARITY
-          ? query.orderBy(sql`article_evaluate.base_thumbs_up + ${commentLikes}`, 'desc').orderBy('article_evaluate.created_at', 'desc')
+          ? query
+              .orderBy(sql`article_evaluate.base_thumbs_up + ${commentLikes}`, 'desc')
+              .orderBy('article_evaluate.created_at', 'desc')
           : query.orderBy('article_evaluate.created_at', 'desc');
       return query.orderBy('article_evaluate.id', 'desc').limit(limit).offset(offset).execute();
     },

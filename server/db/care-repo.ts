@@ -17,30 +17,67 @@ export function createCareRepo(db: Db) {
     },
     /** Places never drop below those already taken. */
     async updateActivity(id: number, values: Updateable<ActivityTable> & { places: number }): Promise<boolean> {
-      const result = await k().updateTable('activity').set(values).where('id', '=', id).where('taken', '<=', values.places).executeTakeFirst();
+      const result = await k()
+        .updateTable('activity')
+        .set(values)
+        .where('id', '=', id)
+        .where('taken', '<=', values.places)
+        .executeTakeFirst();
       return changed(result) === 1;
     },
     async setCover(activityId: number, cover: string): Promise<void> {
-      const first = await k().selectFrom('activity_image').select('sort').where('activity_id', '=', activityId).orderBy('sort').executeTakeFirst();
+      const first = await k()
+        .selectFrom('activity_image')
+        .select('sort')
+        .where('activity_id', '=', activityId)
+        .orderBy('sort')
+        .executeTakeFirst();
       if (first) {
-        await k().updateTable('activity_image').set({ image_addr: cover }).where('activity_id', '=', activityId).where('sort', '=', first.sort).execute();
+        await k()
+          .updateTable('activity_image')
+          .set({ image_addr: cover })
+          .where('activity_id', '=', activityId)
+          .where('sort', '=', first.sort)
+          .execute();
       } else {
         await k().insertInto('activity_image').values({ activity_id: activityId, sort: 0, image_addr: cover }).execute();
       }
     },
     signUps: (activityId: number, limit: number, offset: number) =>
-      k().selectFrom('activity_sign_up').selectAll().where('activity_id', '=', activityId).orderBy('id').limit(limit).offset(offset).execute(),
+      k()
+        .selectFrom('activity_sign_up')
+        .selectAll()
+        .where('activity_id', '=', activityId)
+        .orderBy('id')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
     async signUpCount(activityId: number): Promise<number> {
-      const row = await k().selectFrom('activity_sign_up').select((eb) => eb.fn.countAll<number>().as('n')).where('activity_id', '=', activityId).executeTakeFirstOrThrow();
+      const row = await k()
+        .selectFrom('activity_sign_up')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('activity_id', '=', activityId)
+        .executeTakeFirstOrThrow();
       return Number(row.n);
     },
     mediaOf: (signUpIds: number[]) =>
       signUpIds.length === 0
         ? Promise.resolve([])
-        : k().selectFrom('activity_work_media').selectAll().where('sign_up_id', 'in', signUpIds).orderBy('sign_up_id').orderBy('sort').execute(),
+        : k()
+            .selectFrom('activity_work_media')
+            .selectAll()
+            .where('sign_up_id', 'in', signUpIds)
+            .orderBy('sign_up_id')
+            .orderBy('sort')
+            .execute(),
     findSignUp: (id: number) => k().selectFrom('activity_sign_up').selectAll().where('id', '=', id).executeTakeFirst(),
     async showWork(id: number, shown: boolean): Promise<boolean> {
-      const result = await k().updateTable('activity_sign_up').set({ reviewed: shown ? 1 : 0 }).where('id', '=', id).where('upload_state', '=', 1).executeTakeFirst();
+      const result = await k()
+        .updateTable('activity_sign_up')
+        .set({ reviewed: shown ? 1 : 0 })
+        .where('id', '=', id)
+        .where('upload_state', '=', 1)
+        .executeTakeFirst();
       return changed(result) === 1;
     },
 
@@ -48,14 +85,22 @@ export function createCareRepo(db: Db) {
       let query = k().selectFrom('customer').where('phone', 'not like', 'closed:%');
       if (keyword) {
         const pattern = like(keyword);
-        query = query.where((eb) => eb.or([eb('phone', 'like', pattern), eb('customer_name', 'like', pattern), eb('customer_nickname', 'like', pattern)]));
+        query = query.where((eb) =>
+          eb.or([eb('phone', 'like', pattern), eb('customer_name', 'like', pattern), eb('customer_nickname', 'like', pattern)]),
+        );
       }
       const rows = await query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute();
       const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
       return { rows, total };
     },
     pointsHistory: (customerId: number, limit: number) =>
-      k().selectFrom('points_record').selectAll().where('customer_id', '=', customerId).orderBy('id', 'desc').limit(limit).execute(),
+      k()
+        .selectFrom('points_record')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
     ordersOf: (customerId: number, limit: number) =>
       k().selectFrom('shop_order').selectAll().where('customer_id', '=', customerId).orderBy('id', 'desc').limit(limit).execute(),
     signUpsOf: (customerId: number, limit: number) =>
@@ -71,7 +116,13 @@ export function createCareRepo(db: Db) {
     volunteerPage: async (state: number | undefined, limit: number, offset: number) => {
       let query = k().selectFrom('volunteer');
       if (state !== undefined) query = query.where('volunteer_state', '=', state);
-      const rows = await query.selectAll().orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+      const rows = await query
+        .selectAll()
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
       const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
       return { rows, total };
     },

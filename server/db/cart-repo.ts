@@ -47,21 +47,23 @@ export function createCartRepo(db: Db) {
     },
     /** Removes the customer's lines; all or none: false (and nothing removed) when any id is not theirs. */
     removeOwn: (customerId: number, ids: number[]): Promise<boolean> =>
-      db.transaction(async () => {
-        const wanted = [...new Set(ids)];
-        const removed = changed(
-          await db.kysely
-            .deleteFrom('shopping_cart')
-            .where('customer_id', '=', customerId)
-            .where('id', 'in', wanted)
-            .executeTakeFirst(),
-        );
-        if (removed !== wanted.length) throw new NotOwnLines();
-        return true;
-      }).catch((error: unknown) => {
-        if (error instanceof NotOwnLines) return false;
-        throw error;
-      }),
+      db
+        .transaction(async () => {
+          const wanted = [...new Set(ids)];
+          const removed = changed(
+            await db.kysely
+              .deleteFrom('shopping_cart')
+              .where('customer_id', '=', customerId)
+              .where('id', 'in', wanted)
+              .executeTakeFirst(),
+          );
+          if (removed !== wanted.length) throw new NotOwnLines();
+          return true;
+        })
+        .catch((error: unknown) => {
+          if (error instanceof NotOwnLines) return false;
+          throw error;
+        }),
   };
 }
 

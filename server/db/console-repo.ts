@@ -35,13 +35,21 @@ export function createConsoleRepo(db: Db) {
         .offset(offset)
         .execute(),
     async orderCount(filter: OrderFilter): Promise<number> {
-      const row = await orders(filter).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const row = await orders(filter)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       return Number(row.n);
     },
     customerOf: (id: number) => db.kysely.selectFrom('customer').selectAll().where('id', '=', id).executeTakeFirst(),
     shipmentOf: (orderId: number) =>
       db.kysely.selectFrom('order_shipment').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
-    async recordShipment(values: { order_id: number; carrier: string; tracking_no: string; shipped_at: number; staff_id: number }) {
+    async recordShipment(values: {
+      order_id: number;
+      carrier: string;
+      tracking_no: string;
+      shipped_at: number;
+      staff_id: number;
+    }) {
       await db.kysely.insertInto('order_shipment').values(values).execute();
     },
     couponNameOf: (customerCouponId: number) =>
@@ -69,7 +77,14 @@ export function createConsoleRepo(db: Db) {
       return Number((await query.executeTakeFirstOrThrow()).n);
     },
     findRefund: (id: number) => db.kysely.selectFrom('refund').selectAll().where('id', '=', id).executeTakeFirst(),
-    async recordProviderRefund(values: { refund_id: number; order_code: string; provider: string; trade_no: string | null; fen: number; created_at: number }) {
+    async recordProviderRefund(values: {
+      refund_id: number;
+      order_code: string;
+      provider: string;
+      trade_no: string | null;
+      fen: number;
+      created_at: number;
+    }) {
       await db.kysely.insertInto('provider_refund').values(values).execute();
     },
 
@@ -112,8 +127,12 @@ export function createConsoleRepo(db: Db) {
       const n = async (query: Promise<{ n: number | string | bigint } | undefined>) => Number((await query)?.n ?? 0);
       const countAll = sql<number>`COUNT(*)`.as('n');
       return {
-        toShip: await n(db.kysely.selectFrom('shop_order').select(countAll).where('status', '=', ORDER_STATUS.toShip).executeTakeFirst()),
-        refunds: await n(db.kysely.selectFrom('refund').select(countAll).where('status', '=', REFUND_STATUS.review).executeTakeFirst()),
+        toShip: await n(
+          db.kysely.selectFrom('shop_order').select(countAll).where('status', '=', ORDER_STATUS.toShip).executeTakeFirst(),
+        ),
+        refunds: await n(
+          db.kysely.selectFrom('refund').select(countAll).where('status', '=', REFUND_STATUS.review).executeTakeFirst(),
+        ),
         visits: await n(
           db.kysely
             .selectFrom('server_visit')
@@ -123,7 +142,9 @@ export function createConsoleRepo(db: Db) {
             .where('visit_time_confirm.visit_id', 'is', null)
             .executeTakeFirst(),
         ),
-        volunteers: await n(db.kysely.selectFrom('volunteer').select(countAll).where('volunteer_state', '=', 0).executeTakeFirst()),
+        volunteers: await n(
+          db.kysely.selectFrom('volunteer').select(countAll).where('volunteer_state', '=', 0).executeTakeFirst(),
+        ),
         consultations: await n(
           db.kysely
             .selectFrom('will_request')
@@ -133,7 +154,12 @@ export function createConsoleRepo(db: Db) {
             .executeTakeFirst(),
         ),
         chats: await n(
-          db.kysely.selectFrom('im_message').select(sql<number>`COUNT(DISTINCT sender)`.as('n')).where('sender', 'like', 'resident%').where('read_at', 'is', null).executeTakeFirst(),
+          db.kysely
+            .selectFrom('im_message')
+            .select(sql<number>`COUNT(DISTINCT sender)`.as('n'))
+            .where('sender', 'like', 'resident%')
+            .where('read_at', 'is', null)
+            .executeTakeFirst(),
         ),
       };
     },

@@ -13,9 +13,16 @@ export function createCouponRepo(db: Db) {
       .innerJoin('coupon', 'coupon.id', 'customer_coupon.coupon_id')
       .leftJoin('goods', 'goods.id', 'coupon.appoint_goods_id')
       .select([
-        'customer_coupon.id as id', 'customer_coupon.used_order_id', 'coupon.coupon_name', 'coupon.coupon_category',
-        'coupon.face_value_fen', 'coupon.using_threshold_fen', 'coupon.appoint_goods_id', 'coupon.start_time',
-        'coupon.end_time', 'goods.title as appoint_title',
+        'customer_coupon.id as id',
+        'customer_coupon.used_order_id',
+        'coupon.coupon_name',
+        'coupon.coupon_category',
+        'coupon.face_value_fen',
+        'coupon.using_threshold_fen',
+        'coupon.appoint_goods_id',
+        'coupon.start_time',
+        'coupon.end_time',
+        'goods.title as appoint_title',
       ])
       .where('customer_coupon.customer_id', '=', customerId);
   const inTab = (customerId: number, tab: CouponTab, now: number) => {
@@ -28,7 +35,12 @@ export function createCouponRepo(db: Db) {
   return {
     /** Every coupon still on offer to all is given once to each customer. */
     async grantWelcome(customerId: number, now: number): Promise<void> {
-      const offered = await db.kysely.selectFrom('coupon').select('id').where('offered', '=', 1).where('end_time', '>=', dayOf(now)).execute();
+      const offered = await db.kysely
+        .selectFrom('coupon')
+        .select('id')
+        .where('offered', '=', 1)
+        .where('end_time', '>=', dayOf(now))
+        .execute();
       if (offered.length === 0) return;
       await db.kysely
         .insertInto('customer_coupon')
@@ -72,11 +84,14 @@ export function createCouponRepo(db: Db) {
         .insertInto('customer_coupon')
         .columns(['customer_id', 'coupon_id', 'received_at'])
         .expression(
-          db.kysely.selectFrom('customer').where('phone', 'not like', 'closed:%').select((eb) => [
-            eb.ref('id').as('customer_id'),
-            sql<number>`CAST(${couponId} AS BIGINT)`.as('coupon_id'),
-            sql<number>`CAST(${now} AS BIGINT)`.as('received_at'),
-          ]),
+          db.kysely
+            .selectFrom('customer')
+            .where('phone', 'not like', 'closed:%')
+            .select((eb) => [
+              eb.ref('id').as('customer_id'),
+              sql<number>`CAST(${couponId} AS BIGINT)`.as('coupon_id'),
+              sql<number>`CAST(${now} AS BIGINT)`.as('received_at'),
+            ]),
         )
         .onConflict((c) => c.columns(['customer_id', 'coupon_id']).doNothing())
         .executeTakeFirst();

@@ -39,7 +39,12 @@ const rush = (take: () => Promise<boolean>) => Promise.all(Array.from({ length: 
 describe('decisions made by the database under parallel calls', () => {
   it('a conditional update sells each unit once', async () => {
     const sold = await rush(async () => {
-      const result = await scratch().updateTable('stock').set((eb) => ({ n: eb('n', '-', 1) })).where('id', '=', 1).where('n', '>=', 1).executeTakeFirst();
+      const result = await scratch()
+        .updateTable('stock')
+        .set((eb) => ({ n: eb('n', '-', 1) }))
+        .where('id', '=', 1)
+        .where('n', '>=', 1)
+        .executeTakeFirst();
       return changed(result) === 1;
     });
     expect(sold.filter(Boolean)).toHaveLength(5);
@@ -48,7 +53,10 @@ describe('decisions made by the database under parallel calls', () => {
 
   it.each([
     ['lock(key)', async () => void (await db.lock('stock:1'))],
-    ['forUpdate(select)', async () => void (await db.forUpdate(scratch().selectFrom('stock').select('n').where('id', '=', 1)).execute())],
+    [
+      'forUpdate(select)',
+      async () => void (await db.forUpdate(scratch().selectFrom('stock').select('n').where('id', '=', 1)).execute()),
+    ],
   ])('a read, decide and write inside a transaction with %s sells each unit once', async (_case, guard) => {
     const sold = await rush(() =>
       db.transaction(async () => {
@@ -57,7 +65,11 @@ describe('decisions made by the database under parallel calls', () => {
         // Give the other buyers every chance to read the same count.
         await new Promise((resolve) => setTimeout(resolve, 2));
         if (n < 1) return false;
-        await scratch().updateTable('stock').set({ n: n - 1 }).where('id', '=', 1).execute();
+        await scratch()
+          .updateTable('stock')
+          .set({ n: n - 1 })
+          .where('id', '=', 1)
+          .execute();
         return true;
       }),
     );
@@ -76,7 +88,11 @@ describe('decisions made by the database under parallel calls', () => {
   });
 
   it('tells a unique violation from other errors', async () => {
-    const duplicate = await scratch().insertInto('stock').values({ id: 1, n: 1 }).execute().catch((error: unknown) => error);
+    const duplicate = await scratch()
+      .insertInto('stock')
+      .values({ id: 1, n: 1 })
+      .execute()
+      .catch((error: unknown) => error);
     const other = await sql`SELECT * FROM no_such_table`.execute(db.kysely).catch((error: unknown) => error);
     expect([isUniqueViolation(duplicate), isUniqueViolation(other)]).toEqual([true, false]);
   });
@@ -89,8 +105,13 @@ describe('decisions made by the database under parallel calls', () => {
 describe.runIf(url)('PostgreSQL connections', () => {
   const sessionsOf = async (name: string) =>
     Number(
-      (await sql<{ n: string }>`SELECT count(*) AS n FROM pg_stat_activity WHERE query NOT LIKE '%pg_stat_activity%' AND application_name = ${name}`.execute(db.kysely))
-        .rows[0]!.n,
+      (
+        await sql<{
+          n: string;
+        }>`SELECT count(*) AS n FROM pg_stat_activity WHERE query NOT LIKE '%pg_stat_activity%' AND application_name = ${name}`.execute(
+          db.kysely,
+        )
+      ).rows[0]!.n,
     );
 
   it('outlives a connection the server ends, and close() waits until every session is gone', async () => {
@@ -98,10 +119,17 @@ describe.runIf(url)('PostgreSQL connections', () => {
     const name = `tamsilo-test-${process.pid}`;
     const address = new URL(url!);
     address.searchParams.set('application_name', name);
-    const other = await openDatabase({ dataDir: dir, databaseUrl: address.toString(), schema, onConnectionError: (error) => lost.push(error) });
+    const other = await openDatabase({
+      dataDir: dir,
+      databaseUrl: address.toString(),
+      schema,
+      onConnectionError: (error) => lost.push(error),
+    });
     // Two idle connections in the pool.
     await Promise.all([1, 2].map(() => other.transaction(() => sql`SELECT pg_sleep(0.01)`.execute(other.kysely))));
-    const ended = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = ${name}`.execute(db.kysely);
+    const ended = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = ${name}`.execute(
+      db.kysely,
+    );
     expect(ended.rows.length).toBeGreaterThan(0);
     // A query handed a connection whose end has not been heard of yet would fail once; wait for all of them.
     await expect.poll(() => lost.length).toBe(ended.rows.length);

@@ -16,7 +16,10 @@ export function createHealthRepo(db: Db) {
     addBasic: (customerId: number, height: number, weight: number, bmi: number, basicTime: string) =>
       k().insertInto('health_basic').values({ customer_id: customerId, height, weight, bmi, basic_time: basicTime }).execute(),
     addSugar: (customerId: number, sugarType: number, sugar: number, sugarTime: string) =>
-      k().insertInto('health_sugar').values({ customer_id: customerId, sugar_type: sugarType, sugar, sugar_time: sugarTime }).execute(),
+      k()
+        .insertInto('health_sugar')
+        .values({ customer_id: customerId, sugar_type: sugarType, sugar, sugar_time: sugarTime })
+        .execute(),
     addPressure: (customerId: number, high: number, low: number, pressureTime: string) =>
       k()
         .insertInto('health_pressure')
@@ -38,29 +41,72 @@ export function createHealthRepo(db: Db) {
     },
 
     latestBasic: (customerId: number) =>
-      k().selectFrom('health_basic').selectAll().where('customer_id', '=', customerId)
-        .orderBy('basic_time', 'desc').orderBy('id', 'desc').executeTakeFirst(),
+      k()
+        .selectFrom('health_basic')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .orderBy('basic_time', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst(),
     latestSugar: (customerId: number, sugarType: number) =>
-      k().selectFrom('health_sugar').selectAll().where('customer_id', '=', customerId).where('sugar_type', '=', sugarType)
-        .orderBy('sugar_time', 'desc').orderBy('id', 'desc').executeTakeFirst(),
+      k()
+        .selectFrom('health_sugar')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('sugar_type', '=', sugarType)
+        .orderBy('sugar_time', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst(),
     latestPressure: (customerId: number) =>
-      k().selectFrom('health_pressure').selectAll().where('customer_id', '=', customerId)
-        .orderBy('pressure_time', 'desc').orderBy('id', 'desc').executeTakeFirst(),
+      k()
+        .selectFrom('health_pressure')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .orderBy('pressure_time', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst(),
     latestReport: (customerId: number) =>
-      k().selectFrom('health_report').selectAll().where('customer_id', '=', customerId)
-        .orderBy('report_time', 'desc').orderBy('id', 'desc').executeTakeFirst(),
+      k()
+        .selectFrom('health_report')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .orderBy('report_time', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst(),
     imagesOf: (reportId: number) =>
       k().selectFrom('health_report_image').select('path').where('report_id', '=', reportId).orderBy('position').execute(),
 
     basicBetween: (customerId: number, from: string, to: string) =>
-      k().selectFrom('health_basic').selectAll().where('customer_id', '=', customerId)
-        .where('basic_time', '>=', from).where('basic_time', '<=', to).orderBy('basic_time').orderBy('id').execute(),
+      k()
+        .selectFrom('health_basic')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('basic_time', '>=', from)
+        .where('basic_time', '<=', to)
+        .orderBy('basic_time')
+        .orderBy('id')
+        .execute(),
     sugarBetween: (customerId: number, sugarType: number, from: string, to: string) =>
-      k().selectFrom('health_sugar').selectAll().where('customer_id', '=', customerId).where('sugar_type', '=', sugarType)
-        .where('sugar_time', '>=', from).where('sugar_time', '<=', to).orderBy('sugar_time').orderBy('id').execute(),
+      k()
+        .selectFrom('health_sugar')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('sugar_type', '=', sugarType)
+        .where('sugar_time', '>=', from)
+        .where('sugar_time', '<=', to)
+        .orderBy('sugar_time')
+        .orderBy('id')
+        .execute(),
     pressureBetween: (customerId: number, from: string, to: string) =>
-      k().selectFrom('health_pressure').selectAll().where('customer_id', '=', customerId)
-        .where('pressure_time', '>=', from).where('pressure_time', '<=', to).orderBy('pressure_time').orderBy('id').execute(),
+      k()
+        .selectFrom('health_pressure')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('pressure_time', '>=', from)
+        .where('pressure_time', '<=', to)
+        .orderBy('pressure_time')
+        .orderBy('id')
+        .execute(),
 
     /** Stored addresses of every report picture of the customer. */
     async reportPicturesOf(customerId: number): Promise<string[]> {

@@ -4,7 +4,10 @@ import type { Row } from './schema';
 
 export type ImMessageRow = Row<'im_message'>;
 
-export type NewImMessage = Pick<ImMessageRow, 'id' | 'sender' | 'receiver' | 'chat_type' | 'type' | 'msg' | 'url' | 'ext' | 'time'>;
+export type NewImMessage = Pick<
+  ImMessageRow,
+  'id' | 'sender' | 'receiver' | 'chat_type' | 'type' | 'msg' | 'url' | 'ext' | 'time'
+>;
 
 export type ImTokenRow = Row<'im_token'>;
 
@@ -137,7 +140,13 @@ export function createImRepo(db: Db) {
           .executeTakeFirst(),
       ) > 0,
     findUndeliveredContacts: (target: string) =>
-      db.kysely.selectFrom('im_contact').selectAll().where('target', '=', target).where('delivered_at', 'is', null).orderBy('created_at').execute(),
+      db.kysely
+        .selectFrom('im_contact')
+        .selectAll()
+        .where('target', '=', target)
+        .where('delivered_at', 'is', null)
+        .orderBy('created_at')
+        .execute(),
     async markContactDelivered(requester: string, target: string, now: number): Promise<void> {
       await db.kysely
         .updateTable('im_contact')

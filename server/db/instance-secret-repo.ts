@@ -11,7 +11,10 @@ export async function sharedKey(db: Db, name: string): Promise<Buffer> {
     const row = await db.kysely.selectFrom('instance_secret').select('value').where('name', '=', name).executeTakeFirst();
     if (row) return Buffer.from(row.value, 'hex');
     const key = randomBytes(32);
-    await db.kysely.insertInto('instance_secret').values({ name, value: key.toString('hex'), created_at: Date.now() }).execute();
+    await db.kysely
+      .insertInto('instance_secret')
+      .values({ name, value: key.toString('hex'), created_at: Date.now() })
+      .execute();
     return key;
   });
 }

@@ -69,7 +69,8 @@ export function createMallRepo(db: Db) {
       return Number(row.n);
     },
     /** Goods on sale only: one taken off sale is gone for residents. */
-    findGoods: (id: number) => db.kysely.selectFrom('goods').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
+    findGoods: (id: number) =>
+      db.kysely.selectFrom('goods').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
     async countCollections(goodsId: number): Promise<number> {
       const row = await db.kysely
         .selectFrom('goods_collection')
@@ -92,7 +93,8 @@ export function createMallRepo(db: Db) {
       if (sort.column !== 'id') query = query.orderBy('id', 'asc');
       return query.limit(limit).offset(offset).execute();
     },
-    findServer: (id: number) => db.kysely.selectFrom('server_package').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
+    findServer: (id: number) =>
+      db.kysely.selectFrom('server_package').selectAll().where('id', '=', id).where('off_sale', '=', 0).executeTakeFirst(),
 
     listEvaluates: (classify: number, targetId: number, limit: number, offset: number) =>
       db.kysely

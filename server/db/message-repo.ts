@@ -42,13 +42,21 @@ export function createMessageRepo(db: Db) {
     },
     /** False when the notice is not the customer's (or does not exist). */
     async remove(customerId: number, newsId: number): Promise<boolean> {
-      const result = await db.kysely.deleteFrom('news').where('id', '=', newsId).where('customer_id', '=', customerId).executeTakeFirst();
+      const result = await db.kysely
+        .deleteFrom('news')
+        .where('id', '=', newsId)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
       return Number(result.numDeletedRows) > 0;
     },
     /** Adds the notices once per customer; answers whether they were added now. */
     async seedOnce(customerId: number, notices: NewNews[], now: number): Promise<boolean> {
       // A plain read first: once seeded, a list read takes no write lock.
-      const seeded = await db.kysely.selectFrom('news_seeded').select('customer_id').where('customer_id', '=', customerId).executeTakeFirst();
+      const seeded = await db.kysely
+        .selectFrom('news_seeded')
+        .select('customer_id')
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
       if (seeded) return false;
       return db.transaction(async () => {
         const marked = await db.kysely

@@ -62,7 +62,9 @@ async function oldRunnerDatabase(place: ReturnType<typeof freshPlace>) {
   const statements = [
     ...migrations.flatMap((migration) => migration.statements(engine)),
     'CREATE TABLE migration (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)',
-    ...migrations.map((migration, i) => `INSERT INTO migration VALUES ('${migration.name}${i < 3 ? '.sql' : ''}', ${1_700_000_000_000 + i})`),
+    ...migrations.map(
+      (migration, i) => `INSERT INTO migration VALUES ('${migration.name}${i < 3 ? '.sql' : ''}', ${1_700_000_000_000 + i})`,
+    ),
     "INSERT INTO customer (phone, created_at) VALUES ('13900000000', 1)",
   ];
   if (url) {
@@ -89,7 +91,9 @@ describe('migrations', () => {
     const db = await freshDatabase();
     expect(await applyMigrations(db)).toEqual([]);
     expect(await appliedMigrations(db)).toEqual(names);
-    expect(await tables(db)).toEqual(expect.arrayContaining(['customer', 'session', 'sms_code', 'upload', 'agent', 'im_message', 'feedback', 'seed_run']));
+    expect(await tables(db)).toEqual(
+      expect.arrayContaining(['customer', 'session', 'sms_code', 'upload', 'agent', 'im_message', 'feedback', 'seed_run']),
+    );
   });
 
   it('applies only what is new to an existing database, in name order', async () => {
@@ -104,8 +108,12 @@ describe('migrations', () => {
 
   it('applies a step that sorts before the last one applied (a merged branch)', async () => {
     const db = await freshDatabase();
-    expect(await applyMigrations(db, [...migrations, statement('9002-late', 'CREATE TABLE late (id INTEGER)')])).toEqual(['9002-late']);
-    expect(await applyMigrations(db, [...migrations, statement('9001-early', 'CREATE TABLE early (id INTEGER)')])).toEqual(['9001-early']);
+    expect(await applyMigrations(db, [...migrations, statement('9002-late', 'CREATE TABLE late (id INTEGER)')])).toEqual([
+      '9002-late',
+    ]);
+    expect(await applyMigrations(db, [...migrations, statement('9001-early', 'CREATE TABLE early (id INTEGER)')])).toEqual([
+      '9001-early',
+    ]);
     expect(await tables(db)).toEqual(expect.arrayContaining(['early', 'late']));
   });
 
@@ -118,7 +126,10 @@ describe('migrations', () => {
 
   it('refuses two steps of one name', async () => {
     const db = await freshDatabase();
-    const twice = [statement('9001-same', 'CREATE TABLE s1 (id INTEGER)'), statement('9001-same', 'CREATE TABLE s2 (id INTEGER)')];
+    const twice = [
+      statement('9001-same', 'CREATE TABLE s1 (id INTEGER)'),
+      statement('9001-same', 'CREATE TABLE s2 (id INTEGER)'),
+    ];
     await expect(applyMigrations(db, [...migrations, ...twice])).rejects.toThrow('two migrations are named 9001-same');
   });
 
@@ -130,7 +141,9 @@ describe('migrations', () => {
     expect(await appliedMigrations(db)).toEqual(migrations.map((m) => m.name));
     expect(await tables(db)).not.toContain('migration');
     expect(await db.kysely.selectFrom('customer').select('phone').execute()).toEqual([{ phone: '13900000000' }]);
-    expect(await applyMigrations(db, [...migrations, statement('9001-next', 'CREATE TABLE next (id INTEGER)')])).toEqual(['9001-next']);
+    expect(await applyMigrations(db, [...migrations, statement('9001-next', 'CREATE TABLE next (id INTEGER)')])).toEqual([
+      '9001-next',
+    ]);
   });
 
   it('leaves nothing of a migration that fails halfway', async () => {
@@ -146,7 +159,11 @@ describe('migrations', () => {
 
   it('applies each step once when one instance calls twice at once', async () => {
     const db = await freshDatabase();
-    const steps = [...migrations, statement('9001-x', 'CREATE TABLE x (id INTEGER)'), statement('9002-y', 'CREATE TABLE y (id INTEGER)')];
+    const steps = [
+      ...migrations,
+      statement('9001-x', 'CREATE TABLE x (id INTEGER)'),
+      statement('9002-y', 'CREATE TABLE y (id INTEGER)'),
+    ];
     const both = await Promise.all([applyMigrations(db, steps), applyMigrations(db, steps)]);
     expect(both.flat().sort()).toEqual(['9001-x', '9002-y']);
   });
@@ -189,7 +206,11 @@ process.stdin.once('data', async () => {
 });
 `,
   );
-  const child = spawn(process.execPath, [fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url)), script], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(
+    process.execPath,
+    [fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url)), script],
+    { stdio: ['pipe', 'pipe', 'pipe'] },
+  );
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => void (errors += chunk.toString()));
   cleanups.push(async () => void child.kill());

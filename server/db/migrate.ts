@@ -1,10 +1,4 @@
-import {
-  DEFAULT_MIGRATION_TABLE,
-  Migrator,
-  sql,
-  type Migration as KyselyMigration,
-  type MigrationProvider,
-} from 'kysely';
+import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Migration as KyselyMigration, type MigrationProvider } from 'kysely';
 import type { Db, Engine } from './database';
 import { migrations as allMigrations } from './migrations';
 

@@ -30,12 +30,27 @@ describe('money texts', () => {
     expect(parseYuanText(text)).toBe(fen);
   });
 
-  it.each(['0x762', '1890.0001', '18.9000001', '18.900', '1e3', ' 18.9', '18.9 ', '+1', '-1', '.5', '5.', '01', '', '１', 'NaN', 'Infinity', '1_000'])(
-    'refuses the yuan text %j',
-    (text) => {
-      expect(parseYuanText(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '0x762',
+    '1890.0001',
+    '18.9000001',
+    '18.900',
+    '1e3',
+    ' 18.9',
+    '18.9 ',
+    '+1',
+    '-1',
+    '.5',
+    '5.',
+    '01',
+    '',
+    '１',
+    'NaN',
+    'Infinity',
+    '1_000',
+  ])('refuses the yuan text %j', (text) => {
+    expect(parseYuanText(text)).toBeUndefined();
+  });
 
   it.each([
     ['1890', 1890],

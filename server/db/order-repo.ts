@@ -34,7 +34,10 @@ export function createOrderRepo(db: Db) {
   const own = (customerId: number) => db.kysely.selectFrom('shop_order').selectAll().where('customer_id', '=', customerId);
   /** One state change, decided by the database: only from the given states. */
   const move = async (where: { id?: number; code?: string; customerId?: number }, from: number[], to: number, extra = {}) => {
-    let query = db.kysely.updateTable('shop_order').set({ status: to, ...extra }).where('status', 'in', from);
+    let query = db.kysely
+      .updateTable('shop_order')
+      .set({ status: to, ...extra })
+      .where('status', 'in', from);
     if (where.id !== undefined) query = query.where('id', '=', where.id);
     if (where.code !== undefined) query = query.where('order_code', '=', where.code);
     if (where.customerId !== undefined) query = query.where('customer_id', '=', where.customerId);
@@ -45,7 +48,8 @@ export function createOrderRepo(db: Db) {
     findByKey: (customerId: number, key: string) => own(customerId).where('request_key', '=', key).executeTakeFirst(),
     findOwn: (customerId: number, code: string) => own(customerId).where('order_code', '=', code).executeTakeFirst(),
     findOwnById: (customerId: number, id: number) => own(customerId).where('id', '=', id).executeTakeFirst(),
-    findByCode: (code: string) => db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirst(),
+    findByCode: (code: string) =>
+      db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirst(),
     linesOf: (orderIds: number[]) =>
       orderIds.length === 0
         ? Promise.resolve([] as OrderLineRow[])
@@ -76,7 +80,11 @@ export function createOrderRepo(db: Db) {
         .where('commodity_type', '=', 0)
         .execute();
       for (const line of lines) {
-        await db.kysely.updateTable('goods').set({ stock: sql`stock + ${line.num}` }).where('id', '=', line.commodity_id).execute();
+        await db.kysely
+          .updateTable('goods')
+          .set({ stock: sql`stock + ${line.num}` })
+          .where('id', '=', line.commodity_id)
+          .execute();
       }
     },
 
@@ -90,14 +98,20 @@ export function createOrderRepo(db: Db) {
         .executeTakeFirst();
       if (!row) return undefined;
       const orderId = Number(row.id);
-      await db.kysely.insertInto('order_line').values(lines.map((line) => ({ ...line, order_id: orderId }))).execute();
+      await db.kysely
+        .insertInto('order_line')
+        .values(lines.map((line) => ({ ...line, order_id: orderId })))
+        .execute();
       return orderId;
     },
 
     async insert(order: NewOrder, lines: NewLine[]): Promise<number> {
       const row = await db.kysely.insertInto('shop_order').values(order).returning('id').executeTakeFirstOrThrow();
       const orderId = Number(row.id);
-      await db.kysely.insertInto('order_line').values(lines.map((line) => ({ ...line, order_id: orderId }))).execute();
+      await db.kysely
+        .insertInto('order_line')
+        .values(lines.map((line) => ({ ...line, order_id: orderId })))
+        .execute();
       return orderId;
     },
 

@@ -26,24 +26,74 @@ const CASES: Array<[string, PagedCase]> = [
   ['banners', { domain: 'home', name: 'getIndexBanners', params: { location: 0 } }],
   ['articles', { domain: 'article', name: 'getArticleCList', params: {} }],
   ['comments, newest first', { domain: 'article', name: 'getEvaluateList', params: { articleId: 1, type: 1 } }],
-  ['comments, most liked first', { domain: 'article', name: 'getEvaluateList', params: { articleId: 1, type: 0 }, computedOrder: true }],
+  [
+    'comments, most liked first',
+    { domain: 'article', name: 'getEvaluateList', params: { articleId: 1, type: 0 }, computedOrder: true },
+  ],
   ['stores of a city', { domain: 'store', name: 'queryCStoreList', params: { belongsCityCode: BEIJING, storeNature: '' } }],
-  ['stores of a city and kind', { domain: 'store', name: 'queryCStoreList', params: { belongsCityCode: BEIJING, storeNature: 1 } }],
-  ['activities', { domain: 'activity', name: 'allActivityList', params: { involvedArea: 1, area: BEIJING, areaName: '北京市', cost: '', time: '' } }],
-  ['activities by cost and time', { domain: 'activity', name: 'allActivityList', params: { involvedArea: 2, area: BEIJING, areaName: '北京市', cost: 1, time: 3 } }],
+  [
+    'stores of a city and kind',
+    { domain: 'store', name: 'queryCStoreList', params: { belongsCityCode: BEIJING, storeNature: 1 } },
+  ],
+  [
+    'activities',
+    {
+      domain: 'activity',
+      name: 'allActivityList',
+      params: { involvedArea: 1, area: BEIJING, areaName: '北京市', cost: '', time: '' },
+    },
+  ],
+  [
+    'activities by cost and time',
+    {
+      domain: 'activity',
+      name: 'allActivityList',
+      params: { involvedArea: 2, area: BEIJING, areaName: '北京市', cost: 1, time: 3 },
+    },
+  ],
   ['my activities', { domain: 'activity', name: 'getMyActivityList', params: { state: '' } }],
   ['my ended activities', { domain: 'activity', name: 'getMyActivityList', params: { state: 4 } }],
   ['points records', { domain: 'integral', name: 'getIntegralList', params: { ways: '' } }],
   ['points gained', { domain: 'integral', name: 'getIntegralList', params: { ways: 1 } }],
   ['goods', { domain: 'mall', name: 'getGoodsList', params: {} }],
   ['recommended goods', { domain: 'mall', name: 'getRecommendGoods', params: {} }],
-  ['goods search by ranking', { domain: 'mall', name: 'getProductList', params: { ...search, comprehensive: '', sales: '', price: '' } }],
-  ['goods of a category by price', { domain: 'mall', name: 'getProductList', params: { ...search, secondClassifyId: 101, comprehensive: '', sales: '', price: 1 } }],
-  ['goods of a first-level category by sales', { domain: 'mall', name: 'getProductList', params: { ...search, firstClassifyId: 1, comprehensive: '', sales: 2, price: '' } }],
-  ['goods by price, dearest first', { domain: 'mall', name: 'getProductList', params: { ...search, comprehensive: '', sales: '', price: 2 } }],
+  [
+    'goods search by ranking',
+    { domain: 'mall', name: 'getProductList', params: { ...search, comprehensive: '', sales: '', price: '' } },
+  ],
+  [
+    'goods of a category by price',
+    {
+      domain: 'mall',
+      name: 'getProductList',
+      params: { ...search, secondClassifyId: 101, comprehensive: '', sales: '', price: 1 },
+    },
+  ],
+  [
+    'goods of a first-level category by sales',
+    { domain: 'mall', name: 'getProductList', params: { ...search, firstClassifyId: 1, comprehensive: '', sales: 2, price: '' } },
+  ],
+  [
+    'goods by price, dearest first',
+    { domain: 'mall', name: 'getProductList', params: { ...search, comprehensive: '', sales: '', price: 2 } },
+  ],
   ['service evaluations', { domain: 'mall', name: 'getEvaluateList', params: { serverId: 1, classify: 0 } }],
-  ['services by evaluation', { domain: 'mall', name: 'getServerList', params: { firstClassifyId: '', secondClassifyId: '', searchKey: '', type: 0, orderBy: 2, serverName: '' } }],
-  ['services by price', { domain: 'mall', name: 'getServerList', params: { firstClassifyId: '', secondClassifyId: '', searchKey: '', type: 2, orderBy: 1, serverName: '' } }],
+  [
+    'services by evaluation',
+    {
+      domain: 'mall',
+      name: 'getServerList',
+      params: { firstClassifyId: '', secondClassifyId: '', searchKey: '', type: 0, orderBy: 2, serverName: '' },
+    },
+  ],
+  [
+    'services by price',
+    {
+      domain: 'mall',
+      name: 'getServerList',
+      params: { firstClassifyId: '', secondClassifyId: '', searchKey: '', type: 2, orderBy: 1, serverName: '' },
+    },
+  ],
   ['points goods', { domain: 'mall', name: 'getGoodsScoreList', params: {} }],
   ['points exchanges', { domain: 'mall', name: 'getExchangeGoods', params: {} }],
   ['new points goods', { domain: 'mall', name: 'getNewArrival', params: {} }],
@@ -51,11 +101,17 @@ const CASES: Array<[string, PagedCase]> = [
   ['goods with coupons', { domain: 'mall', name: 'getGoodsCouponList', params: {}, computedOrder: true }],
   ['cart', { domain: 'cart', name: 'getGoodsShoppingList', params: {} }],
   ['favourites', { domain: 'collection', name: 'myCollectionList', params: {} }],
-  ...([1, 2, 3, 4] as const).map((status): [string, PagedCase] => [`orders, tab ${status}`, { domain: 'order', name: 'getOrderList', params: { status } }]),
+  ...([1, 2, 3, 4] as const).map((status): [string, PagedCase] => [
+    `orders, tab ${status}`,
+    { domain: 'order', name: 'getOrderList', params: { status } },
+  ]),
   ['after-sale', { domain: 'order', name: 'getAfterSaleList', params: { status: 0 } }],
   ['visits', { domain: 'serverOrder', name: 'getServerList', params: { status: 0, serverOrderId: '' } }],
   ['visits of a package', { domain: 'serverOrder', name: 'getServerList', params: { status: 1, serverOrderId: 1 } }],
-  ...([0, 1, 3] as const).map((type): [string, PagedCase] => [`coupons, tab ${type}`, { domain: 'coupon', name: 'getCounponList', params: { type } }]),
+  ...([0, 1, 3] as const).map((type): [string, PagedCase] => [
+    `coupons, tab ${type}`,
+    { domain: 'coupon', name: 'getCounponList', params: { type } },
+  ]),
   ['notices', { domain: 'message', name: 'getNewsList', params: {} }],
 ];
 
@@ -76,7 +132,9 @@ function recorder(): KyselyPlugin & { taken: RootOperationNode[] } {
 async function faultsOf(t: TestApp, query: CompiledQuery, sortAllowed: boolean): Promise<string[]> {
   const root = t.app.db.kysely;
   if (t.app.db.engine === 'sqlite') {
-    const plan = await root.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+    const plan = await root.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+    );
     return plan.rows
       .map((row) => row.detail)
       .filter((detail) => /^SCAN (?!.*USING (COVERING )?INDEX)/.test(detail) || (/TEMP B-TREE/.test(detail) && !sortAllowed));
@@ -87,8 +145,12 @@ async function faultsOf(t: TestApp, query: CompiledQuery, sortAllowed: boolean):
     const trx = t.app.db.kysely;
     await trx.executeQuery(CompiledQuery.raw('SET LOCAL enable_seqscan = off'));
     await trx.executeQuery(CompiledQuery.raw('SET LOCAL enable_sort = off'));
-    const plan = await trx.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]));
-    return plan.rows.map((row) => row['QUERY PLAN'].trim()).filter((line) => /Seq Scan/.test(line) || (/Sort\b/.test(line) && !/Sort Key|Presorted/.test(line) && !sortAllowed));
+    const plan = await trx.executeQuery<{ 'QUERY PLAN': string }>(
+      CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
+    );
+    return plan.rows
+      .map((row) => row['QUERY PLAN'].trim())
+      .filter((line) => /Seq Scan/.test(line) || (/Sort\b/.test(line) && !/Sort Key|Presorted/.test(line) && !sortAllowed));
   });
 }
 
@@ -123,10 +185,13 @@ describe('paged reads', () => {
       taken.length = 0;
       const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum, pageSize: 10 });
       expect(answer.statusCode, answer.body).toBe(200);
-      const selects = taken.filter((node) => node.kind === 'SelectQueryNode').map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+      const selects = taken
+        .filter((node) => node.kind === 'SelectQueryNode')
+        .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
       expect(selects.length).toBeGreaterThan(0);
       const faults: string[] = [];
-      for (const query of selects) for (const fault of await faultsOf(t, query, computedOrder === true)) faults.push(`${fault}\n    in ${query.sql}`);
+      for (const query of selects)
+        for (const fault of await faultsOf(t, query, computedOrder === true)) faults.push(`${fault}\n    in ${query.sql}`);
       expect(faults).toEqual([]);
     }
   });
@@ -134,7 +199,9 @@ describe('paged reads', () => {
 
 // Residents see goods on sale only: counting them or skipping to a deep page must not read each
 // goods row to check the flag, so every goods search names it among the index's terms.
-const GOODS_CASES = CASES.filter(([, c]) => c.domain === 'mall' && ['getGoodsList', 'getRecommendGoods', 'getProductList'].includes(c.name));
+const GOODS_CASES = CASES.filter(
+  ([, c]) => c.domain === 'mall' && ['getGoodsList', 'getRecommendGoods', 'getProductList'].includes(c.name),
+);
 
 describe('goods on sale', () => {
   it.each(GOODS_CASES)('%s: counted and paged inside the index', async (_label, { domain, name, params }) => {
@@ -142,16 +209,21 @@ describe('goods on sale', () => {
     taken.length = 0;
     const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum: 200, pageSize: 10 });
     expect(answer.statusCode, answer.body).toBe(200);
-    const selects = taken.filter((node) => node.kind === 'SelectQueryNode').map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+    const selects = taken
+      .filter((node) => node.kind === 'SelectQueryNode')
+      .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
     const goods = selects.filter((query) => /from "goods"/.test(query.sql));
     expect(goods.length).toBeGreaterThanOrEqual(2);
     for (const query of goods) {
-      const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+      const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+      );
       const searches = plan.rows.map((row) => row.detail).filter((detail) => /^SEARCH goods /.test(detail));
       expect(searches, query.sql).not.toEqual([]);
       for (const detail of searches) expect(detail, query.sql).toMatch(/off_sale=\?/);
       // A category or keyword is checked on the row; the plain count of goods on sale needs none.
-      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql)) for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
+      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql))
+        for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
     }
   });
 });
@@ -170,7 +242,9 @@ describe('order tabs', () => {
       .filter((query) => /^select \* from "shop_order" .* limit/.test(query.sql));
     expect(pages).toHaveLength(1);
     const query = pages[0]!;
-    const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+    const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+    );
     const index = /USING (?:COVERING )?INDEX (\w+)/.exec(plan.rows.map((row) => row.detail).join('\n'))?.[1];
     expect(index, query.sql).toBeDefined();
     const columns = await t.app.db.kysely.executeQuery<{ name: string }>(CompiledQuery.raw(`PRAGMA index_info(${index})`));

@@ -57,9 +57,20 @@ export function createRefundRepo(db: Db) {
         .innerJoin('order_line', 'order_line.id', 'refund.line_id')
         .innerJoin('shop_order', 'shop_order.id', 'refund.order_id')
         .select([
-          'refund.id', 'refund.refund_amount', 'refund.status', 'shop_order.order_code', 'shop_order.id as order_id',
-          'shop_order.kind', 'order_line.num', 'order_line.cover_url', 'order_line.name', 'order_line.size_one',
-          'order_line.size_two', 'order_line.size_three', 'order_line.unit_fen', 'order_line.score',
+          'refund.id',
+          'refund.refund_amount',
+          'refund.status',
+          'shop_order.order_code',
+          'shop_order.id as order_id',
+          'shop_order.kind',
+          'order_line.num',
+          'order_line.cover_url',
+          'order_line.name',
+          'order_line.size_one',
+          'order_line.size_two',
+          'order_line.size_three',
+          'order_line.unit_fen',
+          'order_line.score',
         ])
         .where('refund.customer_id', '=', customerId)
         .orderBy('refund.id', 'desc')

@@ -17,18 +17,33 @@ const capital = (text: string) => `${text[0]!.toUpperCase()}${text.slice(1)}`;
 
 export const REGION_NAMINGS = {
   /** `province`, `provinceCode`, `city`, … */
-  plain: naming((level) => level, (level) => `${level}Code`),
+  plain: naming(
+    (level) => level,
+    (level) => `${level}Code`,
+  ),
   /** The user detail: `addrProvince`, `addrProvinceCode`, … */
-  addr: naming((level) => `addr${capital(level)}`, (level) => `addr${capital(level)}Code`),
+  addr: naming(
+    (level) => `addr${capital(level)}`,
+    (level) => `addr${capital(level)}Code`,
+  ),
   /** Addresses and visits: `provinceName`, `provinceCode`, … */
-  named: naming((level) => `${level}Name`, (level) => `${level}Code`),
+  named: naming(
+    (level) => `${level}Name`,
+    (level) => `${level}Code`,
+  ),
   /** Activities: `activityProvinceName`, `activityProvinceCode`, … */
-  activity: naming((level) => `activity${capital(level)}Name`, (level) => `activity${capital(level)}Code`),
+  activity: naming(
+    (level) => `activity${capital(level)}Name`,
+    (level) => `activity${capital(level)}Code`,
+  ),
 } satisfies Record<string, RegionNaming>;
 
 /** The column names of a level, under an optional prefix ("addr_"). */
 export function regionColumnsOf(prefix = ''): Record<RegionLevel, { name: string; code: string }> {
-  return naming((level) => `${prefix}${level}`, (level) => `${prefix}${level}_code`);
+  return naming(
+    (level) => `${prefix}${level}`,
+    (level) => `${prefix}${level}_code`,
+  );
 }
 
 /** All six column names, in level order (name, then code). */

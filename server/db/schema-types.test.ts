@@ -13,7 +13,10 @@ const one = (sql: string): Migration[] => [{ name: '0001-t', statements: () => [
 /** The generated line of column `c` of table `t`. */
 async function fieldOf(sql: string, column = 'c'): Promise<string | undefined> {
   const source = await generateSchemaSource(one(sql));
-  return source.split('\n').find((line) => line.startsWith(`  ${column}: `))?.trim();
+  return source
+    .split('\n')
+    .find((line) => line.startsWith(`  ${column}: `))
+    ?.trim();
 }
 
 describe('table types', () => {
@@ -35,7 +38,11 @@ describe('table types', () => {
     ['a key given by the caller', 'c BIGINT PRIMARY KEY', 'c: number;'],
     ['a text key', 'c TEXT PRIMARY KEY', 'c: string;'],
     ['a listed text', "c TEXT NOT NULL CHECK (c IN ('on', 'off'))", "c: 'on' | 'off';"],
-    ['a listed text with a default', "c TEXT NOT NULL DEFAULT 'it''s' CHECK (c IN ('it''s', 'no'))", "c: Generated<'it\\'s' | 'no'>;"],
+    [
+      'a listed text with a default',
+      "c TEXT NOT NULL DEFAULT 'it''s' CHECK (c IN ('it''s', 'no'))",
+      "c: Generated<'it\\'s' | 'no'>;",
+    ],
     ['a listed number (left a number)', 'c INTEGER NOT NULL CHECK (c IN (0, 1))', 'c: number;'],
     ['a range', 'c INTEGER NOT NULL CHECK (c BETWEEN 1 AND 4)', 'c: number;'],
   ])('types %s', async (_, column, field) => {
@@ -111,7 +118,10 @@ describe('table types', () => {
       // Listed texts are typed from the SQLite table's SQL; compare their value type.
       const onSqlite = (await sqliteTables(sqlite)).map((table) => ({
         ...table,
-        columns: table.columns.map(({ comment: _, ...column }) => ({ ...column, type: column.type.startsWith("'") ? 'string' : column.type })),
+        columns: table.columns.map(({ comment: _, ...column }) => ({
+          ...column,
+          type: column.type.startsWith("'") ? 'string' : column.type,
+        })),
       }));
       expect(onPostgres).toEqual(onSqlite);
     } finally {

@@ -40,7 +40,10 @@ export function checkedValues(tableSql: string): Map<string, string[]> {
     const [, column = '', list = ''] = match;
     const items = list.split(',').map((item) => item.trim());
     if (!items.every((item) => /^'(?:[^']|'')*'$/.test(item))) continue;
-    found.set(column, items.map((item) => [...item.matchAll(quoted)].map((m) => (m[1] ?? '').replace(/''/g, "'")).join('')));
+    found.set(
+      column,
+      items.map((item) => [...item.matchAll(quoted)].map((m) => (m[1] ?? '').replace(/''/g, "'")).join('')),
+    );
   }
   return found;
 }
@@ -78,14 +81,19 @@ export function columnComments(tableSql: string, columns: string[]): Map<string,
 /** Tables and columns of a migrated SQLite database, as the driver answers them. */
 export async function sqliteTables(db: Db): Promise<TableType[]> {
   const tables = await db.kysely.introspection.getTables();
-  const sources = await sql<{ name: string; sql: string }>`SELECT name, sql FROM sqlite_master WHERE type = 'table'`.execute(db.kysely);
+  const sources = await sql<{ name: string; sql: string }>`SELECT name, sql FROM sqlite_master WHERE type = 'table'`.execute(
+    db.kysely,
+  );
   const source = new Map(sources.rows.map((row) => [row.name, row.sql]));
   const result: TableType[] = [];
   for (const table of tables.filter((t) => !t.isView)) {
     const keys = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table.name}) WHERE pk > 0`.execute(db.kysely);
     const key = new Set(keys.rows.map((row) => row.name));
     const checked = checkedValues(source.get(table.name) ?? '');
-    const comments = columnComments(source.get(table.name) ?? '', table.columns.map((column) => column.name));
+    const comments = columnComments(
+      source.get(table.name) ?? '',
+      table.columns.map((column) => column.name),
+    );
     result.push({
       name: table.name,
       columns: table.columns.map((column) => {
@@ -93,7 +101,10 @@ export async function sqliteTables(db: Db): Promise<TableType[]> {
         const base = valueType(column.dataType, `${table.name}.${column.name}`);
         return {
           name: column.name,
-          type: values && base === 'string' ? values.map((value) => `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`).join(' | ') : base,
+          type:
+            values && base === 'string'
+              ? values.map((value) => `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`).join(' | ')
+              : base,
           // SQLite lets a key other than the row id hold NULL; PostgreSQL does not, and no row here does.
           nullable: column.isNullable && !key.has(column.name),
           generated: column.hasDefaultValue || column.isAutoIncrementing,

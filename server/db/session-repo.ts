@@ -35,7 +35,12 @@ export function createSessionRepo(db: Db) {
       await db.kysely.updateTable('session').set({ last_used_at: now }).where('id', '=', id).execute();
     },
     async revoke(id: number, now: number): Promise<void> {
-      await db.kysely.updateTable('session').set({ revoked_at: now }).where('id', '=', id).where('revoked_at', 'is', null).execute();
+      await db.kysely
+        .updateTable('session')
+        .set({ revoked_at: now })
+        .where('id', '=', id)
+        .where('revoked_at', 'is', null)
+        .execute();
     },
     /** Ends every session of the customer except `keepId` (e.g. after a password change). */
     async revokeOthers(customerId: number, keepId: number, now: number): Promise<void> {

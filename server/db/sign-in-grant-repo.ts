@@ -39,7 +39,12 @@ export function createSignInGrantRepo(db: Db) {
     /** False when another request used it first. */
     markUsed: async (id: number, now: number) =>
       changed(
-        await db.kysely.updateTable('sign_in_grant').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst(),
+        await db.kysely
+          .updateTable('sign_in_grant')
+          .set({ used_at: now })
+          .where('id', '=', id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst(),
       ) === 1,
   };
 }

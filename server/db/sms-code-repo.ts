@@ -47,7 +47,12 @@ export function createSmsCodeRepo(db: Db) {
     /** Marks the code used; false when it already was (two sign-ins racing on one code). */
     markUsed: async (id: number, now: number) =>
       changed(
-        await db.kysely.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst(),
+        await db.kysely
+          .updateTable('sms_code')
+          .set({ used_at: now })
+          .where('id', '=', id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst(),
       ) === 1,
     async purgeOlderThan(time: number): Promise<void> {
       await db.kysely.deleteFrom('sms_code').where('sent_at', '<', time).execute();

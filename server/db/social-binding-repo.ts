@@ -8,7 +8,12 @@ export type SocialBindingRow = Row<'social_binding'>;
 export function createSocialBindingRepo(db: Db) {
   return {
     findBySubject: (provider: SocialProvider, subject: string) =>
-      db.kysely.selectFrom('social_binding').selectAll().where('provider', '=', provider).where('subject', '=', subject).executeTakeFirst(),
+      db.kysely
+        .selectFrom('social_binding')
+        .selectAll()
+        .where('provider', '=', provider)
+        .where('subject', '=', subject)
+        .executeTakeFirst(),
     findByCustomer: (provider: SocialProvider, customerId: number) =>
       db.kysely
         .selectFrom('social_binding')
@@ -17,7 +22,10 @@ export function createSocialBindingRepo(db: Db) {
         .where('customer_id', '=', customerId)
         .executeTakeFirst(),
     async bind(provider: SocialProvider, subject: string, customerId: number, now: number): Promise<void> {
-      await db.kysely.insertInto('social_binding').values({ provider, subject, customer_id: customerId, bound_at: now }).execute();
+      await db.kysely
+        .insertInto('social_binding')
+        .values({ provider, subject, customer_id: customerId, bound_at: now })
+        .execute();
     },
     async removeAllOf(customerId: number): Promise<void> {
       await db.kysely.deleteFrom('social_binding').where('customer_id', '=', customerId).execute();

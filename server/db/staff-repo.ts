@@ -52,7 +52,10 @@ export function createStaffRepo(db: Db) {
     },
 
     async createSession(staffId: number, tokenHash: string, now: number): Promise<void> {
-      await db.kysely.insertInto('staff_session').values({ staff_id: staffId, token_hash: tokenHash, created_at: now, last_used_at: now }).execute();
+      await db.kysely
+        .insertInto('staff_session')
+        .values({ staff_id: staffId, token_hash: tokenHash, created_at: now, last_used_at: now })
+        .execute();
     },
     findSession: (tokenHash: string) =>
       db.kysely.selectFrom('staff_session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst(),

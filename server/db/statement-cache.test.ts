@@ -54,7 +54,10 @@ describe('welcome notices once seeded', () => {
   it('are looked up without a write transaction on every later read', async () => {
     const repo = createMessageRepo(db);
     const notice = { inform_type: 1, title: '欢迎', content: '内容', created_at: 1 };
-    await db.kysely.insertInto('customer').values({ id: 7, phone: '13900000007', created_at: 1 } as never).execute();
+    await db.kysely
+      .insertInto('customer')
+      .values({ id: 7, phone: '13900000007', created_at: 1 } as never)
+      .execute();
     let transactions = 0;
     const plain = db.transaction.bind(db);
     db.transaction = (work) => {
@@ -66,6 +69,15 @@ describe('welcome notices once seeded', () => {
     expect(await repo.seedOnce(7, [notice], 2)).toBe(false);
     expect(await repo.seedOnce(7, [notice], 3)).toBe(false);
     expect(transactions).toBe(1);
-    expect(Number((await db.kysely.selectFrom('news').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)).toBe(1);
+    expect(
+      Number(
+        (
+          await db.kysely
+            .selectFrom('news')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    ).toBe(1);
   });
 });

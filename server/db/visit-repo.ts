@@ -8,15 +8,27 @@ export const STORE_CONFIRMS = 2;
 
 export function createVisitRepo(db: Db) {
   const move = async (customerId: number | null, id: number, from: number, to: number, extra = {}) => {
-    let query = db.kysely.updateTable('server_visit').set({ server_audit: to, ...extra }).where('id', '=', id).where('server_audit', '=', from);
+    let query = db.kysely
+      .updateTable('server_visit')
+      .set({ server_audit: to, ...extra })
+      .where('id', '=', id)
+      .where('server_audit', '=', from);
     if (customerId !== null) query = query.where('customer_id', '=', customerId);
     return changed(await query.executeTakeFirst()) === 1;
   };
   return {
     find: (customerId: number, id: number) =>
-      db.kysely.selectFrom('server_visit').selectAll().where('customer_id', '=', customerId).where('id', '=', id).executeTakeFirst(),
-    insert: async (values: Omit<VisitRow, 'id' | 'server_audit' | 'affirm_type' | 'evaluate' | 'score' | 'imgs' | 'cancel_cause'> & { affirm_type?: number }) =>
-      Number((await db.kysely.insertInto('server_visit').values(values).returning('id').executeTakeFirstOrThrow()).id),
+      db.kysely
+        .selectFrom('server_visit')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    insert: async (
+      values: Omit<VisitRow, 'id' | 'server_audit' | 'affirm_type' | 'evaluate' | 'score' | 'imgs' | 'cancel_cause'> & {
+        affirm_type?: number;
+      },
+    ) => Number((await db.kysely.insertInto('server_visit').values(values).returning('id').executeTakeFirstOrThrow()).id),
     /** A booking of this package at this time that still stands (not cancelled). */
     findBooked: (customerId: number, orderId: number, serverTime: string) =>
       db.kysely
@@ -27,9 +39,14 @@ export function createVisitRepo(db: Db) {
         .where('server_time', '=', serverTime)
         .where('server_audit', '!=', VISIT_STATE.cancelled)
         .executeTakeFirst(),
-    ofOrder: (orderId: number) => db.kysely.selectFrom('server_visit').selectAll().where('order_id', '=', orderId).orderBy('id').execute(),
+    ofOrder: (orderId: number) =>
+      db.kysely.selectFrom('server_visit').selectAll().where('order_id', '=', orderId).orderBy('id').execute(),
     listPage(customerId: number, state: number, orderId: number | undefined, limit: number, offset: number) {
-      let query = db.kysely.selectFrom('server_visit').selectAll().where('customer_id', '=', customerId).where('server_audit', '=', state);
+      let query = db.kysely
+        .selectFrom('server_visit')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('server_audit', '=', state);
       if (orderId !== undefined) query = query.where('order_id', '=', orderId);
       return query.orderBy('id', 'desc').limit(limit).offset(offset).execute();
     },
@@ -42,7 +59,8 @@ export function createVisitRepo(db: Db) {
       if (orderId !== undefined) query = query.where('order_id', '=', orderId);
       return Number((await query.executeTakeFirstOrThrow()).n);
     },
-    cancel: (customerId: number, id: number, cause: string) => move(customerId, id, VISIT_STATE.toServe, VISIT_STATE.cancelled, { cancel_cause: cause }),
+    cancel: (customerId: number, id: number, cause: string) =>
+      move(customerId, id, VISIT_STATE.toServe, VISIT_STATE.cancelled, { cancel_cause: cause }),
     /** The store reports the visit served. */
     serve: (id: number) => move(null, id, VISIT_STATE.toServe, VISIT_STATE.toConfirm),
     async affirm(customerId: number, id: number): Promise<boolean> {
@@ -59,7 +77,11 @@ export function createVisitRepo(db: Db) {
     evaluate: (customerId: number, id: number, score: number, evaluate: string, imgs: string[]) =>
       move(customerId, id, VISIT_STATE.toEvaluate, VISIT_STATE.done, { score, evaluate, imgs: JSON.stringify(imgs) }),
     async eraseAddressesOf(customerId: number): Promise<void> {
-      await db.kysely.updateTable('server_visit').set({ address: '', remark: '' }).where('customer_id', '=', customerId).execute();
+      await db.kysely
+        .updateTable('server_visit')
+        .set({ address: '', remark: '' })
+        .where('customer_id', '=', customerId)
+        .execute();
     },
   };
 }

@@ -2,7 +2,10 @@ import { changed, type Db } from './database';
 import type { Row } from './schema';
 
 export type VolunteerRow = Row<'volunteer'>;
-export type VolunteerApplication = Omit<VolunteerRow, 'id' | 'customer_id' | 'volunteer_state' | 'refusal' | 'created_at' | 'updated_at'>;
+export type VolunteerApplication = Omit<
+  VolunteerRow,
+  'id' | 'customer_id' | 'volunteer_state' | 'refusal' | 'created_at' | 'updated_at'
+>;
 
 /** Review states of an application. */
 export const VOLUNTEER_STATE = { review: 0, rejected: 1, approved: 2 } as const;
@@ -20,7 +23,14 @@ export function createVolunteerRepo(db: Db) {
     async apply(customerId: number, application: VolunteerApplication, now: number): Promise<boolean> {
       const result = await db.kysely
         .insertInto('volunteer')
-        .values({ ...application, customer_id: customerId, volunteer_state: VOLUNTEER_STATE.review, refusal: '', created_at: now, updated_at: now })
+        .values({
+          ...application,
+          customer_id: customerId,
+          volunteer_state: VOLUNTEER_STATE.review,
+          refusal: '',
+          created_at: now,
+          updated_at: now,
+        })
         .onConflict((c) =>
           c
             .column('customer_id')

@@ -17,7 +17,10 @@ async function client(user: string, password: string) {
 
 async function getJson(path: string, token?: string) {
   const response = await fetch(`${base}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> & { list: Array<Record<string, unknown>> } };
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown> & { list: Array<Record<string, unknown>> },
+  };
 }
 
 const tokenOf = async (user: string, password: string) => (await requestImToken(base, user, password)).body.access_token;
@@ -38,8 +41,19 @@ describe('who may send to whom', () => {
     ['as another resident', (a: string, b: string) => textMessage('x1', b, 'kefu01'), 'forbidden'],
     ['to another resident', (a: string, b: string) => textMessage('x1', a, b), 'forbidden'],
     ['to an unknown account', (a: string) => textMessage('x1', a, 'resident424242'), 'forbidden'],
-    ['to a group', (a: string) => ({ kind: 'send', message: { ...textMessage('x1', a, 'kefu01').message, chatType: 'groupchat' } }), 'unsupported'],
-    ['a script address as a picture', (a: string) => ({ kind: 'send', message: { id: 'x1', from: a, to: 'kefu01', chatType: 'singleChat', type: 'img', url: 'javascript:alert(1)' } }), 'bad_frame'],
+    [
+      'to a group',
+      (a: string) => ({ kind: 'send', message: { ...textMessage('x1', a, 'kefu01').message, chatType: 'groupchat' } }),
+      'unsupported',
+    ],
+    [
+      'a script address as a picture',
+      (a: string) => ({
+        kind: 'send',
+        message: { id: 'x1', from: a, to: 'kefu01', chatType: 'singleChat', type: 'img', url: 'javascript:alert(1)' },
+      }),
+      'bad_frame',
+    ],
   ])('refuses a resident sending %s and stores nothing', async (_case, frame, code) => {
     const resident = await client(alice.emUser, alice.emPassword);
     resident.send(frame(alice.emUser, bob.emUser));

@@ -42,13 +42,16 @@ describe('IM token', () => {
     expect(answer.body).not.toHaveProperty('access_token');
   });
 
-  it.each(['protocol', 'url'] as const)('opens the socket with a token offered by %s, answering only the plain subprotocol', async (via) => {
-    const { body } = await requestImToken(base, alice.emUser, alice.emPassword);
-    const client = await ImTestClient.connect(base, body.access_token, via);
-    expect(await client.take((frame) => frame.kind === 'ready')).toEqual({ kind: 'ready', user: alice.emUser });
-    expect(client.socket.protocol).toBe(via === 'protocol' ? 'tamsilo-im' : '');
-    client.socket.close();
-  });
+  it.each(['protocol', 'url'] as const)(
+    'opens the socket with a token offered by %s, answering only the plain subprotocol',
+    async (via) => {
+      const { body } = await requestImToken(base, alice.emUser, alice.emPassword);
+      const client = await ImTestClient.connect(base, body.access_token, via);
+      expect(await client.take((frame) => frame.kind === 'ready')).toEqual({ kind: 'ready', user: alice.emUser });
+      expect(client.socket.protocol).toBe(via === 'protocol' ? 'tamsilo-im' : '');
+      client.socket.close();
+    },
+  );
 
   it.each(['protocol', 'url'] as const)('refuses a socket whose %s carries a wrong token', async (via) => {
     await expect(ImTestClient.connect(base, 'not-a-token', via)).rejects.toThrow(/401/);
@@ -123,7 +126,10 @@ describe('IM websocket', () => {
     await client.close();
   });
 
-  it.each([['no token', ''], ['a made-up token', 'x'.repeat(43)]])('refuses a socket with %s', async (_case, token) => {
+  it.each([
+    ['no token', ''],
+    ['a made-up token', 'x'.repeat(43)],
+  ])('refuses a socket with %s', async (_case, token) => {
     await expect(ImTestClient.connect(base, token)).rejects.toThrow(/401/);
   });
 

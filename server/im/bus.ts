@@ -44,7 +44,9 @@ export async function createRedisBus(
   return {
     publish(user, frame) {
       const envelope: Envelope = { origin, user, frame };
-      redis.publish(channel, JSON.stringify(envelope)).catch((error: unknown) => log.error({ err: error, user }, 'im relay failed'));
+      redis
+        .publish(channel, JSON.stringify(envelope))
+        .catch((error: unknown) => log.error({ err: error, user }, 'im relay failed'));
     },
     async close() {
       await subscriber.quit().catch(() => subscriber.disconnect());

@@ -126,7 +126,11 @@ describe('acknowledgement of one id used by two senders', () => {
   it.each([
     ['its sender', () => ({ kind: 'ack', id: 'same-id', from: alice.emUser }), () => [bob.emUser]],
     ['no sender (ambiguous, so nothing)', () => ({ kind: 'ack', id: 'same-id' }), () => [alice.emUser, bob.emUser].sort()],
-    ['another sender with no such message', () => ({ kind: 'ack', id: 'same-id', from: 'resident999' }), () => [alice.emUser, bob.emUser].sort()],
+    [
+      'another sender with no such message',
+      () => ({ kind: 'ack', id: 'same-id', from: 'resident999' }),
+      () => [alice.emUser, bob.emUser].sort(),
+    ],
   ])('an ack naming %s leaves the right messages owed', async (_name, ack, left) => {
     await sendSameId();
     const agent = await agentClient();

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { parseClientFrame } from './frames';
 
 const message = (fields: Record<string, unknown>) =>
-  JSON.stringify({ kind: 'send', message: { id: 'm1', from: 'resident1', to: 'kefu01', chatType: 'singleChat', type: 'txt', msg: '好', ...fields } });
+  JSON.stringify({
+    kind: 'send',
+    message: { id: 'm1', from: 'resident1', to: 'kefu01', chatType: 'singleChat', type: 'txt', msg: '好', ...fields },
+  });
 
 describe('parseClientFrame', () => {
   it.each([

@@ -15,8 +15,7 @@ const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= max;
 
 /** Pictures and files travel as addresses on the web or on this origin, never as scripts. */
-const isAddress = (value: unknown): value is string =>
-  isText(value, LIMITS.url) && /^(https?:\/\/|\/(?!\/))/i.test(value);
+const isAddress = (value: unknown): value is string => isText(value, LIMITS.url) && /^(https?:\/\/|\/(?!\/))/i.test(value);
 
 const refuse = (text: string, id?: string): ParsedFrame => ({
   ok: false,

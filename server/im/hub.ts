@@ -114,7 +114,9 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
       const results: boolean[] = [];
       for (const frame of frames) {
         results.push(
-          frame.kind === 'ack' ? await repo.acknowledge(user, frame.from, frame.id, now) : await repo.markRead(user, frame.to, frame.mid, now),
+          frame.kind === 'ack'
+            ? await repo.acknowledge(user, frame.from, frame.id, now)
+            : await repo.markRead(user, frame.to, frame.mid, now),
         );
       }
       return results;
@@ -220,7 +222,9 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
     if (sockets.size === 0) clients.delete(user);
     // On shutdown stop() gives the places back while Redis is still connected.
     if (stopping) return;
-    registry.release(user, client.id).catch((error: unknown) => app.log.warn({ err: error, user }, 'im socket place not released'));
+    registry
+      .release(user, client.id)
+      .catch((error: unknown) => app.log.warn({ err: error, user }, 'im socket place not released'));
   }
 
   async function open(client: Client): Promise<boolean> {
@@ -239,7 +243,16 @@ export function createHub(app: FastifyInstance, options: HubOptions) {
   }
 
   function connect(socket: WebSocket, account: ImAccount) {
-    const client: Client = { id: randomUUID(), socket, account, alive: true, queue: Promise.resolve(), held: [], backlog: null, batch: null };
+    const client: Client = {
+      id: randomUUID(),
+      socket,
+      account,
+      alive: true,
+      queue: Promise.resolve(),
+      held: [],
+      backlog: null,
+      batch: null,
+    };
     const fail = (error: unknown) => {
       app.log.error({ err: error, user: account.user }, 'im frame failed');
       refuse(client, 'server_error', '服务器繁忙，请稍后再试');

@@ -130,12 +130,22 @@ describe('a long backlog', () => {
     const total = BACKLOG_WINDOW * 2 + 50;
     for (let i = 0; i < total; i += 1) {
       await t.app.repos.im.addMessage({
-        id: `b${i}`, sender: 'kefu01', receiver: alice.emUser, chat_type: 'singleChat', type: 'txt', msg: `第 ${i} 条`, url: null, ext: null, time: t.clock.now(),
+        id: `b${i}`,
+        sender: 'kefu01',
+        receiver: alice.emUser,
+        chat_type: 'singleChat',
+        type: 'txt',
+        msg: `第 ${i} 条`,
+        url: null,
+        ext: null,
+        time: t.clock.now(),
       });
     }
     const resident = await residentClient();
     const first = await resident.leftOver(isKind('message'));
-    expect(first.map((frame) => frame.kind === 'message' && frame.message.id)).toEqual(Array.from({ length: BACKLOG_WINDOW }, (_, i) => `b${i}`));
+    expect(first.map((frame) => frame.kind === 'message' && frame.message.id)).toEqual(
+      Array.from({ length: BACKLOG_WINDOW }, (_, i) => `b${i}`),
+    );
 
     // A live message meanwhile waits for the backlog.
     const agent = await agentClient();

@@ -107,8 +107,17 @@ export default async function imRoutes(app: FastifyInstance, options: { hub: Hub
       const { user, kind } = await requireImUser(request);
       const { peer } = request.params;
       if (!(await canMessage(app, kind, peer))) throw forbidden();
-      const rows = await app.repos.im.listHistory(user, peer, request.query.before ?? Number.MAX_SAFE_INTEGER, request.query.limit ?? 100);
-      return { peer, peerName: await describePeer(app, peer), list: rows.map((row) => ({ ...toWireMessage(row), seq: row.seq, read: row.read_at !== null })) };
+      const rows = await app.repos.im.listHistory(
+        user,
+        peer,
+        request.query.before ?? Number.MAX_SAFE_INTEGER,
+        request.query.limit ?? 100,
+      );
+      return {
+        peer,
+        peerName: await describePeer(app, peer),
+        list: rows.map((row) => ({ ...toWireMessage(row), seq: row.seq, read: row.read_at !== null })),
+      };
     },
   );
 }

@@ -100,9 +100,18 @@ export class ImTestClient {
   }
 }
 
-export const isMessage = (id: string): Match => (frame) => frame.kind === 'message' && frame.message.id === id;
-export const isSent = (id: string): Match => (frame) => frame.kind === 'sent' && frame.id === id;
-export const isKind = (kind: ImServerFrame['kind']): Match => (frame) => frame.kind === kind;
+export const isMessage =
+  (id: string): Match =>
+  (frame) =>
+    frame.kind === 'message' && frame.message.id === id;
+export const isSent =
+  (id: string): Match =>
+  (frame) =>
+    frame.kind === 'sent' && frame.id === id;
+export const isKind =
+  (kind: ImServerFrame['kind']): Match =>
+  (frame) =>
+    frame.kind === kind;
 
 export function textMessage(id: string, from: string, to: string, msg = `你好 ${id}`) {
   return { kind: 'send' as const, message: { id, from, to, chatType: 'singleChat' as const, type: 'txt' as const, msg } };

@@ -24,7 +24,11 @@ describe('buildDistrictLevels', () => {
   });
 
   it('records the index range of each region children', () => {
-    expect(provinces!.map((p) => p.cidx)).toEqual([[0, 1], [2, 3], [4, 5]]);
+    expect(provinces!.map((p) => p.cidx)).toEqual([
+      [0, 1],
+      [2, 3],
+      [4, 5],
+    ]);
     expect(second!.filter((c) => c.cidx).map((c) => [c.id, c.cidx])).toEqual([
       ['440100', [0, 0]],
       ['440300', [1, 1]],

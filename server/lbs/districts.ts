@@ -55,14 +55,22 @@ export function buildDistrictLevels(area: AreaList = areaList): DistrictItem[][]
     const prefix = provinceCode.slice(0, 2);
     if (DIRECT_REGIONS.includes(provinceCode)) {
       const districts = counties.filter(([code]) => code.startsWith(prefix));
-      attach(province, second, districts.map(([code, name]) => toItem(code, name)));
+      attach(
+        province,
+        second,
+        districts.map(([code, name]) => toItem(code, name)),
+      );
       continue;
     }
     const ownCities = cities.filter(([code]) => code.startsWith(prefix)).map(([code, name]) => toItem(code, name));
     attach(province, second, ownCities);
     for (const city of ownCities) {
       const cityPrefix = city.id.slice(0, 4);
-      attach(city, third, counties.filter(([code]) => code.startsWith(cityPrefix)).map(([code, name]) => toItem(code, name)));
+      attach(
+        city,
+        third,
+        counties.filter(([code]) => code.startsWith(cityPrefix)).map(([code, name]) => toItem(code, name)),
+      );
     }
   }
   return [provinces, second, third];

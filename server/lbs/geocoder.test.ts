@@ -29,7 +29,10 @@ describe('reverse geocoding', () => {
 
   it('answers a signed request in the published shape', async () => {
     const answer = await geocode('31.30,120.60');
-    expect(answer).toMatchObject({ status: 0, result: { address_component: { province: '江苏省', city: '苏州市' }, ad_info: { adcode: '320500' } } });
+    expect(answer).toMatchObject({
+      status: 0,
+      result: { address_component: { province: '江苏省', city: '苏州市' }, ad_info: { adcode: '320500' } },
+    });
   });
 
   it.each([['abc'], ['99,500'], ['']])('answers a status other than 0 for location %j', async (location) => {
@@ -44,6 +47,9 @@ describe('reverse geocoding', () => {
   it('serves the offline basemap as city points', async () => {
     const answer = await t.app.inject({ method: 'GET', url: '/lbs/basemap.json' });
     const beijing = answer.json().features.find((f: { properties: { code: string } }) => f.properties.code === '110100');
-    expect(beijing).toMatchObject({ properties: { name: '北京市' }, geometry: { type: 'Point', coordinates: [116.40717, 39.90469] } });
+    expect(beijing).toMatchObject({
+      properties: { name: '北京市' },
+      geometry: { type: 'Point', coordinates: [116.40717, 39.90469] },
+    });
   });
 });

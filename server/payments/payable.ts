@@ -42,18 +42,34 @@ export async function findPayable(app: FastifyInstance, code: string): Promise<P
     const [line] = await app.repos.orders.linesOf([Number(order.id)]);
     const fen = Number(order.pay_fen);
     return {
-      code, customerId: Number(order.customer_id), fen, name: line?.name ?? '', deadline: Number(order.pay_deadline),
-      state: shopState(Number(order.status)), points: Number(order.kind) === ORDER_KIND.points, tradeNo: order.trade_no,
+      code,
+      customerId: Number(order.customer_id),
+      fen,
+      name: line?.name ?? '',
+      deadline: Number(order.pay_deadline),
+      state: shopState(Number(order.status)),
+      points: Number(order.kind) === ORDER_KIND.points,
+      tradeNo: order.trade_no,
       markPaid: (payType, tradeNo, now) => app.repos.orders.markPaid(code, fen, payType, tradeNo, now),
     };
   }
   const fee = await app.repos.activities.findOrder(code);
   if (!fee) return undefined;
-  const activity = await app.db.kysely.selectFrom('activity').select('name').where('id', '=', Number(fee.activity_id)).executeTakeFirst();
+  const activity = await app.db.kysely
+    .selectFrom('activity')
+    .select('name')
+    .where('id', '=', Number(fee.activity_id))
+    .executeTakeFirst();
   return {
-    code, customerId: Number(fee.customer_id), fen: Number(fee.amount_fen), name: activity?.name ?? '',
+    code,
+    customerId: Number(fee.customer_id),
+    fen: Number(fee.amount_fen),
+    name: activity?.name ?? '',
     deadline: Number(fee.pay_deadline ?? Number(fee.created_at) + app.settings.orderPayMinutes * 60_000),
-    state: feeState(fee.state), points: false, activityId: Number(fee.activity_id), tradeNo: fee.trade_no,
+    state: feeState(fee.state),
+    points: false,
+    activityId: Number(fee.activity_id),
+    tradeNo: fee.trade_no,
     markPaid: (_payType, tradeNo, now) => app.repos.activities.markOrderPaid(code, now, tradeNo),
   };
 }
@@ -67,4 +83,5 @@ export async function findPayableNow(app: FastifyInstance, code: string): Promis
 export const isPayableNow = (payable: Payable, now: number) => payable.state === 'unpaid' && payable.deadline > now;
 
 /** Through a provider: unpaid, in time, in money, and something to pay. */
-export const isPayableByProvider = (payable: Payable, now: number) => isPayableNow(payable, now) && !payable.points && payable.fen > 0;
+export const isPayableByProvider = (payable: Payable, now: number) =>
+  isPayableNow(payable, now) && !payable.points && payable.fen > 0;

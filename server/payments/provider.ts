@@ -13,7 +13,11 @@ export const keyOf = (app: FastifyInstance, provider: Provider) =>
   provider === 'alipay' ? app.settings.alipayKey : app.settings.wxpayKey;
 
 /** The order data the app hands to the provider: Alipay an order text, WeChat Pay a record, both signed. */
-export function paymentOrderData(app: FastifyInstance, provider: Provider, order: Pick<Payable, 'code' | 'fen'>): string | Fields {
+export function paymentOrderData(
+  app: FastifyInstance,
+  provider: Provider,
+  order: Pick<Payable, 'code' | 'fen'>,
+): string | Fields {
   const timestamp = String(Math.floor(app.clock.now() / 1000));
   if (provider === 'alipay') {
     const fields = {
@@ -37,7 +41,11 @@ export function paymentOrderData(app: FastifyInstance, provider: Provider, order
 }
 
 /** Reads the order data back as the provider receives it; undefined when it is not validly signed. */
-export function readOrderData(app: FastifyInstance, provider: Provider, data: unknown): { code: string; fen: number } | undefined {
+export function readOrderData(
+  app: FastifyInstance,
+  provider: Provider,
+  data: unknown,
+): { code: string; fen: number } | undefined {
   let fields: Fields;
   if (provider === 'alipay') {
     if (typeof data !== 'string') return undefined;
@@ -57,7 +65,13 @@ export function readOrderData(app: FastifyInstance, provider: Provider, data: un
 export function notifyFields(app: FastifyInstance, provider: Provider, code: string, fen: number, tradeNo: string): Fields {
   const fields: Fields =
     provider === 'alipay'
-      ? { app_id: MERCHANT_ID.alipay, out_trade_no: code, total_amount: toYuan(fen).toFixed(2), trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }
+      ? {
+          app_id: MERCHANT_ID.alipay,
+          out_trade_no: code,
+          total_amount: toYuan(fen).toFixed(2),
+          trade_no: tradeNo,
+          trade_status: 'TRADE_SUCCESS',
+        }
       : { appid: MERCHANT_ID.wxpay, out_trade_no: code, total_fee: String(fen), transaction_id: tradeNo, result_code: 'SUCCESS' };
   return { ...fields, sign: signFields(fields, keyOf(app, provider)) };
 }

@@ -48,12 +48,23 @@ export async function keepAndReturn(
   const now = app.clock.now();
   const row = await app.db.kysely
     .insertInto('payment_return')
-    .values({ provider: payment.provider, trade_no: payment.tradeNo, order_code: payment.orderCode, fen: payment.fen, created_at: now, refund_no: null, refunded_at: null })
+    .values({
+      provider: payment.provider,
+      trade_no: payment.tradeNo,
+      order_code: payment.orderCode,
+      fen: payment.fen,
+      created_at: now,
+      refund_no: null,
+      refunded_at: null,
+    })
     .onConflict((c) => c.column('trade_no').doNothing())
     .returning('id')
     .executeTakeFirst();
   if (!row) return;
-  app.log.warn({ orderCode: payment.orderCode, provider: payment.provider }, 'payment for an order that cannot be paid: returning it');
+  app.log.warn(
+    { orderCode: payment.orderCode, provider: payment.provider },
+    'payment for an order that cannot be paid: returning it',
+  );
   await sendReturn(app, Number(row.id), payment);
 }
 
@@ -79,7 +90,13 @@ async function sendReturn(
 
 /** Returns that the provider has not confirmed yet, tried again. */
 export async function retryReturns(app: FastifyInstance): Promise<void> {
-  const rows = await app.db.kysely.selectFrom('payment_return').selectAll().where('refunded_at', 'is', null).orderBy('id').limit(100).execute();
+  const rows = await app.db.kysely
+    .selectFrom('payment_return')
+    .selectAll()
+    .where('refunded_at', 'is', null)
+    .orderBy('id')
+    .limit(100)
+    .execute();
   for (const row of rows) {
     const provider = row.provider === 'wxpay' ? 'wxpay' : 'alipay';
     await sendReturn(app, Number(row.id), { provider, tradeNo: row.trade_no, fen: Number(row.fen), orderCode: row.order_code });
@@ -88,6 +105,10 @@ export async function retryReturns(app: FastifyInstance): Promise<void> {
 
 /** Whether a payment for the order came too late and went back. */
 export async function wasReturned(app: FastifyInstance, orderCode: string): Promise<boolean> {
-  const row = await app.db.kysely.selectFrom('payment_return').select('id').where('order_code', '=', orderCode).executeTakeFirst();
+  const row = await app.db.kysely
+    .selectFrom('payment_return')
+    .select('id')
+    .where('order_code', '=', orderCode)
+    .executeTakeFirst();
   return row !== undefined;
 }

@@ -14,7 +14,10 @@ beforeAll(async () => {
     },
   });
   mkdirSync(join(t.dataDir, 'files', 'upload'), { recursive: true });
-  writeFileSync(join(t.dataDir, 'files', 'upload', 'x.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  writeFileSync(
+    join(t.dataDir, 'files', 'upload', 'x.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  );
 });
 afterAll(() => t.close());
 
@@ -81,13 +84,52 @@ describe('security headers', () => {
 describe('answers that carry a token', () => {
   const json = { 'content-type': 'application/json' };
   it.each<[string, () => Promise<{ statusCode: number; headers: Record<string, unknown> }>, number]>([
-    ['otherWayLogin', async () => postForm(t.app, '/api/login/otherWayLogin', { phone: '13900003333', messageCode: await requestCode(t.app, '13900003333') }), 200],
-    ['passwordLogin', () => postForm(t.app, '/api/login/passwordLogin', { phone: t.settings.demoPhone, password: t.settings.demoPassword }), 200],
-    ['a refused passwordLogin', () => postForm(t.app, '/api/login/passwordLogin', { phone: '13900004444', password: 'Wrong-pass-1' }), 400],
+    [
+      'otherWayLogin',
+      async () =>
+        postForm(t.app, '/api/login/otherWayLogin', {
+          phone: '13900003333',
+          messageCode: await requestCode(t.app, '13900003333'),
+        }),
+      200,
+    ],
+    [
+      'passwordLogin',
+      () => postForm(t.app, '/api/login/passwordLogin', { phone: t.settings.demoPhone, password: t.settings.demoPassword }),
+      200,
+    ],
+    [
+      'a refused passwordLogin',
+      () => postForm(t.app, '/api/login/passwordLogin', { phone: '13900004444', password: 'Wrong-pass-1' }),
+      400,
+    ],
     ['eDunLogin', () => postForm(t.app, `/api${catalogue.login.eDunLogin.path}`, { token: 'x', accessToken: 'y' }), 400],
-    ['weChatLogin', () => postForm(t.app, `/api${catalogue.login.weChatLogin.path}`, { openId: 'o', phone: '13900005555', messageCode: '1234' }), 400],
-    ['appleLogin', () => postForm(t.app, `/api${catalogue.login.appleLogin.path}`, { sub: 's', phone: '13900005555', messageCode: '1234' }), 400],
-    ['/im/token', () => t.app.inject({ method: 'POST', url: '/im/token', headers: json, payload: JSON.stringify({ grant_type: 'password', username: t.settings.agentAccount, password: t.settings.agentPassword }) }), 200],
+    [
+      'weChatLogin',
+      () =>
+        postForm(t.app, `/api${catalogue.login.weChatLogin.path}`, { openId: 'o', phone: '13900005555', messageCode: '1234' }),
+      400,
+    ],
+    [
+      'appleLogin',
+      () => postForm(t.app, `/api${catalogue.login.appleLogin.path}`, { sub: 's', phone: '13900005555', messageCode: '1234' }),
+      400,
+    ],
+    [
+      '/im/token',
+      () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/im/token',
+          headers: json,
+          payload: JSON.stringify({
+            grant_type: 'password',
+            username: t.settings.agentAccount,
+            password: t.settings.agentPassword,
+          }),
+        }),
+      200,
+    ],
   ])('%s is never stored by a cache', async (_label, send, status) => {
     const answer = await send();
     expect(answer.statusCode).toBe(status);

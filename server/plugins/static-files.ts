@@ -31,7 +31,9 @@ async function sendDocument(app: FastifyInstance, request: FastifyRequest, reply
   reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding');
   if (encodings.has('br')) {
     reply.header('content-encoding', 'br');
-    await reply.send(brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: html.length } }));
+    await reply.send(
+      brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: html.length } }),
+    );
   } else if (encodings.has('gzip')) {
     reply.header('content-encoding', 'gzip');
     await reply.send(gzipSync(html));

@@ -5,7 +5,10 @@ import type { ActivityRow } from '../db/activity-repo';
 /** 0 sign-up not open yet, 1 sign-up open, 2 sign-up closed, 3 running, 4 ended. */
 export type ActivityState = 0 | 1 | 2 | 3 | 4;
 
-export function activityStateOf(row: Pick<ActivityRow, 'sign_up_start_at' | 'sign_up_end_at' | 'start_at' | 'end_at'>, now: number): ActivityState {
+export function activityStateOf(
+  row: Pick<ActivityRow, 'sign_up_start_at' | 'sign_up_end_at' | 'start_at' | 'end_at'>,
+  now: number,
+): ActivityState {
   if (now >= row.end_at) return 4;
   if (now >= row.start_at) return 3;
   if (now >= row.sign_up_end_at) return 2;

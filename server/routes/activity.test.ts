@@ -10,17 +10,23 @@ afterEach(() => t.close());
 
 const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
 const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
-const postJson = (url: string, token: string, payload: object) => t.app.inject({ method: 'POST', url, headers: auth(token), payload });
+const postJson = (url: string, token: string, payload: object) =>
+  t.app.inject({ method: 'POST', url, headers: auth(token), payload });
 
 const WEBM_HEAD = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60)]);
 
 async function upload(token: string, kind: 'image' | 'video'): Promise<string> {
   const body = multipartBody(
-    kind === 'image' ? { name: 'a.png', type: 'image/png', content: PNG_PIXEL } : { name: 'a.webm', type: 'video/webm', content: WEBM_HEAD },
+    kind === 'image'
+      ? { name: 'a.png', type: 'image/png', content: PNG_PIXEL }
+      : { name: 'a.webm', type: 'video/webm', content: WEBM_HEAD },
     kind === 'image' ? { imageType: '10' } : {},
   );
   const answer = await t.app.inject({
-    method: 'POST', url: `/api/${kind}/upload`, headers: { 'content-type': body.contentType, ...auth(token) }, payload: body.payload,
+    method: 'POST',
+    url: `/api/${kind}/upload`,
+    headers: { 'content-type': body.contentType, ...auth(token) },
+    payload: body.payload,
   });
   expect(answer.statusCode).toBe(200);
   return answer.json().data as string;
@@ -59,12 +65,23 @@ async function addActivity(options: Options = {}): Promise<number> {
 }
 
 const EMPTY_SIGN_UP = {
-  name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '', singingRepertoire: '',
-  songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
+  name: '王秀兰',
+  phone: '13800138000',
+  zhActivitySignUpImageList: [],
+  choirName: '',
+  teamIntroduction: '',
+  singingRepertoire: '',
+  songwriter: '',
+  commanderName: '',
+  steelPartner: '',
+  headName: '',
+  teamPhoto: '',
+  cover: '',
 };
 const signUp = (token: string, activityId: number, extra: object = {}) =>
   postJson('/api/activity/signUp', token, { ...EMPTY_SIGN_UP, activityId, ...extra });
-const detail = async (activityId: number, token?: string) => (await get(`/api/activity/activityDetails?activityId=${activityId}`, token)).json().data;
+const detail = async (activityId: number, token?: string) =>
+  (await get(`/api/activity/activityDetails?activityId=${activityId}`, token)).json().data;
 const msgOf = (answer: { json(): { msg: string } }) => answer.json().msg;
 
 describe('activitySignUp', () => {
@@ -110,7 +127,12 @@ describe('activitySignUp', () => {
     const first = await signUp(token, id);
     const code: string = first.json().data;
     expect(code).toMatch(/^HD\d+[0-9A-F]{8}$/);
-    expect(await t.app.repos.activities.findOrder(code)).toMatchObject({ customer_id: customerId, activity_id: id, amount_fen: 5000, state: 'unpaid' });
+    expect(await t.app.repos.activities.findOrder(code)).toMatchObject({
+      customer_id: customerId,
+      activity_id: id,
+      amount_fen: 5000,
+      state: 'unpaid',
+    });
     expect(await detail(id, token)).toMatchObject({ isState: 0, entryCost: 50 });
     expect((await signUp(token, id)).json().data).toBe(code);
     expect((await t.app.repos.activities.find(id))!.taken).toBe(1);
@@ -152,8 +174,23 @@ describe('activitySignUp', () => {
       [pictures, { zhActivitySignUpImageList: [picture('https://elsewhere.example/x.png')] }, '作品文件无效，请重新上传'],
       [video, { zhActivitySignUpImageList: [{ imageAddr: myVideo, type: 1, progress: 100 }] }, '请上传作品封面'],
       [choir, { choirName: '夕阳红' }, '请输入演唱曲目'],
-      [choir, { choirName: '夕阳红', singingRepertoire: '茉莉花', songwriter: '民歌', commanderName: '李', steelPartner: '张' }, '请输入团长姓名'],
-      [choir, { choirName: '夕阳红', singingRepertoire: '茉莉花', songwriter: '民歌', commanderName: '李', steelPartner: '张', headName: '王' }, '请输入团队合照'],
+      [
+        choir,
+        { choirName: '夕阳红', singingRepertoire: '茉莉花', songwriter: '民歌', commanderName: '李', steelPartner: '张' },
+        '请输入团长姓名',
+      ],
+      [
+        choir,
+        {
+          choirName: '夕阳红',
+          singingRepertoire: '茉莉花',
+          songwriter: '民歌',
+          commanderName: '李',
+          steelPartner: '张',
+          headName: '王',
+        },
+        '请输入团队合照',
+      ],
     ];
     for (const [id, extra, msg] of cases) {
       const answer = await signUp(token, id, extra);
@@ -168,13 +205,29 @@ describe('activitySignUp', () => {
     const choir = await addActivity({ chorus: 1 });
     const file = await upload(token, 'video');
     const cover = await upload(token, 'image');
-    expect((await signUp(token, video, { zhActivitySignUpImageList: [{ imageAddr: file, type: 1, progress: 100 }], cover })).statusCode).toBe(200);
+    expect(
+      (await signUp(token, video, { zhActivitySignUpImageList: [{ imageAddr: file, type: 1, progress: 100 }], cover }))
+        .statusCode,
+    ).toBe(200);
     const signUpRow = (await t.app.repos.activities.signUpOf(video, customerId))!;
-    expect(await t.app.repos.activities.mediaOf(signUpRow.id)).toMatchObject([{ type: 1, image_addr: new URL(file).pathname, cover: new URL(cover).pathname }]);
+    expect(await t.app.repos.activities.mediaOf(signUpRow.id)).toMatchObject([
+      { type: 1, image_addr: new URL(file).pathname, cover: new URL(cover).pathname },
+    ]);
     expect(await detail(video, token)).toMatchObject({ isState: 1, uploadState: 1 });
-    const choirFields = { choirName: '夕阳红', singingRepertoire: '茉莉花', songwriter: '民歌', commanderName: '李', steelPartner: '张', headName: '王', teamPhoto: cover };
+    const choirFields = {
+      choirName: '夕阳红',
+      singingRepertoire: '茉莉花',
+      songwriter: '民歌',
+      commanderName: '李',
+      steelPartner: '张',
+      headName: '王',
+      teamPhoto: cover,
+    };
     expect((await signUp(token, choir, choirFields)).statusCode).toBe(200);
-    expect(await t.app.repos.activities.signUpOf(choir, customerId)).toMatchObject({ choir_name: '夕阳红', team_photo: new URL(cover).pathname });
+    expect(await t.app.repos.activities.signUpOf(choir, customerId)).toMatchObject({
+      choir_name: '夕阳红',
+      team_photo: new URL(cover).pathname,
+    });
   });
 });
 
@@ -193,7 +246,10 @@ describe('works and likes', () => {
     expect(work.phone).toMatch(/^\d{3}\*{4}\d{4}$/);
     const like = (token: string) =>
       t.app.inject({
-        method: 'POST', url: '/api/activity/worksLike', headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: `id=${work.id}`,
+        method: 'POST',
+        url: '/api/activity/worksLike',
+        headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `id=${work.id}`,
       });
     expect((await like(a.token)).statusCode).toBe(200);
     const afterA = (await seededWorks('线上书法作品展', a.token)).works[0]!;
@@ -211,11 +267,15 @@ describe('works and likes', () => {
   ])('refuses a like with %s', async (_what, values, status) => {
     const a = await signInByCode(t.app, '13900001111');
     const answer = await t.app.inject({
-      method: 'POST', url: '/api/activity/worksLike', headers: { ...auth(a.token), 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/api/activity/worksLike',
+      headers: { ...auth(a.token), 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
     });
     expect(answer.statusCode).toBe(status);
-    expect(await t.app.db.kysely.selectFrom('activity_work_like').selectAll().where('customer_id', '=', a.customerId).execute()).toEqual([]);
+    expect(
+      await t.app.db.kysely.selectFrom('activity_work_like').selectAll().where('customer_id', '=', a.customerId).execute(),
+    ).toEqual([]);
   });
 
   it('needs a signed-in caller to like', async () => {
@@ -236,7 +296,10 @@ describe('works upload', () => {
     const id = await addActivity({ online: true });
     const { token } = await signInByCode(t.app, '13900001111');
     const imageAddr = await upload(token, 'image');
-    const answer = await postJson('/api/activity/workUploadActivity', token, { activityId: id, zhActivitySignUpImageList: [{ imageAddr, type: 0, progress: 100 }] });
+    const answer = await postJson('/api/activity/workUploadActivity', token, {
+      activityId: id,
+      zhActivitySignUpImageList: [{ imageAddr, type: 0, progress: 100 }],
+    });
     expect([answer.statusCode, msgOf(answer)]).toEqual([409, '您还没有报名该活动']);
     expect((await get(`/api/activity/imageList?activityId=${id}`, token)).statusCode).toBe(404);
   });
@@ -245,8 +308,15 @@ describe('works upload', () => {
     const id = await addActivity({ online: true });
     const { token, customerId } = await signInByCode(t.app, '13900001111');
     // Joined before works were asked for (an older sign-up).
-    await t.app.repos.activities.addReviewedWork({ activity_id: id, customer_id: customerId, name: '王', phone: '13900001111', created_at: 0 }, []);
-    await t.app.db.kysely.updateTable('activity_sign_up').set({ upload_state: 0 }).where('customer_id', '=', customerId).execute();
+    await t.app.repos.activities.addReviewedWork(
+      { activity_id: id, customer_id: customerId, name: '王', phone: '13900001111', created_at: 0 },
+      [],
+    );
+    await t.app.db.kysely
+      .updateTable('activity_sign_up')
+      .set({ upload_state: 0 })
+      .where('customer_id', '=', customerId)
+      .execute();
     const imageAddr = await upload(token, 'image');
     const body = { activityId: id, zhActivitySignUpImageList: [{ imageAddr, type: 0, progress: 100 }] };
     expect((await postJson('/api/activity/workUploadActivity', token, body)).statusCode).toBe(200);
@@ -273,7 +343,10 @@ describe('lists', () => {
     expect(free.length + paid.length).toBe(all.list.length);
     expect(paid.length).toBeGreaterThan(0);
     const now = t.clock.now();
-    const week = (await list({ ...base, pageSize: 100, time: 3 })).json().data.list as Array<{ startTime: string; endTime: string }>;
+    const week = (await list({ ...base, pageSize: 100, time: 3 })).json().data.list as Array<{
+      startTime: string;
+      endTime: string;
+    }>;
     expect(week.length).toBeGreaterThan(0);
     expect(week.length).toBeLessThan(all.list.length);
     const china = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
@@ -281,7 +354,9 @@ describe('lists', () => {
       expect(china(row.startTime)).toBeLessThan(now + 8 * DAY);
       expect(china(row.endTime)).toBeGreaterThan(now - DAY - HOUR);
     }
-    const shanghai = (await list({ ...base, area: '310100', involvedArea: 2 })).json().data.list as Array<{ activityName: string }>;
+    const shanghai = (await list({ ...base, area: '310100', involvedArea: 2 })).json().data.list as Array<{
+      activityName: string;
+    }>;
     expect(shanghai.map((row) => row.activityName)).toEqual(['黄浦江畔健步走']);
   });
 
@@ -290,7 +365,9 @@ describe('lists', () => {
     const soon = await addActivity();
     expect((await signUp(token, soon)).statusCode).toBe(200);
     const mine = (state: string | number) => get(`/api/customer/MyActivity?pageNum=1&pageSize=20&state=${state}`, token);
-    expect((await mine('')).json().data.list).toMatchObject([{ activityId: soon, isState: 1, count: 1, activityCount: 10, cost: 0 }]);
+    expect((await mine('')).json().data.list).toMatchObject([
+      { activityId: soon, isState: 1, count: 1, activityCount: 10, cost: 0 },
+    ]);
     expect((await mine(2)).json().data.list).toHaveLength(1);
     expect((await mine(3)).json().data.list).toHaveLength(0);
     expect((await mine(7)).statusCode).toBe(400);

@@ -52,13 +52,15 @@ const CHOIR_FIELDS = [
   ['headName', '请输入团长姓名', 30],
 ] as const;
 const CHOIR_LONG: Record<string, string> = {
-  choirName: '合唱团名称', singingRepertoire: '演唱曲目', songwriter: '词曲作者',
-  commanderName: '指挥姓名', steelPartner: '钢伴姓名', headName: '团长姓名',
+  choirName: '合唱团名称',
+  singingRepertoire: '演唱曲目',
+  songwriter: '词曲作者',
+  commanderName: '指挥姓名',
+  steelPartner: '钢伴姓名',
+  headName: '团长姓名',
 };
 
 const lengthOf = (text: string) => [...text].length;
-
-
 
 /** The signed-in caller of an operation anyone may call, or null. */
 async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
@@ -99,7 +101,13 @@ async function requireActivity(app: FastifyInstance, value: number | string): Pr
   return row;
 }
 
-async function worksOf(app: FastifyInstance, activity: ActivityRow, viewerId: number | null, minStage: number, origin: string): Promise<Work[]> {
+async function worksOf(
+  app: FastifyInstance,
+  activity: ActivityRow,
+  viewerId: number | null,
+  minStage: number,
+  origin: string,
+): Promise<Work[]> {
   const works = await app.repos.activities.works(activity.id, viewerId, minStage);
   return works.map(({ row, media, likes, isLike }) => ({
     id: row.id,
@@ -133,7 +141,13 @@ async function ownUpload(app: FastifyInstance, userId: number, address: string, 
 }
 
 /** Checks the works against the activity's kind and makes them stored media. */
-async function readWorks(app: FastifyInstance, userId: number, activity: ActivityRow, entries: WorkEntry[], cover: string): Promise<NewMedia[]> {
+async function readWorks(
+  app: FastifyInstance,
+  userId: number,
+  activity: ActivityRow,
+  entries: WorkEntry[],
+  cover: string,
+): Promise<NewMedia[]> {
   if (entries.length === 0) throw badRequest(ACTIVITY_MESSAGES.noWork);
   if (entries.some((entry) => entry.imageAddr.trim() === '')) throw badRequest(ACTIVITY_MESSAGES.uploading);
   if (entries.some((entry) => entry.type !== activity.work_type)) throw badRequest(ACTIVITY_MESSAGES.workType);

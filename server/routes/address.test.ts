@@ -13,13 +13,18 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const list = async (token = alice.token) =>
-  (await callOp(t.app, token, 'address', 'getAddressList')).json<{ data: { addressId: number; isDefault: number; name: string }[] }>().data;
+  (await callOp(t.app, token, 'address', 'getAddressList')).json<{
+    data: { addressId: number; isDefault: number; name: string }[];
+  }>().data;
 
 describe('addresses', () => {
   it('makes the first address the default (isDefault 0) and moves the default on request', async () => {
     const first = await addAddress(t.app, alice.token);
     const second = await addAddress(t.app, alice.token, { name: '李秀英' });
-    expect((await callOp(t.app, alice.token, 'address', 'orderDefaultAddress')).json().data).toMatchObject({ addressId: first, isDefault: 0 });
+    expect((await callOp(t.app, alice.token, 'address', 'orderDefaultAddress')).json().data).toMatchObject({
+      addressId: first,
+      isDefault: 0,
+    });
     expect((await callOp(t.app, alice.token, 'address', 'addressDefault', { addressId: second })).statusCode).toBe(200);
     const rows = await list();
     expect(rows.filter((row) => row.isDefault === 0).map((row) => row.addressId)).toEqual([second]);
@@ -48,7 +53,9 @@ describe('addresses', () => {
     const id = await addAddress(t.app, alice.token);
     const detail = (await callOp(t.app, alice.token, 'address', 'getAddressDetail', { addressId: id })).json().data;
     expect(detail).toEqual({ addressId: id, ...addressForm() });
-    expect((await callOp(t.app, alice.token, 'address', 'addressUpdate', { ...detail, addDetails: '新地址 8 号' })).statusCode).toBe(200);
+    expect(
+      (await callOp(t.app, alice.token, 'address', 'addressUpdate', { ...detail, addDetails: '新地址 8 号' })).statusCode,
+    ).toBe(200);
     expect((await list())[0]).toMatchObject({ addressId: id, addressDetail: '新地址 8 号' });
   });
 

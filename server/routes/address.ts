@@ -48,16 +48,24 @@ export function readAddressForm(params: Omit<AddressInsertParams, 'addressId'>):
   if (!/^\d+$/.test(phone) || phone.length > ADDRESS_LIMITS.phone) throw badRequest(ADDRESS_MESSAGES.phoneBad);
   if (lengthOf(detail) > ADDRESS_LIMITS.detail) throw badRequest(ADDRESS_MESSAGES.detailLong);
   const valid = isRegionValid({
-    addrProvince: params.provinceName, addrProvinceCode: params.provinceCode,
-    addrCity: params.cityName, addrCityCode: params.cityCode,
-    addrArea: params.areaName, addrAreaCode: params.areaCode,
+    addrProvince: params.provinceName,
+    addrProvinceCode: params.provinceCode,
+    addrCity: params.cityName,
+    addrCityCode: params.cityCode,
+    addrArea: params.areaName,
+    addrAreaCode: params.areaCode,
   });
   if (!valid) throw badRequest(ADDRESS_MESSAGES.regionBad);
   return {
-    name, phone, detail,
-    province_code: params.provinceCode, province_name: params.provinceName,
-    city_code: params.cityCode, city_name: params.cityName,
-    area_code: params.areaCode, area_name: params.areaName,
+    name,
+    phone,
+    detail,
+    province_code: params.provinceCode,
+    province_name: params.provinceName,
+    city_code: params.cityCode,
+    city_name: params.cityName,
+    area_code: params.areaCode,
+    area_name: params.areaName,
   };
 }
 

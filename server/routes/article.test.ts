@@ -10,17 +10,30 @@ afterEach(() => t.close());
 
 const asUser = (token?: string) => (token ? { 'CAPP-Qm-Admin-Token': token } : {});
 const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: asUser(token) });
-const detail = async (articleId: number, token?: string) => (await get(`/api/article/selectArticle?articleId=${articleId}`, token)).json().data;
+const detail = async (articleId: number, token?: string) =>
+  (await get(`/api/article/selectArticle?articleId=${articleId}`, token)).json().data;
 const likeCountOf = async (articleId: number) => {
   const list = (await get('/api/article/articleCList?pageNum=1&pageSize=50')).json().data.list;
   return list.find((a: { articleId: number }) => a.articleId === articleId);
 };
 const toggleArticle = (token: string, articleId: number) =>
-  t.app.inject({ method: 'PUT', url: '/api/article/articleThumbsUp', headers: { ...asUser(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: `articleId=${articleId}` });
+  t.app.inject({
+    method: 'PUT',
+    url: '/api/article/articleThumbsUp',
+    headers: { ...asUser(token), 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `articleId=${articleId}`,
+  });
 const comments = async (articleId: number, type: number, token?: string, pageNum = 1, pageSize = 10) =>
-  (await get(`/api/article/evaluateList?articleId=${articleId}&pageNum=${pageNum}&pageSize=${pageSize}&type=${type}`, token)).json().data;
+  (
+    await get(`/api/article/evaluateList?articleId=${articleId}&pageNum=${pageNum}&pageSize=${pageSize}&type=${type}`, token)
+  ).json().data;
 const addComment = (token: string, articleId: number, evaluate: string) =>
-  t.app.inject({ method: 'POST', url: '/api/article/addEvaluate', headers: { ...asUser(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ articleId: String(articleId), evaluate }).toString() });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/article/addEvaluate',
+    headers: { ...asUser(token), 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ articleId: String(articleId), evaluate }).toString(),
+  });
 
 describe('article list and detail', () => {
   it('pages the demo articles newest first, at least 25 of them', async () => {
@@ -28,14 +41,22 @@ describe('article list and detail', () => {
     expect(first.total).toBeGreaterThanOrEqual(25);
     expect(first.list).toHaveLength(10);
     expect(first.hasNextPage).toBe(true);
-    expect(first.list[0]).toMatchObject({ articleId: 1, type: '健康养生', imageUrl: expect.stringContaining('/files/demo/article/') });
+    expect(first.list[0]).toMatchObject({
+      articleId: 1,
+      type: '健康养生',
+      imageUrl: expect.stringContaining('/files/demo/article/'),
+    });
     const last = (await get(`/api/article/articleCList?pageNum=3&pageSize=10`)).json().data;
     expect(last.hasNextPage).toBe(false);
   });
 
   it('answers rich text with absolute picture addresses, readable signed out', async () => {
     const article = await detail(1);
-    expect(article).toMatchObject({ title: expect.any(String), thumbsUp: 0, imageUrl: [expect.stringMatching(/^http/), expect.any(String)] });
+    expect(article).toMatchObject({
+      title: expect.any(String),
+      thumbsUp: 0,
+      imageUrl: [expect.stringMatching(/^http/), expect.any(String)],
+    });
     expect(article.content).toMatch(/<img src="http:\/\/[^"]+\/files\/demo\/article\/picture-\d\.svg"/);
   });
 
@@ -85,7 +106,16 @@ describe('article likes', () => {
   });
 
   it('needs a signed-in user', async () => {
-    expect((await t.app.inject({ method: 'PUT', url: '/api/article/articleThumbsUp', payload: 'articleId=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).statusCode).toBe(401);
+    expect(
+      (
+        await t.app.inject({
+          method: 'PUT',
+          url: '/api/article/articleThumbsUp',
+          payload: 'articleId=1',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+      ).statusCode,
+    ).toBe(401);
   });
 });
 

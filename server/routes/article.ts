@@ -29,7 +29,14 @@ async function existingArticle(app: FastifyInstance, value: number | string) {
 
 /** Who wrote a comment: the resident's current nickname, or the name a demo comment carries. */
 function authorOf(
-  row: { nickname: string; photo: string; customer_nickname: string | null; customer_name: string | null; customer_photo: string | null; phone: string | null },
+  row: {
+    nickname: string;
+    photo: string;
+    customer_nickname: string | null;
+    customer_name: string | null;
+    customer_photo: string | null;
+    phone: string | null;
+  },
   origin: string,
 ) {
   if (row.phone === null) return { nickname: row.nickname, photo: absoluteFileUrl(origin, row.photo) };
@@ -100,7 +107,13 @@ export const articleHandlers: HandlerMap<'article'> = {
         app.repos.articles.comments(article.id, params.type, limit, offset),
         app.repos.articles.commentCount(article.id),
       ]);
-      const liked = userId === null ? new Set<number>() : await app.repos.articles.likedComments(rows.map((r) => Number(r.id)), userId);
+      const liked =
+        userId === null
+          ? new Set<number>()
+          : await app.repos.articles.likedComments(
+              rows.map((r) => Number(r.id)),
+              userId,
+            );
       const list = rows.map((row) => ({
         evaluateId: Number(row.id),
         ...authorOf(row, origin),

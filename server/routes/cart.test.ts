@@ -24,7 +24,12 @@ const add = (productId: number | string, count: number | string = 1, token = ali
     payload: formBody({ productId, count }),
   });
 const remove = (shoppingIds: unknown[], token = alice.token) =>
-  t.app.inject({ method: 'DELETE', url: '/api/shopping/deleteShopping', headers: { [TOKEN_HEADER]: token }, payload: { shoppingIds } });
+  t.app.inject({
+    method: 'DELETE',
+    url: '/api/shopping/deleteShopping',
+    headers: { [TOKEN_HEADER]: token },
+    payload: { shoppingIds },
+  });
 async function lines(token = alice.token): Promise<Line[]> {
   const answer = await t.app.inject({
     method: 'GET',
@@ -45,7 +50,10 @@ describe('cart', () => {
     for (const productId of [1, 2, 1]) expect((await add(productId)).statusCode).toBe(200);
     expect((await add(1, 3)).statusCode).toBe(200);
     const list = await lines();
-    expect(list.map((line) => [line.productId, line.count]).sort()).toEqual([[1, 5], [2, 1]]);
+    expect(list.map((line) => [line.productId, line.count]).sort()).toEqual([
+      [1, 5],
+      [2, 1],
+    ]);
     expect(list.find((line) => line.productId === 1)).toMatchObject({
       salePrice: MONEY_GOODS[0]![3] / 100,
       sizeValueOneName: '5kg',
@@ -110,7 +118,7 @@ describe('cart', () => {
     expect((await add(goodsId)).statusCode).toBe(400);
   });
 
-  it('deletes own lines only; a request naming another resident\'s line changes nothing', async () => {
+  it("deletes own lines only; a request naming another resident's line changes nothing", async () => {
     await add(1);
     await add(2);
     await add(5, 1, bob.token);

@@ -19,7 +19,9 @@ async function favourites(pageNum = 1, pageSize = 20, token = alice.token) {
     url: `/api/customer/shopCollection?pageNum=${pageNum}&pageSize=${pageSize}`,
     headers: { [TOKEN_HEADER]: token },
   });
-  return answer.json<{ data: { list: { goodsId: number; price: number; imageUrl: string; sizeValueOneName: string }[]; hasNextPage: boolean } }>().data;
+  return answer.json<{
+    data: { list: { goodsId: number; price: number; imageUrl: string; sizeValueOneName: string }[]; hasNextPage: boolean };
+  }>().data;
 }
 
 beforeEach(async () => {

@@ -37,7 +37,10 @@ function toCouponRecord(row: HeldCoupon, now: number) {
 }
 
 /** Items priced by the mall's own prices; unknown or points goods are refused. */
-export async function priceItems(app: FastifyInstance, items: { goodsId: number | string; number: number }[]): Promise<PricedItem[]> {
+export async function priceItems(
+  app: FastifyInstance,
+  items: { goodsId: number | string; number: number }[],
+): Promise<PricedItem[]> {
   const priced: PricedItem[] = [];
   for (const item of items) {
     const goodsId = readId(item.goodsId, 'goodsId');
@@ -97,4 +100,3 @@ export const couponHandlers: HandlerMap<'coupon'> = {
     },
   },
 };
-

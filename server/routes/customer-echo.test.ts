@@ -6,7 +6,10 @@ vi.mock('../auth/sign-in-record', async (original) => {
   const actual = await original<typeof import('../auth/sign-in-record')>();
   return {
     ...actual,
-    toCustomerRecord: (...args: Parameters<typeof actual.toCustomerRecord>) => ({ ...actual.toCustomerRecord(...args), vipLevel: 'V2' }),
+    toCustomerRecord: (...args: Parameters<typeof actual.toCustomerRecord>) => ({
+      ...actual.toCustomerRecord(...args),
+      vipLevel: 'V2',
+    }),
   };
 });
 
@@ -27,13 +30,19 @@ describe('editCustomer with a detail carrying a member the app does not know', (
     expect(before.vipLevel).toBe('V2');
 
     const saved = await t.app.inject({
-      method: 'PUT', url: '/api/customer/editCustomer', headers: auth(token), payload: { ...before, vipLevel: 'V9', customerNickname: '老李' },
+      method: 'PUT',
+      url: '/api/customer/editCustomer',
+      headers: auth(token),
+      payload: { ...before, vipLevel: 'V9', customerNickname: '老李' },
     });
     expect(saved.statusCode).toBe(200);
     expect(await detail()).toEqual({ ...before, customerNickname: '老李' });
 
     const refused = await t.app.inject({
-      method: 'PUT', url: '/api/customer/editCustomer', headers: auth(token), payload: { ...before, role: 'admin' },
+      method: 'PUT',
+      url: '/api/customer/editCustomer',
+      headers: auth(token),
+      payload: { ...before, role: 'admin' },
     });
     expect(refused.statusCode).toBe(400);
     expect(refused.json().msg).toBe('参数错误：不支持的参数 role');

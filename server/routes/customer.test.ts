@@ -5,7 +5,15 @@ import type { SignInRecord } from '../../contract/schemas/login';
 import { summariseClosing } from '../auth/account-closing';
 import { MINUTE } from '../clock';
 import {
-  createTestApp, FORM, formBody, multipartBody, PNG_PIXEL, postForm, requestCode, signInByCode, type TestApp,
+  createTestApp,
+  FORM,
+  formBody,
+  multipartBody,
+  PNG_PIXEL,
+  postForm,
+  requestCode,
+  signInByCode,
+  type TestApp,
 } from '../test-support';
 
 const DEMO_PHONE = '13800138000';
@@ -19,13 +27,15 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
-const detail = (token: string) =>
-  t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: auth(token) });
+const detail = (token: string) => t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: auth(token) });
 const edit = (token: string, payload: object) =>
   t.app.inject({ method: 'PUT', url: '/api/customer/editCustomer', headers: auth(token), payload });
 const changePassword = (token: string, form: { oldPassword: string; firstPassword: string; secondPassword: string }) =>
   t.app.inject({
-    method: 'PUT', url: '/api/customer/updatePassword', headers: { ...auth(token), 'content-type': FORM }, payload: formBody(form),
+    method: 'PUT',
+    url: '/api/customer/updatePassword',
+    headers: { ...auth(token), 'content-type': FORM },
+    payload: formBody(form),
   });
 const closeAccount = (token: string) =>
   t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { ...auth(token), 'content-type': FORM }, payload: '' });
@@ -33,15 +43,21 @@ const closeAccount = (token: string) =>
 async function uploadAvatar(token: string): Promise<string> {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
   const answer = await t.app.inject({
-    method: 'POST', url: '/api/image/upload', headers: { ...auth(token), 'content-type': body.contentType }, payload: body.payload,
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { ...auth(token), 'content-type': body.contentType },
+    payload: body.payload,
   });
   return answer.json<{ data: string }>().data;
 }
 
 const hangzhou = {
-  addrProvince: '浙江省', addrProvinceCode: '330000',
-  addrCity: '杭州市', addrCityCode: '330100',
-  addrArea: '西湖区', addrAreaCode: '330106',
+  addrProvince: '浙江省',
+  addrProvinceCode: '330000',
+  addrCity: '杭州市',
+  addrCityCode: '330100',
+  addrArea: '西湖区',
+  addrAreaCode: '330106',
 };
 
 describe('getUserDetail', () => {
@@ -53,9 +69,12 @@ describe('getUserDetail', () => {
       customerPhoto: `${ORIGIN}/files/demo/avatar-resident.svg`,
       customerAge: 68,
       customerGender: 2,
-      addrProvince: '北京市', addrProvinceCode: '110000',
-      addrCity: '北京市', addrCityCode: '110100',
-      addrArea: '朝阳区', addrAreaCode: '110105',
+      addrProvince: '北京市',
+      addrProvinceCode: '110000',
+      addrCity: '北京市',
+      addrCityCode: '110100',
+      addrArea: '朝阳区',
+      addrAreaCode: '110105',
       passwordState: 1,
     });
   });
@@ -72,11 +91,21 @@ describe('editCustomer', () => {
   it('saves the whole detail sent back, read-only members included, and an uploaded avatar', async () => {
     const { token } = await signInByCode(t.app, '13900001111');
     const photo = await uploadAvatar(token);
-    const sent = { ...(await detail(token)).json().data, ...hangzhou, customerNickname: ' 老张 ', customerAge: 72, customerGender: 1, customerPhoto: photo };
+    const sent = {
+      ...(await detail(token)).json().data,
+      ...hangzhou,
+      customerNickname: ' 老张 ',
+      customerAge: 72,
+      customerGender: 1,
+      customerPhoto: photo,
+    };
     const answer = await edit(token, { ...sent, customerPhone: '13911112222', passwordState: 1 });
     expect(answer.statusCode).toBe(200);
     expect((await detail(token)).json().data).toEqual({
-      ...sent, customerNickname: '老张', customerPhone: '13900001111', passwordState: 0,
+      ...sent,
+      customerNickname: '老张',
+      customerPhone: '13900001111',
+      passwordState: 0,
     });
   });
 
@@ -135,12 +164,20 @@ describe('updatePassword', () => {
   it('changes a password only with the right old one, and ends the other sessions', async () => {
     const here = await signInByCode(t.app, DEMO_PHONE);
     const elsewhere = (await signInWith(DEMO_PHONE, DEMO_PASSWORD)).json<{ data: SignInRecord }>().data;
-    const wrongOld = await changePassword(here.token, { oldPassword: 'wrong1234', firstPassword: 'new12345', secondPassword: 'new12345' });
+    const wrongOld = await changePassword(here.token, {
+      oldPassword: 'wrong1234',
+      firstPassword: 'new12345',
+      secondPassword: 'new12345',
+    });
     expect(wrongOld.statusCode).toBe(400);
     expect(wrongOld.json().msg).toBe('旧密码错误');
     expect((await detail(elsewhere.token)).statusCode).toBe(200);
 
-    const changed = await changePassword(here.token, { oldPassword: DEMO_PASSWORD, firstPassword: 'new12345', secondPassword: 'new12345' });
+    const changed = await changePassword(here.token, {
+      oldPassword: DEMO_PASSWORD,
+      firstPassword: 'new12345',
+      secondPassword: 'new12345',
+    });
     expect(changed.statusCode).toBe(200);
     expect((await detail(here.token)).statusCode).toBe(200);
     expect((await detail(elsewhere.token)).statusCode).toBe(401);
@@ -148,9 +185,10 @@ describe('updatePassword', () => {
     expect((await signInWith(DEMO_PHONE, 'new12345')).statusCode).toBe(200);
   });
 
-  it('locks guesses of the old password like sign-in, sharing the phone\'s lock-out', async () => {
+  it("locks guesses of the old password like sign-in, sharing the phone's lock-out", async () => {
     const { token } = await signInByCode(t.app, DEMO_PHONE);
-    const guess = (oldPassword: string) => changePassword(token, { oldPassword, firstPassword: 'new12345', secondPassword: 'new12345' });
+    const guess = (oldPassword: string) =>
+      changePassword(token, { oldPassword, firstPassword: 'new12345', secondPassword: 'new12345' });
     const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => guess(`wrong${i}abc`)));
     expect(wrong.filter((answer) => answer.json().msg === '旧密码错误')).toHaveLength(5);
     const locked = await guess(DEMO_PASSWORD);
@@ -199,7 +237,9 @@ describe('account closing', () => {
     await changePassword(first.token, { oldPassword: '', firstPassword: 'abc12345', secondPassword: 'abc12345' });
     const other = (await postForm(t.app, '/api/login/passwordLogin', { phone: '13900001111', password: 'abc12345' })).json().data;
     await t.app.inject({
-      method: 'POST', url: '/api/cappFeedBack/InsertFeedback', headers: auth(first.token),
+      method: 'POST',
+      url: '/api/cappFeedBack/InsertFeedback',
+      headers: auth(first.token),
       payload: { feedbackContent: '字太小了', contactInfo: '13900001111' },
     });
 
@@ -221,14 +261,19 @@ describe('account closing', () => {
     const anew = await signInByCode(t.app, '13900001111');
     expect(anew.customerId).not.toBe(first.customerId);
     expect(anew).toMatchObject({ customerNickname: '', passwordState: 0 });
-    expect((await postForm(t.app, '/api/login/passwordLogin', { phone: '13900001111', password: 'abc12345' })).statusCode).toBe(400);
+    expect((await postForm(t.app, '/api/login/passwordLogin', { phone: '13900001111', password: 'abc12345' })).statusCode).toBe(
+      400,
+    );
   });
 
   it('unbinds WeChat, so the same WeChat account is offered for binding again', async () => {
-    const code = async () => (await t.app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { identity: 'w' } })).json().code;
+    const code = async () =>
+      (await t.app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { identity: 'w' } })).json().code;
     const openId = (await t.app.inject({ method: 'GET', url: `/api/login/getOpenId?code=${await code()}` })).json().data.openId;
     const messageCode = await requestCode(t.app, '13900001111');
-    const bound = (await postForm(t.app, '/api/login/weChatLogin', { phone: '13900001111', code: messageCode, openId, sub: '' })).json().data;
+    const bound = (
+      await postForm(t.app, '/api/login/weChatLogin', { phone: '13900001111', code: messageCode, openId, sub: '' })
+    ).json().data;
 
     await closeAccount(bound.token);
     const after = await t.app.inject({ method: 'GET', url: `/api/login/getOpenId?code=${await code()}` });

@@ -59,8 +59,7 @@ export const customerHandlers: HandlerMap<'customer'> = {
       const wanted = params.customerPhoto ? toStoredFilePath(params.customerPhoto, origin) : null;
       const upload = wanted ? await app.repos.uploads.findByPath(wanted.slice('/files/'.length)) : undefined;
       const isAllowed = (path: string) =>
-        path === current.customer_photo ||
-        (path === wanted && upload?.customer_id === userId && upload.kind === 'image');
+        path === current.customer_photo || (path === wanted && upload?.customer_id === userId && upload.kind === 'image');
       await app.repos.accounts.updateProfile(userId, applyProfileEdit(current, params, { origin, isAllowed }));
       return null;
     },

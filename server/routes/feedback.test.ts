@@ -9,7 +9,10 @@ afterEach(() => t.close());
 
 const send = (token: string, payload: object) =>
   t.app.inject({
-    method: 'POST', url: '/api/cappFeedBack/InsertFeedback', headers: { 'CAPP-Qm-Admin-Token': token }, payload,
+    method: 'POST',
+    url: '/api/cappFeedBack/InsertFeedback',
+    headers: { 'CAPP-Qm-Admin-Token': token },
+    payload,
   });
 
 describe('addFeedback', () => {

@@ -11,17 +11,30 @@ afterEach(() => t.close());
 const put = (token: string, path: string, payload: object) =>
   t.app.inject({ method: 'PUT', url: `/api/healthy/${path}`, headers: { 'CAPP-Qm-Admin-Token': token }, payload });
 const detail = async (token: string) =>
-  (await t.app.inject({ method: 'GET', url: '/api/healthy/HealthyDetail', headers: { 'CAPP-Qm-Admin-Token': token } })).json().data;
+  (await t.app.inject({ method: 'GET', url: '/api/healthy/HealthyDetail', headers: { 'CAPP-Qm-Admin-Token': token } })).json()
+    .data;
 const chart = async (token: string, startTime: string, endTime: string) => {
   const query = new URLSearchParams({ startTime, endTime });
   return t.app.inject({ method: 'GET', url: `/api/healthy/healthyChart?${query}`, headers: { 'CAPP-Qm-Admin-Token': token } });
 };
 const sugar = (xuetang: number | string, sugarType: number, sugarTime: string) => ({
-  xuetang, sugarType, bloodSugar: sugarType === 0 ? xuetang : '', afterSugar: sugarType === 1 ? xuetang : '', sugarTime,
+  xuetang,
+  sugarType,
+  bloodSugar: sugarType === 0 ? xuetang : '',
+  afterSugar: sugarType === 1 ? xuetang : '',
+  sugarTime,
 });
 
 async function ownUpload(customerId: number, name: string) {
-  await t.app.repos.uploads.add({ customerId, kind: 'image', path: `image/${name}`, mime: 'image/png', size: 10, imageType: '10', now: 0 });
+  await t.app.repos.uploads.add({
+    customerId,
+    kind: 'image',
+    path: `image/${name}`,
+    mime: 'image/png',
+    size: 10,
+    imageType: '10',
+    now: 0,
+  });
   return `/files/image/${name}`;
 }
 
@@ -41,16 +54,30 @@ describe('health records', () => {
     expect((await put(token, 'updateSugar', sugar(5.6, 0, '2024-05-02 00:00:00'))).statusCode).toBe(200);
     expect((await put(token, 'updateSugar', sugar('6.1', 0, '2024-05-01 00:00:00'))).statusCode).toBe(200);
     expect((await put(token, 'updateSugar', sugar(7.2, 1, '2024-05-01 00:00:00'))).statusCode).toBe(200);
-    expect((await put(token, 'updatePressure', { highPressure: 128, lowPressure: '82', pressureTime: '2024-05-03 00:00:00' })).statusCode).toBe(200);
+    expect(
+      (await put(token, 'updatePressure', { highPressure: 128, lowPressure: '82', pressureTime: '2024-05-03 00:00:00' }))
+        .statusCode,
+    ).toBe(200);
     const pictures = [await ownUpload(customerId, 'a.png'), `http://localhost:80${await ownUpload(customerId, 'b.png')}`];
-    const report = { reportName: ' 年度体检 ', reportTime: '2024-04-30 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: pictures };
+    const report = {
+      reportName: ' 年度体检 ',
+      reportTime: '2024-04-30 00:00:00',
+      reportType: 0,
+      report: '',
+      zhCustomerReportImageList: pictures,
+    };
     expect((await put(token, 'updateReport', report)).statusCode).toBe(200);
     expect(await detail(token)).toMatchObject({
-      height: 170, weight: 65, bmi: 22.5,
+      height: 170,
+      weight: 65,
+      bmi: 22.5,
       // The latest by record date, not by entry order.
-      bloodSugar: 5.6, afterSugar: 7.2,
-      highPressure: 128, lowPressure: 82,
-      reportName: '年度体检', reportTime: '2024-04-30 00:00:00',
+      bloodSugar: 5.6,
+      afterSugar: 7.2,
+      highPressure: 128,
+      lowPressure: 82,
+      reportName: '年度体检',
+      reportTime: '2024-04-30 00:00:00',
     });
   });
 
@@ -66,10 +93,38 @@ describe('health records', () => {
     ['updatePressure', { highPressure: 80, lowPressure: 90, pressureTime: '2024-05-01 00:00:00' }, '舒张压应低于收缩压'],
     ['updatePressure', { highPressure: 320, lowPressure: 90, pressureTime: '2024-05-01 00:00:00' }, '收缩压应在40～300 mmHg之间'],
     ['updatePressure', { highPressure: 120, lowPressure: 80, pressureTime: '' }, '请选择正确的记录时间'],
-    ['updateReport', { reportName: '  ', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: ['/files/x.png'] }, '请填写报告名称'],
-    ['updateReport', { reportName: '体检', reportTime: '', reportType: 0, report: '', zhCustomerReportImageList: ['/files/x.png'] }, '请选择体检时间'],
-    ['updateReport', { reportName: '体检', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: [] }, '请上传报告图片'],
-    ['updateReport', { reportName: '体检', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: ['/files/../tamsilo.db'] }, '报告图片无效，请重新上传'],
+    [
+      'updateReport',
+      {
+        reportName: '  ',
+        reportTime: '2024-05-01 00:00:00',
+        reportType: 0,
+        report: '',
+        zhCustomerReportImageList: ['/files/x.png'],
+      },
+      '请填写报告名称',
+    ],
+    [
+      'updateReport',
+      { reportName: '体检', reportTime: '', reportType: 0, report: '', zhCustomerReportImageList: ['/files/x.png'] },
+      '请选择体检时间',
+    ],
+    [
+      'updateReport',
+      { reportName: '体检', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: [] },
+      '请上传报告图片',
+    ],
+    [
+      'updateReport',
+      {
+        reportName: '体检',
+        reportTime: '2024-05-01 00:00:00',
+        reportType: 0,
+        report: '',
+        zhCustomerReportImageList: ['/files/../tamsilo.db'],
+      },
+      '报告图片无效，请重新上传',
+    ],
   ])('%s refuses %o with "%s"', async (path, payload, msg) => {
     const { token } = await signInByCode(t.app, '13900001111');
     const answer = await put(token, path, payload);
@@ -82,7 +137,13 @@ describe('health records', () => {
     const a = await signInByCode(t.app, '13900001111');
     const b = await signInByCode(t.app, '13900002222');
     const theirs = await ownUpload(b.customerId, 'theirs.png');
-    const report = { reportName: '体检', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: [theirs] };
+    const report = {
+      reportName: '体检',
+      reportTime: '2024-05-01 00:00:00',
+      reportType: 0,
+      report: '',
+      zhCustomerReportImageList: [theirs],
+    };
     expect((await put(a.token, 'updateReport', report)).json().msg).toBe('报告图片无效，请重新上传');
     expect(await detail(a.token)).not.toHaveProperty('reportName');
   });

@@ -111,7 +111,9 @@ export const healthyHandlers: HandlerMap<'healthy'> = {
       return {
         basicVoList: basic.map((row) => ({ basicTime: row.basic_time, weight: row.weight, bmi: row.bmi })),
         pressureVoList: pressure.map((row) => ({
-          pressureTime: row.pressure_time, highPressure: row.high_pressure, lowPressure: row.low_pressure,
+          pressureTime: row.pressure_time,
+          highPressure: row.high_pressure,
+          lowPressure: row.low_pressure,
         })),
         bloodSugarVoList: fasting.map((row) => ({ sugarTime: row.sugar_time, bloodSugar: row.sugar })),
         afterSugarVOList: after.map((row) => ({ sugarTime: row.sugar_time, afterSugar: row.sugar })),

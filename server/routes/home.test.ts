@@ -43,7 +43,10 @@ describe('Home sections', () => {
     const { body } = await get('/api/article/articleHome?count=1');
     expect(body.data).toHaveLength(1);
     expect(body.data[0]).toMatchObject({
-      articleId: 1, releaseName: expect.any(String), evaluateCount: 12, thumbsUpCount: 56789,
+      articleId: 1,
+      releaseName: expect.any(String),
+      evaluateCount: 12,
+      thumbsUpCount: 56789,
       releaseTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
   });

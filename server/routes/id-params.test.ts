@@ -20,10 +20,19 @@ function call(operation: Operation, params: Record<string, string | number>) {
   const headers: Record<string, string> = { [TOKEN_HEADER]: token };
   const url = `/api${operation.path}`;
   if (operation.encoding === 'query') {
-    return t.app.inject({ method: operation.method, url: `${url}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, headers });
+    return t.app.inject({
+      method: operation.method,
+      url: `${url}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`,
+      headers,
+    });
   }
   if (operation.encoding === 'form') {
-    return t.app.inject({ method: operation.method, url, headers: { ...headers, 'content-type': FORM }, payload: formBody(params) });
+    return t.app.inject({
+      method: operation.method,
+      url,
+      headers: { ...headers, 'content-type': FORM },
+      payload: formBody(params),
+    });
   }
   return t.app.inject({ method: operation.method, url, headers, payload: params });
 }
@@ -56,13 +65,14 @@ const BAD_IDS: [string, string | number][] = [
 ];
 
 describe('ids refused by the params schemas', () => {
-  it.each(ID_OPERATIONS.flatMap(([domain, operation, member]) => BAD_IDS.map(([what, value]) => [domain, operation.path, what, operation, member, value] as const)))(
-    '%s %s refuses a %s id',
-    async (_domain, _path, _what, operation, member, value) => {
-      const answer = await call(operation, { [member]: value });
-      expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, `参数错误：${member} 不正确`]);
-    },
-  );
+  it.each(
+    ID_OPERATIONS.flatMap(([domain, operation, member]) =>
+      BAD_IDS.map(([what, value]) => [domain, operation.path, what, operation, member, value] as const),
+    ),
+  )('%s %s refuses a %s id', async (_domain, _path, _what, operation, member, value) => {
+    const answer = await call(operation, { [member]: value });
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, `参数错误：${member} 不正确`]);
+  });
 
   it.each(ID_OPERATIONS)('%s %s still reaches the handler with a whole id', async (_domain, operation, member) => {
     // An id no row has: the handler answers, so the schema let it through.
@@ -73,13 +83,29 @@ describe('ids refused by the params schemas', () => {
 
 describe('activity list filters refused by their schema', () => {
   it.each([0, 3, '1.5', 'x'])('involvedArea %s', async (involvedArea) => {
-    const answer = await call(catalogue.activity.allActivityList, { pageNum: 1, pageSize: 10, area: '', areaName: '', cost: '', time: '', involvedArea });
+    const answer = await call(catalogue.activity.allActivityList, {
+      pageNum: 1,
+      pageSize: 10,
+      area: '',
+      areaName: '',
+      cost: '',
+      time: '',
+      involvedArea,
+    });
     expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, '参数错误：involvedArea 不正确']);
   });
 
   it('lists with either area', async () => {
     for (const involvedArea of [1, 2]) {
-      const answer = await call(catalogue.activity.allActivityList, { pageNum: 1, pageSize: 10, area: '', areaName: '', cost: '', time: '', involvedArea });
+      const answer = await call(catalogue.activity.allActivityList, {
+        pageNum: 1,
+        pageSize: 10,
+        area: '',
+        areaName: '',
+        cost: '',
+        time: '',
+        involvedArea,
+      });
       expect(answer.statusCode).toBe(200);
     }
   });

@@ -67,11 +67,11 @@ describe('getIntegralList', () => {
     expect(theirs).toMatchObject({ integerAll: 0, integralVoPageInfo: { list: [], hasNextPage: false } });
   });
 
-  it.each([
-    [{ pageNum: '0', pageSize: '10', ways: '' }],
-    [{ pageNum: '1', pageSize: '10', ways: '2' }],
-  ])('refuses %o', async (query) => {
-    const { token } = await signInByCode(t.app, '13900001111');
-    expect((await list(token, query)).statusCode).toBe(400);
-  });
+  it.each([[{ pageNum: '0', pageSize: '10', ways: '' }], [{ pageNum: '1', pageSize: '10', ways: '2' }]])(
+    'refuses %o',
+    async (query) => {
+      const { token } = await signInByCode(t.app, '13900001111');
+      expect((await list(token, query)).statusCode).toBe(400);
+    },
+  );
 });

@@ -15,10 +15,7 @@ export const lbsHandlers: HandlerMap<'lbs'> = {
         throw badRequest('参数错误：params 格式不正确');
       }
       // The app sends the placeholder "0"; only the server's own key is ever signed.
-      const withKey: QueryPair[] = [
-        ...pairs.filter(([name]) => name !== 'key' && name !== 'sig'),
-        ['key', app.settings.lbsKey],
-      ];
+      const withKey: QueryPair[] = [...pairs.filter(([name]) => name !== 'key' && name !== 'sig'), ['key', app.settings.lbsKey]];
       return signQuery(params.url, withKey, app.settings.lbsSecretKey);
     },
   },

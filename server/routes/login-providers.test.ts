@@ -16,7 +16,12 @@ const devPost = (app: FastifyInstance, url: string, payload: object = {}) =>
   app.inject({ method: 'POST', url: `/dev${url}`, payload });
 
 const quickLogin = (token: string, accessToken: string) => ({
-  step: 0, loginTip: '', token, accessToken, canuse: true, init: true,
+  step: 0,
+  loginTip: '',
+  token,
+  accessToken,
+  canuse: true,
+  init: true,
 });
 
 async function oneClickPair() {
@@ -48,7 +53,9 @@ describe('carrier one-click sign-in', () => {
     const record = answer.json().data;
     expect(record).toMatchObject({ customerPhone: DEMO_PHONE, customerName: '王秀兰' });
     const detail = await t.app.inject({
-      method: 'GET', url: '/api/customer/customerDetail', headers: { 'CAPP-Qm-Admin-Token': record.token },
+      method: 'GET',
+      url: '/api/customer/customerDetail',
+      headers: { 'CAPP-Qm-Admin-Token': record.token },
     });
     expect(detail.json().data.customerPhone).toBe(DEMO_PHONE);
 
@@ -118,16 +125,22 @@ describe('WeChat sign-in', () => {
 
   it.each([
     ['made up', async () => 'made-up-code'],
-    ['used before', async () => {
-      const code = await weChatCode('demo');
-      await getOpenId(code);
-      return code;
-    }],
-    ['five minutes old', async () => {
-      const code = await weChatCode('demo');
-      t.clock.advance(5 * MINUTE);
-      return code;
-    }],
+    [
+      'used before',
+      async () => {
+        const code = await weChatCode('demo');
+        await getOpenId(code);
+        return code;
+      },
+    ],
+    [
+      'five minutes old',
+      async () => {
+        const code = await weChatCode('demo');
+        t.clock.advance(5 * MINUTE);
+        return code;
+      },
+    ],
   ])('refuses a code that is %s', async (_label, makeCode) => {
     const answer = await getOpenId(await makeCode());
     expect(answer.statusCode).toBe(400);
@@ -174,24 +187,33 @@ describe('Apple sign-in', () => {
   });
 
   it.each([
-    ['used before', async () => {
-      const token = await appleToken('demo');
-      await getAppleSub(token);
-      return token;
-    }],
-    ['five minutes old', async () => {
-      const token = await appleToken('demo');
-      t.clock.advance(5 * MINUTE);
-      return token;
-    }],
-    ['signed with another key', async () => {
-      const other = await createTestApp({ env: { SIMULATOR_SECRET: 'another-key' } });
-      try {
-        return (await devPost(other.app, '/apple/authorize', { identity: 'demo' })).json().identityToken as string;
-      } finally {
-        await other.close();
-      }
-    }],
+    [
+      'used before',
+      async () => {
+        const token = await appleToken('demo');
+        await getAppleSub(token);
+        return token;
+      },
+    ],
+    [
+      'five minutes old',
+      async () => {
+        const token = await appleToken('demo');
+        t.clock.advance(5 * MINUTE);
+        return token;
+      },
+    ],
+    [
+      'signed with another key',
+      async () => {
+        const other = await createTestApp({ env: { SIMULATOR_SECRET: 'another-key' } });
+        try {
+          return (await devPost(other.app, '/apple/authorize', { identity: 'demo' })).json().identityToken as string;
+        } finally {
+          await other.close();
+        }
+      },
+    ],
   ])('refuses an identity token %s', async (_label, makeToken) => {
     const answer = await getAppleSub(await makeToken());
     expect(answer.statusCode).toBe(400);

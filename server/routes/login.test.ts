@@ -242,11 +242,18 @@ describe('sign-in rate limit per client', () => {
 describe('two instances over one database', () => {
   it('sends one code for two parallel requests, one on each instance', async () => {
     const sent: string[] = [];
-    const recording = { async sendCode(phone: string) { sent.push(phone); } };
+    const recording = {
+      async sendCode(phone: string) {
+        sent.push(phone);
+      },
+    };
     const a = await createTestApp({ smsSender: recording });
     const b = await createTestApp({ smsSender: recording, sameDatabaseAs: a });
     try {
-      const answers = await Promise.all([postForm(a.app, SEND, { phone: '13900001111' }), postForm(b.app, SEND, { phone: '13900001111' })]);
+      const answers = await Promise.all([
+        postForm(a.app, SEND, { phone: '13900001111' }),
+        postForm(b.app, SEND, { phone: '13900001111' }),
+      ]);
       expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 429]);
       expect(sent).toEqual(['13900001111']);
       expect(await countRows(b.app, 'sms_code')).toBe(1);

@@ -24,7 +24,16 @@ async function get<T>(path: string, query: Record<string, string | number> = {},
 }
 
 const search = { pageNum: 1, pageSize: 100, firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '' };
-const serverSearch = { pageNum: 1, pageSize: 100, firstClassifyId: '', secondClassifyId: '', type: 0, orderBy: 1, serverName: '', searchKey: '' };
+const serverSearch = {
+  pageNum: 1,
+  pageSize: 100,
+  firstClassifyId: '',
+  secondClassifyId: '',
+  type: 0,
+  orderBy: 1,
+  serverName: '',
+  searchKey: '',
+};
 const products = (query: Record<string, string | number>) =>
   get<Page<Item>>('/goods/productList', { ...search, comprehensive: '', sales: '', price: '', ...query });
 
@@ -36,11 +45,16 @@ afterAll(() => t.close());
 
 describe('demo catalogue', () => {
   it('holds at least 60 money goods, 20 points goods and 8 services, each picture a served file', async () => {
-    const goods = await get<Page<{ coverUrl: string; labelDTOList: unknown[] }>>('/goods/goodsList', { pageNum: 1, pageSize: 100 });
+    const goods = await get<Page<{ coverUrl: string; labelDTOList: unknown[] }>>('/goods/goodsList', {
+      pageNum: 1,
+      pageSize: 100,
+    });
     const points = await get<Page<{ coverUrl: string }>>('/goods/goodsScoreList', { pageNum: 1, pageSize: 100 });
     const servers = await get<Page<{ coverUrl: string }>>('/server/serverElementList', serverSearch);
     expect([goods.data.list.length, points.data.list.length, servers.data.list.length]).toEqual([
-      MONEY_GOODS.length, POINTS_GOODS.length, SERVER_PACKAGES.length,
+      MONEY_GOODS.length,
+      POINTS_GOODS.length,
+      SERVER_PACKAGES.length,
     ]);
     expect(goods.data.list.length).toBeGreaterThanOrEqual(60);
     const covers = [...goods.data.list, ...points.data.list, ...servers.data.list].map((row) => new URL(row.coverUrl).pathname);
@@ -52,7 +66,9 @@ describe('demo catalogue', () => {
   });
 
   it('pages the Mall tab list without gaps or repeats', async () => {
-    const pages = await Promise.all([1, 2, 3, 4, 5, 6, 7].map((pageNum) => get<Page<{ goodsId: number }>>('/goods/goodsList', { pageNum, pageSize: 10 })));
+    const pages = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7].map((pageNum) => get<Page<{ goodsId: number }>>('/goods/goodsList', { pageNum, pageSize: 10 })),
+    );
     const ids = pages.flatMap((page) => page.data.list.map((row) => row.goodsId));
     expect(new Set(ids).size).toBe(MONEY_GOODS.length);
     expect(pages.map((page) => page.data.hasNextPage)).toEqual([true, true, true, true, true, true, false]);
@@ -103,7 +119,7 @@ describe('goods search', () => {
 });
 
 describe('product detail', () => {
-  it('answers a money product with pictures, labels, size values and the caller\'s favourite', async () => {
+  it("answers a money product with pictures, labels, size values and the caller's favourite", async () => {
     const detail = await get<Record<string, unknown>>('/goods/productDetail', { productId: 1 });
     expect(detail.data).toMatchObject({
       type: 1,
@@ -118,17 +134,23 @@ describe('product detail', () => {
     expect(detail.data.content).toMatch(/<img src="http:\/\/[^"]+\/files\/demo\/mall\/goods-1-b\.svg"/);
 
     const toggled = await t.app.inject({
-      method: 'POST', url: '/api/customer/collection',
-      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'productId=1',
+      method: 'POST',
+      url: '/api/customer/collection',
+      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'productId=1',
     });
     expect(toggled.statusCode).toBe(200);
     const bob = await signInByCode(t.app, '13900000062');
     expect((await get('/goods/productDetail', { productId: 1 })).data).toMatchObject({ collection: 1, collections: 1 });
-    expect((await get('/goods/productDetail', { productId: 1 }, bob.token)).data).toMatchObject({ collection: 0, collections: 1 });
+    expect((await get('/goods/productDetail', { productId: 1 }, bob.token)).data).toMatchObject({
+      collection: 0,
+      collections: 1,
+    });
   });
 
   it('answers a points product with its points', async () => {
-    const first = (await get<Page<{ goodsId: number; score: number }>>('/goods/goodsScoreList', { pageNum: 1, pageSize: 1 })).data.list[0]!;
+    const first = (await get<Page<{ goodsId: number; score: number }>>('/goods/goodsScoreList', { pageNum: 1, pageSize: 1 })).data
+      .list[0]!;
     expect((await get('/goods/productDetail', { productId: first.goodsId })).data).toMatchObject({ type: 2, score: first.score });
   });
 
@@ -142,34 +164,54 @@ describe('product detail', () => {
   it.each([
     ['no token', {}],
     ['a token of no session', { [TOKEN_HEADER]: 'not-a-session' }],
-  ])('opens for a caller with %s, as no one\'s favourite', async (_name, headers) => {
+  ])("opens for a caller with %s, as no one's favourite", async (_name, headers) => {
     await t.app.inject({
-      method: 'POST', url: '/api/customer/collection',
-      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'productId=2',
+      method: 'POST',
+      url: '/api/customer/collection',
+      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'productId=2',
     });
     const answer = await t.app.inject({ method: 'GET', url: '/api/goods/productDetail?productId=2', headers });
     expect(answer.statusCode).toBe(200);
-    expect(answer.json<{ data: { collection: number; collections: number } }>().data).toMatchObject({ collection: 0, collections: 1 });
+    expect(answer.json<{ data: { collection: number; collections: number } }>().data).toMatchObject({
+      collection: 0,
+      collections: 1,
+    });
     await t.app.inject({
-      method: 'POST', url: '/api/customer/collection',
-      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'productId=2',
+      method: 'POST',
+      url: '/api/customer/collection',
+      headers: { [TOKEN_HEADER]: alice.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'productId=2',
     });
   });
 });
 
 describe('evaluations', () => {
-  it('lists a good\'s and a service\'s evaluations apart, with pictures', async () => {
+  it("lists a good's and a service's evaluations apart, with pictures", async () => {
     const evaluated = (await products({})).data.list.find((row) => (row.evaluate as number) >= 2)!;
     const goods = await get<Page<{ evaluateImageList: string[]; evaluateTime: string }>>('/server/serverEvaluateList', {
-      pageNum: 1, pageSize: 10, serverId: evaluated.productId, classify: 1,
+      pageNum: 1,
+      pageSize: 10,
+      serverId: evaluated.productId,
+      classify: 1,
     });
     expect(goods.data.list.length).toBe(evaluated.evaluate);
     expect(goods.data.list[0]!.evaluateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const service = await get<Page<unknown>>('/server/serverEvaluateList', { pageNum: 1, pageSize: 10, serverId: 1, classify: 0 });
+    const service = await get<Page<unknown>>('/server/serverEvaluateList', {
+      pageNum: 1,
+      pageSize: 10,
+      serverId: 1,
+      classify: 0,
+    });
     expect(service.data.list.length).toBeGreaterThan(0);
     const all = await Promise.all(
       (await products({})).data.list.map((row) =>
-        get<Page<{ evaluateImageList: string[] }>>('/server/serverEvaluateList', { pageNum: 1, pageSize: 10, serverId: row.productId, classify: 1 }),
+        get<Page<{ evaluateImageList: string[] }>>('/server/serverEvaluateList', {
+          pageNum: 1,
+          pageSize: 10,
+          serverId: row.productId,
+          classify: 1,
+        }),
       ),
     );
     expect(all.some((page) => page.data.list.some((row) => row.evaluateImageList.length > 0))).toBe(true);
@@ -206,13 +248,22 @@ describe('services', () => {
 
 describe('points goods', () => {
   it('cycles the recommended exchanges in batches of four, the last one saying no more', async () => {
-    const batches = await Promise.all([1, 2, 3].map((pageNum) => get<Page<{ goodsId: number }>>('/goods/exchangeGoods', { pageNum, pageSize: 4 })));
-    expect(batches.map((batch) => [batch.data.list.length, batch.data.hasNextPage])).toEqual([[4, true], [4, true], [4, false]]);
+    const batches = await Promise.all(
+      [1, 2, 3].map((pageNum) => get<Page<{ goodsId: number }>>('/goods/exchangeGoods', { pageNum, pageSize: 4 })),
+    );
+    expect(batches.map((batch) => [batch.data.list.length, batch.data.hasNextPage])).toEqual([
+      [4, true],
+      [4, true],
+      [4, false],
+    ]);
   });
 
   it('lists new arrivals newest first and finds goods of a first-level category through its children', async () => {
     const arrivals = await get<Page<{ goodsTitle: string }>>('/goods/newArrival', { pageNum: 1, pageSize: 4 });
-    const newest = [...POINTS_GOODS].sort((a, b) => a[5] - b[5]).slice(0, 4).map((goods) => goods[1]);
+    const newest = [...POINTS_GOODS]
+      .sort((a, b) => a[5] - b[5])
+      .slice(0, 4)
+      .map((goods) => goods[1]);
     expect(arrivals.data.list.map((row) => row.goodsTitle)).toEqual(newest);
     const daily = await get<Page<{ title: string }>>('/goods/goodsScoreShow', { ...search, secondClassifyId: 5 });
     const expected = POINTS_GOODS.filter((goods) => Math.floor(goods[0] / 100) === 5).map((goods) => goods[1]);
@@ -225,6 +276,11 @@ describe('points goods', () => {
 describe('goods offered with coupons', () => {
   it('puts goods that a coupon is limited to first', async () => {
     const answer = await get<Page<Item>>('/goods/goodsCouponList', { pageNum: 1, pageSize: 4 });
-    expect(answer.data.list.slice(0, 2).map((row) => row.title).sort()).toEqual(['上臂式电子血压计', '五常稻花香大米 5kg'].sort());
+    expect(
+      answer.data.list
+        .slice(0, 2)
+        .map((row) => row.title)
+        .sort(),
+    ).toEqual(['上臂式电子血压计', '五常稻花香大米 5kg'].sort());
   });
 });

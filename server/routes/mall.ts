@@ -47,9 +47,7 @@ export function serverSort(params: Pick<GetServerListParams, 'type' | 'orderBy'>
 
 /** Category of a search: the second-level one, else the first-level one. */
 function searchClassify(params: { firstClassifyId: number | string; secondClassifyId: number | string }) {
-  return (
-    readOptionalId(params.secondClassifyId, 'secondClassifyId') ?? readOptionalId(params.firstClassifyId, 'firstClassifyId')
-  );
+  return readOptionalId(params.secondClassifyId, 'secondClassifyId') ?? readOptionalId(params.firstClassifyId, 'firstClassifyId');
 }
 
 const byListing: Sort<GoodsSortColumn> = { column: 'listed_at', direction: 'desc' };
@@ -63,7 +61,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.money };
       const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
-      return pageRecord(rows.map((row) => toGoodsCard(row, origin)), await app.repos.mall.countGoods(filter), offset);
+      return pageRecord(
+        rows.map((row) => toGoodsCard(row, origin)),
+        await app.repos.mall.countGoods(filter),
+        offset,
+      );
     },
   },
 
@@ -85,8 +87,15 @@ export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsExchangeRem: {
     auth: 'public',
     async handle({ app, origin }) {
-      const rows = await app.repos.mall.listGoods({ kind: GOODS_KIND.points, recommended: true }, bySales, EXCHANGE_TEASER_SIZE, 0);
-      return { list: rows.map((row) => ({ goodsId: row.id, coverUrl: absoluteFileUrl(origin, row.cover_url), score: row.score })) };
+      const rows = await app.repos.mall.listGoods(
+        { kind: GOODS_KIND.points, recommended: true },
+        bySales,
+        EXCHANGE_TEASER_SIZE,
+        0,
+      );
+      return {
+        list: rows.map((row) => ({ goodsId: row.id, coverUrl: absoluteFileUrl(origin, row.cover_url), score: row.score })),
+      };
     },
   },
 
@@ -97,7 +106,10 @@ export const mallHandlers: HandlerMap<'mall'> = {
       // The key chip of a category search travels as searchKey; only the title is a keyword.
       const filter: GoodsFilter = { kind: GOODS_KIND.money, keyword: params.title.trim(), classifyId: searchClassify(params) };
       const rows = await app.repos.mall.listGoods(filter, productSort(params), limit, offset);
-      const counts = await app.repos.mall.countEvaluatesOf(EVALUATE_CLASSIFY.goods, rows.map((row) => row.id));
+      const counts = await app.repos.mall.countEvaluatesOf(
+        EVALUATE_CLASSIFY.goods,
+        rows.map((row) => row.id),
+      );
       const list = rows.map((row) => ({ ...toProductSummary(row, origin), evaluate: counts.get(row.id) ?? 0 }));
       return pageRecord(list, await app.repos.mall.countGoods(filter), offset);
     },
@@ -141,7 +153,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const targetId = Number(params.serverId);
       const rows = await app.repos.mall.listEvaluates(classify, targetId, limit, offset);
       const total = await app.repos.mall.countEvaluates(classify, targetId);
-      return pageRecord(rows.map((row) => toEvaluate(row, origin)), total, offset);
+      return pageRecord(
+        rows.map((row) => toEvaluate(row, origin)),
+        total,
+        offset,
+      );
     },
   },
 
@@ -179,7 +195,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points };
       const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
-      return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
+      return pageRecord(
+        rows.map((row) => toScoreGoods(row, origin)),
+        await app.repos.mall.countGoods(filter),
+        offset,
+      );
     },
   },
 
@@ -189,7 +209,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points, recommended: true };
       const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
-      return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
+      return pageRecord(
+        rows.map((row) => toScoreGoods(row, origin)),
+        await app.repos.mall.countGoods(filter),
+        offset,
+      );
     },
   },
 
@@ -199,7 +223,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points };
       const rows = await app.repos.mall.listGoods(filter, byListing, limit, offset);
-      return pageRecord(rows.map((row) => toScoreGoods(row, origin)), await app.repos.mall.countGoods(filter), offset);
+      return pageRecord(
+        rows.map((row) => toScoreGoods(row, origin)),
+        await app.repos.mall.countGoods(filter),
+        offset,
+      );
     },
   },
 
@@ -209,7 +237,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const filter: GoodsFilter = { kind: GOODS_KIND.points, keyword: params.title.trim(), classifyId: searchClassify(params) };
       const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
-      return pageRecord(rows.map((row) => toScoreProduct(row, origin)), await app.repos.mall.countGoods(filter), offset);
+      return pageRecord(
+        rows.map((row) => toScoreProduct(row, origin)),
+        await app.repos.mall.countGoods(filter),
+        offset,
+      );
     },
   },
 
@@ -219,7 +251,11 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const rows = await app.repos.mall.listCouponGoods(limit, offset);
       const total = await app.repos.mall.countGoods({ kind: GOODS_KIND.money });
-      return pageRecord(rows.map((row) => toProductSummary(row, origin)), total, offset);
+      return pageRecord(
+        rows.map((row) => toProductSummary(row, origin)),
+        total,
+        offset,
+      );
     },
   },
 };

@@ -3,7 +3,14 @@ import { MINUTE } from '../clock';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  countRows, createFakeClock, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type FakeClock, type TestApp,
+  countRows,
+  createFakeClock,
+  createTestApp,
+  multipartBody,
+  PNG_PIXEL,
+  signInByCode,
+  type FakeClock,
+  type TestApp,
 } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody } from './order-test-support';
 
@@ -35,7 +42,12 @@ describe('daily sign-in', () => {
     // Past midnight in China (still the same UTC day) a new day begins.
     clock.advance(3 * MINUTE);
     expect((await signIn(token)).statusCode).toBe(200);
-    expect(await info(token)).toMatchObject({ continueSignDays: 2, goldNum: 20, today: true, signInDays: ['2024-06-14', '2024-06-15'] });
+    expect(await info(token)).toMatchObject({
+      continueSignDays: 2,
+      goldNum: 20,
+      today: true,
+      signInDays: ['2024-06-14', '2024-06-15'],
+    });
   });
 
   it('lets only one of two parallel sign-ins through', async () => {
@@ -94,20 +106,33 @@ describe('getUserInfo', () => {
     // Ends on the 20th (China time); the clock stands at the 14th.
     await t.app.db.kysely
       .insertInto('coupon')
-      .values({ coupon_name: '端午券', coupon_category: 0, face_value_fen: 300, using_threshold_fen: -1, appoint_goods_id: null, start_time: '2024-06-01', end_time: '2024-06-20' })
+      .values({
+        coupon_name: '端午券',
+        coupon_category: 0,
+        face_value_fen: 300,
+        using_threshold_fen: -1,
+        appoint_goods_id: null,
+        start_time: '2024-06-01',
+        end_time: '2024-06-20',
+      })
       .execute();
     const alice = await signInByCode(t.app, '13900001111');
     const bob = await signInByCode(t.app, '13900002222');
     const listed = async (token: string) =>
-      (await callOp(t.app, token, 'coupon', 'getCounponList', { type: 0, pageNum: 1, pageSize: 50 })).json<{ data: { total: number } }>().data.total;
+      (await callOp(t.app, token, 'coupon', 'getCounponList', { type: 0, pageNum: 1, pageSize: 50 })).json<{
+        data: { total: number };
+      }>().data.total;
     const count = async (token: string) => (await summary(token)).couponCount as number;
 
     expect(await count(alice.token)).toBe(offered + 1);
     expect(await listed(alice.token)).toBe(offered + 1);
 
     const goods = await goodsId(t.app, 1);
-    const cash = (await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: Number(goods.id), number: 1 }]))
-      .json<{ data: { id: number; couponCategory: number }[] }>().data.find((c) => c.couponCategory === 0)!;
+    const cash = (
+      await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: Number(goods.id), number: 1 }])
+    )
+      .json<{ data: { id: number; couponCategory: number }[] }>()
+      .data.find((c) => c.couponCategory === 0)!;
     const addressId = await addAddress(t.app, alice.token);
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]], { couponList: [cash.id] }));
     expect(await count(alice.token)).toBe(offered);
@@ -132,7 +157,10 @@ describe('getUserInfo', () => {
 async function uploadPicture(token: string): Promise<string> {
   const body = multipartBody({ name: 'page.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
   const answer = await t.app.inject({
-    method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload,
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType },
+    payload: body.payload,
   });
   return answer.json<{ data: string }>().data;
 }
@@ -145,15 +173,28 @@ describe('account closing', () => {
     await signIn(other.token);
     await t.app.repos.health.addPressure(customerId, 120, 80, '2024-06-01 00:00:00');
     const pictures = [await uploadPicture(token), await uploadPicture(token)];
-    const report = { reportName: '体检', reportTime: '2024-06-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: pictures };
-    const saved = await t.app.inject({ method: 'PUT', url: '/api/healthy/updateReport', headers: { 'CAPP-Qm-Admin-Token': token }, payload: report });
+    const report = {
+      reportName: '体检',
+      reportTime: '2024-06-01 00:00:00',
+      reportType: 0,
+      report: '',
+      zhCustomerReportImageList: pictures,
+    };
+    const saved = await t.app.inject({
+      method: 'PUT',
+      url: '/api/healthy/updateReport',
+      headers: { 'CAPP-Qm-Admin-Token': token },
+      payload: report,
+    });
     expect(saved.statusCode).toBe(200);
     const fileOf = (url: string) => join(t.dataDir, 'files', new URL(url).pathname.slice('/files/'.length));
     expect(pictures.every((url) => existsSync(fileOf(url)))).toBe(true);
     const closing = await call(token, 'GET', '/customer/getCancel');
     expect(closing.json().data).toEqual({ integral: 10, surplusVOS: [] });
     const rowsBefore = await countRows(t.app, 'sign_in_day');
-    expect((await t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { 'CAPP-Qm-Admin-Token': token } })).statusCode).toBe(200);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { 'CAPP-Qm-Admin-Token': token } })).statusCode,
+    ).toBe(200);
     expect(await countRows(t.app, 'sign_in_day')).toBe(rowsBefore - 1);
     expect(await t.app.repos.health.latestPressure(customerId)).toBeUndefined();
     expect(await t.app.repos.health.latestReport(customerId)).toBeUndefined();

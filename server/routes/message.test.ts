@@ -52,7 +52,7 @@ describe('notice operations need a signed-in resident', () => {
 });
 
 describe('notices', () => {
-  it('pages a new resident\'s notices newest first, covering every type', async () => {
+  it("pages a new resident's notices newest first, covering every type", async () => {
     const pages = [];
     for (const pageNum of [1, 2, 3]) {
       const answer = await get(`/api/cappNews/newsList?pageNum=${pageNum}&pageSize=2`);
@@ -77,7 +77,10 @@ describe('notices', () => {
     expect(await unread()).toBe(5);
     const activityNotices = all.filter((item) => item.informType === 3);
     const details = await Promise.all(
-      activityNotices.map(async (item) => (await get(`/api/cappNews/queryNews?newsId=${item.newsId}`)).json<{ data: Record<string, unknown> }>().data),
+      activityNotices.map(
+        async (item) =>
+          (await get(`/api/cappNews/queryNews?newsId=${item.newsId}`)).json<{ data: Record<string, unknown> }>().data,
+      ),
     );
     const card = details.find((detail) => detail.activityType === 1)!;
     expect(card).toMatchObject({ informType: 3, activityId: 1, activityName: '重阳节敬老茶话会' });

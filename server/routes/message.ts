@@ -14,13 +14,10 @@ export const INFORM_TYPE_NAMES: Record<number, string> = {
   4: '物流通知',
 };
 
-
 /** "YYYY-MM-DD HH:mm:ss" in China time (UTC+8, no daylight saving). */
 export function formatChinaTime(ms: number): string {
   return new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
 }
-
-
 
 function toDetail(row: NewsRow, origin: string): GetNewsInfoPayload {
   const detail: GetNewsInfoPayload = { informType: row.inform_type, title: row.title, content: row.content };

@@ -28,17 +28,33 @@ const stockOf = async (app: TestApp['app'], id: number) =>
 const takenOf = async (app: TestApp['app'], id: number) =>
   Number((await app.db.kysely.selectFrom('activity').select('taken').where('id', '=', id).executeTakeFirstOrThrow()).taken);
 const usableIds = async (goods: number) =>
-  ((await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: goods, number: 1 }])).json().data as { id: number; couponCategory: number; faceValue: number; couponName: string }[]);
-const payStatus = async (orderCode: string) => (await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode })).json().data;
-const detail = async (orderCode: string) => (await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode })).json().data;
+  (await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: goods, number: 1 }])).json().data as {
+    id: number;
+    couponCategory: number;
+    faceValue: number;
+    couponName: string;
+  }[];
+const payStatus = async (orderCode: string) =>
+  (await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode })).json().data;
+const detail = async (orderCode: string) =>
+  (await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode })).json().data;
 
 async function feeActivity(app: TestApp['app'], places = 5) {
   const now = app.clock.now();
   return app.repos.activities.add(
     {
-      name: '茶艺体验课', involved_area: 2, city_code: '110100', city: '北京市', sign_up_start_at: now - 86_400_000,
-      sign_up_end_at: now + 86_400_000, start_at: now + 2 * 86_400_000, end_at: now + 3 * 86_400_000, cost_fen: 3000,
-      work_type: 0, chorus: 0, places,
+      name: '茶艺体验课',
+      involved_area: 2,
+      city_code: '110100',
+      city: '北京市',
+      sign_up_start_at: now - 86_400_000,
+      sign_up_end_at: now + 86_400_000,
+      start_at: now + 2 * 86_400_000,
+      end_at: now + 3 * 86_400_000,
+      cost_fen: 3000,
+      work_type: 0,
+      chorus: 0,
+      places,
     },
     ['/files/demo/activity/1.svg'],
   );
@@ -46,17 +62,35 @@ async function feeActivity(app: TestApp['app'], places = 5) {
 
 async function signUp(app: TestApp['app'], token: string, activityId: number) {
   return app.inject({
-    method: 'POST', url: '/api/activity/signUp', headers: { 'CAPP-Qm-Admin-Token': token },
+    method: 'POST',
+    url: '/api/activity/signUp',
+    headers: { 'CAPP-Qm-Admin-Token': token },
     payload: {
-      name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '', singingRepertoire: '',
-      songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '', activityId,
+      name: '王秀兰',
+      phone: '13800138000',
+      zhActivitySignUpImageList: [],
+      choirName: '',
+      teamIntroduction: '',
+      singingRepertoire: '',
+      songwriter: '',
+      commanderName: '',
+      steelPartner: '',
+      headName: '',
+      teamPhoto: '',
+      cover: '',
+      activityId,
     },
   });
 }
 
 async function picture(token = alice.token) {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
-  const answer = await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload });
+  const answer = await t.app.inject({
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType },
+    payload: body.payload,
+  });
   return answer.json<{ data: string }>().data;
 }
 
@@ -167,29 +201,49 @@ describe('the payment deadline', () => {
 });
 
 describe('what the cashier may pay', () => {
-  it.each(['aliPaySend', 'weChartGotoPay'] as const)('%s refuses a points order and one with nothing to pay', async (operation) => {
-    const points = await goodsId(t.app, 2);
-    const pointsCode = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(points.id), 1]], { orderType: 1 }));
-    const pointsAnswer = await callOp(t.app, alice.token, 'order', operation, { orderCode: pointsCode });
-    expect(pointsAnswer.statusCode).toBe(400);
-    expect(pointsAnswer.json().msg).toBe('积分订单请使用积分兑换');
+  it.each(['aliPaySend', 'weChartGotoPay'] as const)(
+    '%s refuses a points order and one with nothing to pay',
+    async (operation) => {
+      const points = await goodsId(t.app, 2);
+      const pointsCode = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(points.id), 1]], { orderType: 1 }));
+      const pointsAnswer = await callOp(t.app, alice.token, 'order', operation, { orderCode: pointsCode });
+      expect(pointsAnswer.statusCode).toBe(400);
+      expect(pointsAnswer.json().msg).toBe('积分订单请使用积分兑换');
 
-    const cheap = await t.app.db.kysely.selectFrom('goods').selectAll().where('kind', '=', 1).orderBy('sale_price_fen').executeTakeFirstOrThrow();
-    const cash = (await usableIds(Number(cheap.id))).find((c) => c.couponCategory === 0)!;
-    await t.app.db.kysely.updateTable('goods').set({ sale_price_fen: cash.faceValue * 100 }).where('id', '=', cheap.id).execute();
-    const zeroCode = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(cheap.id), 1]], { couponList: [cash.id] }));
-    const zeroAnswer = await callOp(t.app, alice.token, 'order', operation, { orderCode: zeroCode });
-    expect(zeroAnswer.statusCode).toBe(400);
-    expect(zeroAnswer.json().msg).toBe('该订单无需支付');
-    expect(await payStatus(zeroCode)).toMatchObject({ payStatus: 4 });
-    expect(await orderStatus(t.app, pointsCode)).toBe(1);
-    expect(await orderStatus(t.app, zeroCode)).toBe(1);
-  });
+      const cheap = await t.app.db.kysely
+        .selectFrom('goods')
+        .selectAll()
+        .where('kind', '=', 1)
+        .orderBy('sale_price_fen')
+        .executeTakeFirstOrThrow();
+      const cash = (await usableIds(Number(cheap.id))).find((c) => c.couponCategory === 0)!;
+      await t.app.db.kysely
+        .updateTable('goods')
+        .set({ sale_price_fen: cash.faceValue * 100 })
+        .where('id', '=', cheap.id)
+        .execute();
+      const zeroCode = await createOrder(
+        t.app,
+        alice.token,
+        orderBody(addressId, [[Number(cheap.id), 1]], { couponList: [cash.id] }),
+      );
+      const zeroAnswer = await callOp(t.app, alice.token, 'order', operation, { orderCode: zeroCode });
+      expect(zeroAnswer.statusCode).toBe(400);
+      expect(zeroAnswer.json().msg).toBe('该订单无需支付');
+      expect(await payStatus(zeroCode)).toMatchObject({ payStatus: 4 });
+      expect(await orderStatus(t.app, pointsCode)).toBe(1);
+      expect(await orderStatus(t.app, zeroCode)).toBe(1);
+    },
+  );
 
   it('refuses a notify that would pay a points order for 0.00', async () => {
     const points = await goodsId(t.app, 2);
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(points.id), 1]], { orderType: 1 }));
-    const answer = await t.app.inject({ method: 'POST', url: '/pay/notify/alipay', payload: notifyFields(t.app, 'alipay', code, 0, 'T0') });
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/pay/notify/alipay',
+      payload: notifyFields(t.app, 'alipay', code, 0, 'T0'),
+    });
     expect(answer.statusCode).toBe(400);
     expect(await orderStatus(t.app, code)).toBe(1);
   });
@@ -215,7 +269,15 @@ describe('a payment for an order that can no longer be paid', () => {
     expect(kept[0]).toMatchObject({ trade_no: 'alipay:LATE001', fen });
     expect(kept[0]!.refunded_at).not.toBeNull();
     const refunds = (await t.app.inject({ method: 'GET', url: '/dev/pay/refunds' })).json<{ list: RecordedRefund[] }>().list;
-    expect(refunds).toEqual([expect.objectContaining({ provider: 'alipay', tradeNo: 'alipay:LATE001', fen, orderCode: code, refundNo: kept[0]!.refund_no })]);
+    expect(refunds).toEqual([
+      expect.objectContaining({
+        provider: 'alipay',
+        tradeNo: 'alipay:LATE001',
+        fen,
+        orderCode: code,
+        refundNo: kept[0]!.refund_no,
+      }),
+    ]);
     expect(await detail(code)).toMatchObject({ orderStatus: 5, stateNote: '已取消，款项原路退回' });
     expect(await payStatus(code)).toMatchObject({ payStatus: 3, stateText: '已取消，款项原路退回' });
     // The simulator's own payment of the earlier order data goes back the same way.
@@ -233,7 +295,9 @@ describe('a payment for an order that can no longer be paid', () => {
     expect(await t.app.db.kysely.selectFrom('payment_return').selectAll().execute()).toHaveLength(0);
     const second = notifyFields(t.app, 'wxpay', code, fen, 'SECOND');
     expect((await t.app.inject({ method: 'POST', url: '/pay/notify/wxpay', payload: second })).statusCode).toBe(200);
-    expect(await t.app.db.kysely.selectFrom('payment_return').select('trade_no').execute()).toEqual([{ trade_no: 'wxpay:SECOND' }]);
+    expect(await t.app.db.kysely.selectFrom('payment_return').select('trade_no').execute()).toEqual([
+      { trade_no: 'wxpay:SECOND' },
+    ]);
     expect(await orderStatus(t.app, code)).toBe(2);
   });
 
@@ -246,14 +310,23 @@ describe('a payment for an order that can no longer be paid', () => {
     ['wxpay', 'total_fee', '1890.0'],
     ['wxpay', 'total_fee', ' 1890'],
   ] as const)('refuses a signed %s notify whose %s is %j', async (provider, member, amount) => {
-    const goods = await t.app.db.kysely.selectFrom('goods').selectAll().where('kind', '=', 1).orderBy('id').executeTakeFirstOrThrow();
+    const goods = await t.app.db.kysely
+      .selectFrom('goods')
+      .selectAll()
+      .where('kind', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     await t.app.db.kysely.updateTable('goods').set({ sale_price_fen: 1890 }).where('id', '=', goods.id).execute();
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
     const base = notifyFields(t.app, provider, code, 1890, 'X1');
     const { sign: _sign, ...unsigned } = base;
     const forged = { ...unsigned, [member]: amount };
     const key = provider === 'alipay' ? t.app.settings.alipayKey : t.app.settings.wxpayKey;
-    const answer = await t.app.inject({ method: 'POST', url: `/pay/notify/${provider}`, payload: { ...forged, sign: signFields(forged, key) } });
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: `/pay/notify/${provider}`,
+      payload: { ...forged, sign: signFields(forged, key) },
+    });
     expect(answer.statusCode).toBe(400);
     expect(await orderStatus(t.app, code)).toBe(1);
     // The same notify with the amount written plainly pays it.
@@ -266,12 +339,39 @@ describe('order codes', () => {
   it('creates 20,000 orders in parallel within one second, each under its own code', async () => {
     const now = t.clock.now();
     const order = {
-      customer_id: alice.customerId, kind: ORDER_KIND.goods, goods_fen: 100, coupon_fen: 0, pay_fen: 100, score: 0, remark: '',
-      customer_coupon_id: null, consignee_name: null, consignee_phone: null, consignee_province: null, consignee_city: null,
-      consignee_area: null, consignee_address: null, server_package_id: null, visits_total: 0, request_key: null,
-      created_at: now, pay_deadline: now + 30 * MINUTE,
+      customer_id: alice.customerId,
+      kind: ORDER_KIND.goods,
+      goods_fen: 100,
+      coupon_fen: 0,
+      pay_fen: 100,
+      score: 0,
+      remark: '',
+      customer_coupon_id: null,
+      consignee_name: null,
+      consignee_phone: null,
+      consignee_province: null,
+      consignee_city: null,
+      consignee_area: null,
+      consignee_address: null,
+      server_package_id: null,
+      visits_total: 0,
+      request_key: null,
+      created_at: now,
+      pay_deadline: now + 30 * MINUTE,
     };
-    const line = { commodity_id: 1, commodity_type: 0, name: '测试', cover_url: '', num: 1, unit_fen: 100, pay_fen: 100, score: 0, size_one: '', size_two: '', size_three: '' };
+    const line = {
+      commodity_id: 1,
+      commodity_type: 0,
+      name: '测试',
+      cover_url: '',
+      num: 1,
+      unit_fen: 100,
+      pay_fen: 100,
+      score: 0,
+      size_one: '',
+      size_two: '',
+      size_three: '',
+    };
     // Each in its own transaction, as order creation makes it; 200 under way at any time (more only
     // queue on the connection).
     const results: PromiseSettledResult<{ orderCode: string }>[] = [];
@@ -294,10 +394,37 @@ describe('order codes', () => {
     const taken = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
     const drawn = [taken, taken, newOrderCode(t.clock.now())];
     const order = await t.app.repos.orders.findByCode(taken);
-    const { id: _id, status: _s, visits_booked: _v, pay_type: _p, trade_no: _t, evaluated: _e, paid_at: _a, order_code: _c, ...copy } = order!;
-    const made = await insertWithFreshCode(t.app, { ...copy, request_key: null }, [
-      { commodity_id: 1, commodity_type: 0, name: '测试', cover_url: '', num: 1, unit_fen: 1, pay_fen: 1, score: 0, size_one: '', size_two: '', size_three: '' },
-    ], () => drawn.shift()!);
+    const {
+      id: _id,
+      status: _s,
+      visits_booked: _v,
+      pay_type: _p,
+      trade_no: _t,
+      evaluated: _e,
+      paid_at: _a,
+      order_code: _c,
+      ...copy
+    } = order!;
+    const made = await insertWithFreshCode(
+      t.app,
+      { ...copy, request_key: null },
+      [
+        {
+          commodity_id: 1,
+          commodity_type: 0,
+          name: '测试',
+          cover_url: '',
+          num: 1,
+          unit_fen: 1,
+          pay_fen: 1,
+          score: 0,
+          size_one: '',
+          size_two: '',
+          size_three: '',
+        },
+      ],
+      () => drawn.shift()!,
+    );
     expect(made.orderCode).not.toBe(taken);
     expect(drawn).toEqual([]);
   });
@@ -306,7 +433,15 @@ describe('order codes', () => {
 describe('refund limits', () => {
   async function received(items: [number, number][], couponName?: string) {
     const offered = couponName
-      ? ((await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', items.map(([goodsId, number]) => ({ goodsId, number })))).json().data as { id: number; couponName: string }[])
+      ? ((
+          await callOp(
+            t.app,
+            alice.token,
+            'coupon',
+            'getCanUsingCounponList',
+            items.map(([goodsId, number]) => ({ goodsId, number })),
+          )
+        ).json().data as { id: number; couponName: string }[])
       : [];
     const coupon = offered.find((c) => c.couponName === couponName);
     if (couponName) expect(coupon).toBeDefined();
@@ -319,12 +454,24 @@ describe('refund limits', () => {
   const apply = async (code: string, commonId: number, refundFee: string | number, imgs?: string[]) => {
     const d = await detail(code);
     return callOp(t.app, alice.token, 'order', 'applyForRefund', {
-      imgs: imgs ?? [await picture()], orderId: d.orderId, orderCode: code, refundType: 0, refundFee, refundCause: '不想要了', type: 2, commonId,
+      imgs: imgs ?? [await picture()],
+      orderId: d.orderId,
+      orderCode: code,
+      refundType: 0,
+      refundFee,
+      refundCause: '不想要了',
+      type: 2,
+      commonId,
     });
   };
 
-  it('offers and holds to the line\'s share of what was paid under a ¥5 coupon', async () => {
-    const goods = await t.app.db.kysely.selectFrom('goods').selectAll().where('kind', '=', 1).orderBy('id').executeTakeFirstOrThrow();
+  it("offers and holds to the line's share of what was paid under a ¥5 coupon", async () => {
+    const goods = await t.app.db.kysely
+      .selectFrom('goods')
+      .selectAll()
+      .where('kind', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     await t.app.db.kysely.updateTable('goods').set({ sale_price_fen: 3990 }).where('id', '=', goods.id).execute();
     const code = await received([[Number(goods.id), 1]], '无门槛5元券');
     const [line] = (await detail(code)).orderElementList;
@@ -337,7 +484,13 @@ describe('refund limits', () => {
     const [a, b] = await t.app.db.kysely.selectFrom('goods').selectAll().where('kind', '=', 1).orderBy('id').limit(2).execute();
     await t.app.db.kysely.updateTable('goods').set({ sale_price_fen: 3380 }).where('id', '=', a!.id).execute();
     await t.app.db.kysely.updateTable('goods').set({ sale_price_fen: 7620 }).where('id', '=', b!.id).execute();
-    const code = await received([[Number(a!.id), 1], [Number(b!.id), 1]], '满100减10');
+    const code = await received(
+      [
+        [Number(a!.id), 1],
+        [Number(b!.id), 1],
+      ],
+      '满100减10',
+    );
     const lines = (await detail(code)).orderElementList as { commodityId: number; refundMax: number }[];
     expect(lines.map((l) => l.refundMax)).toEqual([30.72, 69.28]);
     expect((await apply(code, Number(a!.id), '30.73')).statusCode).toBe(400);
@@ -365,23 +518,43 @@ describe('refund limits', () => {
     expect((await apply(code, Number(goods.id), String(cost))).statusCode).toBe(200);
     const refund = await t.app.db.kysely.selectFrom('refund').selectAll().executeTakeFirstOrThrow();
     expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(0);
-    expect((await t.app.inject({ method: 'POST', url: '/dev/refund/decide', payload: { id: Number(refund.id), pass: true } })).statusCode).toBe(200);
-    expect((await t.app.inject({ method: 'POST', url: '/dev/refund/decide', payload: { id: Number(refund.id), pass: true } })).statusCode).toBe(409);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/dev/refund/decide', payload: { id: Number(refund.id), pass: true } }))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/dev/refund/decide', payload: { id: Number(refund.id), pass: true } }))
+        .statusCode,
+    ).toBe(409);
     expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(cost);
     expect(await orderStatus(t.app, code)).toBe(7);
     const records = await t.app.repos.points.listPage(alice.customerId, 0, 10, 0);
     expect(records[0]).toMatchObject({ change_num: cost, reason: `积分退款 ${code}` });
   });
 
-  it('limits a package refund to its unused visits\' share', async () => {
-    const server = await t.app.db.kysely.selectFrom('server_package').selectAll().where('server_name', '=', '上门助洁 4次').executeTakeFirstOrThrow();
-    const code = (await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })).json().data as string;
+  it("limits a package refund to its unused visits' share", async () => {
+    const server = await t.app.db.kysely
+      .selectFrom('server_package')
+      .selectAll()
+      .where('server_name', '=', '上门助洁 4次')
+      .executeTakeFirstOrThrow();
+    const code = (
+      await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })
+    ).json().data as string;
     expect((await payByAlipay(t.app, alice.token, code)).statusCode).toBe(200);
     const order = await t.app.repos.orders.findByCode(code);
     for (const day of ['02', '03', '04']) {
       const booked = await callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', {
-        serverOrderId: Number(order!.id), serverTime: `2024-06-${day} 09:15:00`, remark: '', address: '和平里',
-        provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区',
+        serverOrderId: Number(order!.id),
+        serverTime: `2024-06-${day} 09:15:00`,
+        remark: '',
+        address: '和平里',
+        provinceCode: '110000',
+        provinceName: '北京市',
+        cityCode: '110100',
+        cityName: '北京市',
+        areaCode: '110101',
+        areaName: '东城区',
       });
       expect(booked.statusCode).toBe(200);
     }
@@ -394,35 +567,69 @@ describe('refund limits', () => {
 });
 
 describe('package visits and vouchers', () => {
-  it('takes a package\'s visits from its own data', async () => {
-    const server = await t.app.db.kysely.selectFrom('server_package').selectAll().where('server_name', '=', '家电清洗 1次').executeTakeFirstOrThrow();
-    const code = (await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })).json().data as string;
+  it("takes a package's visits from its own data", async () => {
+    const server = await t.app.db.kysely
+      .selectFrom('server_package')
+      .selectAll()
+      .where('server_name', '=', '家电清洗 1次')
+      .executeTakeFirstOrThrow();
+    const code = (
+      await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })
+    ).json().data as string;
     expect((await payByAlipay(t.app, alice.token, code)).statusCode).toBe(200);
     expect((await detail(code)).remainNumber).toBe(1);
     const order = await t.app.repos.orders.findByCode(code);
-    const book = (day: string) => callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', {
-      serverOrderId: Number(order!.id), serverTime: `2024-06-${day} 09:15:00`, remark: '', address: '和平里',
-      provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区',
-    });
+    const book = (day: string) =>
+      callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', {
+        serverOrderId: Number(order!.id),
+        serverTime: `2024-06-${day} 09:15:00`,
+        remark: '',
+        address: '和平里',
+        provinceCode: '110000',
+        provinceName: '北京市',
+        cityCode: '110100',
+        cityName: '北京市',
+        areaCode: '110101',
+        areaName: '东城区',
+      });
     expect((await book('02')).statusCode).toBe(200);
     expect((await book('03')).statusCode).toBe(409);
   });
 
   it('offers a single-product voucher only with its product and takes its face value off that line only', async () => {
-    const meter = await t.app.db.kysely.selectFrom('goods').selectAll().where('title', '=', '上臂式电子血压计').executeTakeFirstOrThrow();
+    const meter = await t.app.db.kysely
+      .selectFrom('goods')
+      .selectAll()
+      .where('title', '=', '上臂式电子血压计')
+      .executeTakeFirstOrThrow();
     const other = await goodsId(t.app, 1);
     expect((await usableIds(Number(other.id))).map((c) => c.couponName)).not.toContain('血压计专享券');
-    const coupons = (await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [
-      { goodsId: Number(other.id), number: 1 }, { goodsId: Number(meter.id), number: 1 },
-    ])).json().data as { id: number; couponName: string; appointProductId?: number; faceValue: number }[];
+    const coupons = (
+      await callOp(t.app, alice.token, 'coupon', 'getCanUsingCounponList', [
+        { goodsId: Number(other.id), number: 1 },
+        { goodsId: Number(meter.id), number: 1 },
+      ])
+    ).json().data as { id: number; couponName: string; appointProductId?: number; faceValue: number }[];
     const voucher = coupons.find((c) => c.couponName === '血压计专享券')!;
     expect(voucher.appointProductId).toBe(Number(meter.id));
-    const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(other.id), 1], [Number(meter.id), 1]], { couponList: [voucher.id] }));
+    const code = await createOrder(
+      t.app,
+      alice.token,
+      orderBody(
+        addressId,
+        [
+          [Number(other.id), 1],
+          [Number(meter.id), 1],
+        ],
+        { couponList: [voucher.id] },
+      ),
+    );
     const total = Number(other.sale_price_fen) + Number(meter.sale_price_fen);
     const d = await detail(code);
     expect(d).toMatchObject({ couponFee: voucher.faceValue, payableFee: (total - voucher.faceValue * 100) / 100 });
     expect(d.orderElementList.map((l: { refundMax: number }) => l.refundMax)).toEqual([
-      Number(other.sale_price_fen) / 100, (Number(meter.sale_price_fen) - voucher.faceValue * 100) / 100,
+      Number(other.sale_price_fen) / 100,
+      (Number(meter.sale_price_fen) - voucher.faceValue * 100) / 100,
     ]);
   });
 });
@@ -434,7 +641,7 @@ describe('refund and evaluation pictures', () => {
     (own: string) => `${own}?x=1`,
     (own: string) => own.replace('/files/', '/files/../files/'),
     (own: string) => `https://evil.example/redirect?to=${own}`,
-  ])('refuses a picture address made from the resident\'s own upload (%#)', async (make) => {
+  ])("refuses a picture address made from the resident's own upload (%#)", async (make) => {
     const goods = await goodsId(t.app, 1);
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
     await payByAlipay(t.app, alice.token, code);
@@ -442,14 +649,28 @@ describe('refund and evaluation pictures', () => {
     await callOp(t.app, alice.token, 'order', 'orderConfirm', { orderCode: code });
     const own = await picture();
     const answer = await callOp(t.app, alice.token, 'order', 'orderEvaluate', {
-      commonId: Number(goods.id), orderCode: code, score: 5, description: '好', imageUrlList: [make(own)], type: 1,
+      commonId: Number(goods.id),
+      orderCode: code,
+      score: 5,
+      description: '好',
+      imageUrlList: [make(own)],
+      type: 1,
     });
     expect(answer.statusCode).toBe(400);
     const stored = await callOp(t.app, alice.token, 'order', 'orderEvaluate', {
-      commonId: Number(goods.id), orderCode: code, score: 5, description: '好', imageUrlList: [own], type: 1,
+      commonId: Number(goods.id),
+      orderCode: code,
+      score: 5,
+      description: '好',
+      imageUrlList: [own],
+      type: 1,
     });
     expect(stored.statusCode).toBe(200);
-    const row = await t.app.db.kysely.selectFrom('mall_evaluate').select('images').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const row = await t.app.db.kysely
+      .selectFrom('mall_evaluate')
+      .select('images')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     expect(JSON.parse(row.images)).toEqual([new URL(own).pathname]);
   });
 });

@@ -29,12 +29,20 @@ export function callOp<D extends keyof Catalogue>(
 }
 
 export const BEIJING = {
-  provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市',
-  areaCode: '110101', areaName: '东城区',
+  provinceCode: '110000',
+  provinceName: '北京市',
+  cityCode: '110100',
+  cityName: '北京市',
+  areaCode: '110101',
+  areaName: '东城区',
 };
 
 export const addressForm = (overrides: Record<string, unknown> = {}) => ({
-  name: '张建国', phone: '13900001111', ...BEIJING, addDetails: '和平里街道 3 号楼 2 单元 501', ...overrides,
+  name: '张建国',
+  phone: '13900001111',
+  ...BEIJING,
+  addDetails: '和平里街道 3 号楼 2 单元 501',
+  ...overrides,
 });
 
 export async function addAddress(app: FastifyInstance, token: string, overrides: Record<string, unknown> = {}): Promise<number> {
@@ -50,7 +58,12 @@ export async function goodsId(app: FastifyInstance, kind: 1 | 2, index = 0) {
 }
 
 export const orderBody = (addressId: number, items: [number, number][], overrides: Record<string, unknown> = {}) => ({
-  remark: '', giveawayElementList: [], couponList: [], addressId, orderType: 0, ids: [],
+  remark: '',
+  giveawayElementList: [],
+  couponList: [],
+  addressId,
+  orderType: 0,
+  ids: [],
   orderElementList: items.map(([commodityId, commodityNum]) => ({ commodityId, commodityType: 0, commodityNum })),
   ...overrides,
 });
@@ -68,6 +81,10 @@ export async function payByAlipay(app: FastifyInstance, token: string, orderCode
 }
 
 export async function orderStatus(app: FastifyInstance, code: string) {
-  const row = await app.db.kysely.selectFrom('shop_order').select('status').where('order_code', '=', code).executeTakeFirstOrThrow();
+  const row = await app.db.kysely
+    .selectFrom('shop_order')
+    .select('status')
+    .where('order_code', '=', code)
+    .executeTakeFirstOrThrow();
   return Number(row.status);
 }

@@ -16,7 +16,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const setStock = (id: number, stock: number) => t.app.db.kysely.updateTable('goods').set({ stock }).where('id', '=', id).execute();
+const setStock = (id: number, stock: number) =>
+  t.app.db.kysely.updateTable('goods').set({ stock }).where('id', '=', id).execute();
 const stockOf = async (id: number) =>
   Number((await t.app.db.kysely.selectFrom('goods').select('stock').where('id', '=', id).executeTakeFirstOrThrow()).stock);
 const detail = async (orderCode: string, token = alice.token) =>
@@ -25,7 +26,12 @@ const notify = (payload: Record<string, string>) => t.app.inject({ method: 'POST
 
 async function picture(token = alice.token) {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
-  const answer = await t.app.inject({ method: 'POST', url: '/api/image/upload', headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType }, payload: body.payload });
+  const answer = await t.app.inject({
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType },
+    payload: body.payload,
+  });
   return answer.json<{ data: string }>().data;
 }
 
@@ -53,7 +59,9 @@ describe('createOrder', () => {
     expect((await callOp(t.app, alice.token, 'order', 'createOrder', pricedLine)).statusCode).toBe(400);
     const code = await createOrder(t.app, alice.token, body);
     expect(await detail(code)).toMatchObject({
-      orderStatus: 1, payableFee: (Number(goods.sale_price_fen) * 2) / 100, couponFee: 0,
+      orderStatus: 1,
+      payableFee: (Number(goods.sale_price_fen) * 2) / 100,
+      couponFee: 0,
       orderAddress: { consigneeName: '张建国', consigneeAreaName: '东城区' },
     });
     expect(await stockOf(Number(goods.id))).toBe(98);
@@ -90,13 +98,25 @@ describe('createOrder', () => {
   });
 
   it.each([
-    ['another user\'s address', async () => ({ addressId: await addAddress(t.app, bob.token) }), 400],
+    ["another user's address", async () => ({ addressId: await addAddress(t.app, bob.token) }), 400],
     ['no items', async () => ({ orderElementList: [] }), 400],
-    ['a points good in a money order', async () => ({ orderElementList: [{ commodityId: Number((await goodsId(t.app, 2)).id), commodityType: 0, commodityNum: 1 }] }), 400],
+    [
+      'a points good in a money order',
+      async () => ({
+        orderElementList: [{ commodityId: Number((await goodsId(t.app, 2)).id), commodityType: 0, commodityNum: 1 }],
+      }),
+      400,
+    ],
     ['a remark of 31 characters', async () => ({ remark: '备'.repeat(31) }), 400],
   ])('refuses %s and takes no stock', async (_label, overrides, status) => {
     const goods = await goodsId(t.app, 1);
-    const answer = await callOp(t.app, alice.token, 'order', 'createOrder', orderBody(addressId, [[Number(goods.id), 1]], await overrides()));
+    const answer = await callOp(
+      t.app,
+      alice.token,
+      'order',
+      'createOrder',
+      orderBody(addressId, [[Number(goods.id), 1]], await overrides()),
+    );
     expect(answer.statusCode).toBe(status);
     expect(await stockOf(Number(goods.id))).toBe(100);
   });
@@ -113,17 +133,35 @@ describe('coupons on an order', () => {
     const coupons = await usable([{ goodsId: Number(goods.id), number: 1 }]);
     const cash = coupons.find((c) => c.couponCategory === 0)!;
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]], { couponList: [cash.id] }));
-    expect(await detail(code)).toMatchObject({ couponFee: cash.faceValue, payableFee: (Number(goods.sale_price_fen) - cash.faceValue * 100) / 100 });
-    const again = await callOp(t.app, alice.token, 'order', 'createOrder', orderBody(addressId, [[Number(goods.id), 1]], { couponList: [cash.id] }));
+    expect(await detail(code)).toMatchObject({
+      couponFee: cash.faceValue,
+      payableFee: (Number(goods.sale_price_fen) - cash.faceValue * 100) / 100,
+    });
+    const again = await callOp(
+      t.app,
+      alice.token,
+      'order',
+      'createOrder',
+      orderBody(addressId, [[Number(goods.id), 1]], { couponList: [cash.id] }),
+    );
     expect(again.statusCode).toBe(400);
     expect((await callOp(t.app, alice.token, 'order', 'orderServerCancel', { orderCode: code })).statusCode).toBe(200);
     expect((await usable([{ goodsId: Number(goods.id), number: 1 }])).map((c) => c.id)).toContain(cash.id);
 
-    const rice = await t.app.db.kysely.selectFrom('goods').selectAll().where('title', '=', '五常稻花香大米 5kg').executeTakeFirstOrThrow();
+    const rice = await t.app.db.kysely
+      .selectFrom('goods')
+      .selectAll()
+      .where('title', '=', '五常稻花香大米 5kg')
+      .executeTakeFirstOrThrow();
     const voucher = (await usable([{ goodsId: Number(rice.id), number: 1 }])).find((c) => c.couponCategory === 2)!;
-    const withVoucher = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(rice.id), 1]], { couponList: [voucher.id] }));
+    const withVoucher = await createOrder(
+      t.app,
+      alice.token,
+      orderBody(addressId, [[Number(rice.id), 1]], { couponList: [voucher.id] }),
+    );
     expect(await detail(withVoucher)).toMatchObject({
-      couponFee: voucher.faceValue, payableFee: (Number(rice.sale_price_fen) - voucher.faceValue * 100) / 100,
+      couponFee: voucher.faceValue,
+      payableFee: (Number(rice.sale_price_fen) - voucher.faceValue * 100) / 100,
     });
   });
 
@@ -164,7 +202,9 @@ describe('points orders', () => {
     expect(await orderStatus(t.app, code)).toBe(1);
     // The balance covers one single piece, not two: of two exchanges at once exactly one goes through.
     const [a, b] = [await pointsOrder(1), await pointsOrder(1)];
-    const answers = await Promise.all([a, b].map(({ code: c }) => callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: c })));
+    const answers = await Promise.all(
+      [a, b].map(({ code: c }) => callOp(t.app, alice.token, 'order', 'scoreExChange', { orderCode: c })),
+    );
     expect(answers.map((x) => x.statusCode).sort()).toEqual([200, 409]);
     expect(await t.app.repos.points.balanceOf(alice.customerId)).toBe(cost - 1 - a.cost);
   });
@@ -177,11 +217,19 @@ describe('payment', () => {
     const fen = Number(goods.sale_price_fen);
     const fields = notifyFields(t.app, 'alipay', code, fen, 'trade-1');
     expect((await notify(fields)).statusCode).toBe(200);
-    const paid = await t.app.db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirstOrThrow();
+    const paid = await t.app.db.kysely
+      .selectFrom('shop_order')
+      .selectAll()
+      .where('order_code', '=', code)
+      .executeTakeFirstOrThrow();
     expect(Number(paid.status)).toBe(2);
     const replay = await notify(fields);
     expect(replay.statusCode).toBe(200);
-    const after = await t.app.db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirstOrThrow();
+    const after = await t.app.db.kysely
+      .selectFrom('shop_order')
+      .selectAll()
+      .where('order_code', '=', code)
+      .executeTakeFirstOrThrow();
     expect(after).toEqual(paid);
     expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data.payStatus).not.toBe(1);
   });
@@ -190,10 +238,13 @@ describe('payment', () => {
     ['a changed amount', (f: Record<string, string>) => ({ ...f, total_amount: '0.01' })],
     ['a signature of another key', (f: Record<string, string>) => ({ ...f, sign: signFields(f, 'guessed-key') })],
     ['no signature', (f: Record<string, string>) => ({ ...f, sign: '' })],
-    ['a re-signed wrong amount', (f: Record<string, string>) => {
-      const forged = { ...f, total_amount: '0.01' };
-      return { ...forged, sign: signFields(forged, t.app.settings.alipayKey) };
-    }],
+    [
+      'a re-signed wrong amount',
+      (f: Record<string, string>) => {
+        const forged = { ...f, total_amount: '0.01' };
+        return { ...forged, sign: signFields(forged, t.app.settings.alipayKey) };
+      },
+    ],
   ])('refuses a notify with %s and leaves the order unpaid', async (_label, tamper) => {
     const goods = await goodsId(t.app, 1);
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
@@ -206,10 +257,16 @@ describe('payment', () => {
     const goods = await goodsId(t.app, 1);
     const code = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
     const text = (await callOp(t.app, alice.token, 'order', 'aliPaySend', { orderCode: code })).json().data;
-    expect(parseOrderText(text)).toMatchObject({ out_trade_no: code, total_amount: (Number(goods.sale_price_fen) / 100).toFixed(2) });
+    expect(parseOrderText(text)).toMatchObject({
+      out_trade_no: code,
+      total_amount: (Number(goods.sale_price_fen) / 100).toFixed(2),
+    });
     const wx = (await callOp(t.app, alice.token, 'order', 'weChartGotoPay', { orderCode: code })).json().data;
     expect(wx).toMatchObject({ prepayid: code, total_fee: String(goods.sale_price_fen) });
-    expect((await t.app.inject({ method: 'POST', url: '/dev/pay/wxpay', payload: { orderData: { ...wx, total_fee: '1' } } })).statusCode).toBe(400);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/dev/pay/wxpay', payload: { orderData: { ...wx, total_fee: '1' } } }))
+        .statusCode,
+    ).toBe(400);
     expect((await t.app.inject({ method: 'POST', url: '/dev/pay/wxpay', payload: { orderData: wx } })).statusCode).toBe(200);
     expect(await orderStatus(t.app, code)).toBe(2);
   });
@@ -220,28 +277,54 @@ describe('activity fees at the cashier', () => {
     const now = t.clock.now();
     const activityId = await t.app.repos.activities.add(
       {
-        name: '书法体验课', involved_area: 2, city_code: '110100', city: '北京市', sign_up_start_at: now - 86_400_000,
-        sign_up_end_at: now + 86_400_000, start_at: now + 2 * 86_400_000, end_at: now + 3 * 86_400_000, cost_fen: 5000,
-        work_type: 0, chorus: 0, places: 10,
+        name: '书法体验课',
+        involved_area: 2,
+        city_code: '110100',
+        city: '北京市',
+        sign_up_start_at: now - 86_400_000,
+        sign_up_end_at: now + 86_400_000,
+        start_at: now + 2 * 86_400_000,
+        end_at: now + 3 * 86_400_000,
+        cost_fen: 5000,
+        work_type: 0,
+        chorus: 0,
+        places: 10,
       },
       ['/files/demo/activity/1.svg'],
     );
     const signUp = await t.app.inject({
-      method: 'POST', url: '/api/activity/signUp', headers: { 'CAPP-Qm-Admin-Token': alice.token },
+      method: 'POST',
+      url: '/api/activity/signUp',
+      headers: { 'CAPP-Qm-Admin-Token': alice.token },
       payload: {
-        name: '王秀兰', phone: '13800138000', zhActivitySignUpImageList: [], choirName: '', teamIntroduction: '', singingRepertoire: '',
-        songwriter: '', commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '', activityId,
+        name: '王秀兰',
+        phone: '13800138000',
+        zhActivitySignUpImageList: [],
+        choirName: '',
+        teamIntroduction: '',
+        singingRepertoire: '',
+        songwriter: '',
+        commanderName: '',
+        steelPartner: '',
+        headName: '',
+        teamPhoto: '',
+        cover: '',
+        activityId,
       },
     });
     const code: string = signUp.json().data;
     expect((await callOp(t.app, bob.token, 'order', 'getPayStatus', { orderCode: code })).statusCode).toBe(404);
     expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data).toMatchObject({
-      amount: 50, commonName: '书法体验课', payStatus: 1,
+      amount: 50,
+      commonName: '书法体验课',
+      payStatus: 1,
     });
     expect((await payByAlipay(t.app, alice.token, code)).statusCode).toBe(200);
     expect(await t.app.repos.activities.findOrder(code)).toMatchObject({ state: 'paid' });
     expect((await callOp(t.app, alice.token, 'order', 'getPayStatus', { orderCode: code })).json().data).toMatchObject({
-      payStatus: 2, stateText: '订单已支付', activityId,
+      payStatus: 2,
+      stateText: '订单已支付',
+      activityId,
     });
     expect((await callOp(t.app, alice.token, 'order', 'aliPaySend', { orderCode: code })).statusCode).toBe(409);
   });
@@ -249,7 +332,11 @@ describe('activity fees at the cashier', () => {
 
 describe('order states', () => {
   it.each([
-    ['confirm an unpaid order', 'orderConfirm', async () => createOrder(t.app, alice.token, orderBody(addressId, [[Number((await goodsId(t.app, 1)).id), 1]]))],
+    [
+      'confirm an unpaid order',
+      'orderConfirm',
+      async () => createOrder(t.app, alice.token, orderBody(addressId, [[Number((await goodsId(t.app, 1)).id), 1]])),
+    ],
     ['cancel a paid order', 'orderServerCancel', async () => (await paidOrder()).code],
     ['confirm a paid, unshipped order', 'orderConfirm', async () => (await paidOrder()).code],
     ['pay a completed order', 'orderZeroPay', async () => (await doneOrder()).code],
@@ -265,9 +352,18 @@ describe('order states', () => {
   it('lists orders by tab and lets each line of a completed order be evaluated once', async () => {
     const { code, goods } = await doneOrder();
     const tab = async (status: number) =>
-      (await callOp(t.app, alice.token, 'order', 'getOrderList', { pageNum: 1, pageSize: 20, status })).json().data.list.map((o: { orderCode: string }) => o.orderCode);
+      (await callOp(t.app, alice.token, 'order', 'getOrderList', { pageNum: 1, pageSize: 20, status }))
+        .json()
+        .data.list.map((o: { orderCode: string }) => o.orderCode);
     expect(await tab(3)).toEqual([code]);
-    const evaluation = { commonId: Number(goods.id), orderCode: code, score: 5, description: '很好用', imageUrlList: [], type: 1 };
+    const evaluation = {
+      commonId: Number(goods.id),
+      orderCode: code,
+      score: 5,
+      description: '很好用',
+      imageUrlList: [],
+      type: 1,
+    };
     expect((await callOp(t.app, alice.token, 'order', 'orderEvaluate', evaluation)).statusCode).toBe(200);
     expect((await callOp(t.app, alice.token, 'order', 'orderEvaluate', evaluation)).statusCode).toBe(409);
     expect(await tab(3)).toEqual([]);
@@ -277,22 +373,44 @@ describe('order states', () => {
 
 describe('refunds', () => {
   const refund = (code: string, orderId: number, commonId: number, refundFee: number | string) => ({
-    imgs: [] as string[], orderId, orderCode: code, refundType: 2, refundFee, refundCause: '包装破损', type: 2, commonId,
+    imgs: [] as string[],
+    orderId,
+    orderCode: code,
+    refundType: 2,
+    refundFee,
+    refundCause: '包装破损',
+    type: 2,
+    commonId,
   });
   it('refuses a refund above what was paid, takes one within it and follows its review', async () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
     const img = await picture();
-    const above = await callOp(t.app, alice.token, 'order', 'applyForRefund', { ...refund(code, order.orderId, Number(goods.id), order.payableFee + 0.01), imgs: [img] });
+    const above = await callOp(t.app, alice.token, 'order', 'applyForRefund', {
+      ...refund(code, order.orderId, Number(goods.id), order.payableFee + 0.01),
+      imgs: [img],
+    });
     expect(above.statusCode).toBe(400);
     expect(above.json().msg).toBe('退款不能超过实付');
-    const ok = await callOp(t.app, alice.token, 'order', 'applyForRefund', { ...refund(code, order.orderId, Number(goods.id), order.payableFee), imgs: [img] });
+    const ok = await callOp(t.app, alice.token, 'order', 'applyForRefund', {
+      ...refund(code, order.orderId, Number(goods.id), order.payableFee),
+      imgs: [img],
+    });
     expect(ok.statusCode).toBe(200);
     expect(await orderStatus(t.app, code)).toBe(6);
-    const [request] = (await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })).json().data.list;
+    const [request] = (
+      await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })
+    ).json().data.list;
     expect(request).toMatchObject({ orderCode: code, refund: order.payableFee, refundState: 0 });
-    await t.app.inject({ method: 'POST', url: '/dev/refund/decide', payload: { id: request.id, pass: false, refuseCause: '商品完好' } });
-    expect((await callOp(t.app, alice.token, 'order', 'refundDetails', { id: request.id })).json().data).toMatchObject({ status: 2, refuseCause: '商品完好' });
+    await t.app.inject({
+      method: 'POST',
+      url: '/dev/refund/decide',
+      payload: { id: request.id, pass: false, refuseCause: '商品完好' },
+    });
+    expect((await callOp(t.app, alice.token, 'order', 'refundDetails', { id: request.id })).json().data).toMatchObject({
+      status: 2,
+      refuseCause: '商品完好',
+    });
     expect(await orderStatus(t.app, code)).toBe(4);
   });
 
@@ -300,8 +418,13 @@ describe('refunds', () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
     const img = await picture();
-    await callOp(t.app, alice.token, 'order', 'applyForRefund', { ...refund(code, order.orderId, Number(goods.id), 1), imgs: [img] });
-    const [request] = (await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })).json().data.list;
+    await callOp(t.app, alice.token, 'order', 'applyForRefund', {
+      ...refund(code, order.orderId, Number(goods.id), 1),
+      imgs: [img],
+    });
+    const [request] = (
+      await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })
+    ).json().data.list;
     expect((await callOp(t.app, bob.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(404);
     expect((await callOp(t.app, alice.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(200);
     expect((await callOp(t.app, alice.token, 'order', 'cancelRefund', { id: request.id })).statusCode).toBe(409);
@@ -310,7 +433,7 @@ describe('refunds', () => {
     expect((await detail(code)).orderElementList[0].refundState).toBeUndefined();
   });
 
-  it('refuses a refund without a picture or with someone else\'s picture', async () => {
+  it("refuses a refund without a picture or with someone else's picture", async () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
     const body = refund(code, order.orderId, Number(goods.id), 1);
@@ -320,17 +443,30 @@ describe('refunds', () => {
   });
 });
 
-describe('another user\'s ids', () => {
-  it('refuses every order, address and visit operation on another user\'s rows and changes nothing of theirs', async () => {
+describe("another user's ids", () => {
+  it("refuses every order, address and visit operation on another user's rows and changes nothing of theirs", async () => {
     const { code, goods } = await doneOrder();
     const order = await detail(code);
     const theirAddress = addressId;
     const img = await picture();
     await callOp(t.app, alice.token, 'order', 'applyForRefund', {
-      imgs: [img], orderId: order.orderId, orderCode: code, refundType: 0, refundFee: 1, refundCause: '不想要', type: 2, commonId: Number(goods.id),
+      imgs: [img],
+      orderId: order.orderId,
+      orderCode: code,
+      refundType: 0,
+      refundFee: 1,
+      refundCause: '不想要',
+      type: 2,
+      commonId: Number(goods.id),
     });
-    const [request] = (await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })).json().data.list;
-    const visitOrder = await t.app.db.kysely.selectFrom('shop_order').select('id').where('order_code', '=', code).executeTakeFirstOrThrow();
+    const [request] = (
+      await callOp(t.app, alice.token, 'order', 'getAfterSaleList', { pageNum: 1, pageSize: 20, status: 6 })
+    ).json().data.list;
+    const visitOrder = await t.app.db.kysely
+      .selectFrom('shop_order')
+      .select('id')
+      .where('order_code', '=', code)
+      .executeTakeFirstOrThrow();
     const snapshot = async () => ({
       orders: await t.app.db.kysely.selectFrom('shop_order').selectAll().orderBy('id').execute(),
       addresses: await t.app.db.kysely.selectFrom('address').selectAll().orderBy('id').execute(),
@@ -346,15 +482,61 @@ describe('another user\'s ids', () => {
       ['order', 'orderConfirm', { orderCode: code }],
       ['order', 'orderZeroPay', { orderCode: code }],
       ['order', 'scoreExChange', { orderCode: code }],
-      ['order', 'orderEvaluate', { commonId: Number(goods.id), orderCode: code, score: 1, description: '', imageUrlList: [], type: 1 }],
-      ['order', 'applyForRefund', { imgs: ['x'], orderId: order.orderId, orderCode: code, refundType: 0, refundFee: 1, refundCause: '不想要', type: 2, commonId: Number(goods.id) }],
+      [
+        'order',
+        'orderEvaluate',
+        { commonId: Number(goods.id), orderCode: code, score: 1, description: '', imageUrlList: [], type: 1 },
+      ],
+      [
+        'order',
+        'applyForRefund',
+        {
+          imgs: ['x'],
+          orderId: order.orderId,
+          orderCode: code,
+          refundType: 0,
+          refundFee: 1,
+          refundCause: '不想要',
+          type: 2,
+          commonId: Number(goods.id),
+        },
+      ],
       ['order', 'refundDetails', { id: request.id }],
       ['order', 'cancelRefund', { id: request.id }],
       ['address', 'getAddressDetail', { addressId: theirAddress }],
-      ['address', 'addressUpdate', { addressId: theirAddress, name: '冒名', phone: '1', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区', addDetails: 'x' }],
+      [
+        'address',
+        'addressUpdate',
+        {
+          addressId: theirAddress,
+          name: '冒名',
+          phone: '1',
+          provinceCode: '110000',
+          provinceName: '北京市',
+          cityCode: '110100',
+          cityName: '北京市',
+          areaCode: '110101',
+          areaName: '东城区',
+          addDetails: 'x',
+        },
+      ],
       ['address', 'addressDefault', { addressId: theirAddress }],
       ['address', 'addressDelete', { addressId: theirAddress }],
-      ['serverOrder', 'addOrderServerNum', { serverOrderId: Number(visitOrder.id), serverTime: '2024-06-02 09:15:00', address: 'x', provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区' }],
+      [
+        'serverOrder',
+        'addOrderServerNum',
+        {
+          serverOrderId: Number(visitOrder.id),
+          serverTime: '2024-06-02 09:15:00',
+          address: 'x',
+          provinceCode: '110000',
+          provinceName: '北京市',
+          cityCode: '110100',
+          cityName: '北京市',
+          areaCode: '110101',
+          areaName: '东城区',
+        },
+      ],
     ];
     for (const [domain, name, params] of calls) {
       const answer = await callOp(t.app, bob.token, domain as 'order', name as 'getOrderDetail', params);

@@ -94,7 +94,6 @@ async function ownOrder(app: FastifyInstance, userId: number, code: string): Pro
   return order;
 }
 
-
 /** Tab filters: "to receive" covers orders awaiting shipment too. */
 const TAB_FILTERS: Record<number, { statuses: number[]; evaluated: number | null }> = {
   1: { statuses: [ORDER_STATUS.unpaid], evaluated: null },
@@ -138,9 +137,17 @@ export const orderHandlers: HandlerMap<'order'> = {
           if (!(await app.repos.orders.takeStock(goodsId, num))) throw conflict(`${goods.title}${ORDER_MESSAGES.stock}`);
           const unit = points ? 0 : Number(goods.sale_price_fen);
           lines.push({
-            commodity_id: goodsId, commodity_type: 0, name: goods.title, cover_url: goods.cover_url, num,
-            unit_fen: unit, pay_fen: unit * num, score: points ? Number(goods.score) : 0,
-            size_one: goods.size_value_one, size_two: goods.size_value_two, size_three: goods.size_value_three,
+            commodity_id: goodsId,
+            commodity_type: 0,
+            name: goods.title,
+            cover_url: goods.cover_url,
+            num,
+            unit_fen: unit,
+            pay_fen: unit * num,
+            score: points ? Number(goods.score) : 0,
+            size_one: goods.size_value_one,
+            size_two: goods.size_value_two,
+            size_three: goods.size_value_three,
           });
         }
         const goodsFen = lines.reduce((sum, line) => sum + line.pay_fen, 0);
@@ -158,12 +165,25 @@ export const orderHandlers: HandlerMap<'order'> = {
         const { orderId, orderCode } = await insertWithFreshCode(
           app,
           {
-            customer_id: userId, kind: points ? ORDER_KIND.points : ORDER_KIND.goods,
-            goods_fen: goodsFen, coupon_fen: couponFen, pay_fen: payFen, score, remark,
+            customer_id: userId,
+            kind: points ? ORDER_KIND.points : ORDER_KIND.goods,
+            goods_fen: goodsFen,
+            coupon_fen: couponFen,
+            pay_fen: payFen,
+            score,
+            remark,
             customer_coupon_id: customerCouponId,
-            consignee_name: address.name, consignee_phone: address.phone, consignee_province: address.province_name,
-            consignee_city: address.city_name, consignee_area: address.area_name, consignee_address: address.detail,
-            server_package_id: null, visits_total: 0, request_key: key, created_at: now, pay_deadline: now + payWindow(app),
+            consignee_name: address.name,
+            consignee_phone: address.phone,
+            consignee_province: address.province_name,
+            consignee_city: address.city_name,
+            consignee_area: address.area_name,
+            consignee_address: address.detail,
+            server_package_id: null,
+            visits_total: 0,
+            request_key: key,
+            created_at: now,
+            pay_deadline: now + payWindow(app),
           },
           lines,
         );
@@ -188,16 +208,41 @@ export const orderHandlers: HandlerMap<'order'> = {
       const { orderCode } = await insertWithFreshCode(
         app,
         {
-          customer_id: userId, kind: ORDER_KIND.service, goods_fen: fen, coupon_fen: 0,
-          pay_fen: fen, score: 0, remark, customer_coupon_id: null, consignee_name: null, consignee_phone: null,
-          consignee_province: null, consignee_city: null, consignee_area: null, consignee_address: null,
-          server_package_id: Number(server.id), visits_total: Number(server.visit_count), request_key: null,
-          created_at: now, pay_deadline: now + payWindow(app),
+          customer_id: userId,
+          kind: ORDER_KIND.service,
+          goods_fen: fen,
+          coupon_fen: 0,
+          pay_fen: fen,
+          score: 0,
+          remark,
+          customer_coupon_id: null,
+          consignee_name: null,
+          consignee_phone: null,
+          consignee_province: null,
+          consignee_city: null,
+          consignee_area: null,
+          consignee_address: null,
+          server_package_id: Number(server.id),
+          visits_total: Number(server.visit_count),
+          request_key: null,
+          created_at: now,
+          pay_deadline: now + payWindow(app),
         },
-        [{
-          commodity_id: Number(server.id), commodity_type: 1, name: server.server_name, cover_url: server.cover_url,
-          num: 1, unit_fen: fen, pay_fen: fen, score: 0, size_one: '', size_two: '', size_three: '',
-        }],
+        [
+          {
+            commodity_id: Number(server.id),
+            commodity_type: 1,
+            name: server.server_name,
+            cover_url: server.cover_url,
+            num: 1,
+            unit_fen: fen,
+            pay_fen: fen,
+            score: 0,
+            size_one: '',
+            size_two: '',
+            size_three: '',
+          },
+        ],
       );
       return orderCode;
     },
@@ -277,7 +322,12 @@ export const orderHandlers: HandlerMap<'order'> = {
       const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
       const total = await app.repos.orders.countOf(userId, filter.statuses, filter.evaluated);
       const lines = await app.repos.orders.linesOf(orders.map((order) => Number(order.id)));
-      const list = orders.map((order) => toOrderSummary(order, lines.filter((line) => Number(line.order_id) === Number(order.id))));
+      const list = orders.map((order) =>
+        toOrderSummary(
+          order,
+          lines.filter((line) => Number(line.order_id) === Number(order.id)),
+        ),
+      );
       return pageRecord(list, total, offset);
     },
   },
@@ -290,7 +340,8 @@ export const orderHandlers: HandlerMap<'order'> = {
       const refunds = await app.repos.refunds.openOfLines(lines.map((line) => Number(line.id)));
       const visits = await app.repos.visits.ofOrder(Number(order.id));
       const limits = await refundLimitsOf(app, order, lines);
-      const note = Number(order.status) === ORDER_STATUS.cancelled && (await wasReturned(app, order.order_code)) ? RETURNED_NOTE : undefined;
+      const note =
+        Number(order.status) === ORDER_STATUS.cancelled && (await wasReturned(app, order.order_code)) ? RETURNED_NOTE : undefined;
       return toOrderDetail(order, lines, refunds, visits, limits, note);
     },
   },
@@ -338,9 +389,13 @@ export const orderHandlers: HandlerMap<'order'> = {
         await app.db.kysely
           .insertInto('mall_evaluate')
           .values({
-            classify: Number(line.commodity_type) === 0 ? 1 : 0, target_id: Number(line.commodity_id),
-            customer_nickname: customer?.customer_nickname || '匿名用户', customer_photo: customer?.customer_photo ?? '',
-            evaluate: description || '默认好评', images: JSON.stringify(images), evaluated_at: app.clock.now(),
+            classify: Number(line.commodity_type) === 0 ? 1 : 0,
+            target_id: Number(line.commodity_id),
+            customer_nickname: customer?.customer_nickname || '匿名用户',
+            customer_photo: customer?.customer_photo ?? '',
+            evaluate: description || '默认好评',
+            images: JSON.stringify(images),
+            evaluated_at: app.clock.now(),
           })
           .execute();
       });
@@ -357,10 +412,20 @@ export const orderHandlers: HandlerMap<'order'> = {
       const list = rows.map((row) => {
         const points = Number(row.kind) === ORDER_KIND.points;
         return {
-          id: Number(row.id), orderCode: row.order_code, orderId: Number(row.order_id), orderType: points ? 3 : 1,
-          refund: points ? Number(row.refund_amount) : toYuan(Number(row.refund_amount)), refundState: Number(row.status),
-          number: Number(row.num), imgUrl: row.cover_url, commonName: row.name, sizeOne: row.size_one,
-          sizeTwo: row.size_two, sizeThree: row.size_three, amount: toYuan(Number(row.unit_fen)), score: Number(row.score),
+          id: Number(row.id),
+          orderCode: row.order_code,
+          orderId: Number(row.order_id),
+          orderType: points ? 3 : 1,
+          refund: points ? Number(row.refund_amount) : toYuan(Number(row.refund_amount)),
+          refundState: Number(row.status),
+          number: Number(row.num),
+          imgUrl: row.cover_url,
+          commonName: row.name,
+          sizeOne: row.size_one,
+          sizeTwo: row.size_two,
+          sizeThree: row.size_three,
+          amount: toYuan(Number(row.unit_fen)),
+          score: Number(row.score),
         };
       });
       return pageRecord(list, total, offset);
@@ -402,8 +467,14 @@ export const orderHandlers: HandlerMap<'order'> = {
         const claimed = await app.repos.refunds.claimedOf(Number(order.id));
         if (amount > linePaid || claimed + amount > orderPaid) throw badRequest(ORDER_MESSAGES.refundAmount);
         await app.repos.refunds.insert({
-          customer_id: userId, order_id: Number(order.id), line_id: Number(line.id), refund_type: params.refundType,
-          refund_amount: amount, cause, imgs: JSON.stringify(imgs), created_at: now,
+          customer_id: userId,
+          order_id: Number(order.id),
+          line_id: Number(line.id),
+          refund_type: params.refundType,
+          refund_amount: amount,
+          cause,
+          imgs: JSON.stringify(imgs),
+          created_at: now,
         });
         await app.repos.orders.setStatus(Number(order.id), [ORDER_STATUS.done], ORDER_STATUS.refunding);
       });
@@ -478,7 +549,9 @@ export function ownFilePath(address: string, origins: readonly string[]): string
     return undefined;
   }
   const bare = address.startsWith('/files/');
-  const ours = bare ? url.origin === 'http://base.invalid' : origins.some((origin) => origin !== '' && url.origin === new URL(origin).origin);
+  const ours = bare
+    ? url.origin === 'http://base.invalid'
+    : origins.some((origin) => origin !== '' && url.origin === new URL(origin).origin);
   if (!ours || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return undefined;
   if (!/^\/files\/[A-Za-z0-9][A-Za-z0-9._/-]*$/.test(url.pathname) || url.pathname.includes('..')) return undefined;
   // The address must already be written the way it is kept: no dot segments or escapes folded away.

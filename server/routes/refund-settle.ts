@@ -8,7 +8,11 @@ export async function settleRefundedOrder(app: FastifyInstance, orderId: number)
   if (waiting > 0) return;
   const lines = await app.repos.orders.linesOf([orderId]);
   const passed = await app.repos.refunds.openCountOf(orderId, [REFUND_STATUS.passed]);
-  await app.repos.orders.setStatus(orderId, [ORDER_STATUS.refunding], passed >= lines.length ? ORDER_STATUS.refunded : ORDER_STATUS.done);
+  await app.repos.orders.setStatus(
+    orderId,
+    [ORDER_STATUS.refunding],
+    passed >= lines.length ? ORDER_STATUS.refunded : ORDER_STATUS.done,
+  );
 }
 
 export class RefundNotOpen extends Error {}
@@ -20,7 +24,11 @@ const PROVIDERS: Record<number, string> = { [PAY_TYPE.alipay]: 'alipay', [PAY_TY
  * provider the order was paid with (once per request, in the review's transaction).
  */
 async function payOutRefund(app: FastifyInstance, refund: RefundRow, now: number): Promise<void> {
-  const order = await app.db.kysely.selectFrom('shop_order').selectAll().where('id', '=', Number(refund.order_id)).executeTakeFirstOrThrow();
+  const order = await app.db.kysely
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('id', '=', Number(refund.order_id))
+    .executeTakeFirstOrThrow();
   const amount = Number(refund.refund_amount);
   if (amount <= 0) return;
   if (Number(order.kind) === ORDER_KIND.points) {
@@ -30,7 +38,12 @@ async function payOutRefund(app: FastifyInstance, refund: RefundRow, now: number
   const provider = order.pay_type === null ? undefined : PROVIDERS[Number(order.pay_type)];
   if (!provider) return;
   await app.repos.console.recordProviderRefund({
-    refund_id: Number(refund.id), order_code: order.order_code, provider, trade_no: order.trade_no, fen: amount, created_at: now,
+    refund_id: Number(refund.id),
+    order_code: order.order_code,
+    provider,
+    trade_no: order.trade_no,
+    fen: amount,
+    created_at: now,
   });
 }
 
@@ -44,7 +57,10 @@ export async function decideRefund(app: FastifyInstance, id: number, pass: boole
   return app.db.transaction(async () => {
     await app.db.lock(`refund-review:${id}`);
     const refund = await app.db.kysely.selectFrom('refund').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!refund || !(await app.repos.refunds.decide(id, pass ? REFUND_STATUS.passed : REFUND_STATUS.refused, now, pass ? '' : refuseCause))) {
+    if (
+      !refund ||
+      !(await app.repos.refunds.decide(id, pass ? REFUND_STATUS.passed : REFUND_STATUS.refused, now, pass ? '' : refuseCause))
+    ) {
       throw new RefundNotOpen();
     }
     if (pass) await payOutRefund(app, refund, now);

@@ -17,19 +17,32 @@ afterEach(() => t.close());
 async function paidPackage(visits = 2) {
   const server = await t.app.db.kysely.selectFrom('server_package').selectAll().orderBy('id').executeTakeFirstOrThrow();
   await t.app.db.kysely.updateTable('server_package').set({ visit_count: visits }).where('id', '=', server.id).execute();
-  const code = (await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })).json().data as string;
+  const code = (
+    await callOp(t.app, alice.token, 'order', 'createServerOrder', { remark: '', serverId: Number(server.id) })
+  ).json().data as string;
   const data = (await callOp(t.app, alice.token, 'order', 'aliPaySend', { orderCode: code })).json().data;
   expect((await t.app.inject({ method: 'POST', url: '/dev/pay/alipay', payload: { orderData: data } })).statusCode).toBe(200);
-  const order = await t.app.db.kysely.selectFrom('shop_order').selectAll().where('order_code', '=', code).executeTakeFirstOrThrow();
+  const order = await t.app.db.kysely
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('order_code', '=', code)
+    .executeTakeFirstOrThrow();
   return { code, orderId: Number(order.id) };
 }
 
 const booking = (serverOrderId: number, serverTime = '2024-06-02 09:15:00') => ({
-  serverOrderId, serverTime, remark: '', address: '和平里 3 号楼', ...BEIJING,
+  serverOrderId,
+  serverTime,
+  remark: '',
+  address: '和平里 3 号楼',
+  ...BEIJING,
 });
 const visits = async (status: number, token = alice.token) =>
-  (await callOp(t.app, token, 'serverOrder', 'getServerList', { pageNum: 1, pageSize: 20, status, serverOrderId: '' })).json().data.list as {
-    id: number; serverAudit: number; serverTime: string;
+  (await callOp(t.app, token, 'serverOrder', 'getServerList', { pageNum: 1, pageSize: 20, status, serverOrderId: '' })).json()
+    .data.list as {
+    id: number;
+    serverAudit: number;
+    serverTime: string;
   }[];
 
 describe('service visits', () => {
@@ -43,7 +56,9 @@ describe('service visits', () => {
     expect(third.statusCode).toBe(409);
     expect((await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber).toBe(0);
     const [latest] = await visits(0);
-    expect((await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id: latest!.id, cancelCause: '客户取消' })).statusCode).toBe(200);
+    expect(
+      (await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id: latest!.id, cancelCause: '客户取消' })).statusCode,
+    ).toBe(200);
     expect((await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber).toBe(1);
     expect(await visits(4)).toHaveLength(1);
   });
@@ -61,7 +76,9 @@ describe('service visits', () => {
     expect((await callOp(t.app, alice.token, 'order', 'getOrderDetail', { orderCode: code })).json().data.remainNumber).toBe(1);
 
     // Another slot is another visit; after a cancel the same slot may be booked again.
-    expect((await callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', booking(orderId, '2024-06-03 14:30:00'))).statusCode).toBe(200);
+    expect(
+      (await callOp(t.app, alice.token, 'serverOrder', 'addOrderServerNum', booking(orderId, '2024-06-03 14:30:00'))).statusCode,
+    ).toBe(200);
     const first = (await visits(0)).find((visit) => visit.serverTime === '2024-06-02 09:15:00')!;
     await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id: first.id, cancelCause: '客户取消' });
     expect((await book()).statusCode).toBe(200);
@@ -77,7 +94,9 @@ describe('service visits', () => {
     expect((await callOp(t.app, alice.token, 'serverOrder', 'affirmServer', { id })).statusCode).toBe(409);
     expect((await callOp(t.app, bob.token, 'serverOrder', 'cancelServer', { id, cancelCause: 'x' })).statusCode).toBe(404);
     await t.app.inject({ method: 'POST', url: '/dev/visit/serve', payload: { id } });
-    expect((await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id, cancelCause: '客户取消' })).statusCode).toBe(409);
+    expect((await callOp(t.app, alice.token, 'serverOrder', 'cancelServer', { id, cancelCause: '客户取消' })).statusCode).toBe(
+      409,
+    );
     expect((await callOp(t.app, bob.token, 'serverOrder', 'affirmServer', { id })).statusCode).toBe(404);
     expect((await callOp(t.app, alice.token, 'serverOrder', 'affirmServer', { id })).statusCode).toBe(200);
     const evaluation = { id, score: 4, evaluate: '阿姨很细心', imgs: [] };

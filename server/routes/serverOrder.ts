@@ -58,8 +58,12 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
       const remark = (params.remark ?? '').trim();
       if (lengthOf(remark) > VISIT_LIMITS.remark) throw badRequest(`备注不能超过${VISIT_LIMITS.remark}个字`);
       const valid = isRegionValid({
-        addrProvince: params.provinceName, addrProvinceCode: params.provinceCode, addrCity: params.cityName,
-        addrCityCode: params.cityCode, addrArea: params.areaName, addrAreaCode: params.areaCode,
+        addrProvince: params.provinceName,
+        addrProvinceCode: params.provinceCode,
+        addrCity: params.cityName,
+        addrCityCode: params.cityCode,
+        addrArea: params.areaName,
+        addrAreaCode: params.areaCode,
       });
       if (!valid) throw badRequest('所在区域不正确');
       const orderId = Number(params.serverOrderId);
@@ -73,9 +77,18 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
         if (await app.repos.visits.findBooked(userId, orderId, params.serverTime)) return;
         if (!(await app.repos.orders.bookVisit(userId, orderId))) throw conflict(VISIT_MESSAGES.noneLeft);
         await app.repos.visits.insert({
-          order_id: orderId, customer_id: userId, server_name: line?.name ?? '', province_code: params.provinceCode,
-          province_name: params.provinceName, city_code: params.cityCode, city_name: params.cityName,
-          area_code: params.areaCode, area_name: params.areaName, address, remark, server_time: params.serverTime,
+          order_id: orderId,
+          customer_id: userId,
+          server_name: line?.name ?? '',
+          province_code: params.provinceCode,
+          province_name: params.provinceName,
+          city_code: params.cityCode,
+          city_name: params.cityName,
+          area_code: params.areaCode,
+          area_name: params.areaName,
+          address,
+          remark,
+          server_time: params.serverTime,
           created_at: now,
         });
       });
@@ -110,7 +123,8 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
     auth: 'user',
     async handle({ app, userId, params, origin }) {
       const id = Number(params.id);
-      if (!Number.isInteger(params.score) || params.score < 1 || params.score > 5) throw badRequest('参数错误：score 应为 1 到 5');
+      if (!Number.isInteger(params.score) || params.score < 1 || params.score > 5)
+        throw badRequest('参数错误：score 应为 1 到 5');
       const evaluate = params.evaluate.trim();
       if (lengthOf(evaluate) > VISIT_LIMITS.evaluate) throw badRequest(`评价不能超过${VISIT_LIMITS.evaluate}个字`);
       const imgs = await ownPictures(app, userId, params.imgs, origin);

@@ -8,7 +8,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const list = async (city: string, nature: string) => {
-  const answer = await t.app.inject({ method: 'GET', url: `/api/CAPPStore/queryCStoreList?pageNum=1&pageSize=20&belongsCityCode=${city}&storeNature=${nature}` });
+  const answer = await t.app.inject({
+    method: 'GET',
+    url: `/api/CAPPStore/queryCStoreList?pageNum=1&pageSize=20&belongsCityCode=${city}&storeNature=${nature}`,
+  });
   return { status: answer.statusCode, data: answer.json().data };
 };
 
@@ -48,10 +51,17 @@ describe('stores', () => {
   it('answers a detail with photos, and empty photos for the store without any', async () => {
     const one = await t.app.inject({ method: 'GET', url: '/api/CAPPStore/detail?storeId=1' });
     expect(one.json().data).toMatchObject({
-      storeName: '朝阳区双井养老服务驿站', storeNature: 1, storeType: 5, serviceStartTime: '08:30', serviceEndTime: '18:00',
-      storePhone: '01065881001', otherPhotoList: [expect.stringMatching(/^http/), expect.any(String), expect.any(String)],
+      storeName: '朝阳区双井养老服务驿站',
+      storeNature: 1,
+      storeType: 5,
+      serviceStartTime: '08:30',
+      serviceEndTime: '18:00',
+      storePhone: '01065881001',
+      otherPhotoList: [expect.stringMatching(/^http/), expect.any(String), expect.any(String)],
     });
-    expect((await t.app.inject({ method: 'GET', url: '/api/CAPPStore/detail?storeId=12' })).json().data.otherPhotoList).toEqual([]);
+    expect((await t.app.inject({ method: 'GET', url: '/api/CAPPStore/detail?storeId=12' })).json().data.otherPhotoList).toEqual(
+      [],
+    );
     expect((await t.app.inject({ method: 'GET', url: '/api/CAPPStore/detail?storeId=99' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: '/api/CAPPStore/detail?storeId=' })).statusCode).toBe(400);
   });

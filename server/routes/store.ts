@@ -7,7 +7,12 @@ import { pageWindow } from './paging';
 const CITY_CODE = /^\d{6}$/;
 
 export function toStoreSummary(row: StoreRow, origin: string) {
-  return { storeId: row.id, storeName: row.store_name, coverPhoto: absoluteFileUrl(origin, row.cover_photo), storeType: row.store_type };
+  return {
+    storeId: row.id,
+    storeName: row.store_name,
+    coverPhoto: absoluteFileUrl(origin, row.cover_photo),
+    storeType: row.store_type,
+  };
 }
 
 function photosOf(row: StoreRow, origin: string): string[] {

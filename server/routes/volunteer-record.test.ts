@@ -23,10 +23,22 @@ describe('volunteer record', () => {
     await t.app.db.kysely
       .insertInto('volunteer')
       .values({
-        customer_id: a.customerId, volunteer_name: '李建国', volunteer_phone: '13900001111', id_number: '110105195001011234',
-        volunteer_spec: 1, volunteer_spec_name: '文艺表演', volunteer_sex: 1, volunteer_province_code: '110000',
-        volunteer_province_name: '北京市', volunteer_city_code: '', volunteer_city_name: '', volunteer_photo: '',
-        volunteer_state: 1, refusal: '照片不清晰', created_at: 0, updated_at: 0,
+        customer_id: a.customerId,
+        volunteer_name: '李建国',
+        volunteer_phone: '13900001111',
+        id_number: '110105195001011234',
+        volunteer_spec: 1,
+        volunteer_spec_name: '文艺表演',
+        volunteer_sex: 1,
+        volunteer_province_code: '110000',
+        volunteer_province_name: '北京市',
+        volunteer_city_code: '',
+        volunteer_city_name: '',
+        volunteer_photo: '',
+        volunteer_state: 1,
+        refusal: '照片不清晰',
+        created_at: 0,
+        updated_at: 0,
       })
       .execute();
     await t.app.db.kysely
@@ -34,8 +46,13 @@ describe('volunteer record', () => {
       .values({ customer_id: a.customerId, activity_name: '社区义诊', activity_time: '2024-05-01 09:00', created_at: 0 })
       .execute();
     expect((await get(a.token, 'volunteerApply')).data).toMatchObject({
-      name: '李建国', phone: '13900001111', volunteerSpec: '文艺表演', volunteerProvinceName: '北京市',
-      volunteerCityName: '', volunteerState: 1, refusal: '照片不清晰',
+      name: '李建国',
+      phone: '13900001111',
+      volunteerSpec: '文艺表演',
+      volunteerProvinceName: '北京市',
+      volunteerCityName: '',
+      volunteerState: 1,
+      refusal: '照片不清晰',
     });
     expect((await get(a.token, 'partakeActivity')).data).toEqual([{ name: '社区义诊', time: '2024-05-01 09:00' }]);
     expect((await get(b.token, 'volunteerApply')).data).toBeNull();

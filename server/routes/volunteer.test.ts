@@ -16,7 +16,10 @@ const post = (url: string, token: string, payload: object) =>
 async function uploadPhoto(token: string): Promise<string> {
   const body = multipartBody({ name: 'me.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
   const answer = await t.app.inject({
-    method: 'POST', url: '/api/image/upload', headers: { 'content-type': body.contentType, 'CAPP-Qm-Admin-Token': token }, payload: body.payload,
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'content-type': body.contentType, 'CAPP-Qm-Admin-Token': token },
+    payload: body.payload,
   });
   return answer.json().data;
 }
@@ -39,7 +42,9 @@ describe('volunteer sign-up', () => {
   it('lists the demo specialities in order', async () => {
     const answer = await t.app.inject({ method: 'GET', url: '/api/volunteer/specList' });
     expect(answer.json().data.slice(0, 3)).toEqual([
-      { id: 1, specName: '陪伴聊天' }, { id: 2, specName: '文艺表演' }, { id: 3, specName: '医疗护理' },
+      { id: 1, specName: '陪伴聊天' },
+      { id: 2, specName: '文艺表演' },
+      { id: 3, specName: '医疗护理' },
     ]);
   });
 
@@ -48,7 +53,11 @@ describe('volunteer sign-up', () => {
     const photo = await uploadPhoto(a.token);
     expect((await post('/api/volunteer/addVolunteer', a.token, application(photo))).statusCode).toBe(200);
     expect(await t.app.repos.volunteers.findOf(a.customerId)).toMatchObject({
-      volunteer_name: '王秀兰', volunteer_spec: 3, volunteer_spec_name: '医疗护理', volunteer_state: 0, volunteer_sex: 0,
+      volunteer_name: '王秀兰',
+      volunteer_spec: 3,
+      volunteer_spec_name: '医疗护理',
+      volunteer_state: 0,
+      volunteer_sex: 0,
       volunteer_photo: expect.stringMatching(/^\/files\//),
     });
     const again = await post('/api/volunteer/addVolunteer', a.token, application(photo));
@@ -61,9 +70,17 @@ describe('volunteer sign-up', () => {
     const photo = await uploadPhoto(a.token);
     await post('/api/volunteer/addVolunteer', a.token, application(photo));
     await t.app.repos.volunteers.setState(a.customerId, 1, '资料不全', t.clock.now());
-    const answer = await post('/api/volunteer/addVolunteer', a.token, { ...application(photo), volunteerSpec: 1, volunteerSpecName: '陪伴聊天' });
+    const answer = await post('/api/volunteer/addVolunteer', a.token, {
+      ...application(photo),
+      volunteerSpec: 1,
+      volunteerSpecName: '陪伴聊天',
+    });
     expect(answer.statusCode).toBe(200);
-    expect(await t.app.repos.volunteers.findOf(a.customerId)).toMatchObject({ volunteer_state: 0, refusal: '', volunteer_spec: 1 });
+    expect(await t.app.repos.volunteers.findOf(a.customerId)).toMatchObject({
+      volunteer_state: 0,
+      refusal: '',
+      volunteer_spec: 1,
+    });
   });
 
   it.each([
@@ -101,7 +118,8 @@ describe('legal consultation', () => {
     expect((await post('/api/will/addWill', a.token, { name: ' 王秀兰 ', phone: '13800138000' })).statusCode).toBe(200);
     expect((await post('/api/will/addWill', a.token, { name: '李', phone: '6588123' })).statusCode).toBe(200);
     expect(await t.app.repos.wills.listOf(a.customerId)).toMatchObject([
-      { name: '王秀兰', phone: '13800138000' }, { name: '李', phone: '6588123' },
+      { name: '王秀兰', phone: '13800138000' },
+      { name: '李', phone: '6588123' },
     ]);
   });
 
@@ -118,6 +136,9 @@ describe('legal consultation', () => {
   });
 
   it('needs a signed-in user', async () => {
-    expect((await t.app.inject({ method: 'POST', url: '/api/will/addWill', payload: { name: '王', phone: '13800138000' } })).statusCode).toBe(401);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/api/will/addWill', payload: { name: '王', phone: '13800138000' } }))
+        .statusCode,
+    ).toBe(401);
   });
 });

@@ -45,7 +45,9 @@ export const volunteerHandlers: HandlerMap<'volunteer'> = {
       if (!PHONE.test(params.volunteerPhone)) throw badRequest(VOLUNTEER_MESSAGES.phone);
       checkRegion(params);
       if (idNumber === '' || lengthOf(idNumber) > 32) throw badRequest(VOLUNTEER_MESSAGES.idNumber);
-      const spec = await app.repos.volunteers.findSpec(readId(params.volunteerSpec === '' ? 0 : params.volunteerSpec, 'volunteerSpec'));
+      const spec = await app.repos.volunteers.findSpec(
+        readId(params.volunteerSpec === '' ? 0 : params.volunteerSpec, 'volunteerSpec'),
+      );
       if (!spec) throw badRequest(VOLUNTEER_MESSAGES.spec);
       if (params.volunteerSex !== 0 && params.volunteerSex !== 1) throw badRequest(VOLUNTEER_MESSAGES.sex);
       // Only a picture this resident uploaded.

@@ -1,6 +1,14 @@
 import { toFen } from '../db/money';
 import type { SeedModule } from './index';
-import { activityPicture, datesOf, DEMO_ACTIVITIES, DEMO_VIDEO, NEIGHBOURS, neighbourAvatar, workPicture } from './activity/catalogue';
+import {
+  activityPicture,
+  datesOf,
+  DEMO_ACTIVITIES,
+  DEMO_VIDEO,
+  NEIGHBOURS,
+  neighbourAvatar,
+  workPicture,
+} from './activity/catalogue';
 
 /** The activity the demo resident has joined but not yet sent works for. */
 export const DEMO_RESIDENT_ACTIVITY = '线上书法作品展';
@@ -15,7 +23,14 @@ export const activitySeed: SeedModule = {
       for (const [index, [phone, name]] of NEIGHBOURS.entries()) {
         const row = await db.kysely
           .insertInto('customer')
-          .values({ phone, customer_name: name, customer_nickname: name, customer_photo: neighbourAvatar(index + 1), created_at: now, closed_at: null })
+          .values({
+            phone,
+            customer_name: name,
+            customer_nickname: name,
+            customer_photo: neighbourAvatar(index + 1),
+            created_at: now,
+            closed_at: null,
+          })
           .onConflict((c) => c.column('phone').doNothing())
           .returning('id')
           .executeTakeFirst();
@@ -78,9 +93,19 @@ export const activitySeed: SeedModule = {
         if (resident) {
           await db.kysely
             .insertInto('activity_sign_up')
-            .values({ activity_id: id, customer_id: resident.id, name: resident.customer_name, phone: resident.phone, created_at: now })
+            .values({
+              activity_id: id,
+              customer_id: resident.id,
+              name: resident.customer_name,
+              phone: resident.phone,
+              created_at: now,
+            })
             .execute();
-          await db.kysely.updateTable('activity').set((eb) => ({ taken: eb('taken', '+', 1) })).where('id', '=', id).execute();
+          await db.kysely
+            .updateTable('activity')
+            .set((eb) => ({ taken: eb('taken', '+', 1) }))
+            .where('id', '=', id)
+            .execute();
         }
         // Some likes, so the counts differ from work to work.
         for (const [w, workId] of workIds.entries()) {

@@ -20,16 +20,32 @@ const BANNERS: ReadonlyArray<{ location: number; picture: string; skipType: numb
 ];
 
 const AUTHORS = [
-  ['社区服务中心', 'avatar/1.svg'], ['健康管理师李医生', 'avatar/2.svg'], ['法律顾问刘律师', 'avatar/3.svg'],
-  ['营养师陈老师', 'avatar/4.svg'], ['志愿者服务队', 'avatar/5.svg'], ['', 'avatar/6.svg'],
+  ['社区服务中心', 'avatar/1.svg'],
+  ['健康管理师李医生', 'avatar/2.svg'],
+  ['法律顾问刘律师', 'avatar/3.svg'],
+  ['营养师陈老师', 'avatar/4.svg'],
+  ['志愿者服务队', 'avatar/5.svg'],
+  ['', 'avatar/6.svg'],
 ] as const;
 
 const ARTICLES: ReadonlyArray<[title: string, category: string, brief: string]> = [
-  ['冬季老年人养生指南：防寒保暖从脚开始', '健康养生', '入冬以后气温骤降，老年人要注意足部保暖、适量运动、合理饮食，预防心脑血管疾病。'],
+  [
+    '冬季老年人养生指南：防寒保暖从脚开始',
+    '健康养生',
+    '入冬以后气温骤降，老年人要注意足部保暖、适量运动、合理饮食，预防心脑血管疾病。',
+  ],
   ['社区重阳节敬老活动圆满举行', '社区动态', '重阳节当天，社区为辖区八十岁以上老人送上慰问品，并组织了戏曲表演和义诊。'],
-  ['遗嘱怎么立才有效？律师为您详细解答', '法律知识', '自书、代书、录音录像、公证遗嘱各有要求，立遗嘱前了解这些要点可以少走弯路。'],
+  [
+    '遗嘱怎么立才有效？律师为您详细解答',
+    '法律知识',
+    '自书、代书、录音录像、公证遗嘱各有要求，立遗嘱前了解这些要点可以少走弯路。',
+  ],
   ['高血压患者日常饮食的六个要点', '健康养生', '少盐少油、多吃蔬果、控制体重，科学饮食是稳定血压的基础。'],
-  ['防范养老诈骗，守好老年人的“钱袋子”', '安全防范', '以“高额返利”“免费旅游”为诱饵的养老诈骗手段多样，社区民警教您识别常见骗局。'],
+  [
+    '防范养老诈骗，守好老年人的“钱袋子”',
+    '安全防范',
+    '以“高额返利”“免费旅游”为诱饵的养老诈骗手段多样，社区民警教您识别常见骗局。',
+  ],
   ['居家适老化改造补贴申请流程', '政策解读', '符合条件的老年人家庭可申请扶手、防滑地面、紧急呼叫装置等适老化改造补贴。'],
   ['八段锦晨练队招募新队员', '社区动态', '每天早上八点社区广场，专业老师带练，欢迎中老年朋友加入。'],
   ['糖尿病老人如何选择主食', '健康养生', '粗细搭配、控制总量、注意进餐顺序，帮助平稳控制血糖。'],
@@ -54,13 +70,26 @@ const ARTICLES: ReadonlyArray<[title: string, category: string, brief: string]> 
 ];
 
 const COMMENTERS = [
-  ['张大爷', 'avatar/1.svg'], ['李阿姨', 'avatar/2.svg'], ['刘奶奶', 'avatar/3.svg'], ['陈师傅', 'avatar/4.svg'],
-  ['杨老师', 'avatar/5.svg'], ['赵叔叔', 'avatar/6.svg'], ['周大妈', 'avatar/7.svg'], ['吴爷爷', 'avatar/8.svg'],
+  ['张大爷', 'avatar/1.svg'],
+  ['李阿姨', 'avatar/2.svg'],
+  ['刘奶奶', 'avatar/3.svg'],
+  ['陈师傅', 'avatar/4.svg'],
+  ['杨老师', 'avatar/5.svg'],
+  ['赵叔叔', 'avatar/6.svg'],
+  ['周大妈', 'avatar/7.svg'],
+  ['吴爷爷', 'avatar/8.svg'],
 ] as const;
 const COMMENT_TEXTS = [
-  '写得很实用，已经转发给家里人了。', '谢谢社区的关心，希望多办这样的活动！', '内容很详细，学到了。',
-  '请问在哪里可以报名？', '我家老人也有这个问题，正好参考一下。', '支持！为社区点赞。',
-  '字再大一点就更好了。', '这个政策好，希望早点落实。', '已收藏，慢慢看。', '讲得明白，老年人也能看懂。',
+  '写得很实用，已经转发给家里人了。',
+  '谢谢社区的关心，希望多办这样的活动！',
+  '内容很详细，学到了。',
+  '请问在哪里可以报名？',
+  '我家老人也有这个问题，正好参考一下。',
+  '支持！为社区点赞。',
+  '字再大一点就更好了。',
+  '这个政策好，希望早点落实。',
+  '已收藏，慢慢看。',
+  '讲得明白，老年人也能看懂。',
 ];
 
 /** The body: a few paragraphs, a subheading and pictures. */
@@ -78,23 +107,152 @@ function articleBody(index: number, title: string, brief: string): string {
 }
 
 const STORES: ReadonlyArray<{
-  name: string; nature: number; stars: number; city: string; lng: number; lat: number; address: string; phone: string; recommended: boolean;
+  name: string;
+  nature: number;
+  stars: number;
+  city: string;
+  lng: number;
+  lat: number;
+  address: string;
+  phone: string;
+  recommended: boolean;
 }> = [
-  { name: '朝阳区双井养老服务驿站', nature: 1, stars: 5, city: '110100', lng: 116.4617, lat: 39.8934, address: '北京市朝阳区双井街道广渠路21号', phone: '01065881001', recommended: true },
-  { name: '海淀区学院路社区养老中心', nature: 1, stars: 4, city: '110100', lng: 116.3550, lat: 39.9870, address: '北京市海淀区学院路甲5号', phone: '01062351002', recommended: true },
-  { name: '东城区和平里康养之家', nature: 0, stars: 4, city: '110100', lng: 116.4195, lat: 39.9566, address: '北京市东城区和平里北街12号', phone: '01084221003', recommended: true },
-  { name: '西城区德胜门老年日间照料中心', nature: 0, stars: 3, city: '110100', lng: 116.3790, lat: 39.9480, address: '北京市西城区德外大街36号', phone: '01062011004', recommended: true },
-  { name: '丰台区方庄颐养服务站', nature: 1, stars: 5, city: '110100', lng: 116.4350, lat: 39.8660, address: '北京市丰台区方庄芳群园一区8号', phone: '01067621005', recommended: false },
-  { name: '通州区梨园乐龄家园', nature: 0, stars: 2, city: '110100', lng: 116.6710, lat: 39.8830, address: '北京市通州区梨园镇云景东路1号', phone: '01081511006', recommended: false },
-  { name: '徐汇区康健街道长者照护之家', nature: 1, stars: 5, city: '310100', lng: 121.4230, lat: 31.1650, address: '上海市徐汇区桂林西街101号', phone: '02164511007', recommended: true },
-  { name: '静安区彭浦综合为老服务中心', nature: 0, stars: 4, city: '310100', lng: 121.4480, lat: 31.3040, address: '上海市静安区共和新路3088号', phone: '02156681008', recommended: true },
-  { name: '浦东新区陆家嘴乐龄驿站', nature: 1, stars: 3, city: '310100', lng: 121.5150, lat: 31.2390, address: '上海市浦东新区东昌路568号', phone: '02158781009', recommended: false },
-  { name: '姑苏区平江颐养院', nature: 1, stars: 4, city: '320500', lng: 120.6310, lat: 31.3200, address: '江苏省苏州市姑苏区平江路88号', phone: '051265221010', recommended: false },
-  { name: '工业园区湖东社区养老站', nature: 0, stars: 3, city: '320500', lng: 120.7200, lat: 31.3150, address: '江苏省苏州市工业园区星湖街218号', phone: '051262881011', recommended: false },
-  { name: '天河区石牌街长者服务站', nature: 0, stars: 4, city: '440100', lng: 113.3420, lat: 23.1330, address: '广东省广州市天河区石牌东路40号', phone: '02038881012', recommended: false },
+  {
+    name: '朝阳区双井养老服务驿站',
+    nature: 1,
+    stars: 5,
+    city: '110100',
+    lng: 116.4617,
+    lat: 39.8934,
+    address: '北京市朝阳区双井街道广渠路21号',
+    phone: '01065881001',
+    recommended: true,
+  },
+  {
+    name: '海淀区学院路社区养老中心',
+    nature: 1,
+    stars: 4,
+    city: '110100',
+    lng: 116.355,
+    lat: 39.987,
+    address: '北京市海淀区学院路甲5号',
+    phone: '01062351002',
+    recommended: true,
+  },
+  {
+    name: '东城区和平里康养之家',
+    nature: 0,
+    stars: 4,
+    city: '110100',
+    lng: 116.4195,
+    lat: 39.9566,
+    address: '北京市东城区和平里北街12号',
+    phone: '01084221003',
+    recommended: true,
+  },
+  {
+    name: '西城区德胜门老年日间照料中心',
+    nature: 0,
+    stars: 3,
+    city: '110100',
+    lng: 116.379,
+    lat: 39.948,
+    address: '北京市西城区德外大街36号',
+    phone: '01062011004',
+    recommended: true,
+  },
+  {
+    name: '丰台区方庄颐养服务站',
+    nature: 1,
+    stars: 5,
+    city: '110100',
+    lng: 116.435,
+    lat: 39.866,
+    address: '北京市丰台区方庄芳群园一区8号',
+    phone: '01067621005',
+    recommended: false,
+  },
+  {
+    name: '通州区梨园乐龄家园',
+    nature: 0,
+    stars: 2,
+    city: '110100',
+    lng: 116.671,
+    lat: 39.883,
+    address: '北京市通州区梨园镇云景东路1号',
+    phone: '01081511006',
+    recommended: false,
+  },
+  {
+    name: '徐汇区康健街道长者照护之家',
+    nature: 1,
+    stars: 5,
+    city: '310100',
+    lng: 121.423,
+    lat: 31.165,
+    address: '上海市徐汇区桂林西街101号',
+    phone: '02164511007',
+    recommended: true,
+  },
+  {
+    name: '静安区彭浦综合为老服务中心',
+    nature: 0,
+    stars: 4,
+    city: '310100',
+    lng: 121.448,
+    lat: 31.304,
+    address: '上海市静安区共和新路3088号',
+    phone: '02156681008',
+    recommended: true,
+  },
+  {
+    name: '浦东新区陆家嘴乐龄驿站',
+    nature: 1,
+    stars: 3,
+    city: '310100',
+    lng: 121.515,
+    lat: 31.239,
+    address: '上海市浦东新区东昌路568号',
+    phone: '02158781009',
+    recommended: false,
+  },
+  {
+    name: '姑苏区平江颐养院',
+    nature: 1,
+    stars: 4,
+    city: '320500',
+    lng: 120.631,
+    lat: 31.32,
+    address: '江苏省苏州市姑苏区平江路88号',
+    phone: '051265221010',
+    recommended: false,
+  },
+  {
+    name: '工业园区湖东社区养老站',
+    nature: 0,
+    stars: 3,
+    city: '320500',
+    lng: 120.72,
+    lat: 31.315,
+    address: '江苏省苏州市工业园区星湖街218号',
+    phone: '051262881011',
+    recommended: false,
+  },
+  {
+    name: '天河区石牌街长者服务站',
+    nature: 0,
+    stars: 4,
+    city: '440100',
+    lng: 113.342,
+    lat: 23.133,
+    address: '广东省广州市天河区石牌东路40号',
+    phone: '02038881012',
+    recommended: false,
+  },
 ];
 
-const STORE_INTRO = '驿站为周边老年人提供日间照料、助餐、助浴、康复理疗、健康讲座和文化娱乐等服务，配有专业护理人员，可预约上门服务。';
+const STORE_INTRO =
+  '驿站为周边老年人提供日间照料、助餐、助浴、康复理疗、健康讲座和文化娱乐等服务，配有专业护理人员，可预约上门服务。';
 
 export const VOLUNTEER_SPECS = ['陪伴聊天', '文艺表演', '医疗护理', '法律咨询', '家电维修', '理发', '心理疏导', '智能手机教学'];
 
@@ -109,7 +267,15 @@ export const contentSeed: SeedModule = {
       if (await db.kysely.selectFrom('banner').select('id').limit(1).executeTakeFirst()) return;
       await db.kysely
         .insertInto('banner')
-        .values(BANNERS.map((b, i) => ({ location: b.location, advertising: demo(b.picture), skip_type: b.skipType, common_id: b.commonId, sort: i })))
+        .values(
+          BANNERS.map((b, i) => ({
+            location: b.location,
+            advertising: demo(b.picture),
+            skip_type: b.skipType,
+            common_id: b.commonId,
+            sort: i,
+          })),
+        )
         .execute();
 
       for (const [i, [title, category, brief]] of ARTICLES.entries()) {
@@ -168,7 +334,9 @@ export const contentSeed: SeedModule = {
             latitude: s.lat.toFixed(4),
             cover_photo: demo(`store/${i + 1}.svg`),
             // The last store has no photos, to show the empty carousel.
-            other_photos: JSON.stringify(i === STORES.length - 1 ? [] : [1, 2, 3].map((k) => demo(`store/${((i + k) % 12) + 1}.svg`))),
+            other_photos: JSON.stringify(
+              i === STORES.length - 1 ? [] : [1, 2, 3].map((k) => demo(`store/${((i + k) % 12) + 1}.svg`)),
+            ),
             address: s.address,
             service_start: '08:30',
             service_end: '18:00',

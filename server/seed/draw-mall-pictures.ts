@@ -14,7 +14,9 @@ MONEY_GOODS.forEach(([classifyId, title], index) => {
   write(`goods-${index + 1}`, drawProduct(firstLevel(classifyId), index, title));
   write(`goods-${index + 1}-b`, drawProduct(firstLevel(classifyId), index, title, 1));
 });
-POINTS_GOODS.forEach(([classifyId, title], index) => write(`points-${index + 1}`, drawProduct(firstLevel(classifyId), index + 3, title)));
+POINTS_GOODS.forEach(([classifyId, title], index) =>
+  write(`points-${index + 1}`, drawProduct(firstLevel(classifyId), index + 3, title)),
+);
 SERVER_PACKAGES.forEach(([name], index) => {
   write(`server-${index + 1}`, drawProduct(6, index, name));
   write(`server-${index + 1}-b`, drawProduct(6, index + 4, name, 1));

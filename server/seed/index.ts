@@ -31,8 +31,18 @@ export interface SeedModule {
 }
 
 /** In order: later modules may refer to rows of earlier ones. */
-export const seedModules: SeedModule[] = [customerSeed, agentSeed, messageSeed, classifySeed, contentSeed, activitySeed, mallSeed, meSeed, ordersSeed,
-  staffSeed];
+export const seedModules: SeedModule[] = [
+  customerSeed,
+  agentSeed,
+  messageSeed,
+  classifySeed,
+  contentSeed,
+  activitySeed,
+  mallSeed,
+  meSeed,
+  ordersSeed,
+  staffSeed,
+];
 
 /** Runs each module not yet recorded, once per database; answers the names it ran. */
 export async function runSeeds(context: SeedContext, modules = seedModules): Promise<string[]> {

@@ -16,7 +16,17 @@ type LabelKey = keyof typeof LABELS;
 export type MoneyGoods = [number, string, string, number, number, number, number, [string, string, string] | null, LabelKey[]];
 
 export const MONEY_GOODS: MoneyGoods[] = [
-  [101, '五常稻花香大米 5kg', '东北黑土地当季新米，软糯香甜', 6990, 8990, 1260, 98, ['5kg', '袋装', '2024新米'], ['hot', 'origin', 'shipping']],
+  [
+    101,
+    '五常稻花香大米 5kg',
+    '东北黑土地当季新米，软糯香甜',
+    6990,
+    8990,
+    1260,
+    98,
+    ['5kg', '袋装', '2024新米'],
+    ['hot', 'origin', 'shipping'],
+  ],
   [101, '盘锦蟹田大米 10kg', '蟹稻共生，粒粒饱满', 9900, 12800, 860, 97, ['10kg', '袋装', ''], ['origin']],
   [101, '有机胚芽米 2.5kg', '保留胚芽营养，适合熬粥', 4590, 0, 320, 95, ['2.5kg', '真空包装', ''], ['fresh', 'elder']],
   [104, '山西黄小米 2kg', '沁州黄小米，熬粥油亮', 3280, 3980, 2210, 99, ['2kg', '', ''], ['hot', 'elder']],

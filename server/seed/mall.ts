@@ -129,10 +129,42 @@ export const mallSeed: SeedModule = {
       await db.kysely
         .insertInto('coupon')
         .values([
-          { coupon_name: '满100减10', coupon_category: 1, face_value_fen: 1000, using_threshold_fen: 10000, appoint_goods_id: null, start_time: '2024-01-01', end_time: '2030-12-31' },
-          { coupon_name: '无门槛5元券', coupon_category: 0, face_value_fen: 500, using_threshold_fen: -1, appoint_goods_id: null, start_time: '2024-01-01', end_time: '2030-12-31' },
-          { coupon_name: '血压计专享券', coupon_category: 2, face_value_fen: 2000, using_threshold_fen: -1, appoint_goods_id: goodsNamed('上臂式电子血压计'), start_time: '2024-01-01', end_time: '2030-12-31' },
-          { coupon_name: '新米尝鲜券', coupon_category: 2, face_value_fen: 1000, using_threshold_fen: 5000, appoint_goods_id: goodsNamed('五常稻花香大米 5kg'), start_time: '2024-01-01', end_time: '2030-12-31' },
+          {
+            coupon_name: '满100减10',
+            coupon_category: 1,
+            face_value_fen: 1000,
+            using_threshold_fen: 10000,
+            appoint_goods_id: null,
+            start_time: '2024-01-01',
+            end_time: '2030-12-31',
+          },
+          {
+            coupon_name: '无门槛5元券',
+            coupon_category: 0,
+            face_value_fen: 500,
+            using_threshold_fen: -1,
+            appoint_goods_id: null,
+            start_time: '2024-01-01',
+            end_time: '2030-12-31',
+          },
+          {
+            coupon_name: '血压计专享券',
+            coupon_category: 2,
+            face_value_fen: 2000,
+            using_threshold_fen: -1,
+            appoint_goods_id: goodsNamed('上臂式电子血压计'),
+            start_time: '2024-01-01',
+            end_time: '2030-12-31',
+          },
+          {
+            coupon_name: '新米尝鲜券',
+            coupon_category: 2,
+            face_value_fen: 1000,
+            using_threshold_fen: 5000,
+            appoint_goods_id: goodsNamed('五常稻花香大米 5kg'),
+            start_time: '2024-01-01',
+            end_time: '2030-12-31',
+          },
         ])
         .execute();
     });

@@ -43,8 +43,18 @@ export const meSeed: SeedModule = {
       await db.kysely
         .insertInto('volunteer_partake')
         .values([
-          { customer_id: id, activity_name: '社区义诊：老年人血压血糖免费测量', activity_time: '2024-04-20 09:00-11:30', created_at: now - 30 * DAY },
-          { customer_id: id, activity_name: '重阳节敬老茶话会', activity_time: '2024-05-18 14:00-16:00', created_at: now - 10 * DAY },
+          {
+            customer_id: id,
+            activity_name: '社区义诊：老年人血压血糖免费测量',
+            activity_time: '2024-04-20 09:00-11:30',
+            created_at: now - 30 * DAY,
+          },
+          {
+            customer_id: id,
+            activity_name: '重阳节敬老茶话会',
+            activity_time: '2024-05-18 14:00-16:00',
+            created_at: now - 10 * DAY,
+          },
         ])
         .execute();
 
@@ -60,14 +70,31 @@ export const meSeed: SeedModule = {
       await repos.points.spend(id, 50, '积分兑换：无糖燕麦片', now - 5 * DAY);
 
       const basics = [
-        [160, 62, 25], [160, 61.5, 18], [160, 60.8, 9], [160, 60.2, 2],
+        [160, 62, 25],
+        [160, 61.5, 18],
+        [160, 60.8, 9],
+        [160, 60.2, 2],
       ] as const;
       for (const [height, weight, back] of basics) {
         await repos.health.addBasic(id, height, weight, bmiOf(height, weight), formatChinaTime(now - back * DAY - 2 * HOUR));
       }
-      for (const [sugar, back] of [[6.1, 20], [5.8, 12], [5.6, 3]] as const) await repos.health.addSugar(id, 0, sugar, dateOf(now - back * DAY));
-      for (const [sugar, back] of [[7.4, 19], [7.1, 11], [6.8, 4]] as const) await repos.health.addSugar(id, 1, sugar, dateOf(now - back * DAY));
-      for (const [high, low, back] of [[138, 86, 21], [132, 84, 13], [128, 80, 5]] as const) {
+      for (const [sugar, back] of [
+        [6.1, 20],
+        [5.8, 12],
+        [5.6, 3],
+      ] as const)
+        await repos.health.addSugar(id, 0, sugar, dateOf(now - back * DAY));
+      for (const [sugar, back] of [
+        [7.4, 19],
+        [7.1, 11],
+        [6.8, 4],
+      ] as const)
+        await repos.health.addSugar(id, 1, sugar, dateOf(now - back * DAY));
+      for (const [high, low, back] of [
+        [138, 86, 21],
+        [132, 84, 13],
+        [128, 80, 5],
+      ] as const) {
         await repos.health.addPressure(id, high, low, dateOf(now - back * DAY));
       }
       await repos.health.addReport(

@@ -17,7 +17,8 @@ export function createWelcomeNotices(now: number): NewNews[] {
     {
       inform_type: 1,
       title: '欢迎加入 Tamsilo 社区服务平台',
-      content: '您好，欢迎使用 Tamsilo。在这里您可以预约上门服务、报名社区活动、兑换积分好礼，有任何问题都可以点首页的客服按钮咨询我们。',
+      content:
+        '您好，欢迎使用 Tamsilo。在这里您可以预约上门服务、报名社区活动、兑换积分好礼，有任何问题都可以点首页的客服按钮咨询我们。',
       created_at: at(72),
     },
     {

@@ -10,7 +10,12 @@ afterEach(() => t?.close());
 describe('demo seed', () => {
   it('creates the demo resident and the customer-service account with the configured passwords', async () => {
     t = await createTestApp({
-      env: { DEMO_PHONE: '13700000001', DEMO_PASSWORD: 'resident-pass-1', AGENT_ACCOUNT: 'kefu9', AGENT_PASSWORD: 'agent-pass-1' },
+      env: {
+        DEMO_PHONE: '13700000001',
+        DEMO_PASSWORD: 'resident-pass-1',
+        AGENT_ACCOUNT: 'kefu9',
+        AGENT_PASSWORD: 'agent-pass-1',
+      },
     });
     const resident = (await t.app.repos.customers.findByPhone('13700000001'))!;
     expect(resident.customer_name).toBe('王秀兰');

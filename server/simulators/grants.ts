@@ -19,7 +19,13 @@ export function createGrantBook({ grants, clock }: GrantDeps) {
       const secret = createSecret();
       const now = clock.now();
       await grants.add(
-        { kind, secretHash: hashSecret(secret), subject, parentHash: parent && hashSecret(parent), expiresAt: now + GRANT_LIFETIME },
+        {
+          kind,
+          secretHash: hashSecret(secret),
+          subject,
+          parentHash: parent && hashSecret(parent),
+          expiresAt: now + GRANT_LIFETIME,
+        },
         now,
       );
       return secret;

@@ -32,9 +32,14 @@ function parseJson(part: string): unknown {
 function isClaims(value: unknown): value is IdentityClaims {
   const c = value as Partial<IdentityClaims> | null;
   return (
-    typeof c === 'object' && c !== null &&
-    typeof c.iss === 'string' && typeof c.aud === 'string' && typeof c.sub === 'string' &&
-    typeof c.iat === 'number' && typeof c.exp === 'number' && typeof c.nonce === 'string'
+    typeof c === 'object' &&
+    c !== null &&
+    typeof c.iss === 'string' &&
+    typeof c.aud === 'string' &&
+    typeof c.sub === 'string' &&
+    typeof c.iat === 'number' &&
+    typeof c.exp === 'number' &&
+    typeof c.nonce === 'string'
   );
 }
 

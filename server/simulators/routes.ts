@@ -4,10 +4,7 @@ import { badRequest } from '../errors';
 import { createSimulators } from './index';
 
 const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }) }, { additionalProperties: false });
-const IdentityBody = Type.Object(
-  { identity: Type.String({ minLength: 1, maxLength: 64 }) },
-  { additionalProperties: false },
-);
+const IdentityBody = Type.Object({ identity: Type.String({ minLength: 1, maxLength: 64 }) }, { additionalProperties: false });
 
 /** The provider side of one-click, WeChat and Apple sign-in, for the app's demo sheets. */
 export default async function simulatorRoutes(app: FastifyInstance) {

@@ -12,8 +12,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const limits = { image: { perMinute: 3, dailyBytes: 1000 }, video: { perMinute: 1, dailyBytes: 1000 } };
-const gate = () =>
-  createUploadQuota(limits, { db: t.app.db, reservations: t.app.repos.uploadReservations, clock: t.clock });
+const gate = () => createUploadQuota(limits, { db: t.app.db, reservations: t.app.repos.uploadReservations, clock: t.clock });
 
 describe('upload quota', () => {
   it.each([
@@ -29,7 +28,15 @@ describe('upload quota', () => {
 
   it('counts stored uploads, and gives a released place back once', async () => {
     const quota = gate();
-    await t.app.repos.uploads.add({ customerId: residents[0]!, kind: 'image', path: 'x.png', mime: 'image/png', size: 900, imageType: '', now: t.clock.now() });
+    await t.app.repos.uploads.add({
+      customerId: residents[0]!,
+      kind: 'image',
+      path: 'x.png',
+      mime: 'image/png',
+      size: 900,
+      imageType: '',
+      now: t.clock.now(),
+    });
     await expect(quota.reserve(residents[0]!, 'image', 200)).rejects.toMatchObject({ msg: '今日图片上传已达上限，请明天再试' });
     const place = await quota.reserve(residents[0]!, 'image', 100);
     await expect(quota.reserve(residents[0]!, 'image', 1)).rejects.toMatchObject({ statusCode: 429 });
@@ -51,7 +58,10 @@ describe('upload quota', () => {
   it('keeps residents and kinds apart', async () => {
     const quota = gate();
     await quota.reserve(residents[0]!, 'video', 1);
-    await expect(quota.reserve(residents[0]!, 'video', 1)).rejects.toMatchObject({ statusCode: 429, msg: '视频上传过于频繁，请稍后再试' });
+    await expect(quota.reserve(residents[0]!, 'video', 1)).rejects.toMatchObject({
+      statusCode: 429,
+      msg: '视频上传过于频繁，请稍后再试',
+    });
     await expect(quota.reserve(residents[1]!, 'video', 1)).resolves.toBeDefined();
     await expect(quota.reserve(residents[0]!, 'image', 1)).resolves.toBeDefined();
   });

@@ -31,8 +31,14 @@ const notice: Send = () => getNewsInfo({ newsId: 5 });
 const unread: Send = () => getUnreadMessage();
 
 const article = {
-  articleId: 1, articleTitle: '标题', articleBrief: '摘要', releasePhoto: 'a.png',
-  releaseName: '社区', releaseTime: '2024-06-01', evaluateCount: 0, thumbsUpCount: 2,
+  articleId: 1,
+  articleTitle: '标题',
+  articleBrief: '摘要',
+  releasePhoto: 'a.png',
+  releaseName: '社区',
+  releaseTime: '2024-06-01',
+  evaluateCount: 0,
+  thumbsUpCount: 2,
 };
 
 beforeEach(() => {
@@ -53,7 +59,11 @@ describe('answers the app cannot read fail like a failed connection', () => {
     ['a page whose list holds null', banners, { msg: '', data: { list: [null], hasNextPage: false } }],
     ['a list holding null', articles, { msg: '', data: [article, null] }],
     ['a number where a text belongs', articles, { msg: '', data: [{ ...article, articleTitle: 12 }] }],
-    ['a text where a number belongs', banners, { msg: '', data: { list: [{ advertising: 'a.png', skipType: '1' }], hasNextPage: false } }],
+    [
+      'a text where a number belongs',
+      banners,
+      { msg: '', data: { list: [{ advertising: 'a.png', skipType: '1' }], hasNextPage: false } },
+    ],
     ['a text where a flag belongs', banners, { msg: '', data: { list: [], hasNextPage: 'false' } }],
     ['a record where a count belongs', unread, { msg: '', data: { count: 1 } }],
   ])('%s', async (_label, send, body) => {
@@ -92,8 +102,14 @@ describe('what the pages read as missing is filled in', () => {
     [
       'a goods card without its labels',
       () => getGoodsList({ pageNum: 1, pageSize: 10 }),
-      { msg: '', data: { list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98 }], hasNextPage: false } },
-      { list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98, labelDTOList: [] }], hasNextPage: false },
+      {
+        msg: '',
+        data: { list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98 }], hasNextPage: false },
+      },
+      {
+        list: [{ goodsId: 1, coverUrl: 'a.png', goodsTitle: '米', salePrice: 9.9, praise: 98, labelDTOList: [] }],
+        hasNextPage: false,
+      },
     ],
   ])('%s', async (_label, send, body, payload) => {
     answerWith(body);

@@ -3,11 +3,5 @@ import { articleOperations } from '@contract/operations/article';
 import articleAnswers from 'virtual:answers/article';
 import { bindOperations } from './call';
 
-export const {
-  getArticleCList,
-  getArticleDetail,
-  articleThumbsUp,
-  getEvaluateList,
-  addEvaluate,
-  evaluateThumbsUp,
-} = bindOperations(articleOperations, articleAnswers);
+export const { getArticleCList, getArticleDetail, articleThumbsUp, getEvaluateList, addEvaluate, evaluateThumbsUp } =
+  bindOperations(articleOperations, articleAnswers);

@@ -30,8 +30,27 @@ import * as testament from './testament';
 import * as volunteer from './volunteer';
 
 const modules = {
-  login, customer, home, classify, article, store, testament, volunteer, activity, healthy, integral,
-  mall, cart, collection, order, serverOrder, address, coupon, message, feedback, lbs,
+  login,
+  customer,
+  home,
+  classify,
+  article,
+  store,
+  testament,
+  volunteer,
+  activity,
+  healthy,
+  integral,
+  mall,
+  cart,
+  collection,
+  order,
+  serverOrder,
+  address,
+  coupon,
+  message,
+  feedback,
+  lbs,
 };
 type Domain = keyof typeof catalogue;
 type ApiCall = (params?: unknown) => Promise<ApiResponse>;
@@ -160,14 +179,17 @@ describe('api functions', () => {
   it.each([
     ['a JSON body', order.createOrder as (params: unknown, options: object) => Promise<ApiResponse>, 'application/json'],
     ['a form body', message.deleteNews as (params: unknown, options: object) => Promise<ApiResponse>, FORM],
-  ])('with %s, a caller\'s header joins the content type', async (_case, send, type) => {
+  ])("with %s, a caller's header joins the content type", async (_case, send, type) => {
     await send({ newsId: 1 }, { header: { 'Idempotency-Key': 'k-1' } }).catch(() => undefined);
     expect(headerOf(sent[0]!, 'Idempotency-Key')).toBe('k-1');
     expect(headerOf(sent[0]!, 'Content-Type')).toBe(type);
   });
 
   it('sends the usable-coupon query as a JSON list', async () => {
-    const items = [{ goodsId: 3, number: 2 }, { goodsId: 5, number: 1 }];
+    const items = [
+      { goodsId: 3, number: 2 },
+      { goodsId: 5, number: 1 },
+    ];
     const request = await sendOnce(coupon.getCanUsingCounponList as ApiCall, items);
     expect(request.method).toBe('POST');
     expect(JSON.parse(request.body!)).toEqual(items);

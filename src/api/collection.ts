@@ -3,7 +3,4 @@ import { collectionOperations } from '@contract/operations/collection';
 import collectionAnswers from 'virtual:answers/collection';
 import { bindOperations } from './call';
 
-export const {
-  collectionUpdate,
-  myCollectionList,
-} = bindOperations(collectionOperations, collectionAnswers);
+export const { collectionUpdate, myCollectionList } = bindOperations(collectionOperations, collectionAnswers);

@@ -3,8 +3,4 @@ import { couponOperations } from '@contract/operations/coupon';
 import couponAnswers from 'virtual:answers/coupon';
 import { bindOperations } from './call';
 
-export const {
-  getCounponList,
-  getCounponDescription,
-  getCanUsingCounponList,
-} = bindOperations(couponOperations, couponAnswers);
+export const { getCounponList, getCounponDescription, getCanUsingCounponList } = bindOperations(couponOperations, couponAnswers);

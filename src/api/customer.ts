@@ -3,13 +3,5 @@ import { customerOperations } from '@contract/operations/customer';
 import customerAnswers from 'virtual:answers/customer';
 import { bindOperations } from './call';
 
-export const {
-  getUserInfo,
-  getUserDetail,
-  editCustomer,
-  updatePassword,
-  getCancelData,
-  userDelete,
-  getSigninInfo,
-  userSignIn,
-} = bindOperations(customerOperations, customerAnswers);
+export const { getUserInfo, getUserDetail, editCustomer, updatePassword, getCancelData, userDelete, getSigninInfo, userSignIn } =
+  bindOperations(customerOperations, customerAnswers);

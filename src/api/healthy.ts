@@ -3,11 +3,7 @@ import { healthyOperations } from '@contract/operations/healthy';
 import healthyAnswers from 'virtual:answers/healthy';
 import { bindOperations } from './call';
 
-export const {
-  getHealthyDetail,
-  updateWeight,
-  updateSugar,
-  updatePressure,
-  uploadReport,
-  getHealthyChart,
-} = bindOperations(healthyOperations, healthyAnswers);
+export const { getHealthyDetail, updateWeight, updateSugar, updatePressure, uploadReport, getHealthyChart } = bindOperations(
+  healthyOperations,
+  healthyAnswers,
+);

@@ -3,8 +3,4 @@ import { homeOperations } from '@contract/operations/home';
 import homeAnswers from 'virtual:answers/home';
 import { bindOperations } from './call';
 
-export const {
-  getIndexBanners,
-  getArticleHome,
-  getStoreHomePage,
-} = bindOperations(homeOperations, homeAnswers);
+export const { getIndexBanners, getArticleHome, getStoreHomePage } = bindOperations(homeOperations, homeAnswers);

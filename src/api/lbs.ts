@@ -3,6 +3,4 @@ import { lbsOperations } from '@contract/operations/lbs';
 import lbsAnswers from 'virtual:answers/lbs';
 import { bindOperations } from './call';
 
-export const {
-  getQueryLink,
-} = bindOperations(lbsOperations, lbsAnswers);
+export const { getQueryLink } = bindOperations(lbsOperations, lbsAnswers);

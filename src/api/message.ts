@@ -3,10 +3,7 @@ import { messageOperations } from '@contract/operations/message';
 import messageAnswers from 'virtual:answers/message';
 import { bindOperations } from './call';
 
-export const {
-  getNewsList,
-  getNewsInfo,
-  deleteNews,
-  getUnreadMessage,
-  getServiceName,
-} = bindOperations(messageOperations, messageAnswers);
+export const { getNewsList, getNewsInfo, deleteNews, getUnreadMessage, getServiceName } = bindOperations(
+  messageOperations,
+  messageAnswers,
+);

@@ -21,4 +21,3 @@ export const {
   refundDetails,
   cancelRefund,
 } = bindOperations(orderOperations, orderAnswers);
-

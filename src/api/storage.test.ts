@@ -61,8 +61,14 @@ describe('uploadImg', () => {
   it.each([
     ['a failed upload', (upload: FakeUploader['uploads'][number]) => upload.fail()],
     ['an aborted one', (upload: FakeUploader['uploads'][number]) => upload.task.abort()],
-    ['an answer that is not JSON', (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 502, data: '<html>Bad Gateway</html>' })],
-    ['a JSON answer that is no record', (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 200, data: '"ok"' })],
+    [
+      'an answer that is not JSON',
+      (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 502, data: '<html>Bad Gateway</html>' }),
+    ],
+    [
+      'a JSON answer that is no record',
+      (upload: FakeUploader['uploads'][number]) => upload.answer({ statusCode: 200, data: '"ok"' }),
+    ],
   ])('calls nobody back after %s', async (_label, finish) => {
     const callback = vi.fn();
     uploadImg({ filePath: 'blob:a', fileType: 10, fileIndex: 0 }, callback);
@@ -95,11 +101,31 @@ describe('uploadVideo', () => {
 describe('promised uploads', () => {
   it.each([
     ['the address', { statusCode: 200, data: '{"msg":"ok","data":"/files/p.png"}' }, { url: '/files/p.png' }],
-    ['the backend message of a refusal', { statusCode: 400, data: '{"msg":"文件过大"}' }, { message: '文件过大', reason: '文件过大' }],
-    ['the rate refusal', { statusCode: 429, data: '{"code":429,"msg":"图片上传过于频繁，请稍后再试"}' }, { message: '图片上传过于频繁，请稍后再试', reason: '图片上传过于频繁，请稍后再试' }],
-    ['a failure for an answer without address', { statusCode: 200, data: '{"msg":"ok","data":null}' }, { message: 'upload answered 200', reason: '' }],
-    ['a failure for a body that is no record', { statusCode: 502, data: '<html>' }, { message: 'upload answered 502', reason: '' }],
-    ['a failure with nothing to tell after a 401', { statusCode: 401, data: '{"msg":"请先登录"}' }, { message: 'upload answered 401', reason: '' }],
+    [
+      'the backend message of a refusal',
+      { statusCode: 400, data: '{"msg":"文件过大"}' },
+      { message: '文件过大', reason: '文件过大' },
+    ],
+    [
+      'the rate refusal',
+      { statusCode: 429, data: '{"code":429,"msg":"图片上传过于频繁，请稍后再试"}' },
+      { message: '图片上传过于频繁，请稍后再试', reason: '图片上传过于频繁，请稍后再试' },
+    ],
+    [
+      'a failure for an answer without address',
+      { statusCode: 200, data: '{"msg":"ok","data":null}' },
+      { message: 'upload answered 200', reason: '' },
+    ],
+    [
+      'a failure for a body that is no record',
+      { statusCode: 502, data: '<html>' },
+      { message: 'upload answered 502', reason: '' },
+    ],
+    [
+      'a failure with nothing to tell after a 401',
+      { statusCode: 401, data: '{"msg":"请先登录"}' },
+      { message: 'upload answered 401', reason: '' },
+    ],
   ])('an answer resolves to %s', async (_name, result, expected) => {
     const upload = uploadPicture('blob:p');
     expect(fake.uploads[0]!.options.formData).toEqual({ imageType: String(PICTURE_TYPE) });

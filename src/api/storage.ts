@@ -37,10 +37,18 @@ function parseAnswer(text: string): Record<string, unknown> | undefined {
 /** An upload refused for want of a session signs out like any other 401. */
 function checkSession(statusCode: number): void {
   if (statusCode !== 401) return;
-  signOut({ navigate: 'replace' }).catch((error: unknown) => console.error('[upload] sign-out failed', error instanceof Error ? error.message : error));
+  signOut({ navigate: 'replace' }).catch((error: unknown) =>
+    console.error('[upload] sign-out failed', error instanceof Error ? error.message : error),
+  );
 }
 
-function send(path: string, formData: Record<string, string>, fileIndex: number | undefined, filePath: string, callback: UploadCallback): UploadTask {
+function send(
+  path: string,
+  formData: Record<string, string>,
+  fileIndex: number | undefined,
+  filePath: string,
+  callback: UploadCallback,
+): UploadTask {
   const task = uploader.upload({
     // Plain concatenation, unlike the HTTP client's join.
     url: `${domain}${path}`,
@@ -110,7 +118,8 @@ function promised(path: string, formData: Record<string, string>, filePath: stri
       if (result.statusCode !== 200 || typeof data !== 'string' || data === '') {
         // A refusal carries the backend's reason; a 200 without an address has none worth telling,
         // and a 401 has taken the resident to the sign-in page.
-        const told = result.statusCode !== 200 && result.statusCode !== 401 && typeof body?.msg === 'string' ? body.msg.trim() : '';
+        const told =
+          result.statusCode !== 200 && result.statusCode !== 401 && typeof body?.msg === 'string' ? body.msg.trim() : '';
         throw new UploadFailure(told || `upload answered ${result.statusCode}`, false, told);
       }
       return data;

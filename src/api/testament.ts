@@ -3,6 +3,4 @@ import { testamentOperations } from '@contract/operations/testament';
 import testamentAnswers from 'virtual:answers/testament';
 import { bindOperations } from './call';
 
-export const {
-  saveTestamnet,
-} = bindOperations(testamentOperations, testamentAnswers);
+export const { saveTestamnet } = bindOperations(testamentOperations, testamentAnswers);

@@ -3,9 +3,7 @@ import { volunteerOperations } from '@contract/operations/volunteer';
 import volunteerAnswers from 'virtual:answers/volunteer';
 import { bindOperations } from './call';
 
-export const {
-  volunteerSpecList,
-  addVolunteer,
-  volunteerApplyInfo,
-  partakeActivity,
-} = bindOperations(volunteerOperations, volunteerAnswers);
+export const { volunteerSpecList, addVolunteer, volunteerApplyInfo, partakeActivity } = bindOperations(
+  volunteerOperations,
+  volunteerAnswers,
+);

@@ -37,18 +37,28 @@ describe('TabBar', () => {
     ['ArrowLeft', 'pages/index/index', 3],
     ['Home', 'pages/activity/activity', 0],
     ['End', 'pages/mall/mall', 3],
-  ])('%s from the tab of %s focuses and opens tab %d; only the current tab is in the Tab order', async (key, current, expected) => {
-    const wrapper = mount(TabBar, { props: { current }, attachTo: document.body });
-    try {
-      const tabs = wrapper.findAll('[role="tab"]');
-      expect(tabs.map((tab) => tab.attributes('tabindex'))).toEqual(tabs.map((tab) => (tab.attributes('aria-selected') === 'true' ? '0' : '-1')));
-      const at = tabs.findIndex((tab) => tab.attributes('aria-selected') === 'true');
-      (tabs[at]!.element as HTMLElement).focus();
-      await tabs[at]!.trigger('keydown', { key });
-      expect(document.activeElement).toBe(tabs[expected]!.element);
-      expect(fake.calls).toEqual([{ verb: 'switchTab', url: ['pages/index/index', 'pages/mall/mall', 'pages/activity/activity', 'pages/me/me'][expected] }]);
-    } finally {
-      wrapper.unmount();
-    }
-  });
+  ])(
+    '%s from the tab of %s focuses and opens tab %d; only the current tab is in the Tab order',
+    async (key, current, expected) => {
+      const wrapper = mount(TabBar, { props: { current }, attachTo: document.body });
+      try {
+        const tabs = wrapper.findAll('[role="tab"]');
+        expect(tabs.map((tab) => tab.attributes('tabindex'))).toEqual(
+          tabs.map((tab) => (tab.attributes('aria-selected') === 'true' ? '0' : '-1')),
+        );
+        const at = tabs.findIndex((tab) => tab.attributes('aria-selected') === 'true');
+        (tabs[at]!.element as HTMLElement).focus();
+        await tabs[at]!.trigger('keydown', { key });
+        expect(document.activeElement).toBe(tabs[expected]!.element);
+        expect(fake.calls).toEqual([
+          {
+            verb: 'switchTab',
+            url: ['pages/index/index', 'pages/mall/mall', 'pages/activity/activity', 'pages/me/me'][expected],
+          },
+        ]);
+      } finally {
+        wrapper.unmount();
+      }
+    },
+  );
 });

@@ -70,7 +70,16 @@ describe('launch', () => {
     await secrets.set(EM_PASSWORD, 'im-secret');
     await runLaunch();
     expect(im.calls).toEqual([
-      { op: 'open', options: { apiUrl: im.config.apiURL, user: 'Resident7', pwd: 'im-secret', grant_type: 'password', appKey: im.config.appkey } },
+      {
+        op: 'open',
+        options: {
+          apiUrl: im.config.apiURL,
+          user: 'Resident7',
+          pwd: 'im-secret',
+          grant_type: 'password',
+          appKey: im.config.appkey,
+        },
+      },
     ]);
     expect(im.listeners.onTextMessage).toBeTypeOf('function');
   });

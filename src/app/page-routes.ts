@@ -8,7 +8,9 @@ type ViewTable = Record<string, PageLoader>;
 const HOME_VIEW = `../${homePath}.vue`;
 /** After the next frame has been drawn. */
 const afterNextFrame = () =>
-  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0),
+  );
 
 // Home is the first screen: its view is loaded straight from the entry, and drawn in a task of its
 // own once the shell (tab bar) is on screen, so that neither waits for the other in one long task.

@@ -19,7 +19,10 @@ describe('setData', () => {
   it('redraws: a watcher of the new member fires, then the callback has run', async () => {
     const state = reactive<Record<string, unknown>>({ chat: {} });
     const seen: unknown[] = [];
-    watch(() => (state.chat as { list?: { text?: string } }).list?.text, (text) => seen.push(text));
+    watch(
+      () => (state.chat as { list?: { text?: string } }).list?.text,
+      (text) => seen.push(text),
+    );
     const callback = vi.fn(() => expect(state).toEqual({ chat: { list: { text: '你好' } } }));
     setData(state, { 'chat.list.text': '你好' }, callback);
     expect(callback).toHaveBeenCalledOnce();

@@ -13,9 +13,12 @@ function luminance(hex: string): number {
 const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
 
 describe('theme', () => {
-  it.each(['textColor', 'textColor2', 'textColor3', 'dialogConfirmButtonTextColor'] as const)('%s reads at 4.5:1 or more on white', (name) => {
-    expect(contrastOnWhite(themeVars[name]!)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['textColor', 'textColor2', 'textColor3', 'dialogConfirmButtonTextColor'] as const)(
+    '%s reads at 4.5:1 or more on white',
+    (name) => {
+      expect(contrastOnWhite(themeVars[name]!)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('elder theme', () => {

@@ -105,15 +105,25 @@ describe('usePagedList', () => {
   it.each([
     // [failing calls (1-based), pages asked in order, one reach of the bottom after each answer]
     [[2], [1, 2, 2, 3, 4, 5]],
-    [[2, 3], [1, 2, 2, 2, 3, 4, 5]],
+    [
+      [2, 3],
+      [1, 2, 2, 2, 3, 4, 5],
+    ],
     [[3], [1, 2, 3, 3, 4, 5]],
-    [[2, 4], [1, 2, 2, 3, 3, 4, 5]],
+    [
+      [2, 4],
+      [1, 2, 2, 3, 3, 4, 5],
+    ],
   ])('calls %j failing ask for pages %j and keep every row once', async (failing, asked) => {
     const backend = fakeBackend(50);
     let calls = 0;
-    const flaky = (query: Query) => (failing.includes(++calls) ? Promise.reject(new Error('网络错误')) : backend.operation(query));
+    const flaky = (query: Query) =>
+      failing.includes(++calls) ? Promise.reject(new Error('网络错误')) : backend.operation(query);
     const pagesAsked: number[] = [];
-    const list = usePagedList((query: Query) => (pagesAsked.push(query.pageNum), flaky(query)), { pageSize: 10, filters: { status: 0 } });
+    const list = usePagedList((query: Query) => (pagesAsked.push(query.pageNum), flaky(query)), {
+      pageSize: 10,
+      filters: { status: 0 },
+    });
     await list.queryList();
     for (let reach = 1; reach < asked.length; reach += 1) await list.onScrolltolower();
 
@@ -185,7 +195,8 @@ describe('usePagedList', () => {
   it('drops an answer that a later first load has overtaken', async () => {
     const slow = deferred<PagedAnswer<Row>>();
     const fast = deferred<PagedAnswer<Row>>();
-    const operation = vi.fn<(query: Query) => Promise<PagedAnswer<Row>>>()
+    const operation = vi
+      .fn<(query: Query) => Promise<PagedAnswer<Row>>>()
       .mockReturnValueOnce(slow.promise)
       .mockReturnValueOnce(fast.promise);
     const list = usePagedList(operation, { pageSize: 10, filters: { status: 1 } });
@@ -217,10 +228,15 @@ describe('usePagedList own load state', () => {
 
   it.each([
     ['a first load', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => list.queryList(), 'error', []],
-    ['a refresh with rows shown', async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => {
-      list.pageList.value = [{ id: 7 }];
-      await list.scrollRefresh();
-    }, 'error', [7]],
+    [
+      'a refresh with rows shown',
+      async (list: ReturnType<typeof usePagedList<Row, { status: number }>>) => {
+        list.pageList.value = [{ id: 7 }];
+        await list.scrollRefresh();
+      },
+      'error',
+      [7],
+    ],
   ] as const)('after %s fails: state %s, rows %j', async (_name, act, state, rows) => {
     const backend = flakyBackend();
     backend.state.down = true;
@@ -231,7 +247,7 @@ describe('usePagedList own load state', () => {
     expect(ids(list.pageList.value)).toEqual(rows);
   });
 
-  it('a failed filter change drops the other filter\'s rows; a failed reload of the same filter keeps them', async () => {
+  it("a failed filter change drops the other filter's rows; a failed reload of the same filter keeps them", async () => {
     const backend = flakyBackend();
     const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
     await list.queryList();
@@ -251,7 +267,7 @@ describe('usePagedList own load state', () => {
     expect(ids(list.pageList.value)).toEqual([201]);
   });
 
-  it('a failed next page leaves the list\'s own state ready', async () => {
+  it("a failed next page leaves the list's own state ready", async () => {
     const backend = fakeBackend(25);
     const list = usePagedList(backend.operation, { pageSize: 10, filters: { status: 1 } });
     await list.queryList();
@@ -293,7 +309,10 @@ describe('usePagedList over the HTTP client', () => {
     const { transport } = await import('@/kit/http');
     const { bindOperations } = await import('@/api/call');
     const { op } = await import('@contract/operation');
-    const pages = new Map<number, ReturnType<typeof deferred<{ statusCode: number; headers: Record<string, string>; data: unknown }>>>();
+    const pages = new Map<
+      number,
+      ReturnType<typeof deferred<{ statusCode: number; headers: Record<string, string>; data: unknown }>>
+    >();
     vi.spyOn(transport, 'request').mockImplementation((options) => {
       const pageNum = Number(new URL(options.url).searchParams.get('pageNum'));
       const answer = deferred<{ statusCode: number; headers: Record<string, string>; data: unknown }>();
@@ -302,7 +321,9 @@ describe('usePagedList over the HTTP client', () => {
     });
     const { rows } = bindOperations({ rows: op<PageQuery, PageRecord<Row>>('GET', '/rows', 'query') }, { rows: () => true });
     const reply = (pageNum: number, hasNextPage: boolean) =>
-      pages.get(pageNum)!.resolve({ statusCode: 200, headers: {}, data: { code: 200, msg: '', data: { list: [{ id: pageNum }], hasNextPage } } });
+      pages
+        .get(pageNum)!
+        .resolve({ statusCode: 200, headers: {}, data: { code: 200, msg: '', data: { list: [{ id: pageNum }], hasNextPage } } });
     return { list: usePagedList(rows, { pageSize: 1 }), reply };
   }
 

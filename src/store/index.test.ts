@@ -5,7 +5,15 @@ import { credentials } from '@/kit/credentials';
 import { ELDER_MODE } from '@/app/elder-mode';
 import { WebCredentialStore } from '@/kit/credentials/web';
 import { storage } from '@/kit/storage';
-import { ACCESSTOKEN, CURRENT_CITY, EM_PASSWORD, EM_USER_NAME, HASLOGIN, MALL_SEARCH_SHISTORY, USERINFO } from '@/utils/constants';
+import {
+  ACCESSTOKEN,
+  CURRENT_CITY,
+  EM_PASSWORD,
+  EM_USER_NAME,
+  HASLOGIN,
+  MALL_SEARCH_SHISTORY,
+  USERINFO,
+} from '@/utils/constants';
 import { getEmPassword, useStore, type SignInRecord } from './index';
 
 const record: SignInRecord = {
@@ -18,7 +26,9 @@ const record: SignInRecord = {
 
 /** Everything plain storage holds, as the browser keeps it. */
 function plainStorageText(): string {
-  return Object.keys(window.localStorage).map((key) => `${key}=${window.localStorage.getItem(key)}`).join('\n');
+  return Object.keys(window.localStorage)
+    .map((key) => `${key}=${window.localStorage.getItem(key)}`)
+    .join('\n');
 }
 
 describe('session store', () => {

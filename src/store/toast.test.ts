@@ -39,7 +39,7 @@ describe('useToastStore', () => {
     expect([store.title, store.icon, store.mask, store.duration]).toEqual(['b', 'warning', true, 2000]);
   });
 
-  it('gives a second toast 1 s later its full time, and still runs the first one\'s action', () => {
+  it("gives a second toast 1 s later its full time, and still runs the first one's action", () => {
     const store = useToastStore();
     const first = vi.fn();
     const second = vi.fn();

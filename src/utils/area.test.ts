@@ -59,7 +59,10 @@ describe('filling the cache', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0]![0]).toEqual({ url: `${lbsHost}${signed}`, method: 'GET', headers: {} });
     expect(fakeStorage.calls.map((call) => call.op === 'set' && call.key)).toEqual(['provinceArray', 'cityArray', 'countyArray']);
-    expect(provinces.map((p) => [p.id, p.parentId])).toEqual([['110000', '0'], ['130000', '0']]);
+    expect(provinces.map((p) => [p.id, p.parentId])).toEqual([
+      ['110000', '0'],
+      ['130000', '0'],
+    ]);
 
     const done = vi.fn();
     await init(done);
@@ -96,9 +99,22 @@ describe('filling the cache', () => {
 describe('regions', () => {
   it("puts Beijing's districts under its synthetic city 110100, named after the province", async () => {
     const cities = await getCityArrayLocal();
-    expect(cities[0]).toEqual({ id: '110100', value: '北京市', parentId: '110000', pinyin: ['北'], location: { lat: 11, lng: 0 } });
-    expect(cities.map((c) => [c.id, c.parentId])).toEqual([['110100', '110000'], ['130100', '130000'], ['130200', '130000']]);
-    expect((await getCountyArray([0, 0])).map((d) => [d.value, d.parentId])).toEqual([['东城区', '110100'], ['西城区', '110100']]);
+    expect(cities[0]).toEqual({
+      id: '110100',
+      value: '北京市',
+      parentId: '110000',
+      pinyin: ['北'],
+      location: { lat: 11, lng: 0 },
+    });
+    expect(cities.map((c) => [c.id, c.parentId])).toEqual([
+      ['110100', '110000'],
+      ['130100', '130000'],
+      ['130200', '130000'],
+    ]);
+    expect((await getCountyArray([0, 0])).map((d) => [d.value, d.parentId])).toEqual([
+      ['东城区', '110100'],
+      ['西城区', '110100'],
+    ]);
   });
 
   it('gives cities and districts at picker positions', async () => {
@@ -110,10 +126,22 @@ describe('regions', () => {
   });
 
   it.each([
-    [[130000, 130200, 130202], [1, 1, 0]],
-    [['130000', '130100', '130104'], [1, 0, 1]],
-    [['110000', '110100', '110102'], [0, 0, 1]],
-    [['999999', 'x', 'y'], [0, 0, 0]],
+    [
+      [130000, 130200, 130202],
+      [1, 1, 0],
+    ],
+    [
+      ['130000', '130100', '130104'],
+      [1, 0, 1],
+    ],
+    [
+      ['110000', '110100', '110102'],
+      [0, 0, 1],
+    ],
+    [
+      ['999999', 'x', 'y'],
+      [0, 0, 0],
+    ],
     [[], []],
   ])('positions of ids %j are %j', async (ids, indexes) => {
     expect(await getMultiIndexByIds(ids)).toEqual(indexes);

@@ -129,7 +129,11 @@ export async function chaneIdxToIdArray(indexes: PickerIndexes): Promise<RegionR
 /** Picker positions of a province, city and district id; an id not in the lists counts as position 0. */
 export async function getMultiIndexByIds(ids?: readonly unknown[] | null): Promise<number[]> {
   if (!ids || ids.length === 0) return [];
-  const at = (list: RegionRecord[], id: unknown) => Math.max(0, list.findIndex((record) => sameId(record.id, id)));
+  const at = (list: RegionRecord[], id: unknown) =>
+    Math.max(
+      0,
+      list.findIndex((record) => sameId(record.id, id)),
+    );
   const province = at(await getProvinceArray(), ids[0]);
   const city = at(await getCityArray([province]), ids[1]);
   const county = at(await getCountyArray([province, city]), ids[2]);

@@ -22,7 +22,14 @@ vi.mock('@/kit/im', async () => {
   const factory = new IDBFactory();
   const chatStore = new IndexedDbChatStore({ indexedDB: () => factory, keyRange: () => IDBKeyRange });
   storage.alsoClear(chatStore);
-  return { imClient: new FakeImClient(), chatStore, chatKeyView, msgStorage: new WebMessageStorage(chatStore, storage), imConfig, INFORM };
+  return {
+    imClient: new FakeImClient(),
+    chatStore,
+    chatKeyView,
+    msgStorage: new WebMessageStorage(chatStore, storage),
+    imConfig,
+    INFORM,
+  };
 });
 
 vi.mock('@/kit/navigator', async () => {
@@ -54,14 +61,17 @@ async function load() {
   const { globalData } = await import('@/app/app-data');
   const bus = await import('./event-bus');
   const events: Array<[string, unknown[]]> = [];
-  const listen = (...names: BusEvent[]) => names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
+  const listen = (...names: BusEvent[]) =>
+    names.forEach((name) => bus.subscribe(name, (...payload) => events.push([name, payload])));
   storage.clear();
   feedback.calls.length = 0;
   imClient.calls.length = 0;
   imClient.listeners = {};
   storage.set('EM_USER_NAME', 'resident7');
   await chatStore.ready();
-  const { navigator } = (await import('@/kit/navigator')) as unknown as { navigator: import('@/kit/navigator/fake').FakeNavigator };
+  const { navigator } = (await import('@/kit/navigator')) as unknown as {
+    navigator: import('@/kit/navigator/fake').FakeNavigator;
+  };
   const { device } = (await import('@/kit/device')) as unknown as { device: import('@/kit/device/fake').FakeDevice };
   navigator.clearAppListeners();
   device.clearOnlineListeners();
@@ -73,15 +83,29 @@ async function load() {
 beforeAll(() => load(), 60_000);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const text = (id: string, fields: Partial<ReceivedMessage> = {}): ReceivedMessage => ({ id, type: 'chat', from: 'kefu1', to: 'resident7', data: '您好', ...fields });
+const text = (id: string, fields: Partial<ReceivedMessage> = {}): ReceivedMessage => ({
+  id,
+  type: 'chat',
+  from: 'kefu1',
+  to: 'resident7',
+  data: '您好',
+  ...fields,
+});
 const toasts = (calls: FeedbackCall[]) => calls.flatMap((call) => (call.op === 'showToast' ? [call.options] : []));
-const receipts = (sent: OutgoingMessage[]) => sent.filter((message) => message.type === 'read').map(({ mid, to }) => ({ mid, to }));
+const receipts = (sent: OutgoingMessage[]) =>
+  sent.filter((message) => message.type === 'read').map(({ mid, to }) => ({ mid, to }));
 
 describe('opening', () => {
   it('shows the masked loading indicator, keeps the options and marks the connection open', async () => {
     const { emIM, feedback, imClient, globalData } = await load();
     const options = emIM.openOptions('resident7', 'secret');
-    expect(options).toMatchObject({ user: 'resident7', pwd: 'secret', grant_type: 'password', apiUrl: imClient.config.apiURL, appKey: imClient.config.appkey });
+    expect(options).toMatchObject({
+      user: 'resident7',
+      pwd: 'secret',
+      grant_type: 'password',
+      apiUrl: imClient.config.apiURL,
+      appKey: imClient.config.appkey,
+    });
     emIM.open(options);
     expect(feedback.calls).toEqual([{ op: 'showLoading', options: { title: '正在初始化客户端..', mask: true } }]);
     expect(imClient.calls).toEqual([{ op: 'open', options }]);
@@ -115,7 +139,10 @@ describe('initialise', () => {
   it('keeps the newest 50 launch times only', async () => {
     const { emIM, storage } = await load();
     vi.spyOn(Date, 'now').mockReturnValue(9999);
-    storage.set('logs', Array.from({ length: 80 }, (_, i) => 80 - i));
+    storage.set(
+      'logs',
+      Array.from({ length: 80 }, (_, i) => 80 - i),
+    );
     emIM.initialise();
     const logs = storage.get<number[]>('logs')!;
     expect(logs).toHaveLength(50);
@@ -145,7 +172,16 @@ describe('recountUnread', () => {
     listen('em.unreadspot');
     let filed = 0;
     const file = async (key: string, count: number) => {
-      for (let i = 0; i < count; i += 1) await chatStore.append(key, { mid: `m${(filed += 1)}`, style: '', time: '', username: '', chatType: 'singleChat', info: { from: '', to: '' }, msg: { type: 'txt', data: [] } });
+      for (let i = 0; i < count; i += 1)
+        await chatStore.append(key, {
+          mid: `m${(filed += 1)}`,
+          style: '',
+          time: '',
+          username: '',
+          chatType: 'singleChat',
+          info: { from: '', to: '' },
+          msg: { type: 'txt', data: [] },
+        });
     };
     await file('kefu1resident7', 3);
     chatStore.markShown('kefu1resident7');
@@ -217,7 +253,10 @@ describe('presence', () => {
     imClient.listeners.onPresence!({ ...presence('subscribe'), status: '再次请求' });
     expect(globalData.saveFriendList).toEqual([{ ...presence('subscribe'), status: '再次请求' }]);
     expect(await filedAt('INFORM')).toHaveLength(1);
-    expect(events).toEqual([['em.subscribe', []], ['em.subscribe', []]]);
+    expect(events).toEqual([
+      ['em.subscribe', []],
+      ['em.subscribe', []],
+    ]);
   });
 
   it('keeps one record per inviter and stores the first invitation only', async () => {
@@ -229,11 +268,21 @@ describe('presence', () => {
     imClient.listeners.onPresence!(presence('invite', 'kefu2'));
     expect(globalData.saveGroupInvitedList).toHaveLength(2);
     expect(await filedAt('INFORM')).toHaveLength(2);
-    expect(events).toEqual([['em.invite.joingroup', []], ['em.invite.joingroup', []], ['em.invite.joingroup', []]]);
+    expect(events).toEqual([
+      ['em.invite.joingroup', []],
+      ['em.invite.joingroup', []],
+      ['em.invite.joingroup', []],
+    ]);
   });
 
   it.each([
-    ['unavailable', [['em.contacts.remove', []], ['em.group.leaveGroup', [presence('unavailable')]]]],
+    [
+      'unavailable',
+      [
+        ['em.contacts.remove', []],
+        ['em.group.leaveGroup', [presence('unavailable')]],
+      ],
+    ],
     ['deleteGroupChat', [['em.invite.deleteGroup', [presence('deleteGroupChat')]]]],
     ['removedFromGroup', [['em.group.leaveGroup', [presence('removedFromGroup')]]]],
     ['subscribed', [['em.subscribed', []]]],
@@ -321,7 +370,10 @@ describe('the session ending and the connection coming back', () => {
       vi.advanceTimersByTime(emIM.REOPEN_AFTER_GIVING_UP_MS - 1);
       expect(opens(imClient.calls)).toBe(1);
       vi.advanceTimersByTime(1);
-      expect(imClient.calls.filter((call) => call.op === 'open').at(-1)).toEqual({ op: 'open', options: globalData.conn.curOpenOpt });
+      expect(imClient.calls.filter((call) => call.op === 'open').at(-1)).toEqual({
+        op: 'open',
+        options: globalData.conn.curOpenOpt,
+      });
       expect(opens(imClient.calls)).toBe(2);
       imClient.listeners.onError!({ type: imClient.errorTypes.WEBIM_CONNCTION_OPEN_ERROR });
       // The quiet reopen showed no indicator, so it hides none (a request's may be up).

@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRichTextSanitizer, isKeptStyleProperty } from './rich-text';
 
 function findChromium(): string {
-  const candidates = [process.env.CHROME_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
+  const candidates = [
+    process.env.CHROME_PATH,
+    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+  ];
   const found = candidates.find((path) => path && existsSync(path));
   if (!found) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
   return found;
@@ -133,7 +136,7 @@ describe('sanitizeRichText', () => {
     expect(styles).toEqual(['color:#333;font-size:16px;text-align:center']);
   });
 
-  it('drops a style left empty, and class and id that would reach the app\'s own rules', async () => {
+  it("drops a style left empty, and class and id that would reach the app's own rules", async () => {
     const result = await sanitizeInBrowser('<div class="van-overlay" id="app" style="position:absolute;z-index:3000">正文</div>');
     expect(result.attributes).toEqual([]);
     expect(result.text).toBe('正文');
@@ -146,7 +149,7 @@ describe('sanitizeRichText', () => {
     ['/pages/me/me', {}],
     ['mailto:a@example.com', {}],
     ['data:text/html,<b>x</b>', {}],
-  ])('a link to %s keeps only what opens outside the app\'s window', async (href, expected) => {
+  ])("a link to %s keeps only what opens outside the app's window", async (href, expected) => {
     const { links } = await sanitizeInBrowser(`<a href="${href}" target="_self">链接</a>`);
     expect(links).toEqual([expected]);
   });

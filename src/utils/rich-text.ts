@@ -16,7 +16,8 @@ const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button',
 const FORBID_ATTR = ['class', 'id', 'target', 'formaction', 'action', 'ping'];
 
 /** Inline style properties that lift content out of the text's own box, over the app's controls. */
-const ESCAPING_PROPERTY = /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate|rotate|scale|offset(-.+)?|anchor-.+|position-.+)$/;
+const ESCAPING_PROPERTY =
+  /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate|rotate|scale|offset(-.+)?|anchor-.+|position-.+)$/;
 
 /** Whether an inline style property may stay in rich text. */
 export function isKeptStyleProperty(name: string): boolean {
@@ -56,12 +57,13 @@ export function createRichTextSanitizer(root?: WindowLike): (html?: string | nul
     const text = autoImage(html);
     if (!purifier) {
       purifier = DOMPurify(root);
-      if (purifier.isSupported) purifier.addHook('afterSanitizeAttributes', (node) => {
-        // The browser's own lazy loading does what the inserted "lazy-load" asks for.
-        if (node.nodeName === 'IMG' && node.getAttribute('lazy-load') === 'true') node.setAttribute('loading', 'lazy');
-        keepInlineStyle(node);
-        keepLink(node);
-      });
+      if (purifier.isSupported)
+        purifier.addHook('afterSanitizeAttributes', (node) => {
+          // The browser's own lazy loading does what the inserted "lazy-load" asks for.
+          if (node.nodeName === 'IMG' && node.getAttribute('lazy-load') === 'true') node.setAttribute('loading', 'lazy');
+          keepInlineStyle(node);
+          keepLink(node);
+        });
     }
     // DOMPurify hands back its input untouched when it cannot run; never show that as markup.
     if (!purifier.isSupported) return escapeText(text);

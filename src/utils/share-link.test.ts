@@ -4,7 +4,9 @@ import { buildShareLink } from './share-link';
 
 describe('buildShareLink', () => {
   it('appends the download route, the type and the identifier to the H5 site base', () => {
-    expect(buildShareLink(3, 88, 'https://h5.example.cn/')).toBe('https://h5.example.cn/#/pages/download/download?type=3&commonId=88');
+    expect(buildShareLink(3, 88, 'https://h5.example.cn/')).toBe(
+      'https://h5.example.cn/#/pages/download/download?type=3&commonId=88',
+    );
   });
 
   it.each([

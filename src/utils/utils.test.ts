@@ -107,7 +107,9 @@ describe('queryScrollHeight', () => {
   });
 
   it('finds it in a component with several root nodes, and gives null when there is none', async () => {
-    const wrapper = mount(defineComponent({ render: () => [h('div', { 'data-header-bar': '' }), h('main')] }), { attachTo: document.body });
+    const wrapper = mount(defineComponent({ render: () => [h('div', { 'data-header-bar': '' }), h('main')] }), {
+      attachTo: document.body,
+    });
     vi.spyOn(wrapper.find('[data-header-bar]').element, 'getBoundingClientRect').mockReturnValue(rect);
     expect(await new Promise((resolve) => queryScrollHeight(wrapper.vm, resolve))).toBe(rect);
     wrapper.unmount();

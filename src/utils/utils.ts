@@ -8,7 +8,9 @@ import { useToastStore } from '@/store/toast';
  */
 export function getQuerys(text: string): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const piece of String(text ?? '').replace('?', '&').split('&')) {
+  for (const piece of String(text ?? '')
+    .replace('?', '&')
+    .split('&')) {
     const parts = piece.split('=');
     if (parts.length === 2) result[parts[0]!] = parts[1]!;
   }
@@ -72,7 +74,10 @@ const IMAGE_OPENING = /<img(?=[\s/>]|$)/gi;
 /** Makes rich-text pictures fit the width; the inserted attributes come first, so they win. */
 export function autoImage(html?: string | null): string {
   if (!html) return '';
-  return html.replace(IMAGE_OPENING, (opening) => `${opening} lazy-load="true" style="max-width:100%;height:auto;display:block;"`);
+  return html.replace(
+    IMAGE_OPENING,
+    (opening) => `${opening} lazy-load="true" style="max-width:100%;height:auto;display:block;"`,
+  );
 }
 
 /** A banner link record. */

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { passwordValid, phoneValid } from './validators';
 
 describe('phoneValid', () => {
-  it.each(['13812345678', '19912345678', '14012345678', '16212345678', '17812345678', '15012345678'])(
-    'accepts %s',
-    (phone) => expect(phoneValid(phone)).toBe(true),
+  it.each(['13812345678', '19912345678', '14012345678', '16212345678', '17812345678', '15012345678'])('accepts %s', (phone) =>
+    expect(phoneValid(phone)).toBe(true),
   );
 
   it.each([
@@ -25,9 +24,8 @@ describe('phoneValid', () => {
 });
 
 describe('passwordValid', () => {
-  it.each(['abc12345', 'A1234567', 'a1b2c3d4e5f6g7h8i9j0', 'pass word 1', '密码abc123'])(
-    'accepts %s',
-    (text) => expect(passwordValid(text)).toBe(true),
+  it.each(['abc12345', 'A1234567', 'a1b2c3d4e5f6g7h8i9j0', 'pass word 1', '密码abc123'])('accepts %s', (text) =>
+    expect(passwordValid(text)).toBe(true),
   );
 
   it.each([

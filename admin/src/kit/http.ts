@@ -3,7 +3,10 @@ import { adminCatalogue, type AdminCatalogue, type AdminOperation } from '@contr
 import type { Envelope, ParamsOf, PayloadOf } from '@contract/operation';
 
 export class CallError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

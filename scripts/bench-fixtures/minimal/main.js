@@ -14,7 +14,9 @@ createApp({
   render: () => [
     h('h1', { style: 'font-size: 18px; margin: 12px 15px' }, '首页'),
     h(Swipe, { autoplay: 4000, loop: true, style: 'margin: 0 15px; border-radius: 8px; aspect-ratio: 750 / 360' }, () => [
-      h(SwipeItem, () => h('img', { src: picture, alt: '', style: 'display: block; width: 100%; height: 100%; object-fit: cover' })),
+      h(SwipeItem, () =>
+        h('img', { src: picture, alt: '', style: 'display: block; width: 100%; height: 100%; object-fit: cover' }),
+      ),
     ]),
     h(Tabbar, { modelValue: 0, fixed: true }, () => tabs.map((name) => h(TabbarItem, null, () => name))),
   ],

@@ -8,8 +8,12 @@ import type { AdminHandlerMap } from '../handler';
 const TARGET_TABLES = { 1: 'article', 2: 'goods', 3: 'activity', 4: 'server_package' } as const;
 
 const toRecord = (row: Row<'banner'>) => ({
-  id: Number(row.id), location: Number(row.location) as 0 | 1 | 2 | 3, picture: row.advertising,
-  skipType: Number(row.skip_type) as 0 | 1 | 2 | 3 | 4, commonId: row.common_id === null ? 0 : Number(row.common_id), sort: Number(row.sort),
+  id: Number(row.id),
+  location: Number(row.location) as 0 | 1 | 2 | 3,
+  picture: row.advertising,
+  skipType: Number(row.skip_type) as 0 | 1 | 2 | 3 | 4,
+  commonId: row.common_id === null ? 0 : Number(row.common_id),
+  sort: Number(row.sort),
 });
 const audited = (row: Row<'banner'>) => {
   const { id: _id, ...rest } = toRecord(row);
@@ -24,18 +28,31 @@ async function checkTarget(app: FastifyInstance, form: BannerForm) {
   return form.commonId;
 }
 
-const findBanner = (app: FastifyInstance, id: number) => app.db.kysely.selectFrom('banner').selectAll().where('id', '=', id).executeTakeFirst();
+const findBanner = (app: FastifyInstance, id: number) =>
+  app.db.kysely.selectFrom('banner').selectAll().where('id', '=', id).executeTakeFirst();
 
 export const bannerHandlers: AdminHandlerMap<'banners'> = {
   listBanners: {
     async handle({ app, params }) {
-      const rows = await app.db.kysely.selectFrom('banner').selectAll().where('location', '=', params.location).orderBy('sort').orderBy('id').execute();
+      const rows = await app.db.kysely
+        .selectFrom('banner')
+        .selectAll()
+        .where('location', '=', params.location)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
       return rows.map(toRecord);
     },
   },
   saveBanner: {
     async handle({ app, params, audit }) {
-      const values = { location: params.location, advertising: params.picture, skip_type: params.skipType, common_id: await checkTarget(app, params), sort: params.sort };
+      const values = {
+        location: params.location,
+        advertising: params.picture,
+        skip_type: params.skipType,
+        common_id: await checkTarget(app, params),
+        sort: params.sort,
+      };
       return app.db.transaction(async () => {
         if (params.id === undefined) {
           const row = await app.db.kysely.insertInto('banner').values(values).returning('id').executeTakeFirstOrThrow();

@@ -16,9 +16,19 @@ const pageOf = <T>(list: T[], offset: number, total: number) => ({ list, hasNext
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 /** The description is typed as text; each line is a paragraph, nothing of it is markup. */
 export const paragraphsOf = (text: string) =>
-  text.split(/\r?\n/).map((line) => line.trim()).filter(Boolean).map((line) => `<p>${escapeHtml(line)}</p>`).join('');
+  text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('');
 const textOf = (html: string) =>
-  html.replace(/<\/p>/g, '\n').replace(/<[^>]*>/g, '').replace(/&#(\d+);/g, (_all, code: string) => String.fromCharCode(Number(code))).replace(/&amp;/g, '&').trim();
+  html
+    .replace(/<\/p>/g, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#(\d+);/g, (_all, code: string) => String.fromCharCode(Number(code)))
+    .replace(/&amp;/g, '&')
+    .trim();
 
 function checkForm(form: ActivityForm) {
   const times = [form.signUpStart, form.signUpEnd, form.start, form.end].map(minuteOf);
@@ -27,17 +37,24 @@ function checkForm(form: ActivityForm) {
   if (!(signUpStart < signUpEnd)) throw badRequest('报名截止时间应晚于报名开始时间');
   if (!(signUpEnd <= start)) throw badRequest('活动开始时间不能早于报名截止时间');
   if (!(start < end)) throw badRequest('活动结束时间应晚于开始时间');
-  if (Math.round(form.cost * 100) !== form.cost * 100 && Math.abs(Math.round(form.cost * 100) - form.cost * 100) > 1e-6) throw badRequest('费用最多两位小数');
+  if (Math.round(form.cost * 100) !== form.cost * 100 && Math.abs(Math.round(form.cost * 100) - form.cost * 100) > 1e-6)
+    throw badRequest('费用最多两位小数');
   if (!form.online && (!form.cityCode || !form.cityName || !form.address.trim())) throw badRequest('线下活动请填写城市和地址');
   return {
     name: form.name.trim(),
     involved_area: form.online ? 1 : 2,
-    province: form.provinceName, province_code: form.provinceCode,
-    city: form.cityName, city_code: form.cityCode,
-    area: form.areaName, area_code: form.areaCode,
+    province: form.provinceName,
+    province_code: form.provinceCode,
+    city: form.cityName,
+    city_code: form.cityCode,
+    area: form.areaName,
+    area_code: form.areaCode,
     address: form.address.trim(),
     abstract: paragraphsOf(form.description),
-    sign_up_start_at: signUpStart, sign_up_end_at: signUpEnd, start_at: start, end_at: end,
+    sign_up_start_at: signUpStart,
+    sign_up_end_at: signUpEnd,
+    start_at: start,
+    end_at: end,
     cost_fen: toFen(form.cost),
     work_type: form.workType,
     places: form.places,
@@ -45,8 +62,15 @@ function checkForm(form: ActivityForm) {
 }
 
 const audited = (row: ActivityRow) => ({
-  name: row.name, online: row.involved_area === 1, city: row.city, places: row.places, cost: toYuan(row.cost_fen),
-  signUpStart: minuteText(row.sign_up_start_at), signUpEnd: minuteText(row.sign_up_end_at), start: minuteText(row.start_at), end: minuteText(row.end_at),
+  name: row.name,
+  online: row.involved_area === 1,
+  city: row.city,
+  places: row.places,
+  cost: toYuan(row.cost_fen),
+  signUpStart: minuteText(row.sign_up_start_at),
+  signUpEnd: minuteText(row.sign_up_end_at),
+  start: minuteText(row.start_at),
+  end: minuteText(row.end_at),
 });
 
 export const activityHandlers: AdminHandlerMap<'activities'> = {
@@ -57,10 +81,18 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       const now = app.clock.now();
       return pageOf(
         rows.map((row) => ({
-          id: row.id, name: row.name, online: row.involved_area === 1, city: row.city,
-          signUpStart: minuteText(row.sign_up_start_at), signUpEnd: minuteText(row.sign_up_end_at),
-          start: minuteText(row.start_at), end: minuteText(row.end_at), places: row.places, taken: row.taken,
-          cost: toYuan(row.cost_fen), stateName: STATE_LABELS[activityStateOf(row, now)],
+          id: row.id,
+          name: row.name,
+          online: row.involved_area === 1,
+          city: row.city,
+          signUpStart: minuteText(row.sign_up_start_at),
+          signUpEnd: minuteText(row.sign_up_end_at),
+          start: minuteText(row.start_at),
+          end: minuteText(row.end_at),
+          places: row.places,
+          taken: row.taken,
+          cost: toYuan(row.cost_fen),
+          stateName: STATE_LABELS[activityStateOf(row, now)],
         })),
         offset,
         total,
@@ -73,12 +105,27 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       if (!row) throw notFound('活动不存在');
       const covers = (await app.repos.activities.imagesOf([row.id])).get(row.id) ?? [];
       return {
-        id: row.id, name: row.name, online: row.involved_area === 1,
-        provinceCode: row.province_code, provinceName: row.province, cityCode: row.city_code, cityName: row.city,
-        areaCode: row.area_code, areaName: row.area, address: row.address, description: textOf(row.abstract),
-        signUpStart: minuteText(row.sign_up_start_at), signUpEnd: minuteText(row.sign_up_end_at),
-        start: minuteText(row.start_at), end: minuteText(row.end_at), places: row.places, taken: row.taken,
-        cost: toYuan(row.cost_fen), workType: row.work_type === 1 ? 1 : 0, cover: covers[0] ?? '', covers,
+        id: row.id,
+        name: row.name,
+        online: row.involved_area === 1,
+        provinceCode: row.province_code,
+        provinceName: row.province,
+        cityCode: row.city_code,
+        cityName: row.city,
+        areaCode: row.area_code,
+        areaName: row.area,
+        address: row.address,
+        description: textOf(row.abstract),
+        signUpStart: minuteText(row.sign_up_start_at),
+        signUpEnd: minuteText(row.sign_up_end_at),
+        start: minuteText(row.start_at),
+        end: minuteText(row.end_at),
+        places: row.places,
+        taken: row.taken,
+        cost: toYuan(row.cost_fen),
+        workType: row.work_type === 1 ? 1 : 0,
+        cover: covers[0] ?? '',
+        covers,
       };
     },
   },
@@ -108,8 +155,13 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       const media = await app.repos.care.mediaOf(rows.map((row) => row.id));
       return pageOf(
         rows.map((row) => ({
-          id: row.id, name: row.name, phone: row.phone, paid: Boolean(row.paid), uploaded: Boolean(row.upload_state),
-          shown: Boolean(row.reviewed), createdAt: formatChinaTime(row.created_at),
+          id: row.id,
+          name: row.name,
+          phone: row.phone,
+          paid: Boolean(row.paid),
+          uploaded: Boolean(row.upload_state),
+          shown: Boolean(row.reviewed),
+          createdAt: formatChinaTime(row.created_at),
           works: media.filter((item) => item.sign_up_id === row.id).map((item) => item.image_addr),
         })),
         offset,
@@ -124,7 +176,14 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       const rows = await app.repos.care.signUps(params.activityId, 100_000, 0);
       const csv = toCsv(
         ['姓名', '电话', '报名时间', '已支付', '作品已上传', '作品展示'],
-        rows.map((row) => [row.name, row.phone, formatChinaTime(row.created_at), row.paid ? '是' : '否', row.upload_state ? '是' : '否', row.reviewed ? '是' : '否']),
+        rows.map((row) => [
+          row.name,
+          row.phone,
+          formatChinaTime(row.created_at),
+          row.paid ? '是' : '否',
+          row.upload_state ? '是' : '否',
+          row.reviewed ? '是' : '否',
+        ]),
       );
       return { fileName: `报名名单-${activity.id}.csv`, csv };
     },
@@ -148,7 +207,13 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const { rows, total } = await app.repos.care.residentPage(params.keyword?.trim() || undefined, params.pageSize, offset);
       return pageOf(
-        rows.map((row) => ({ id: row.id, phone: row.phone, name: row.customer_name, nickname: row.customer_nickname, createdAt: formatChinaTime(row.created_at) })),
+        rows.map((row) => ({
+          id: row.id,
+          phone: row.phone,
+          name: row.customer_name,
+          nickname: row.customer_nickname,
+          createdAt: formatChinaTime(row.created_at),
+        })),
         offset,
         total,
       );
@@ -161,18 +226,37 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
       if (!customer || customer.phone.startsWith('closed:')) throw notFound('居民不存在');
       const volunteer = await app.repos.volunteers.findOf(params.id);
       return {
-        id: customer.id, phone: customer.phone, name: customer.customer_name, nickname: customer.customer_nickname,
+        id: customer.id,
+        phone: customer.phone,
+        name: customer.customer_name,
+        nickname: customer.customer_nickname,
         region: [customer.addr_province, customer.addr_city, customer.addr_area].filter(Boolean).join(' '),
-        createdAt: formatChinaTime(customer.created_at), points: await app.repos.points.balanceOf(params.id),
+        createdAt: formatChinaTime(customer.created_at),
+        points: await app.repos.points.balanceOf(params.id),
         pointsHistory: (await app.repos.care.pointsHistory(params.id, 20)).map((row) => ({
-          time: formatChinaTime(row.created_at), change: row.ways === 1 ? -row.change_num : row.change_num, reason: row.reason,
+          time: formatChinaTime(row.created_at),
+          change: row.ways === 1 ? -row.change_num : row.change_num,
+          reason: row.reason,
         })),
         orders: (await app.repos.care.ordersOf(params.id, 20)).map((row) => ({
-          orderCode: row.order_code, status: row.status, kind: row.kind, amount: toYuan(row.pay_fen), createdAt: formatChinaTime(row.created_at),
+          orderCode: row.order_code,
+          status: row.status,
+          kind: row.kind,
+          amount: toYuan(row.pay_fen),
+          createdAt: formatChinaTime(row.created_at),
         })),
-        signUps: (await app.repos.care.signUpsOf(params.id, 20)).map((row) => ({ activityId: row.activity_id, activityName: row.name, createdAt: formatChinaTime(row.created_at) })),
+        signUps: (await app.repos.care.signUpsOf(params.id, 20)).map((row) => ({
+          activityId: row.activity_id,
+          activityName: row.name,
+          createdAt: formatChinaTime(row.created_at),
+        })),
         volunteer: volunteer
-          ? { state: volunteer.volunteer_state, refusal: volunteer.refusal, spec: volunteer.volunteer_spec_name, updatedAt: formatChinaTime(volunteer.updated_at) }
+          ? {
+              state: volunteer.volunteer_state,
+              refusal: volunteer.refusal,
+              spec: volunteer.volunteer_spec_name,
+              updatedAt: formatChinaTime(volunteer.updated_at),
+            }
           : null,
       };
     },
@@ -180,12 +264,22 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
   listVolunteers: {
     async handle({ app, params }) {
       const offset = (params.pageNum - 1) * params.pageSize;
-      const { rows, total } = await app.repos.care.volunteerPage(params.state === '' ? undefined : params.state, params.pageSize, offset);
+      const { rows, total } = await app.repos.care.volunteerPage(
+        params.state === '' ? undefined : params.state,
+        params.pageSize,
+        offset,
+      );
       return pageOf(
         rows.map((row) => ({
-          customerId: row.customer_id, name: row.volunteer_name, phone: row.volunteer_phone, spec: row.volunteer_spec_name,
-          city: `${row.volunteer_province_name} ${row.volunteer_city_name}`.trim(), photo: row.volunteer_photo,
-          state: row.volunteer_state, refusal: row.refusal, createdAt: formatChinaTime(row.created_at),
+          customerId: row.customer_id,
+          name: row.volunteer_name,
+          phone: row.volunteer_phone,
+          spec: row.volunteer_spec_name,
+          city: `${row.volunteer_province_name} ${row.volunteer_city_name}`.trim(),
+          photo: row.volunteer_photo,
+          state: row.volunteer_state,
+          refusal: row.refusal,
+          createdAt: formatChinaTime(row.created_at),
         })),
         offset,
         total,
@@ -213,8 +307,14 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
       const { rows, total } = await app.repos.care.consultationPage(handled, params.pageSize, offset);
       return pageOf(
         rows.map((row) => ({
-          id: row.id, name: row.name, phone: row.phone, residentPhone: row.resident_phone, createdAt: formatChinaTime(row.created_at),
-          handled: row.handled_at !== null, note: row.note ?? '', handledAt: row.handled_at === null ? '' : formatChinaTime(row.handled_at),
+          id: row.id,
+          name: row.name,
+          phone: row.phone,
+          residentPhone: row.resident_phone,
+          createdAt: formatChinaTime(row.created_at),
+          handled: row.handled_at !== null,
+          note: row.note ?? '',
+          handledAt: row.handled_at === null ? '' : formatChinaTime(row.handled_at),
         })),
         offset,
         total,
@@ -227,7 +327,8 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
         if (!(await app.repos.care.findConsultation(params.id))) throw notFound('咨询不存在');
         const note = params.note.trim();
         if (!note) throw badRequest('请填写处理说明');
-        if (!(await app.repos.care.handleConsultation(params.id, note, staff.id, app.clock.now()))) throw conflict('该咨询已处理');
+        if (!(await app.repos.care.handleConsultation(params.id, note, staff.id, app.clock.now())))
+          throw conflict('该咨询已处理');
         await audit(`consultation:${params.id}`, { handled: false }, { handled: true, note });
       });
       return null;

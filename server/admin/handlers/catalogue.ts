@@ -8,10 +8,21 @@ import type { AdminHandlerMap } from '../handler';
 type GoodsRow = Row<'goods'>;
 
 const toRecord = (row: GoodsRow) => ({
-  id: row.id, kind: row.kind === 2 ? (2 as const) : (1 as const), title: row.title, subtitle: row.subtitle, classifyId: row.classify_id,
-  cover: row.cover_url, price: toYuan(row.sale_price_fen), favourablePrice: toYuan(row.favourable_price_fen), score: row.score,
-  stock: row.stock, sizeOne: row.size_value_one, sizeTwo: row.size_value_two, sizeThree: row.size_value_three,
-  sales: row.sales, onSale: row.off_sale === 0,
+  id: row.id,
+  kind: row.kind === 2 ? (2 as const) : (1 as const),
+  title: row.title,
+  subtitle: row.subtitle,
+  classifyId: row.classify_id,
+  cover: row.cover_url,
+  price: toYuan(row.sale_price_fen),
+  favourablePrice: toYuan(row.favourable_price_fen),
+  score: row.score,
+  stock: row.stock,
+  sizeOne: row.size_value_one,
+  sizeTwo: row.size_value_two,
+  sizeThree: row.size_value_three,
+  sales: row.sales,
+  onSale: row.off_sale === 0,
 });
 const audited = (row: GoodsRow) => {
   const { id: _id, sales: _sales, ...rest } = toRecord(row);
@@ -23,12 +34,25 @@ async function checkForm(app: FastifyInstance, form: GoodsForm) {
   if (!isWholeFen(form.price) || !isWholeFen(form.favourablePrice)) throw badRequest('价格最多两位小数');
   if (form.kind === 1 && form.price <= 0) throw badRequest('请填写售价');
   if (form.kind === 2 && form.score <= 0) throw badRequest('请填写兑换积分');
-  const category = await app.db.kysely.selectFrom('goods_classify').select(['id', 'classify_level']).where('id', '=', form.classifyId).executeTakeFirst();
+  const category = await app.db.kysely
+    .selectFrom('goods_classify')
+    .select(['id', 'classify_level'])
+    .where('id', '=', form.classifyId)
+    .executeTakeFirst();
   if (!category || category.classify_level !== 2) throw badRequest('请选择二级分类');
   return {
-    kind: form.kind, title: form.title.trim(), subtitle: form.subtitle.trim(), classify_id: form.classifyId, cover_url: form.cover,
-    sale_price_fen: toFen(form.price), favourable_price_fen: toFen(form.favourablePrice), score: form.kind === 2 ? form.score : 0,
-    stock: form.stock, size_value_one: form.sizeOne.trim(), size_value_two: form.sizeTwo.trim(), size_value_three: form.sizeThree.trim(),
+    kind: form.kind,
+    title: form.title.trim(),
+    subtitle: form.subtitle.trim(),
+    classify_id: form.classifyId,
+    cover_url: form.cover,
+    sale_price_fen: toFen(form.price),
+    favourable_price_fen: toFen(form.favourablePrice),
+    score: form.kind === 2 ? form.score : 0,
+    stock: form.stock,
+    size_value_one: form.sizeOne.trim(),
+    size_value_two: form.sizeTwo.trim(),
+    size_value_three: form.sizeThree.trim(),
   };
 }
 
@@ -91,7 +115,11 @@ export const catalogueHandlers: AdminHandlerMap<'catalogue'> = {
       await app.db.transaction(async () => {
         const before = await findAny(app, params.id);
         if (!before) throw notFound('商品不存在');
-        await app.db.kysely.updateTable('goods').set({ off_sale: params.onSale ? 0 : 1 }).where('id', '=', params.id).execute();
+        await app.db.kysely
+          .updateTable('goods')
+          .set({ off_sale: params.onSale ? 0 : 1 })
+          .where('id', '=', params.id)
+          .execute();
         await audit(`goods:${params.id}`, { onSale: before.off_sale === 0 }, { onSale: params.onSale });
       });
       return null;

@@ -22,20 +22,30 @@ const termsOf = (row: CouponRow) => ({
 
 /** The terms as the residents' coupon rules read them, or the reason they are refused. */
 async function checkForm(app: FastifyInstance, form: CouponForm) {
-  if (!isWholeFen(form.faceValue) || (form.usingThreshold !== -1 && !isWholeFen(form.usingThreshold))) throw badRequest('金额最多两位小数');
+  if (!isWholeFen(form.faceValue) || (form.usingThreshold !== -1 && !isWholeFen(form.usingThreshold)))
+    throw badRequest('金额最多两位小数');
   if (form.usingThreshold !== -1 && form.usingThreshold < 0) throw badRequest('使用门槛不正确');
   if (form.endTime < form.startTime) throw badRequest('结束日期不能早于开始日期');
-  if (form.couponCategory === SPEND_THRESHOLD && !(form.usingThreshold > form.faceValue)) throw badRequest('满减券的门槛须高于面额');
+  if (form.couponCategory === SPEND_THRESHOLD && !(form.usingThreshold > form.faceValue))
+    throw badRequest('满减券的门槛须高于面额');
   let appointGoodsId: number | null = null;
   if (form.couponCategory === SINGLE_PRODUCT) {
-    const goods = await app.db.kysely.selectFrom('goods').select(['id', 'kind']).where('id', '=', form.appointGoodsId).executeTakeFirst();
+    const goods = await app.db.kysely
+      .selectFrom('goods')
+      .select(['id', 'kind'])
+      .where('id', '=', form.appointGoodsId)
+      .executeTakeFirst();
     if (!goods || goods.kind !== 1) throw badRequest('请选择单品抵用券的商城商品');
     appointGoodsId = Number(goods.id);
   }
   return {
-    coupon_name: form.couponName.trim(), coupon_category: form.couponCategory, face_value_fen: toFen(form.faceValue),
-    using_threshold_fen: form.usingThreshold === -1 ? -1 : toFen(form.usingThreshold), appoint_goods_id: appointGoodsId,
-    start_time: form.startTime, end_time: form.endTime,
+    coupon_name: form.couponName.trim(),
+    coupon_category: form.couponCategory,
+    face_value_fen: toFen(form.faceValue),
+    using_threshold_fen: form.usingThreshold === -1 ? -1 : toFen(form.usingThreshold),
+    appoint_goods_id: appointGoodsId,
+    start_time: form.startTime,
+    end_time: form.endTime,
   };
 }
 
@@ -52,18 +62,37 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
         .selectAll('coupon')
         .select('goods.title as appoint_title')
         .select((eb) => [
-          eb.selectFrom('customer_coupon').whereRef('customer_coupon.coupon_id', '=', 'coupon.id').select(eb.fn.countAll<number>().as('n')).as('held'),
-          eb.selectFrom('customer_coupon').whereRef('customer_coupon.coupon_id', '=', 'coupon.id').where('customer_coupon.used_order_id', 'is not', null)
-            .select(eb.fn.countAll<number>().as('n')).as('used'),
+          eb
+            .selectFrom('customer_coupon')
+            .whereRef('customer_coupon.coupon_id', '=', 'coupon.id')
+            .select(eb.fn.countAll<number>().as('n'))
+            .as('held'),
+          eb
+            .selectFrom('customer_coupon')
+            .whereRef('customer_coupon.coupon_id', '=', 'coupon.id')
+            .where('customer_coupon.used_order_id', 'is not', null)
+            .select(eb.fn.countAll<number>().as('n'))
+            .as('used'),
         ])
         .orderBy('coupon.id', 'desc')
         .limit(params.pageSize)
         .offset(offset)
         .execute();
-      const total = Number((await app.db.kysely.selectFrom('coupon').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+      const total = Number(
+        (
+          await app.db.kysely
+            .selectFrom('coupon')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
       const list = rows.map((row) => ({
-        ...termsOf(row), id: Number(row.id), appointGoodsTitle: row.appoint_title ?? '', offered: Number(row.offered) === 1,
-        held: Number(row.held ?? 0), used: Number(row.used ?? 0),
+        ...termsOf(row),
+        id: Number(row.id),
+        appointGoodsTitle: row.appoint_title ?? '',
+        offered: Number(row.offered) === 1,
+        held: Number(row.held ?? 0),
+        used: Number(row.used ?? 0),
       }));
       return { list, hasNextPage: offset + rows.length < total, total };
     },
@@ -73,7 +102,11 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
       const values = await checkForm(app, params);
       return app.db.transaction(async () => {
         // Starts granted one by one: offering it to all is its own, audited step.
-        const row = await app.db.kysely.insertInto('coupon').values({ ...values, offered: 0 }).returning('id').executeTakeFirstOrThrow();
+        const row = await app.db.kysely
+          .insertInto('coupon')
+          .values({ ...values, offered: 0 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         const id = Number(row.id);
         await audit(`coupon:${id}`, null, termsOf((await findCoupon(app, id))!));
         return { id };
@@ -85,9 +118,14 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
       return app.db.transaction(async () => {
         const coupon = await findCoupon(app, params.couponId);
         if (!coupon) throw notFound('优惠券不存在');
-        const resident = await app.db.kysely.selectFrom('customer').select('id').where('phone', '=', params.phone).executeTakeFirst();
+        const resident = await app.db.kysely
+          .selectFrom('customer')
+          .select('id')
+          .where('phone', '=', params.phone)
+          .executeTakeFirst();
         if (!resident) throw notFound('没有该手机号的居民');
-        if (!(await app.repos.coupons.grant(params.couponId, Number(resident.id), app.clock.now()))) throw conflict('该居民已领取此优惠券');
+        if (!(await app.repos.coupons.grant(params.couponId, Number(resident.id), app.clock.now())))
+          throw conflict('该居民已领取此优惠券');
         await audit(`coupon:${params.couponId}`, null, { granted: params.phone });
         return null;
       });

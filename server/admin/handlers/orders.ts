@@ -42,9 +42,14 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
         rows.map((row) => {
           const own = lines.filter((line) => Number(line.order_id) === Number(row.id));
           return {
-            orderCode: row.order_code, status: Number(row.status), kind: Number(row.kind), phone: row.phone,
-            residentName: row.customer_name || row.customer_nickname, amount: toYuan(Number(row.pay_fen)),
-            score: Number(row.score), createdAt: formatChinaTime(Number(row.created_at)),
+            orderCode: row.order_code,
+            status: Number(row.status),
+            kind: Number(row.kind),
+            phone: row.phone,
+            residentName: row.customer_name || row.customer_nickname,
+            amount: toYuan(Number(row.pay_fen)),
+            score: Number(row.score),
+            createdAt: formatChinaTime(Number(row.created_at)),
             summary: own.map((line) => `${line.name} ×${line.num}`).join('，'),
           };
         }),
@@ -60,26 +65,57 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
       const customer = await app.repos.console.customerOf(Number(order.customer_id));
       const lines = await app.repos.orders.linesOf([id]);
       const shipment = await app.repos.console.shipmentOf(id);
-      const coupon = order.customer_coupon_id === null ? undefined : await app.repos.console.couponNameOf(Number(order.customer_coupon_id));
+      const coupon =
+        order.customer_coupon_id === null ? undefined : await app.repos.console.couponNameOf(Number(order.customer_coupon_id));
       return {
-        orderCode: order.order_code, status: Number(order.status), kind: Number(order.kind), customerId: Number(order.customer_id),
-        phone: customer?.phone ?? '', residentName: customer?.customer_name || customer?.customer_nickname || '',
-        createdAt: formatChinaTime(Number(order.created_at)), remark: order.remark,
-        goodsAmount: toYuan(Number(order.goods_fen)), couponAmount: toYuan(Number(order.coupon_fen)),
-        payAmount: toYuan(Number(order.pay_fen)), score: Number(order.score), couponName: coupon?.coupon_name ?? '',
-        address: order.consignee_province === null ? null : {
-          name: order.consignee_name ?? '', phone: order.consignee_phone ?? '',
-          text: [order.consignee_province, order.consignee_city, order.consignee_area, order.consignee_address].filter(Boolean).join(' '),
-        },
-        payment: order.paid_at === null ? null : {
-          way: order.pay_type === null ? '' : (PAY_TYPE_NAMES[Number(order.pay_type)] ?? ''),
-          tradeNo: order.trade_no ?? '', paidAt: formatChinaTime(Number(order.paid_at)),
-        },
-        shipment: shipment ? { carrier: shipment.carrier, trackingNo: shipment.tracking_no, shippedAt: formatChinaTime(Number(shipment.shipped_at)) } : null,
-        visitsTotal: Number(order.visits_total), visitsBooked: Number(order.visits_booked),
+        orderCode: order.order_code,
+        status: Number(order.status),
+        kind: Number(order.kind),
+        customerId: Number(order.customer_id),
+        phone: customer?.phone ?? '',
+        residentName: customer?.customer_name || customer?.customer_nickname || '',
+        createdAt: formatChinaTime(Number(order.created_at)),
+        remark: order.remark,
+        goodsAmount: toYuan(Number(order.goods_fen)),
+        couponAmount: toYuan(Number(order.coupon_fen)),
+        payAmount: toYuan(Number(order.pay_fen)),
+        score: Number(order.score),
+        couponName: coupon?.coupon_name ?? '',
+        address:
+          order.consignee_province === null
+            ? null
+            : {
+                name: order.consignee_name ?? '',
+                phone: order.consignee_phone ?? '',
+                text: [order.consignee_province, order.consignee_city, order.consignee_area, order.consignee_address]
+                  .filter(Boolean)
+                  .join(' '),
+              },
+        payment:
+          order.paid_at === null
+            ? null
+            : {
+                way: order.pay_type === null ? '' : (PAY_TYPE_NAMES[Number(order.pay_type)] ?? ''),
+                tradeNo: order.trade_no ?? '',
+                paidAt: formatChinaTime(Number(order.paid_at)),
+              },
+        shipment: shipment
+          ? {
+              carrier: shipment.carrier,
+              trackingNo: shipment.tracking_no,
+              shippedAt: formatChinaTime(Number(shipment.shipped_at)),
+            }
+          : null,
+        visitsTotal: Number(order.visits_total),
+        visitsBooked: Number(order.visits_booked),
         lines: lines.map((line) => ({
-          id: Number(line.id), name: line.name, sizes: [line.size_one, line.size_two, line.size_three].filter(Boolean).join(' '),
-          num: Number(line.num), unitPrice: toYuan(Number(line.unit_fen)), payable: toYuan(Number(line.pay_fen)), score: Number(line.score),
+          id: Number(line.id),
+          name: line.name,
+          sizes: [line.size_one, line.size_two, line.size_three].filter(Boolean).join(' '),
+          num: Number(line.num),
+          unitPrice: toYuan(Number(line.unit_fen)),
+          payable: toYuan(Number(line.pay_fen)),
+          score: Number(line.score),
         })),
       };
     },
@@ -91,7 +127,11 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
         if (!(await app.repos.orders.ship(order.order_code))) throw conflict('该订单不是待发货状态');
         const shipment = { carrier: params.carrier.trim(), tracking_no: params.trackingNo, shipped_at: app.clock.now() };
         await app.repos.console.recordShipment({ order_id: Number(order.id), staff_id: Number(staff.id), ...shipment });
-        await audit(`order:${order.order_code}`, orderState(order), { status: ORDER_STATUS.toReceive, carrier: shipment.carrier, trackingNo: shipment.tracking_no });
+        await audit(`order:${order.order_code}`, orderState(order), {
+          status: ORDER_STATUS.toReceive,
+          carrier: shipment.carrier,
+          trackingNo: shipment.tracking_no,
+        });
       });
       return null;
     },
@@ -102,7 +142,8 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
       const id = Number(order.id);
       await app.db.transaction(async () => {
         // The same steps as the resident's own cancel: the state, then stock and coupon back.
-        if (!(await app.repos.orders.setStatus(id, [ORDER_STATUS.unpaid], ORDER_STATUS.cancelled))) throw conflict('只能取消待付款的订单');
+        if (!(await app.repos.orders.setStatus(id, [ORDER_STATUS.unpaid], ORDER_STATUS.cancelled)))
+          throw conflict('只能取消待付款的订单');
         await app.repos.orders.returnStock(id);
         await app.repos.coupons.giveBack(id);
         await audit(`order:${order.order_code}`, orderState(order), { status: ORDER_STATUS.cancelled });
@@ -132,10 +173,19 @@ export const refundHandlers: AdminHandlerMap<'refunds'> = {
         rows.map((row) => {
           const points = isPoints(row);
           return {
-            id: Number(row.id), orderCode: row.order_code, phone: row.phone, name: row.name, points,
-            amount: points ? Number(row.refund_amount) : toYuan(Number(row.refund_amount)), refundType: Number(row.refund_type),
-            cause: row.cause, imgs: parseList(row.imgs), status: Number(row.status), refuseCause: row.refuse_cause,
-            createdAt: formatChinaTime(Number(row.created_at)), reviewedAt: row.reviewed_at === null ? '' : formatChinaTime(Number(row.reviewed_at)),
+            id: Number(row.id),
+            orderCode: row.order_code,
+            phone: row.phone,
+            name: row.name,
+            points,
+            amount: points ? Number(row.refund_amount) : toYuan(Number(row.refund_amount)),
+            refundType: Number(row.refund_type),
+            cause: row.cause,
+            imgs: parseList(row.imgs),
+            status: Number(row.status),
+            refuseCause: row.refuse_cause,
+            createdAt: formatChinaTime(Number(row.created_at)),
+            reviewedAt: row.reviewed_at === null ? '' : formatChinaTime(Number(row.reviewed_at)),
           };
         }),
         offset,
@@ -156,9 +206,14 @@ export const refundHandlers: AdminHandlerMap<'refunds'> = {
           if (error instanceof RefundNotOpen) throw conflict('该申请不在审核中');
           throw error;
         }
-        await audit(`refund:${params.id}`, { status: Number(before.status) }, {
-          status: params.pass ? REFUND_STATUS.passed : REFUND_STATUS.refused, ...(params.pass ? {} : { refuseCause: reason }),
-        });
+        await audit(
+          `refund:${params.id}`,
+          { status: Number(before.status) },
+          {
+            status: params.pass ? REFUND_STATUS.passed : REFUND_STATUS.refused,
+            ...(params.pass ? {} : { refuseCause: reason }),
+          },
+        );
       });
       return null;
     },
@@ -174,10 +229,16 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
       const total = await app.repos.console.visitCount(state);
       return pageOf(
         rows.map((row) => ({
-          id: Number(row.id), orderCode: row.order_code, phone: row.phone, serverName: row.server_name,
+          id: Number(row.id),
+          orderCode: row.order_code,
+          phone: row.phone,
+          serverName: row.server_name,
           address: [row.province_name, row.city_name, row.area_name, row.address].filter(Boolean).join(' '),
-          serverTime: row.server_time, timeConfirmed: row.confirmed_at !== null, state: Number(row.server_audit),
-          remark: row.remark, createdAt: formatChinaTime(Number(row.created_at)),
+          serverTime: row.server_time,
+          timeConfirmed: row.confirmed_at !== null,
+          state: Number(row.server_audit),
+          remark: row.remark,
+          createdAt: formatChinaTime(Number(row.created_at)),
         })),
         offset,
         total,
@@ -196,7 +257,11 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
           if (!(await app.repos.console.setVisitTime(params.id, params.serverTime))) throw conflict('该预约不是待服务状态');
         }
         await app.repos.console.confirmVisitTime(params.id, Number(staff.id), app.clock.now());
-        await audit(`visit:${params.id}`, { serverTime: visit.server_time }, { serverTime: params.serverTime ?? visit.server_time, timeConfirmed: true });
+        await audit(
+          `visit:${params.id}`,
+          { serverTime: visit.server_time },
+          { serverTime: params.serverTime ?? visit.server_time, timeConfirmed: true },
+        );
       });
       return null;
     },
@@ -216,9 +281,14 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
         const visit = await app.repos.console.findVisit(params.id);
         if (!visit) throw notFound('预约不存在');
         // The resident's own cancel, on their behalf: the visit goes back to the package.
-        if (!(await app.repos.visits.cancel(Number(visit.customer_id), params.id, params.cause.trim()))) throw conflict('该预约不是待服务状态');
+        if (!(await app.repos.visits.cancel(Number(visit.customer_id), params.id, params.cause.trim())))
+          throw conflict('该预约不是待服务状态');
         await app.repos.orders.releaseVisit(Number(visit.order_id));
-        await audit(`visit:${params.id}`, { state: Number(visit.server_audit) }, { state: VISIT_STATE.cancelled, cancelCause: params.cause.trim() });
+        await audit(
+          `visit:${params.id}`,
+          { state: Number(visit.server_audit) },
+          { state: VISIT_STATE.cancelled, cancelCause: params.cause.trim() },
+        );
       });
       return null;
     },

@@ -8,9 +8,16 @@ import type { AdminHandlerMap } from '../handler';
 type ServerRow = Row<'server_package'>;
 
 const toRecord = (row: ServerRow) => ({
-  id: Number(row.id), serverName: row.server_name, subtitle: row.subtitle, classifyId: row.classify_id === null ? 0 : Number(row.classify_id),
-  cover: row.cover_url, price: toYuan(Number(row.sale_price_fen)), favourablePrice: toYuan(Number(row.favourable_price_fen)),
-  visitCount: Number(row.visit_count), sales: Number(row.sale_num), onSale: Number(row.off_sale) === 0,
+  id: Number(row.id),
+  serverName: row.server_name,
+  subtitle: row.subtitle,
+  classifyId: row.classify_id === null ? 0 : Number(row.classify_id),
+  cover: row.cover_url,
+  price: toYuan(Number(row.sale_price_fen)),
+  favourablePrice: toYuan(Number(row.favourable_price_fen)),
+  visitCount: Number(row.visit_count),
+  sales: Number(row.sale_num),
+  onSale: Number(row.off_sale) === 0,
 });
 const audited = (row: ServerRow) => {
   const { id: _id, sales: _sales, ...rest } = toRecord(row);
@@ -21,12 +28,21 @@ const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 10
 async function checkForm(app: FastifyInstance, form: ServerForm) {
   if (!isWholeFen(form.price) || !isWholeFen(form.favourablePrice)) throw badRequest('价格最多两位小数');
   if (form.classifyId !== 0) {
-    const category = await app.db.kysely.selectFrom('goods_classify').select('classify_level').where('id', '=', form.classifyId).executeTakeFirst();
+    const category = await app.db.kysely
+      .selectFrom('goods_classify')
+      .select('classify_level')
+      .where('id', '=', form.classifyId)
+      .executeTakeFirst();
     if (!category || category.classify_level !== 2) throw badRequest('请选择二级分类');
   }
   return {
-    server_name: form.serverName.trim(), subtitle: form.subtitle.trim(), classify_id: form.classifyId === 0 ? null : form.classifyId,
-    cover_url: form.cover, sale_price_fen: toFen(form.price), favourable_price_fen: toFen(form.favourablePrice), visit_count: form.visitCount,
+    server_name: form.serverName.trim(),
+    subtitle: form.subtitle.trim(),
+    classify_id: form.classifyId === 0 ? null : form.classifyId,
+    cover_url: form.cover,
+    sale_price_fen: toFen(form.price),
+    favourable_price_fen: toFen(form.favourablePrice),
+    visit_count: form.visitCount,
   };
 }
 
@@ -74,7 +90,11 @@ export const serverHandlers: AdminHandlerMap<'servers'> = {
       await app.db.transaction(async () => {
         const before = await findAny(app, params.id);
         if (!before) throw notFound('服务不存在');
-        await app.db.kysely.updateTable('server_package').set({ off_sale: params.onSale ? 0 : 1 }).where('id', '=', params.id).execute();
+        await app.db.kysely
+          .updateTable('server_package')
+          .set({ off_sale: params.onSale ? 0 : 1 })
+          .where('id', '=', params.id)
+          .execute();
         await audit(`server:${params.id}`, { onSale: Number(before.off_sale) === 0 }, { onSale: params.onSale });
       });
       return null;

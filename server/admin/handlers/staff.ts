@@ -9,15 +9,28 @@ import type { AdminHandlerMap } from '../handler';
 import { endStaffSession, startStaffSession } from '../staff-session';
 
 const sessionOf = (staff: StaffRow, csrfToken: string) => ({
-  id: Number(staff.id), account: staff.account, displayName: staff.display_name, role: staff.role, csrfToken,
+  id: Number(staff.id),
+  account: staff.account,
+  displayName: staff.display_name,
+  role: staff.role,
+  csrfToken,
 });
 
 const toStaffRecord = (staff: StaffRow) => ({
-  id: Number(staff.id), account: staff.account, displayName: staff.display_name, role: staff.role,
-  disabled: Boolean(staff.disabled), createdAt: formatChinaTime(Number(staff.created_at)),
+  id: Number(staff.id),
+  account: staff.account,
+  displayName: staff.display_name,
+  role: staff.role,
+  disabled: Boolean(staff.disabled),
+  createdAt: formatChinaTime(Number(staff.created_at)),
 });
 /** What the log keeps of an account: never its password hash. */
-const audited = (staff: StaffRow) => ({ account: staff.account, displayName: staff.display_name, role: staff.role, disabled: Boolean(staff.disabled) });
+const audited = (staff: StaffRow) => ({
+  account: staff.account,
+  displayName: staff.display_name,
+  role: staff.role,
+  disabled: Boolean(staff.disabled),
+});
 
 function checkStrong(password: string) {
   const weak = describeWeakPassword(password);
@@ -59,7 +72,11 @@ export const staffHandlers: AdminHandlerMap<'staff'> = {
       const passwordHash = await hashPassword(params.password, app.passwordCost);
       return app.db.transaction(async () => {
         const id = await app.repos.staff.add({
-          account: params.account, displayName: params.displayName.trim(), role: params.role, passwordHash, now: app.clock.now(),
+          account: params.account,
+          displayName: params.displayName.trim(),
+          role: params.role,
+          passwordHash,
+          now: app.clock.now(),
         });
         if (id === null) throw conflict('该账号已存在');
         await audit(`staff:${id}`, null, audited((await app.repos.staff.findById(id))!));
@@ -75,7 +92,8 @@ export const staffHandlers: AdminHandlerMap<'staff'> = {
         await app.db.lock('staff:admins');
         const before = await app.repos.staff.findById(params.id);
         if (!before) throw notFound('账号不存在');
-        const losesAdmin = before.role === 'admin' && !before.disabled && ((params.role && params.role !== 'admin') || params.disabled === true);
+        const losesAdmin =
+          before.role === 'admin' && !before.disabled && ((params.role && params.role !== 'admin') || params.disabled === true);
         if (losesAdmin && (await app.repos.staff.countActiveAdmins()) <= 1) throw conflict('至少保留一个可用的管理员');
         if (Number(before.id) === Number(self.id) && params.disabled === true) throw conflict('不能停用自己的账号');
         await app.repos.staff.update(params.id, {
@@ -87,7 +105,10 @@ export const staffHandlers: AdminHandlerMap<'staff'> = {
         // A changed role, password or a stop ends the account's sessions, so none keeps old rights.
         if (params.role !== undefined || params.disabled || passwordHash) await app.repos.staff.endSessionsOf(params.id);
         const after = (await app.repos.staff.findById(params.id))!;
-        await audit(`staff:${params.id}`, audited(before), { ...audited(after), ...(passwordHash ? { password: '已重设' } : {}) });
+        await audit(`staff:${params.id}`, audited(before), {
+          ...audited(after),
+          ...(passwordHash ? { password: '已重设' } : {}),
+        });
       });
       return null;
     },
@@ -111,8 +132,13 @@ export const auditHandlers: AdminHandlerMap<'audit'> = {
       const total = await app.repos.staff.auditCount(filter);
       return {
         list: rows.map((row) => ({
-          id: Number(row.id), at: formatChinaTime(Number(row.at)), staffAccount: row.staff_account, action: row.action,
-          target: row.target, before: parseJson(row.before_json), after: parseJson(row.after_json),
+          id: Number(row.id),
+          at: formatChinaTime(Number(row.at)),
+          staffAccount: row.staff_account,
+          action: row.action,
+          target: row.target,
+          before: parseJson(row.before_json),
+          after: parseJson(row.after_json),
         })),
         hasNextPage: offset + rows.length < total,
         total,

@@ -13,7 +13,7 @@ export default {
     'UPDATE activity_order SET pay_deadline = created_at + 1800000 WHERE pay_deadline IS NULL',
     'ALTER TABLE activity_order ADD COLUMN trade_no TEXT',
     'CREATE UNIQUE INDEX activity_order_trade ON activity_order (trade_no)',
-    'CREATE INDEX activity_order_due ON activity_order (pay_deadline) WHERE state = \'unpaid\'',
+    "CREATE INDEX activity_order_due ON activity_order (pay_deadline) WHERE state = 'unpaid'",
     'CREATE INDEX shop_order_due ON shop_order (pay_deadline) WHERE status = 1',
     `CREATE TABLE payment_return (
       id ${columnTypes(engine).id},

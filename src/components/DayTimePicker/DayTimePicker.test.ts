@@ -20,7 +20,12 @@ describe('day tabs and hours', () => {
       { day: '03-10', week: '周日', date: '2024-03-10' },
       { day: '03-11', week: '周一', date: '2024-03-11' },
     ]);
-    expect(buildDayTabs(dayjs('2024-12-30 10:00')).map((tab) => tab.date)).toEqual(['2024-12-30', '2024-12-31', '2025-01-01', '2025-01-02']);
+    expect(buildDayTabs(dayjs('2024-12-30 10:00')).map((tab) => tab.date)).toEqual([
+      '2024-12-30',
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+    ]);
   });
 
   it.each([

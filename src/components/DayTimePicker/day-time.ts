@@ -35,5 +35,3 @@ export function hoursOf(date: string, now: Dayjs): string[] {
 
 /** "YYYY-MM-DD HH:mm:00". */
 export const toServerTime = (date: string, hour: string, minute: string) => `${date} ${hour}:${minute}:00`;
-
-

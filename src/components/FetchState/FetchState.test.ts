@@ -6,7 +6,14 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { isUnknownIdFailure, nextShown, useFetch, type FetchOptions, type FetchSource, type FetchStatus } from '@/composables/use-fetch';
+import {
+  isUnknownIdFailure,
+  nextShown,
+  useFetch,
+  type FetchOptions,
+  type FetchSource,
+  type FetchStatus,
+} from '@/composables/use-fetch';
 import { transport } from '@/kit/http';
 import type { ApiResponse } from '@/utils/request';
 import { RequestFailure } from '@/utils/request';
@@ -27,8 +34,7 @@ const answer = <R>(data: R) => ({ statusCode: 200, header: {}, data: { msg: 'ok'
 function controlled<R>() {
   const pending: { params: unknown; resolve(value: ApiResponse<R>): void; reject(error: unknown): void }[] = [];
   const source = vi.fn(
-    (params: { kind: number }) =>
-      new Promise<ApiResponse<R>>((resolve, reject) => pending.push({ params, resolve, reject })),
+    (params: { kind: number }) => new Promise<ApiResponse<R>>((resolve, reject) => pending.push({ params, resolve, reject })),
   );
   return { source, pending };
 }
@@ -44,9 +50,13 @@ function page<R extends Notice>(
     setup() {
       const notices = useFetch(source, () => kind, { immediate: true, ...options });
       return () =>
-        h(FetchState<R>, { fetch: notices, emptyText: '暂无消息', ...props }, {
-          default: ({ data }: { data: R }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
-        });
+        h(
+          FetchState<R>,
+          { fetch: notices, emptyText: '暂无消息', ...props },
+          {
+            default: ({ data }: { data: R }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
+          },
+        );
     },
   });
   return mount(Fixture);
@@ -122,7 +132,11 @@ describe('useFetch with FetchState', () => {
     const sent: string[] = [];
     vi.spyOn(transport, 'request').mockImplementation((options) => {
       sent.push(options.url);
-      return Promise.resolve({ statusCode: 200, headers: {}, data: { msg: 'ok', data: { newsId: 5, informType: 1, title: '通知', content: '内容' } } });
+      return Promise.resolve({
+        statusCode: 200,
+        headers: {},
+        data: { msg: 'ok', data: { newsId: 5, informType: 1, title: '通知', content: '内容' } },
+      });
     });
     const detail = useFetch(catalogue.message.getNewsInfo, { newsId: 5 });
     const payload = await detail.load();
@@ -168,7 +182,11 @@ describe('FetchState for one thing loaded by its id', () => {
 
   it.each([
     ['a 404', (pending: ReturnType<typeof controlled<Notice>>['pending']) => pending[0]!.reject(failure(404)), '商品不存在'],
-    ['an answer with nothing in it', (pending: ReturnType<typeof controlled<Notice>>['pending']) => pending[0]!.resolve(answer(null as unknown as Notice)), '商品不存在'],
+    [
+      'an answer with nothing in it',
+      (pending: ReturnType<typeof controlled<Notice>>['pending']) => pending[0]!.resolve(answer(null as unknown as Notice)),
+      '商品不存在',
+    ],
   ])('names the missing thing after %s, with no retry', async (_name, settle, text) => {
     const { source, pending } = controlled<Notice>();
     const wrapper = page(source, { kind: 1 }, { notFoundText: '商品不存在' });
@@ -216,9 +234,13 @@ describe('FetchState on a reload', () => {
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(FetchState<Notice>, { fetch: notices, emptyText: '暂无消息' }, {
-            default: ({ data }: { data: Notice }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
-          }),
+          h(
+            FetchState<Notice>,
+            { fetch: notices, emptyText: '暂无消息' },
+            {
+              default: ({ data }: { data: Notice }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
+            },
+          ),
       }),
     );
     void notices.load();
@@ -255,9 +277,13 @@ describe('FetchState when the parameters change', () => {
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(FetchState<Notice>, { fetch: notices }, {
-            default: ({ data }: { data: Notice }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
-          }),
+          h(
+            FetchState<Notice>,
+            { fetch: notices },
+            {
+              default: ({ data }: { data: Notice }) => data.list.map((row) => h('p', { class: 'row' }, row.title)),
+            },
+          ),
       }),
     );
     void notices.load({ kind: 1 });

@@ -51,7 +51,11 @@ describe('HeaderBar back', () => {
     expect(src(dark)).toBe(backIcon);
     expect(src(light)).toBe(backOnIcon);
     expect(light.get('h1').classes()).toContain('header-bar__title--light');
-    expect(mount(HeaderBar, { props: { showBack: false } }).find('button[aria-label="返回"]').exists()).toBe(false);
+    expect(
+      mount(HeaderBar, { props: { showBack: false } })
+        .find('button[aria-label="返回"]')
+        .exists(),
+    ).toBe(false);
   });
 
   it("leaves a tap on the page's own left content to the page", async () => {
@@ -101,7 +105,11 @@ describe('HeaderBar layout', () => {
     // No title shown; the heading is there for screen readers only.
     expect(bar.findAll('h1').map((h) => [h.text(), h.classes('visually-hidden')])).toEqual([['商品搜索', true]]);
     expect(bar.find('.field').exists()).toBe(true);
-    expect(mount(HeaderBar, { props: { search: true, showBack: false } }).find('.header-bar__left').exists()).toBe(false);
+    expect(
+      mount(HeaderBar, { props: { search: true, showBack: false } })
+        .find('.header-bar__left')
+        .exists(),
+    ).toBe(false);
   });
 
   it('lets a page replace the middle and right parts', () => {

@@ -27,7 +27,10 @@ beforeEach(() => {
 });
 
 const stored = (name: string) => ({ statusCode: 200, data: JSON.stringify({ msg: '操作成功', data: `/files/${name}` }) });
-const picked = (...paths: string[]) => ({ tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1, type: 'image/png' })) });
+const picked = (...paths: string[]) => ({
+  tempFilePaths: paths,
+  tempFiles: paths.map((path) => ({ path, size: 1, type: 'image/png' })),
+});
 
 /** The fixture page: a works section holding the field. */
 function page(props: Record<string, unknown> = {}, initial: MediaEntry[] = []) {
@@ -95,11 +98,31 @@ describe('MediaField', () => {
   it.each([
     // [what happened, how the upload ends, what the tile says]
     ['a failed upload', (u: FakeUploader) => u.uploads[0]!.fail(), '上传失败'],
-    ['an answer without an address', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 200, data: '{"msg":"ok"}' }), '上传失败'],
-    ['a refused upload', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 400, data: '{"msg":"文件类型不支持"}' }), '文件类型不支持'],
-    ['a rate refusal', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"图片上传过于频繁，请稍后再试"}' }), '图片上传过于频繁，请稍后再试'],
-    ['a quota refusal', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"今日图片上传已达上限，请明天再试"}' }), '今日图片上传已达上限，请明天再试'],
-    ['a refusal without a text', (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 413, data: '{"msg":"  "}' }), '上传失败'],
+    [
+      'an answer without an address',
+      (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 200, data: '{"msg":"ok"}' }),
+      '上传失败',
+    ],
+    [
+      'a refused upload',
+      (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 400, data: '{"msg":"文件类型不支持"}' }),
+      '文件类型不支持',
+    ],
+    [
+      'a rate refusal',
+      (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"图片上传过于频繁，请稍后再试"}' }),
+      '图片上传过于频繁，请稍后再试',
+    ],
+    [
+      'a quota refusal',
+      (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 429, data: '{"msg":"今日图片上传已达上限，请明天再试"}' }),
+      '今日图片上传已达上限，请明天再试',
+    ],
+    [
+      'a refusal without a text',
+      (u: FakeUploader) => u.uploads[0]!.answer({ statusCode: 413, data: '{"msg":"  "}' }),
+      '上传失败',
+    ],
   ])('after %s the entry offers a retry that uploads the same file again', async (_name, settle, told) => {
     const wrapper = page();
     await addPictures(wrapper, 'blob:a');
@@ -160,7 +183,9 @@ describe('MediaField', () => {
     expect(wrapper.find('.media-field__delete').exists()).toBe(false);
     expect(addTile(wrapper).exists()).toBe(false);
     await tiles(wrapper)[1]!.trigger('click');
-    expect(chooser.calls).toEqual([{ op: 'previewImage', options: { urls: ['/files/1.png', '/files/2.png'], current: '/files/2.png' } }]);
+    expect(chooser.calls).toEqual([
+      { op: 'previewImage', options: { urls: ['/files/1.png', '/files/2.png'], current: '/files/2.png' } },
+    ]);
     expect(msgTimeOut).not.toHaveBeenCalled();
   });
 

@@ -29,7 +29,14 @@ const cities: PickerOption<string>[] = [
 function page(initialGender?: number) {
   const Fixture = defineComponent({
     components: { OptionPicker, CascadePicker },
-    setup: () => ({ genders, cities, gender: ref(initialGender), city: ref<string[]>([]), genderOpen: ref(false), cityOpen: ref(false) }),
+    setup: () => ({
+      genders,
+      cities,
+      gender: ref(initialGender),
+      city: ref<string[]>([]),
+      genderOpen: ref(false),
+      cityOpen: ref(false),
+    }),
     template: `
       <div>
         <OptionPicker v-model="gender" v-model:show="genderOpen" class="gender" title="性别" :options="genders" />
@@ -39,7 +46,8 @@ function page(initialGender?: number) {
   return mount(Fixture, { attachTo: document.body });
 }
 type Page = ReturnType<typeof page>;
-const state = (wrapper: Page) => wrapper.vm as unknown as { gender?: number; city: string[]; genderOpen: boolean; cityOpen: boolean };
+const state = (wrapper: Page) =>
+  wrapper.vm as unknown as { gender?: number; city: string[]; genderOpen: boolean; cityOpen: boolean };
 
 async function open(wrapper: Page, which: 'genderOpen' | 'cityOpen') {
   state(wrapper)[which] = true;

@@ -31,7 +31,13 @@ function fakePaged({ list = [1, 2], loadMoreStatus = 'more', loadState = 'ready'
   };
 }
 
-function mountList({ list, loadMoreStatus, loadState, refresherTriggered, ...props }: ListState & Omit<Partial<Props>, 'paged'> = {}) {
+function mountList({
+  list,
+  loadMoreStatus,
+  loadState,
+  refresherTriggered,
+  ...props
+}: ListState & Omit<Partial<Props>, 'paged'> = {}) {
   const paged = fakePaged({ list, loadMoreStatus, loadState, refresherTriggered });
   const view = mount(PagedList, {
     props: { paged, ...props } as Props,
@@ -71,41 +77,42 @@ describe('PagedList view', () => {
 });
 
 describe('PagedList after a failed next page', () => {
-  it.each(['tap on the footer', 'next arrival at the bottom'] as const)('retries the failed page on a %s and shows it without skipping rows', async (how) => {
-    let failNext = true;
-    const operation = vi.fn(async (query: PageQuery) => {
-      if (query.pageNum === 2 && failNext) {
-        failNext = false;
-        throw new Error('request:fail');
-      }
-      return { data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } } };
-    });
-    const Screen = defineComponent(() => {
-      const paged = usePagedList(operation, { pageSize: 2 });
-      void paged.queryList();
-      return () =>
-        h(PagedList, { paged }, () =>
-          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
-        );
-    });
-    const screen = mount(Screen);
-    await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('加载失败，点击重试'));
-    expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12']);
+  it.each(['tap on the footer', 'next arrival at the bottom'] as const)(
+    'retries the failed page on a %s and shows it without skipping rows',
+    async (how) => {
+      let failNext = true;
+      const operation = vi.fn(async (query: PageQuery) => {
+        if (query.pageNum === 2 && failNext) {
+          failNext = false;
+          throw new Error('request:fail');
+        }
+        return { data: { data: { list: [query.pageNum * 10 + 1, query.pageNum * 10 + 2], hasNextPage: query.pageNum < 3 } } };
+      });
+      const Screen = defineComponent(() => {
+        const paged = usePagedList(operation, { pageSize: 2 });
+        void paged.queryList();
+        return () =>
+          h(PagedList, { paged }, () => paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))));
+      });
+      const screen = mount(Screen);
+      await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('加载失败，点击重试'));
+      expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12']);
 
-    // The failed page stays failed until asked for: nothing retries by itself.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(operation).toHaveBeenCalledTimes(2);
-    if (how === 'tap on the footer') {
-      await screen.get('.load-more__retry').trigger('click');
-    } else {
-      const area = screen.get('.paged-list').element;
-      scrollTo(area, 100);
-      scrollTo(area, 1200);
-    }
-    await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('没有更多了'));
-    expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 2, 3]);
-    expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);
-  });
+      // The failed page stays failed until asked for: nothing retries by itself.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(operation).toHaveBeenCalledTimes(2);
+      if (how === 'tap on the footer') {
+        await screen.get('.load-more__retry').trigger('click');
+      } else {
+        const area = screen.get('.paged-list').element;
+        scrollTo(area, 100);
+        scrollTo(area, 1200);
+      }
+      await vi.waitFor(() => expect(screen.get('.load-more').text()).toBe('没有更多了'));
+      expect(operation.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 2, 2, 3]);
+      expect(screen.findAll('.row').map((row) => row.text())).toEqual(['11', '12', '21', '22', '31', '32']);
+    },
+  );
 
   it('draws the header slot above the rows and lets the page decide on the empty state', () => {
     const list = mount(PagedList, {
@@ -139,9 +146,7 @@ describe('PagedList first load', () => {
       const paged = usePagedList(operation, { pageSize: 2 });
       void paged.queryList();
       return () =>
-        h(PagedList, { paged }, () =>
-          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
-        );
+        h(PagedList, { paged }, () => paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))));
     });
     const screen = mount(Screen);
     await vi.waitFor(() => expect(screen.find('.fetch-state__retry').exists()).toBe(true));
@@ -157,7 +162,7 @@ describe('PagedList first load', () => {
 describe('PagedList pull-down refresher', () => {
   const refresher = (list: ReturnType<typeof mountList>) => list.findComponent({ name: 'van-pull-refresh' });
 
-  it('passes a pull on to the paged list\'s refresh and follows refresherTriggered', async () => {
+  it("passes a pull on to the paged list's refresh and follows refresherTriggered", async () => {
     const list = mountList({ refresherTriggered: true });
     expect(refresher(list).props('modelValue')).toBe(true);
     list.paged.refresherTriggered.value = false;
@@ -207,17 +212,20 @@ describe('PagedList reaching the bottom', () => {
     ['error', 1],
     ['loading', 0],
     ['nomore', 0],
-  ] as const)('in state %s an arrival at the bottom asks %i times, a retry tap asks for the page too', async (loadMoreStatus, asks) => {
-    const list = mountList({ loadMoreStatus });
-    scrollTo(list.get('.paged-list').element, 1200);
-    expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks);
-    const retry = list.find('.load-more__retry');
-    expect(retry.exists()).toBe(loadMoreStatus === 'error');
-    if (retry.exists()) {
-      await retry.trigger('click');
-      expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks + 1);
-    }
-  });
+  ] as const)(
+    'in state %s an arrival at the bottom asks %i times, a retry tap asks for the page too',
+    async (loadMoreStatus, asks) => {
+      const list = mountList({ loadMoreStatus });
+      scrollTo(list.get('.paged-list').element, 1200);
+      expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks);
+      const retry = list.find('.load-more__retry');
+      expect(retry.exists()).toBe(loadMoreStatus === 'error');
+      if (retry.exists()) {
+        await retry.trigger('click');
+        expect(list.paged.onScrolltolower).toHaveBeenCalledTimes(asks + 1);
+      }
+    },
+  );
 
   it('keeps loading pages while the rows do not fill the area, through the paged list', async () => {
     const operation = vi.fn(async (query: PageQuery) => ({
@@ -227,9 +235,7 @@ describe('PagedList reaching the bottom', () => {
       const paged = usePagedList(operation, { pageSize: 2 });
       void paged.queryList();
       return () =>
-        h(PagedList, { paged }, () =>
-          paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))),
-        );
+        h(PagedList, { paged }, () => paged.pageList.value.map((id) => h('div', { class: 'row', key: id }, String(id))));
     });
     // happy-dom lays nothing out: the area measures 0 high, so the rows never fill it.
     const screen = mount(Screen);

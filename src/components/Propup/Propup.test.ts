@@ -100,7 +100,10 @@ describe('Propup', () => {
       setup: () => ({ shown: ref(false), mounts: ref(0) }),
       template: `<Propup v-model:show="shown"><Counter @vue:mounted="mounts++" /></Propup>`,
     });
-    const host = mount(Host, { attachTo: document.body, global: { components: { Counter: { template: '<p class="body">内容</p>' } } } });
+    const host = mount(Host, {
+      attachTo: document.body,
+      global: { components: { Counter: { template: '<p class="body">内容</p>' } } },
+    });
     mounted.push(host);
     const vm = host.vm as unknown as { shown: boolean; mounts: number };
     vm.shown = true;

@@ -45,7 +45,11 @@ describe('RegionPicker', () => {
     expect(state(wrapper)).toMatchObject({
       code: '440306',
       open: false,
-      chosen: { province: { code: '440000', name: '广东省' }, city: { code: '440300', name: '深圳市' }, area: { code: '440306', name: '宝安区' } },
+      chosen: {
+        province: { code: '440000', name: '广东省' },
+        city: { code: '440300', name: '深圳市' },
+        area: { code: '440306', name: '宝安区' },
+      },
     });
     wrapper.unmount();
   });
@@ -71,7 +75,10 @@ describe('RegionPicker', () => {
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(2);
     await turn(wrapper, 0, '广东省');
     await press(wrapper, 'confirm');
-    expect(state(wrapper).chosen).toEqual({ province: { code: '440000', name: '广东省' }, city: { code: '440100', name: '广州市' } });
+    expect(state(wrapper).chosen).toEqual({
+      province: { code: '440000', name: '广东省' },
+      city: { code: '440100', name: '广州市' },
+    });
     wrapper.unmount();
   });
 });
@@ -114,7 +121,17 @@ describe('region helpers', () => {
 
   it.each([
     ['', { province: '广东省', provinceCode: '440000', city: '深圳市', cityCode: '440300', area: '南山区', areaCode: '440305' }],
-    ['addr', { addrProvince: '广东省', addrProvinceCode: '440000', addrCity: '深圳市', addrCityCode: '440300', addrArea: '南山区', addrAreaCode: '440305' }],
+    [
+      'addr',
+      {
+        addrProvince: '广东省',
+        addrProvinceCode: '440000',
+        addrCity: '深圳市',
+        addrCityCode: '440300',
+        addrArea: '南山区',
+        addrAreaCode: '440305',
+      },
+    ],
   ])('maps a region onto members with prefix %j', (prefix, expected) => {
     expect(toRegionMembers(regionOf(areaList, '440305', 3)!, prefix)).toEqual(expected);
   });

@@ -4,7 +4,11 @@ import SearchMore from './SearchMore.vue';
 
 function panel() {
   const wrapper = mount(SearchMore, { props: { searchMoreClass: 'show' } });
-  const tap = (text: string) => wrapper.findAll('button').find((button) => button.text() === text)!.trigger('click');
+  const tap = (text: string) =>
+    wrapper
+      .findAll('button')
+      .find((button) => button.text() === text)!
+      .trigger('click');
   const pressed = () => wrapper.findAll('button[aria-pressed="true"]').map((button) => button.text());
   return { wrapper, tap, pressed };
 }

@@ -15,7 +15,9 @@ describe('visit card', () => {
   });
 
   it('joins the region with "-" and the street after a blank', () => {
-    expect(visitAddress({ provinceName: '北京市', cityName: '北京市', areaName: '东城区', address: '和平里 3 号' })).toBe('北京市-北京市-东城区 和平里 3 号');
+    expect(visitAddress({ provinceName: '北京市', cityName: '北京市', areaName: '东城区', address: '和平里 3 号' })).toBe(
+      '北京市-北京市-东城区 和平里 3 号',
+    );
   });
 });
 

@@ -54,7 +54,11 @@ describe('ShowToast', () => {
 
   it('keeps touches from the page below while shown', async () => {
     const below = vi.fn();
-    const wrapper = mount({ components: { ShowToast }, template: '<div @click="below"><ShowToast /></div>', setup: () => ({ below }) });
+    const wrapper = mount({
+      components: { ShowToast },
+      template: '<div @click="below"><ShowToast /></div>',
+      setup: () => ({ below }),
+    });
     useToastStore().showToast({ title: '请稍候' });
     await wrapper.vm.$nextTick();
     await wrapper.find('.show-toast__layer').trigger('click');
@@ -68,7 +72,11 @@ describe('ShowToast', () => {
     const wrapper = mount(ShowToast);
     useToastStore().showToast({ title: '请稍候' });
     await wrapper.vm.$nextTick();
-    const event = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: Array.from({ length: fingers }, () => ({}) as Touch) });
+    const event = new TouchEvent('touchmove', {
+      cancelable: true,
+      bubbles: true,
+      touches: Array.from({ length: fingers }, () => ({}) as Touch),
+    });
     wrapper.get('.show-toast__layer').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(held);
   });

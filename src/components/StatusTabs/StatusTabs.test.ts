@@ -5,7 +5,10 @@ import StatusTabs from './StatusTabs.vue';
 const TABS = ['全部', '待付款', '待发货', '已完成'];
 
 function mountTabs(selected: number) {
-  return mount(StatusTabs, { props: { tabs: TABS, selected, label: '订单状态', tabClass: 'tab', onClass: 'tab--on' }, attachTo: document.body });
+  return mount(StatusTabs, {
+    props: { tabs: TABS, selected, label: '订单状态', tabClass: 'tab', onClass: 'tab--on' },
+    attachTo: document.body,
+  });
 }
 
 describe('StatusTabs', () => {

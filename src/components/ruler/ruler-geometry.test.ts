@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { cutLabels, endAt, offsetOf, rowLength, snapTyped, ticksOf, valueAt, type RulerScale } from './ruler-geometry';
 
 const scale = (scrollStart: number, scrollEnd: number, by = 1, byFixed = 0): RulerScale => ({
-  scrollStart, scrollEnd, by, byFixed, maginR: 20,
+  scrollStart,
+  scrollEnd,
+  by,
+  byFixed,
+  maginR: 20,
 });
 const height = scale(30, 250);
 const weight = scale(30, 200);
@@ -26,7 +30,12 @@ describe('ruler', () => {
   });
 
   it('labels the sugar ruler 0.0, 1.0, 2.0 …', () => {
-    expect(ticksOf(sugar).filter((tick) => tick.long).slice(0, 3).map((tick) => tick.label)).toEqual(['0.0', '1.0', '2.0']);
+    expect(
+      ticksOf(sugar)
+        .filter((tick) => tick.long)
+        .slice(0, 3)
+        .map((tick) => tick.label),
+    ).toEqual(['0.0', '1.0', '2.0']);
   });
 
   it('reads the nearest tick at 22 units a tick', () => {

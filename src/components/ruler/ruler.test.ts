@@ -17,7 +17,12 @@ describe('ruler without dragging', () => {
   it('draws 201 ticks and 21 labels for the sugar ruler, starting at its value', () => {
     const ruler = mountRuler();
     expect(ruler.findAll('.ruler__tick')).toHaveLength(201);
-    expect(ruler.findAll('.ruler__label').map((l) => l.text()).slice(0, 2)).toEqual(['0.0', '1.0']);
+    expect(
+      ruler
+        .findAll('.ruler__label')
+        .map((l) => l.text())
+        .slice(0, 2),
+    ).toEqual(['0.0', '1.0']);
     expect(ruler.get('[role="slider"]').attributes()).toMatchObject({ 'aria-valuenow': '5.6', 'aria-valuetext': '5.6' });
     expect(ruler.emitted('scroll')).toBeUndefined();
     ruler.unmount();

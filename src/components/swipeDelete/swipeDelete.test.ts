@@ -56,9 +56,13 @@ describe('swipeDelete', () => {
     const opened = ref(0);
     const Host = defineComponent({
       setup: () => () =>
-        h(SwipeDelete, { ...(options ? { options } : {}), ...(name ? { name } : {}) }, {
-          default: () => h('div', { class: 'row', role: 'button', tabindex: 0, onClick: () => (opened.value += 1) }, '客服'),
-        }),
+        h(
+          SwipeDelete,
+          { ...(options ? { options } : {}), ...(name ? { name } : {}) },
+          {
+            default: () => h('div', { class: 'row', role: 'button', tabindex: 0, onClick: () => (opened.value += 1) }, '客服'),
+          },
+        ),
     });
     mounted = mount(Host, { attachTo: document.body });
     const row = mounted.findComponent(SwipeDelete);

@@ -1,10 +1,6 @@
 import type { CredentialStore } from './definitions';
 
-export type CredentialCall =
-  | { op: 'load' }
-  | { op: 'set'; name: string }
-  | { op: 'remove'; name: string }
-  | { op: 'clear' };
+export type CredentialCall = { op: 'load' } | { op: 'set'; name: string } | { op: 'remove'; name: string } | { op: 'clear' };
 
 /** In-memory credential store recording calls (names only: values are secrets), for tests. */
 export class FakeCredentialStore implements CredentialStore {

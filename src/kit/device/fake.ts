@@ -1,10 +1,7 @@
 import type { Device, SystemInfo } from './definitions';
 
 export type DeviceCall =
-  | { op: 'makePhoneCall'; phoneNumber: string }
-  | { op: 'getCacheSize' }
-  | { op: 'clearCache' }
-  | { op: 'hideKeyboard' };
+  { op: 'makePhoneCall'; phoneNumber: string } | { op: 'getCacheSize' } | { op: 'clearCache' } | { op: 'hideKeyboard' };
 
 /** A device for tests: system info as set, a cache of `cacheSize` bytes, every call recorded. */
 export class FakeDevice implements Device {

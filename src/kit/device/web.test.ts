@@ -66,7 +66,10 @@ describe('web device', () => {
   });
 
   it('counts and clears the bytes of every Cache Storage entry', async () => {
-    const caches = createCaches({ pictures: { 'https://x.test/a.png': 'abcd', 'https://x.test/b.png': 'ef' }, pages: { 'https://x.test/': '123' } });
+    const caches = createCaches({
+      pictures: { 'https://x.test/a.png': 'abcd', 'https://x.test/b.png': 'ef' },
+      pages: { 'https://x.test/': '123' },
+    });
     const { device } = setup({ caches });
     expect(await device.getCacheSize()).toBe(9);
     await device.clearCache();
@@ -74,7 +77,10 @@ describe('web device', () => {
   });
 
   it('leaves the offline app shell out of the size and the clearing', async () => {
-    const caches = createCaches({ pictures: { 'https://x.test/a.png': 'abcd' }, [`${SHELL_CACHE_PREFIX}v1`]: { 'https://x.test/index.html': '<html>' } });
+    const caches = createCaches({
+      pictures: { 'https://x.test/a.png': 'abcd' },
+      [`${SHELL_CACHE_PREFIX}v1`]: { 'https://x.test/index.html': '<html>' },
+    });
     const { device } = setup({ caches });
     expect(await device.getCacheSize()).toBe(4);
     await device.clearCache();

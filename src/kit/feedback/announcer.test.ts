@@ -14,7 +14,11 @@ describe('announcer', () => {
     const announcer = createAnnouncer(() => document);
     announcer.announce('  删除成功 ');
     const [region] = regions();
-    expect([region!.getAttribute('role'), region!.getAttribute('aria-live'), region!.textContent]).toEqual(['status', 'polite', '']);
+    expect([region!.getAttribute('role'), region!.getAttribute('aria-live'), region!.textContent]).toEqual([
+      'status',
+      'polite',
+      '',
+    ]);
     await vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS);
     expect(region!.textContent).toBe('删除成功');
 

@@ -1,4 +1,12 @@
-import type { ActionSheetOptions, ActionSheetResult, Feedback, LoadingOptions, ModalOptions, ModalResult, PlatformToastOptions } from './definitions';
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  Feedback,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  PlatformToastOptions,
+} from './definitions';
 
 export type FeedbackCall =
   | { op: 'showLoading'; options: LoadingOptions | undefined }

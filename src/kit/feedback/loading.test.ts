@@ -48,9 +48,7 @@ describe('createLoadingController', () => {
   it('tries the module again after it failed to load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const indicator = { open: vi.fn(), close: vi.fn() };
-    const loader = vi.fn()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValueOnce(indicator);
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(indicator);
     const controller = createLoadingController(loader);
 
     controller.show();

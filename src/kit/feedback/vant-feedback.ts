@@ -61,51 +61,59 @@ function focusWhileOpen<T>(popup: string, target: string, answer: Promise<T>): P
 }
 
 export function openModal(options: ModalOptions): Promise<ModalResult> {
-  return focusWhileOpen('.van-dialog', '.van-dialog__confirm', showDialog({
-    title: options.title ?? '',
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  ));
+  return focusWhileOpen(
+    '.van-dialog',
+    '.van-dialog__confirm',
+    showDialog({
+      title: options.title ?? '',
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
+  );
 }
 
 /** Resolves with the chosen index, or -1 when the sheet is closed without a choice. */
 export function openActionSheet(options: ActionSheetOptions): Promise<number> {
-  return focusWhileOpen('.van-action-sheet', '.van-action-sheet__item', new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    const settle = (index: number) => {
-      if (settled) return;
-      settled = true;
-      resolve(index);
-    };
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          description: options.description,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => {
-            show.value = value;
-            // Vant emits "select" on the tick after it closes; a close without one is a cancel.
-            if (!value) setTimeout(() => settle(-1), 0);
-          },
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onClosed: () => {
-            app.unmount();
-            host.remove();
-          },
-        }),
-    });
-    app.mount(host);
-  }));
+  return focusWhileOpen(
+    '.van-action-sheet',
+    '.van-action-sheet__item',
+    new Promise((resolve) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const show = ref(true);
+      let settled = false;
+      const settle = (index: number) => {
+        if (settled) return;
+        settled = true;
+        resolve(index);
+      };
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: options.title,
+            description: options.description,
+            actions: options.itemList.map((name) => ({ name })),
+            cancelText: options.cancelText ?? '取消',
+            closeOnClickAction: true,
+            'onUpdate:show': (value: boolean) => {
+              show.value = value;
+              // Vant emits "select" on the tick after it closes; a close without one is a cancel.
+              if (!value) setTimeout(() => settle(-1), 0);
+            },
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onClosed: () => {
+              app.unmount();
+              host.remove();
+            },
+          }),
+      });
+      app.mount(host);
+    }),
+  );
 }

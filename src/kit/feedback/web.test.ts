@@ -13,8 +13,9 @@ function isShown(node: HTMLElement): boolean {
 
 /** Vant reuses its dialog, so only a shown element counts. */
 function byText(selector: string, text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>(selector)]
-    .find((node) => node.textContent?.trim() === text && isShown(node));
+  const found = [...document.querySelectorAll<HTMLElement>(selector)].find(
+    (node) => node.textContent?.trim() === text && isShown(node),
+  );
   if (!found) throw new Error(`no shown ${selector} with "${text}"`);
   return found;
 }
@@ -37,7 +38,12 @@ describe('web feedback', () => {
 
   it.each([
     ['a modal, on its confirm button', () => feedback.showModal({ content: '确认删除？' }), '.van-dialog__confirm', '确定'],
-    ['an action sheet, on its first row', () => feedback.showActionSheet({ itemList: ['拍照', '相册'] }), '.van-action-sheet__cancel', '拍照'],
+    [
+      'an action sheet, on its first row',
+      () => feedback.showActionSheet({ itemList: ['拍照', '相册'] }),
+      '.van-action-sheet__cancel',
+      '拍照',
+    ],
   ])('takes focus into %s and gives it back on close', async (_name, open, closer, focusedText) => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();

@@ -1,4 +1,11 @@
-import type { ActionSheetOptions, ActionSheetResult, Feedback, ModalOptions, ModalResult, PlatformToastOptions } from './definitions';
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  Feedback,
+  ModalOptions,
+  ModalResult,
+  PlatformToastOptions,
+} from './definitions';
 import { announcer } from './announcer';
 import { createLoadingController } from './loading';
 

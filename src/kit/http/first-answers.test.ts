@@ -5,10 +5,17 @@ import { FirstAnswers, FirstAnswerTransport } from './first-answers';
 import type { HttpRequestOptions } from './definitions';
 
 const ORIGIN = 'http://app.test';
-const envelope = { code: 200, msg: '', data: { list: [{ advertising: 'http://app.test/files/a.svg', skipType: 0 }], hasNextPage: false } };
+const envelope = {
+  code: 200,
+  msg: '',
+  data: { list: [{ advertising: 'http://app.test/files/a.svg', skipType: 0 }], hasNextPage: false },
+};
 
 function documentWith(text: string | undefined): Pick<Document, 'getElementById'> {
-  return { getElementById: (id: string) => (id === FIRST_ANSWERS_ID && text !== undefined ? ({ textContent: text } as HTMLElement) : null) };
+  return {
+    getElementById: (id: string) =>
+      id === FIRST_ANSWERS_ID && text !== undefined ? ({ textContent: text } as HTMLElement) : null,
+  };
 }
 
 function transportFor(text: string | undefined) {

@@ -6,15 +6,21 @@ const base: HttpRequestOptions = { url: 'http://backend.test/api/x', method: 'PO
 
 /** A fetch that never answers and rejects like the browser's when its signal aborts. */
 function hangingFetch() {
-  return vi.fn((_url: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
-    const fail = () => reject(new DOMException('aborted', 'AbortError'));
-    if (init?.signal?.aborted) fail();
-    init?.signal?.addEventListener('abort', fail);
-  }));
+  return vi.fn(
+    (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        const fail = () => reject(new DOMException('aborted', 'AbortError'));
+        if (init?.signal?.aborted) fail();
+        init?.signal?.addEventListener('abort', fail);
+      }),
+  );
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(() => undefined, (e: unknown) => e);
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(HttpFailure);
   return (error as HttpFailure).errMsg;
 }
@@ -23,13 +29,19 @@ describe('FetchTransport', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends method, headers and body, and answers any status with lower-case headers', async () => {
-    const fetchMock = vi.fn(async () => new Response('{"msg":"参数错误","data":null}', {
-      status: 400,
-      headers: { 'Content-Type': 'application/json', 'X-Trace': 't1' },
-    }));
+    const fetchMock = vi.fn(
+      async () =>
+        new Response('{"msg":"参数错误","data":null}', {
+          status: 400,
+          headers: { 'Content-Type': 'application/json', 'X-Trace': 't1' },
+        }),
+    );
     const answer = await new FetchTransport(() => fetchMock).request(base);
 
-    expect(fetchMock).toHaveBeenCalledWith(base.url, expect.objectContaining({ method: 'POST', headers: { a: '1' }, body: 'k=v' }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      base.url,
+      expect.objectContaining({ method: 'POST', headers: { a: '1' }, body: 'k=v' }),
+    );
     expect(answer).toEqual({
       statusCode: 400,
       headers: { 'content-type': 'application/json', 'x-trace': 't1' },

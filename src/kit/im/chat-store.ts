@@ -111,9 +111,13 @@ export class IndexedDbChatStore implements ChatStore {
 
   ready(): Promise<void> {
     this.loading ??= this.enqueue(async (db) => {
-      const rows = await promisifyRequest(db.transaction(CHATS, 'readonly').objectStore(CHATS).getAll() as IDBRequest<ChatSummary[]>);
+      const rows = await promisifyRequest(
+        db.transaction(CHATS, 'readonly').objectStore(CHATS).getAll() as IDBRequest<ChatSummary[]>,
+      );
       for (const row of rows) this.chats.set(row.key, row);
-    }).catch((error: unknown) => console.error('[im] reading the stored chats failed', error instanceof Error ? error.message : error));
+    }).catch((error: unknown) =>
+      console.error('[im] reading the stored chats failed', error instanceof Error ? error.message : error),
+    );
     return this.loading;
   }
 
@@ -270,7 +274,9 @@ export class IndexedDbChatStore implements ChatStore {
   private open(): Promise<IDBDatabase> {
     if (!this.database) {
       const factory = this.factory();
-      this.database = factory ? openChats(factory) : Promise.reject(new Error('chat storage unavailable: this browser has no IndexedDB'));
+      this.database = factory
+        ? openChats(factory)
+        : Promise.reject(new Error('chat storage unavailable: this browser has no IndexedDB'));
     }
     return this.database;
   }
@@ -283,7 +289,9 @@ export class IndexedDbChatStore implements ChatStore {
   private enqueue<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
     const step = this.queue.then(async () => work(await this.open()));
     // A failed step is reported to its caller; the next ones still run.
-    this.queue = step.catch((error: unknown) => console.error('[im] chat storage step failed', error instanceof Error ? error.message : error));
+    this.queue = step.catch((error: unknown) =>
+      console.error('[im] chat storage step failed', error instanceof Error ? error.message : error),
+    );
     return step;
   }
 }

@@ -32,7 +32,11 @@ describe('splitEmojiSegments', () => {
   const face = (code: string) => ({ type: 'emoji', data: emoji.map[code] });
   it.each([
     ['plain text', '您好', [{ type: 'txt', data: '您好' }]],
-    ['a 4-character code between words', '好的[微笑]谢谢', [{ type: 'txt', data: '好的' }, face('[微笑]'), { type: 'txt', data: '谢谢' }]],
+    [
+      'a 4-character code between words',
+      '好的[微笑]谢谢',
+      [{ type: 'txt', data: '好的' }, face('[微笑]'), { type: 'txt', data: '谢谢' }],
+    ],
     ['a 5-character code and a latin one', '[点赞了][OK]', [face('[点赞了]'), face('[OK]')]],
     ['unknown bracket text', '[不存在]与[长长长长]', [{ type: 'txt', data: '[不存在]与[长长长长]' }]],
     ['a code inside stray brackets', '[[大哭]]', [{ type: 'txt', data: '[' }, face('[大哭]'), { type: 'txt', data: ']' }]],

@@ -14,9 +14,7 @@ const FACE_NAMES = [
 
 function buildGroups(): Array<Record<string, string>> {
   let face = 0;
-  const groups = FACE_NAMES.map((codes) =>
-    Object.fromEntries(codes.map((code) => [code, `ee_${(face += 1)}.png`])),
-  );
+  const groups = FACE_NAMES.map((codes) => Object.fromEntries(codes.map((code) => [code, `ee_${(face += 1)}.png`])));
   groups[groups.length - 1]![DELETE_CODE] = 'del.png';
   return groups;
 }
@@ -31,7 +29,11 @@ export const emoji: EmojiTable = {
 };
 
 // The faces are drawn as SVG under the names the table gives as ".png".
-const assets = import.meta.glob<string>('../../static/images/faces/*.svg', { eager: true, query: '?no-inline', import: 'default' });
+const assets = import.meta.glob<string>('../../static/images/faces/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
 const assetByBase = new Map(
   Object.entries(assets).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), url]),
 );

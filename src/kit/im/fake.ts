@@ -92,7 +92,9 @@ export class FakeSocket {
   }
 
   frames<K extends string>(kind: K): Array<Record<string, unknown> & { kind: K }> {
-    return this.sent.filter((frame): frame is Record<string, unknown> & { kind: K } => (frame as { kind?: unknown }).kind === kind);
+    return this.sent.filter(
+      (frame): frame is Record<string, unknown> & { kind: K } => (frame as { kind?: unknown }).kind === kind,
+    );
   }
 }
 

@@ -31,7 +31,10 @@ const picked = { tempFilePaths: ['blob:a'], tempFiles: [{ path: 'blob:a', size: 
 function uploadAnswers(body: Record<string, unknown> | undefined, fails = false) {
   vi.mocked(uploadImg).mockImplementation((_request, callback: UploadCallback) => {
     const result = fails ? Promise.reject(new Error('upload failed')) : Promise.resolve({ statusCode: 200, data: '' });
-    result.then(() => body && callback({ ...body, fileIndex: undefined }), () => undefined);
+    result.then(
+      () => body && callback({ ...body, fileIndex: undefined }),
+      () => undefined,
+    );
     return { onProgress: () => undefined, abort: () => undefined, result };
   });
 }
@@ -66,7 +69,11 @@ describe('sendImage', () => {
   it.each([
     ['the user chooses nothing', () => fakeMedia.imageAnswers.push(new Error(MEDIA_CANCELLED)), []],
     ['the upload fails', () => (fakeMedia.imageAnswers.push(picked), uploadAnswers(undefined, true)), ['图片发送失败']],
-    ['the answer has no address', () => (fakeMedia.imageAnswers.push(picked), uploadAnswers({ msg: '文件过大' })), ['图片发送失败']],
+    [
+      'the answer has no address',
+      () => (fakeMedia.imageAnswers.push(picked), uploadAnswers({ msg: '文件过大' })),
+      ['图片发送失败'],
+    ],
     ['the answer is unreadable', () => (fakeMedia.imageAnswers.push(picked), uploadAnswers(undefined)), ['图片发送失败']],
   ])('sends nothing when %s', async (_label, arrange, expectedToasts) => {
     arrange();

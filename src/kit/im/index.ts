@@ -20,4 +20,6 @@ storage.alsoClear(chatStore);
 export const msgStorage: MessageStorage = new WebMessageStorage(chatStore);
 
 /** The app's one IM client; a message is acknowledged once it is on disk. */
-export const imClient: ImClient = new WebImClient(imConfig, transport, undefined, () => msgStorage.filed().then(() => chatStore.flushed()));
+export const imClient: ImClient = new WebImClient(imConfig, transport, undefined, () =>
+  msgStorage.filed().then(() => chatStore.flushed()),
+);

@@ -8,7 +8,14 @@ import { emoji } from './emoji';
 import { WebMessageStorage } from './msg-storage';
 
 const now = new Date(2024, 2, 5, 9, 7, 3);
-const received = (id: string, fields = {}) => ({ id, type: 'chat', from: 'kefu1', to: 'resident7', data: '您好[微笑]', ...fields });
+const received = (id: string, fields = {}) => ({
+  id,
+  type: 'chat',
+  from: 'kefu1',
+  to: 'resident7',
+  data: '您好[微笑]',
+  ...fields,
+});
 
 describe('WebMessageStorage', () => {
   let store: FakeLocalStorage;
@@ -42,7 +49,13 @@ describe('WebMessageStorage', () => {
       username: 'kefu1',
       chatType: 'singleChat',
       info: { from: 'kefu1', to: 'resident7' },
-      msg: { type: 'emoji', data: [{ type: 'txt', data: '您好' }, { type: 'emoji', data: emoji.map['[微笑]'] }] },
+      msg: {
+        type: 'emoji',
+        data: [
+          { type: 'txt', data: '您好' },
+          { type: 'emoji', data: emoji.map['[微笑]'] },
+        ],
+      },
     });
     expect(announced[1]).toEqual([list[1], 'emoji', list, 'kefu1resident7']);
   });
@@ -50,11 +63,27 @@ describe('WebMessageStorage', () => {
   it('files a picture with its address and a group message under the group', async () => {
     storage.saveReceiveMsg(received('m2', { type: 'groupchat', to: 'g9', url: 'http://f/a.png', data: undefined }), 'img');
     const [record] = await listOf('g9resident7');
-    expect(record).toMatchObject({ username: 'g9', chatType: 'groupchat', time: '2024-03-05 09:07:03', msg: { type: 'img', data: 'http://f/a.png' } });
+    expect(record).toMatchObject({
+      username: 'g9',
+      chatType: 'groupchat',
+      time: '2024-03-05 09:07:03',
+      msg: { type: 'img', data: 'http://f/a.png' },
+    });
   });
 
   it('files an own message as "self" under the peer and keeps its extension', async () => {
-    storage.saveMsg({ id: 's1', type: 'txt', from: 'resident7', to: 'kefu1', chatType: 'singleChat', msg: ' 在吗[OK] ', ext: { msg_extension: 'x' } }, 'txt');
+    storage.saveMsg(
+      {
+        id: 's1',
+        type: 'txt',
+        from: 'resident7',
+        to: 'kefu1',
+        chatType: 'singleChat',
+        msg: ' 在吗[OK] ',
+        ext: { msg_extension: 'x' },
+      },
+      'txt',
+    );
     const [record] = await listOf('kefu1resident7');
     expect(record).toMatchObject({
       mid: 's1',
@@ -62,7 +91,14 @@ describe('WebMessageStorage', () => {
       username: 'kefu1',
       info: { from: 'resident7', to: 'kefu1' },
       ext: { msg_extension: 'x' },
-      msg: { type: 'txt', data: [{ type: 'txt', data: ' 在吗' }, { type: 'emoji', data: emoji.map['[OK]'] }, { type: 'txt', data: ' ' }] },
+      msg: {
+        type: 'txt',
+        data: [
+          { type: 'txt', data: ' 在吗' },
+          { type: 'emoji', data: emoji.map['[OK]'] },
+          { type: 'txt', data: ' ' },
+        ],
+      },
     });
   });
 
@@ -78,7 +114,11 @@ describe('WebMessageStorage', () => {
     storage.saveReceiveMsg({ type: 'subscribe', from: 'kefu1', to: 'resident7' }, 'INFORM');
     const list = await listOf('INFORM');
     expect(list).toHaveLength(2);
-    expect(list[0]).toMatchObject({ chatType: 'INFORM', username: 'kefu1', msg: { data: [{ type: 'txt', data: 'kefu1请求添加好友' }] } });
+    expect(list[0]).toMatchObject({
+      chatType: 'INFORM',
+      username: 'kefu1',
+      msg: { data: [{ type: 'txt', data: 'kefu1请求添加好友' }] },
+    });
     expect(announced[0]![3]).toBe('INFORM');
   });
 

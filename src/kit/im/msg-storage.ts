@@ -135,5 +135,3 @@ export class WebMessageStorage implements MessageStorage {
       .catch((error: unknown) => console.error('[im] filing a message failed', error instanceof Error ? error.message : error));
   }
 }
-
-

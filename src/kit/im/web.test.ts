@@ -7,7 +7,11 @@ import { WebImClient } from './web';
 
 const config = { ...imConfig, apiURL: 'http://hub.test/im', xmppURL: 'ws://hub.test/im/websocket' };
 const options = { apiUrl: config.apiURL, user: 'resident7', pwd: 'pw-7', grant_type: 'password' as const, appKey: config.appkey };
-const tokenAnswer = (user = 'resident7') => ({ statusCode: 200, headers: {}, data: { access_token: 'tok-en_7', user, expires_in: 3600 } });
+const tokenAnswer = (user = 'resident7') => ({
+  statusCode: 200,
+  headers: {},
+  data: { access_token: 'tok-en_7', user, expires_in: 3600 },
+});
 const wire = (id: string, fields: Record<string, unknown> = {}) => ({
   kind: 'message',
   message: { id, from: 'kefu1', to: 'resident7', chatType: 'singleChat', type: 'txt', msg: '您好', time: 1, ...fields },
@@ -23,7 +27,15 @@ function recorder() {
     onClosed: record('closed'),
     onError: (error) => events.push(`error:${String(error.type)}`),
   };
-  for (const name of ['onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onVideoMessage', 'onAudioMessage', 'onFileMessage', 'onCmdMessage'] as const) {
+  for (const name of [
+    'onTextMessage',
+    'onEmojiMessage',
+    'onPictureMessage',
+    'onVideoMessage',
+    'onAudioMessage',
+    'onFileMessage',
+    'onCmdMessage',
+  ] as const) {
     listeners[name] = (message) => received.push([name, message]);
   }
   return { events, received, listeners };
@@ -161,7 +173,14 @@ describe('WebImClient', () => {
     const socket = await connect();
     const outcomes: string[] = [];
     const message = (id: string, msg: string): OutgoingMessage =>
-      client.buildMessage({ id, type: 'txt', to: 'kefu1', chatType: 'singleChat', msg, success: (sent) => outcomes.push(`ok:${sent}`) });
+      client.buildMessage({
+        id,
+        type: 'txt',
+        to: 'kefu1',
+        chatType: 'singleChat',
+        msg,
+        success: (sent) => outcomes.push(`ok:${sent}`),
+      });
     client.send(message('a', '第一条'));
     socket.drop();
     client.send(message('b', '第二条'));
@@ -188,10 +207,22 @@ describe('WebImClient', () => {
   it('sends as the signed-in user, marks group messages and reports a refused message to its sender', async () => {
     const socket = await connect();
     const failures: unknown[] = [];
-    const message = client.buildMessage({ type: 'img', to: 'g1', chatType: 'chatRoom', url: 'u', fail: (error) => failures.push(error.type) });
+    const message = client.buildMessage({
+      type: 'img',
+      to: 'g1',
+      chatType: 'chatRoom',
+      url: 'u',
+      fail: (error) => failures.push(error.type),
+    });
     client.setGroup(message);
     client.send(message);
-    expect(socket.frames('send')[0]!.message).toMatchObject({ id: message.id, from: 'resident7', to: 'g1', chatType: 'groupchat', type: 'img' });
+    expect(socket.frames('send')[0]!.message).toMatchObject({
+      id: message.id,
+      from: 'resident7',
+      to: 'g1',
+      chatType: 'groupchat',
+      type: 'img',
+    });
     socket.deliver({ kind: 'error', id: message.id, code: 'forbidden', text: 'no' });
     expect(failures).toEqual(['forbidden']);
   });
@@ -203,7 +234,15 @@ describe('WebImClient', () => {
     expect(socket.closed).toBe(true);
     expect(heard.events).toEqual(['opened', 'closed']);
     const failures: unknown[] = [];
-    client.send(client.buildMessage({ type: 'txt', to: 'kefu1', chatType: 'singleChat', msg: 'x', fail: (error) => failures.push(error.type) }));
+    client.send(
+      client.buildMessage({
+        type: 'txt',
+        to: 'kefu1',
+        chatType: 'singleChat',
+        msg: 'x',
+        fail: (error) => failures.push(error.type),
+      }),
+    );
     expect(failures).toEqual(['not_connected']);
   });
 

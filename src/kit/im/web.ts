@@ -147,13 +147,13 @@ export class WebImClient implements ImClient {
       this.socket = this.openSocket(
         this.config.xmppURL,
         {
-        onOpen: () => current() && this.listeners.onSocketConnected?.(),
-        onMessage: (data) => current() && this.receive(parseFrame(data)),
-        onClose: () => {
-          if (!current()) return;
-          this.socket = undefined;
-          this.lost();
-        },
+          onOpen: () => current() && this.listeners.onSocketConnected?.(),
+          onMessage: (data) => current() && this.receive(parseFrame(data)),
+          onClose: () => {
+            if (!current()) return;
+            this.socket = undefined;
+            this.lost();
+          },
         },
         protocols,
       );

@@ -23,7 +23,18 @@ export function toReceived(message: ImWireMessage): ReceivedMessage {
   return received;
 }
 
-type MessageListener = Exclude<keyof ImListeners, 'onOpened' | 'onReconnect' | 'onSocketConnected' | 'onClosed' | 'onInviteMessage' | 'onPresence' | 'onReadMessage' | 'onRoster' | 'onError'>;
+type MessageListener = Exclude<
+  keyof ImListeners,
+  | 'onOpened'
+  | 'onReconnect'
+  | 'onSocketConnected'
+  | 'onClosed'
+  | 'onInviteMessage'
+  | 'onPresence'
+  | 'onReadMessage'
+  | 'onRoster'
+  | 'onError'
+>;
 
 /** Which listener a received message goes to. */
 export function listenerFor(message: ImWireMessage): MessageListener {

@@ -11,7 +11,9 @@ describe('keyboard height', () => {
       removeEventListener: (_: string, fn: () => void) => listeners.splice(listeners.indexOf(fn), 1),
     };
     const heights: number[] = [];
-    const stop = createWebKeyboard(() => ({ layoutHeight: () => 844, viewport: viewport as never })).onHeightChange((h) => heights.push(h));
+    const stop = createWebKeyboard(() => ({ layoutHeight: () => 844, viewport: viewport as never })).onHeightChange((h) =>
+      heights.push(h),
+    );
     viewport.height = 544;
     listeners.forEach((fn) => fn());
     viewport.height = 844;

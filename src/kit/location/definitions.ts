@@ -20,7 +20,10 @@ export interface LocatedPosition extends Position {
 export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout';
 
 export class LocationFailure extends Error {
-  constructor(readonly reason: LocationFailureReason, message: string) {
+  constructor(
+    readonly reason: LocationFailureReason,
+    message: string,
+  ) {
     super(message);
     this.name = 'LocationFailure';
   }

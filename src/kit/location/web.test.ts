@@ -8,20 +8,27 @@ const at = (latitude: number, longitude: number) =>
   }) as unknown as Geolocation;
 const failing = (code: number) =>
   ({
-    getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code, message: '' } as GeolocationPositionError),
+    getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+      fail({ code, message: '' } as GeolocationPositionError),
   }) as unknown as Geolocation;
 
 describe('web location', () => {
   it('answers the position and, when asked, its city', async () => {
-    const location = createWebLocation(() => at(31.3, 120.6), async () => ({ province: '江苏省', city: '苏州市' }));
+    const location = createWebLocation(
+      () => at(31.3, 120.6),
+      async () => ({ province: '江苏省', city: '苏州市' }),
+    );
     expect(await location.getLocation()).toEqual({ latitude: 31.3, longitude: 120.6, accuracy: 30 });
     expect((await location.getLocation({ geocode: true })).address).toEqual({ province: '江苏省', city: '苏州市' });
   });
 
   it('answers the position without a city when geocoding fails', async () => {
-    const location = createWebLocation(() => at(31.3, 120.6), async () => {
-      throw new Error('offline');
-    });
+    const location = createWebLocation(
+      () => at(31.3, 120.6),
+      async () => {
+        throw new Error('offline');
+      },
+    );
     expect(await location.getLocation({ geocode: true })).not.toHaveProperty('address');
   });
 
@@ -30,12 +37,18 @@ describe('web location', () => {
     [2, 'unavailable'],
     [3, 'timeout'],
   ])('turns browser error %i into "%s"', async (code, reason) => {
-    const location = createWebLocation(() => failing(code), async () => undefined);
+    const location = createWebLocation(
+      () => failing(code),
+      async () => undefined,
+    );
     await expect(location.getLocation()).rejects.toMatchObject({ reason });
   });
 
   it('fails as unavailable without geolocation', async () => {
-    const location = createWebLocation(() => undefined, async () => undefined);
+    const location = createWebLocation(
+      () => undefined,
+      async () => undefined,
+    );
     await expect(location.getLocation()).rejects.toBeInstanceOf(LocationFailure);
   });
 });

@@ -6,7 +6,11 @@ const pin = (id: number, x: number, y: number, width = 56, height = 60): PinBox 
 /** Whether any two drawn pins still cover each other. */
 function anyOverlap(pins: PinBox[], places: Map<number, { x: number; y: number }>): boolean {
   const drawn = pins.map((p) => ({ ...p, ...places.get(p.id)! }));
-  return drawn.some((a, i) => drawn.slice(i + 1).some((b) => Math.abs(a.x - b.x) < (a.width + b.width) / 2 && Math.abs(a.y - b.y) < (a.height + b.height) / 2));
+  return drawn.some((a, i) =>
+    drawn
+      .slice(i + 1)
+      .some((b) => Math.abs(a.x - b.x) < (a.width + b.width) / 2 && Math.abs(a.y - b.y) < (a.height + b.height) / 2),
+  );
 }
 
 describe('spreadPins', () => {

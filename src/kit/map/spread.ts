@@ -47,8 +47,14 @@ function placeGroup(members: readonly PinBox[], gap: number): PinBox[] {
   const rows = Math.ceil(members.length / columns);
   // Rows from the top by the points' height, each row from the left by the points' order.
   const byHeight = [...members].sort((a, b) => a.y - b.y || a.x - b.x || a.id - b.id);
-  return Array.from({ length: rows }, (_, row) => byHeight.slice(row * columns, (row + 1) * columns).sort((a, b) => a.x - b.x || a.id - b.id)).flatMap(
-    (line, row) => line.map((pin, column) => ({ ...pin, x: cx + (column - (line.length - 1) / 2) * cellW, y: cy + (row - (rows - 1) / 2) * cellH })),
+  return Array.from({ length: rows }, (_, row) =>
+    byHeight.slice(row * columns, (row + 1) * columns).sort((a, b) => a.x - b.x || a.id - b.id),
+  ).flatMap((line, row) =>
+    line.map((pin, column) => ({
+      ...pin,
+      x: cx + (column - (line.length - 1) / 2) * cellW,
+      y: cy + (row - (rows - 1) / 2) * cellH,
+    })),
   );
 }
 

@@ -16,14 +16,26 @@ type Leaflet = Awaited<ReturnType<typeof loadLeaflet>>;
 /** Without a tile source: the backend's city points on a plain ground, so the markers have a place. */
 async function drawBasemap(L: Leaflet, map: import('leaflet').Map): Promise<void> {
   try {
-    const answer = await transport.request({ url: new URL(mapTiles.basemapUrl, globalThis.location.href).href, method: 'GET', headers: {} });
+    const answer = await transport.request({
+      url: new URL(mapTiles.basemapUrl, globalThis.location.href).href,
+      method: 'GET',
+      headers: {},
+    });
     L.geoJSON(answer.data as GeoJsonObject, {
       interactive: false,
       pointToLayer: (feature, at) =>
-        L.circleMarker(at, { radius: 5, color: '#8a7f74', weight: 1, fillColor: '#c8bfb4', fillOpacity: 1, interactive: false }).bindTooltip(
-          String((feature.properties as { name?: string } | null)?.name ?? ''),
-          { permanent: true, direction: 'right', className: 'map-city-label' },
-        ),
+        L.circleMarker(at, {
+          radius: 5,
+          color: '#8a7f74',
+          weight: 1,
+          fillColor: '#c8bfb4',
+          fillOpacity: 1,
+          interactive: false,
+        }).bindTooltip(String((feature.properties as { name?: string } | null)?.name ?? ''), {
+          permanent: true,
+          direction: 'right',
+          className: 'map-city-label',
+        }),
     }).addTo(map);
   } catch (error) {
     console.warn('offline basemap unavailable', error instanceof Error ? error.message : error);
@@ -45,7 +57,12 @@ export function createWebMap(system: TileSystem = mapTiles.crs, tiles = mapTiles
 
       // Pins that would cover each other at this zoom are drawn side by side, each still tappable.
       function spread(): void {
-        const boxes = shown.map(({ marker, at }) => ({ ...map.latLngToContainerPoint(at), id: marker.id, width: marker.width, height: marker.height }));
+        const boxes = shown.map(({ marker, at }) => ({
+          ...map.latLngToContainerPoint(at),
+          id: marker.id,
+          width: marker.width,
+          height: marker.height,
+        }));
         const places = spreadPins(boxes);
         for (const { marker, pin } of shown) {
           const place = places.get(marker.id);
@@ -56,7 +73,11 @@ export function createWebMap(system: TileSystem = mapTiles.crs, tiles = mapTiles
       function setMarkers(markers: MapMarker[]): void {
         layer.clearLayers();
         shown = markers.map((marker) => {
-          const icon = L.icon({ iconUrl: marker.iconPath, iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height] });
+          const icon = L.icon({
+            iconUrl: marker.iconPath,
+            iconSize: [marker.width, marker.height],
+            iconAnchor: [marker.width / 2, marker.height],
+          });
           const at = toTilePoint(marker, system);
           const pin = L.marker(at, { icon, title: marker.title ?? '', alt: marker.title ?? '门店', keyboard: true })
             .on('click', () => options.onMarkerTap(marker.id))

@@ -83,7 +83,8 @@ export class WebMedia implements Media {
   }
 
   previewImage(options: PreviewImageOptions): void {
-    const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
+    const start =
+      typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
     loadPreview().then(
       (module) => module.showImagePreview({ images: options.urls, startPosition: start }),
       (error: unknown) => console.error('[media] image preview failed to load', error),

@@ -4,9 +4,7 @@ import type { Navigator, PageHandle, PageQuery } from './definitions';
 import { PAGE_CONTEXT, PageContext } from './page-context';
 import { parseRouteUrl } from './route-url';
 
-export type FakeCall =
-  | { verb: 'push' | 'replace' | 'switchTab' | 'relaunch'; url: string }
-  | { verb: 'back'; delta: number };
+export type FakeCall = { verb: 'push' | 'replace' | 'switchTab' | 'relaunch'; url: string } | { verb: 'back'; delta: number };
 
 export interface FakePage extends PageHandle {
   exposed: Record<string, unknown> | null;

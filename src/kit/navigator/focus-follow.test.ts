@@ -63,8 +63,18 @@ describe('focus follows the page stack', () => {
   });
 
   it.each([
-    ['replaced', async (nav: Awaited<ReturnType<typeof start>>['navigator']) => nav.replace({ url: 'pages/c/c' }), 'pages/c/c', '丙'],
-    ['switched to a tab', async (nav: Awaited<ReturnType<typeof start>>['navigator']) => nav.switchTab({ url: 'pages/mall/mall' }), 'pages/mall/mall', '商城'],
+    [
+      'replaced',
+      async (nav: Awaited<ReturnType<typeof start>>['navigator']) => nav.replace({ url: 'pages/c/c' }),
+      'pages/c/c',
+      '丙',
+    ],
+    [
+      'switched to a tab',
+      async (nav: Awaited<ReturnType<typeof start>>['navigator']) => nav.switchTab({ url: 'pages/mall/mall' }),
+      'pages/mall/mall',
+      '商城',
+    ],
   ])('a page %s in takes focus on its heading', async (_name, change, route, heading) => {
     const { navigator, section, focused } = await start();
     await navigator.push({ url: 'pages/a/a' });

@@ -14,9 +14,14 @@ describe('page stack verbs', () => {
     expect(routesOf()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b']);
     expect(navigator.getPages()[1]!.query).toEqual({ x: '1', y: '%E7%B1%B3' });
     expect(log).toEqual([
-      'index:load', 'index:show',
-      'index:hide', 'a:load{"x":"1","y":"%E7%B1%B3"}', 'a:show',
-      'a:hide', 'b:load', 'b:show',
+      'index:load',
+      'index:show',
+      'index:hide',
+      'a:load{"x":"1","y":"%E7%B1%B3"}',
+      'a:show',
+      'a:hide',
+      'b:load',
+      'b:show',
     ]);
   });
 
@@ -89,11 +94,18 @@ describe('page stack verbs', () => {
     await settle();
     expect(routesOf()).toEqual(['pages/mall/mall']);
     expect(log).toEqual([
-      'index:load', 'index:show',
-      'index:hide', 'a:load', 'a:show',
-      'a:unload', 'mall:load', 'mall:show',
-      'mall:hide', 'index:show',
-      'index:hide', 'mall:show',
+      'index:load',
+      'index:show',
+      'index:hide',
+      'a:load',
+      'a:show',
+      'a:unload',
+      'mall:load',
+      'mall:show',
+      'mall:hide',
+      'index:show',
+      'index:hide',
+      'mall:show',
     ]);
     expect((wrapper.find('.field-index').element as HTMLInputElement).value).toBe('kept');
     expect(wrapper.findAll('section.page').map((s) => s.attributes('data-route'))).toEqual([

@@ -1,6 +1,7 @@
 import { OAuthCancelledError, type OAuth, type OAuthProvider, type OAuthService } from './definitions';
 
-export type OAuthCall = { op: 'getServices' | 'authorizeWeChat' | 'loginApple' | 'getAppleUserInfo' } | { op: 'logout'; id: OAuthProvider };
+export type OAuthCall =
+  { op: 'getServices' | 'authorizeWeChat' | 'loginApple' | 'getAppleUserInfo' } | { op: 'logout'; id: OAuthProvider };
 
 /**
  * Sign-in services for tests: answers as set (undefined = the user cancels), every call recorded.

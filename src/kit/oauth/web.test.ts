@@ -15,7 +15,7 @@ function setup(answer: number, enabled = true) {
       sheets.push(options);
       return answer;
     },
-    post: async <T,>(path: string, body: unknown) => {
+    post: async <T>(path: string, body: unknown) => {
       posts.push({ path, body });
       const { identity } = body as { identity: string };
       return (path.includes('wechat') ? { code: `code-of-${identity}` } : { identityToken: `token-of-${identity}` }) as T;

@@ -29,7 +29,10 @@ describe('CarrierScreen', () => {
 
   it('the agreement links are buttons, so a keyboard reaches them, and open their page', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const view = { ...readScreenView(android), agreement: [{ text: '我已阅读并同意' }, { text: '《用户协议》', link: 'https://h5.test/a' }] };
+    const view = {
+      ...readScreenView(android),
+      agreement: [{ text: '我已阅读并同意' }, { text: '《用户协议》', link: 'https://h5.test/a' }],
+    };
     const wrapper = mount(CarrierScreen, { props: { view, maskedPhone: '', busy: false } });
     const link = wrapper.get('.carrier-screen__link');
     expect([link.element.tagName, link.text()]).toEqual(['BUTTON', '《用户协议》']);

@@ -30,7 +30,13 @@ export class FakeOneClick implements OneClickLogin {
     return Promise.resolve(this.token === undefined ? { success: false } : { success: true, token: this.token });
   }
 
-  setScreenSettings({ settings, onCustomEvent }: { settings: ScreenSettings; onCustomEvent: (event: ScreenCustomEvent) => void }) {
+  setScreenSettings({
+    settings,
+    onCustomEvent,
+  }: {
+    settings: ScreenSettings;
+    onCustomEvent: (event: ScreenCustomEvent) => void;
+  }) {
     this.calls.push({ op: 'setScreenSettings', settings });
     this.onCustomEvent = onCustomEvent;
   }

@@ -38,8 +38,14 @@ export function isAndroidSettings(settings: ScreenSettings): boolean {
 function readIosAgreement(settings: ScreenSettings, carrierLink: string): AgreementPart[] {
   const links: Record<string, AgreementPart> = {
     默认: { text: `《${text(settings.appPrivacyTitleText)}》`, link: carrierLink },
-    [text(settings.appFPrivacyText)]: { text: `《${text(settings.appFPrivacyTitleText) || text(settings.appFPrivacyText)}》`, link: text(settings.appFPrivacyURL) },
-    [text(settings.appSPrivacyText)]: { text: `《${text(settings.appSPrivacyTitleText) || text(settings.appSPrivacyText)}》`, link: text(settings.appSPrivacyURL) },
+    [text(settings.appFPrivacyText)]: {
+      text: `《${text(settings.appFPrivacyTitleText) || text(settings.appFPrivacyText)}》`,
+      link: text(settings.appFPrivacyURL),
+    },
+    [text(settings.appSPrivacyText)]: {
+      text: `《${text(settings.appSPrivacyTitleText) || text(settings.appSPrivacyText)}》`,
+      link: text(settings.appSPrivacyURL),
+    },
   };
   return text(settings.appPrivacyText)
     .split(/(《[^》]*》)/)

@@ -14,7 +14,7 @@ function setup(overrides: { online?: boolean; enabled?: boolean; failAuthorize?:
     enabled: overrides.enabled ?? true,
     online: () => overrides.online ?? true,
     carrierLink: 'https://carrier.test/terms',
-    post: async <T,>(path: string, body: unknown) => {
+    post: async <T>(path: string, body: unknown) => {
       posts.push({ path, body });
       if (path.endsWith('prefetch')) return { token: 'pre-1', maskedPhone: '138****8000' } as T;
       if (overrides.failAuthorize) throw new Error('401');
@@ -29,7 +29,10 @@ function setup(overrides: { online?: boolean; enabled?: boolean; failAuthorize?:
   return { oneClick, posts, screens };
 }
 
-async function openScreen(env: ReturnType<typeof setup>, events: ScreenCustomEvent[] = []): Promise<{ shown: Promise<ShowScreenResult> }> {
+async function openScreen(
+  env: ReturnType<typeof setup>,
+  events: ScreenCustomEvent[] = [],
+): Promise<{ shown: Promise<ShowScreenResult> }> {
   await env.oneClick.register({ businessId: ID, loginType: 'quickLogin', timeout: 3000 });
   await env.oneClick.prefetchNumber();
   env.oneClick.setScreenSettings({ settings: android, onCustomEvent: (event) => events.push(event) });
@@ -102,6 +105,8 @@ describe('web one-click sign-in', () => {
 
   it('outside demo builds it is unavailable', async () => {
     const { oneClick } = setup({ enabled: false });
-    await expect(oneClick.register({ businessId: ID, loginType: 'quickLogin', timeout: 3000 })).rejects.toThrow('one-click unavailable');
+    await expect(oneClick.register({ businessId: ID, loginType: 'quickLogin', timeout: 3000 })).rejects.toThrow(
+      'one-click unavailable',
+    );
   });
 });

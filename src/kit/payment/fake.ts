@@ -7,6 +7,8 @@ export class FakePayment implements Payment {
 
   requestPayment(options: PaymentRequestOptions) {
     this.calls.push(options);
-    return this.outcome === 'paid' ? Promise.resolve({ paid: true as const }) : Promise.reject(new PaymentFailedError(this.outcome));
+    return this.outcome === 'paid'
+      ? Promise.resolve({ paid: true as const })
+      : Promise.reject(new PaymentFailedError(this.outcome));
   }
 }

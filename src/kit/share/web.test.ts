@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Feedback } from '@/kit/feedback';
 import type { ShareOptions } from './definitions';
-import {
-  createWebShare,
-  SIMULATED_COPY_TEXT,
-  SIMULATED_FAIL_TEXT,
-  SIMULATED_SYSTEM_TEXT,
-  type ShareEnvironment,
-} from './web';
+import { createWebShare, SIMULATED_COPY_TEXT, SIMULATED_FAIL_TEXT, SIMULATED_SYSTEM_TEXT, type ShareEnvironment } from './web';
 
 const options: ShareOptions = {
   scene: 'WXSceneSession',

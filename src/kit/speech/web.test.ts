@@ -117,6 +117,10 @@ describe('fake speech', () => {
     const second = speech.speak({ text: '二' });
     await speech.stop();
     expect(await second).toEqual({ completed: false });
-    expect(speech.calls).toEqual([{ op: 'speak', options: { text: '一' } }, { op: 'speak', options: { text: '二' } }, { op: 'stop' }]);
+    expect(speech.calls).toEqual([
+      { op: 'speak', options: { text: '一' } },
+      { op: 'speak', options: { text: '二' } },
+      { op: 'stop' },
+    ]);
   });
 });

@@ -1,9 +1,6 @@
 import type { LocalStorage } from './definitions';
 
-export type StorageCall =
-  | { op: 'set'; key: string; value: unknown }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' };
+export type StorageCall = { op: 'set'; key: string; value: unknown } | { op: 'remove'; key: string } | { op: 'clear' };
 
 /** In-memory storage that records every write, for tests. Values are copied as JSON would. */
 export class FakeLocalStorage implements LocalStorage {

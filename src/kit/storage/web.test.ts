@@ -17,7 +17,13 @@ describe('WebLocalStorage', () => {
     ['a number', 0],
     ['a boolean', false],
     ['a record', { name: '北京市', code: '110100' }],
-    ['a list', [{ name: '米', classifyId: '' }, { name: '面', classifyId: 3 }]],
+    [
+      'a list',
+      [
+        { name: '米', classifyId: '' },
+        { name: '面', classifyId: 3 },
+      ],
+    ],
   ])('gives back %s as it was stored', (_label, value) => {
     storage.set('k', value);
     expect(storage.get('k')).toEqual(value);

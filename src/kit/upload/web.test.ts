@@ -108,8 +108,11 @@ describe('XhrUploader', () => {
   });
 
   it('reads a data: URL from the picker into the file part', async () => {
-    const task = new XhrUploader({ createRequest: () => new FakeXhr() as unknown as XMLHttpRequest })
-      .upload({ url: 'u', filePath: 'data:video/mp4;base64,AAEC', name: 'file' });
+    const task = new XhrUploader({ createRequest: () => new FakeXhr() as unknown as XMLHttpRequest }).upload({
+      url: 'u',
+      filePath: 'data:video/mp4;base64,AAEC',
+      name: 'file',
+    });
     const xhr = await sent();
     const file = xhr.body!.get('file') as File;
     expect([file.type, file.name, file.size]).toEqual(['video/mp4', 'video.mp4', 3]);
@@ -118,8 +121,11 @@ describe('XhrUploader', () => {
   });
 
   it('refuses a file path that is not a picker URL', async () => {
-    const task = new XhrUploader({ createRequest: () => new FakeXhr() as unknown as XMLHttpRequest })
-      .upload({ url: 'u', filePath: '/etc/passwd', name: 'file' });
+    const task = new XhrUploader({ createRequest: () => new FakeXhr() as unknown as XMLHttpRequest }).upload({
+      url: 'u',
+      filePath: '/etc/passwd',
+      name: 'file',
+    });
     await expect(task.result).rejects.toThrow(/blob: and data:/);
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bottomButtonOf, buildShareRecord, buildSignUpHandOver, buildUploadHandOver, cellMediaOf, hiddenPhone, likeToastText, mediaActionOf, shapeDetail,
+  bottomButtonOf,
+  buildShareRecord,
+  buildSignUpHandOver,
+  buildUploadHandOver,
+  cellMediaOf,
+  hiddenPhone,
+  likeToastText,
+  mediaActionOf,
+  shapeDetail,
 } from './activity-detail-rules';
 
 describe('hiddenPhone', () => {
@@ -39,20 +47,35 @@ describe('bottom button', () => {
 
 describe('hand-over records', () => {
   const detail = {
-    activityName: '老照片征集', involvedArea: 1, activityWorkType: 1, activityState: 4,
+    activityName: '老照片征集',
+    involvedArea: 1,
+    activityWorkType: 1,
+    activityState: 4,
     zhActivityImageList: [{ imageAddr: '/a.svg' }, { imageAddr: '/b.svg' }],
-    conductStartTime: '2024-06-03 09:00:00', conductEndTime: '2024-06-10 17:00:00',
+    conductStartTime: '2024-06-03 09:00:00',
+    conductEndTime: '2024-06-10 17:00:00',
   };
 
   it('fill missing fee, choir and pictures with their defaults', () => {
     expect(buildSignUpHandOver(detail, '7')).toEqual({
-      cover: '/a.svg', activityName: '老照片征集', activityId: '7', price: 0, involvedArea: 1, activityWorkType: 1, chorus: 0,
+      cover: '/a.svg',
+      activityName: '老照片征集',
+      activityId: '7',
+      price: 0,
+      involvedArea: 1,
+      activityWorkType: 1,
+      chorus: 0,
     });
     expect(buildSignUpHandOver({ entryCost: 50, chorus: 1 }, 8)).toMatchObject({ cover: '', price: 50, chorus: 1 });
   });
 
   it('cut the dates for the upload page', () => {
-    expect(buildUploadHandOver(detail, 7)).toMatchObject({ conductStartTime: '2024-06-03 ', conductEndTime: '2024-06-10 ', uploadState: 0, activityState: 4 });
+    expect(buildUploadHandOver(detail, 7)).toMatchObject({
+      conductStartTime: '2024-06-03 ',
+      conductEndTime: '2024-06-10 ',
+      uploadState: 0,
+      activityState: 4,
+    });
   });
 
   it('shape the detail: fitted rich text and cut dates', () => {
@@ -62,7 +85,12 @@ describe('hand-over records', () => {
 
   it('share the activity by its id once, whatever was shown before', () => {
     const share = buildShareRecord(detail, 7, 'https://h5.example/');
-    expect(share).toEqual({ link: 'https://h5.example/#/pages/download/download?type=1&commonId=7', title: '老照片征集', summary: '', imageUrl: '/a.svg' });
+    expect(share).toEqual({
+      link: 'https://h5.example/#/pages/download/download?type=1&commonId=7',
+      title: '老照片征集',
+      summary: '',
+      imageUrl: '/a.svg',
+    });
     expect(buildShareRecord(detail, 7, 'https://h5.example/').link).toBe(share.link);
   });
 });

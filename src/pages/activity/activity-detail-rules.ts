@@ -107,10 +107,7 @@ export function buildShareRecord(detail: Partial<ActivityDetail>, activityId: st
 export const likeToastText = (wasLiked: boolean): string => (wasLiked ? '取消点赞成功' : '点赞成功');
 
 /** What a tap on a work's media opens. */
-export type MediaAction =
-  | { kind: 'pictures'; urls: string[] }
-  | { kind: 'video'; entry: WorkMedia }
-  | { kind: 'none' };
+export type MediaAction = { kind: 'pictures'; urls: string[] } | { kind: 'video'; entry: WorkMedia } | { kind: 'none' };
 
 export function mediaActionOf(activityWorkType: number | undefined, media: readonly WorkMedia[]): MediaAction {
   const video = media.find((entry) => entry.type === 1);

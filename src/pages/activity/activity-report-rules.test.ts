@@ -1,10 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { emptyReport, isChoir, parseHandOver, roomFor, submitProblem, validateSubmit, worksHint, type ReportInfo } from './activity-report-rules';
+import {
+  emptyReport,
+  isChoir,
+  parseHandOver,
+  roomFor,
+  submitProblem,
+  validateSubmit,
+  worksHint,
+  type ReportInfo,
+} from './activity-report-rules';
 
-const online: ReportInfo = { cover: '', activityName: '', activityId: 3, price: 0, involvedArea: 1, activityWorkType: 0, chorus: 0 };
+const online: ReportInfo = {
+  cover: '',
+  activityName: '',
+  activityId: 3,
+  price: 0,
+  involvedArea: 1,
+  activityWorkType: 0,
+  chorus: 0,
+};
 const done = { imageAddr: '/files/a.png', progress: 100 };
 const choir = {
-  choirName: '夕阳红', singingRepertoire: '茉莉花', songwriter: '民歌', commanderName: '李', steelPartner: '张', headName: '王', teamPhoto: '/p.png',
+  choirName: '夕阳红',
+  singingRepertoire: '茉莉花',
+  songwriter: '民歌',
+  commanderName: '李',
+  steelPartner: '张',
+  headName: '王',
+  teamPhoto: '/p.png',
 };
 
 describe('form validity', () => {
@@ -30,8 +53,20 @@ describe('submission checks, in order', () => {
     ['an offline activity without works', { ...online, involvedArea: 2 }, report, [], undefined],
     ['works first, then the choir', { ...online, chorus: 1 }, report, [], '请上传作品'],
     ['an offline choir without a name', { ...online, involvedArea: 2, chorus: '1' }, report, [], '请输入合唱团名称'],
-    ['a choir without leader', { ...online, involvedArea: 2, chorus: 1 }, { ...report, ...choir, headName: '' }, [], '请输入团长姓名'],
-    ['a choir without photo', { ...online, involvedArea: 2, chorus: 1 }, { ...report, ...choir, teamPhoto: '' }, [], '请输入团队合照'],
+    [
+      'a choir without leader',
+      { ...online, involvedArea: 2, chorus: 1 },
+      { ...report, ...choir, headName: '' },
+      [],
+      '请输入团长姓名',
+    ],
+    [
+      'a choir without photo',
+      { ...online, involvedArea: 2, chorus: 1 },
+      { ...report, ...choir, teamPhoto: '' },
+      [],
+      '请输入团队合照',
+    ],
     ['a full choir, introduction empty', { ...online, involvedArea: 2, chorus: 1 }, { ...report, ...choir }, [], undefined],
   ])('%s', (_what, info, data, entries, problem) => {
     expect(submitProblem(info, data, entries)).toBe(problem);

@@ -26,8 +26,18 @@ export function parseHandOver<T extends { activityId?: unknown }>(text: string |
 
 export function emptyReport(activityId: string | number): ReportData {
   return {
-    activityId, name: '', phone: '', choirName: '', teamIntroduction: '', singingRepertoire: '', songwriter: '',
-    commanderName: '', steelPartner: '', headName: '', teamPhoto: '', cover: '',
+    activityId,
+    name: '',
+    phone: '',
+    choirName: '',
+    teamIntroduction: '',
+    singingRepertoire: '',
+    songwriter: '',
+    commanderName: '',
+    steelPartner: '',
+    headName: '',
+    teamPhoto: '',
+    cover: '',
   };
 }
 
@@ -57,7 +67,11 @@ export function worksProblem(entries: readonly Pick<MediaEntry, 'imageAddr' | 'p
 }
 
 /** The first failing check's message, in order, or undefined when the form may be sent. */
-export function submitProblem(info: ReportInfo, report: ReportData, entries: readonly Pick<MediaEntry, 'imageAddr' | 'progress'>[]): string | undefined {
+export function submitProblem(
+  info: ReportInfo,
+  report: ReportData,
+  entries: readonly Pick<MediaEntry, 'imageAddr' | 'progress'>[],
+): string | undefined {
   if (Number(info.involvedArea) === 1) {
     const works = worksProblem(entries);
     if (works) return works;

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { RegionRecord } from '@/utils/area';
 import { chooseInHistory, DEFAULT_CITY, filterGroups, groupCities, localCityOf, shownHistory } from './city-select-rules';
 
-const city = (id: string, value: string, pinyin: string[]): RegionRecord => ({ id, value, parentId: `${id.slice(0, 2)}0000`, pinyin, location: { lat: 0, lng: 0 } });
+const city = (id: string, value: string, pinyin: string[]): RegionRecord => ({
+  id,
+  value,
+  parentId: `${id.slice(0, 2)}0000`,
+  pinyin,
+  location: { lat: 0, lng: 0 },
+});
 const cities = [
   city('110100', '北京市', ['bei', 'jing']),
   city('310100', '上海市', ['shang', 'hai']),
@@ -15,9 +21,21 @@ const cities = [
 describe('city index', () => {
   it('groups by the first letter of the first syllable, in list order within a group, groups sorted', () => {
     expect(groupCities(cities)).toEqual([
-      { letter: 'B', list: [{ name: '北京市', code: '110100' }, { name: '保定市', code: '130600' }] },
+      {
+        letter: 'B',
+        list: [
+          { name: '北京市', code: '110100' },
+          { name: '保定市', code: '130600' },
+        ],
+      },
       { letter: 'G', list: [{ name: '广州市', code: '440100' }] },
-      { letter: 'S', list: [{ name: '上海市', code: '310100' }, { name: '苏州市', code: '320500' }] },
+      {
+        letter: 'S',
+        list: [
+          { name: '上海市', code: '310100' },
+          { name: '苏州市', code: '320500' },
+        ],
+      },
       { letter: '#', list: [{ name: '无拼音市', code: '999900' }] },
     ]);
   });

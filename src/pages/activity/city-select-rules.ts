@@ -27,9 +27,7 @@ export function groupCities(cities: readonly RegionRecord[]): CityGroup[] {
     groups.set(letter, list);
   }
   const rank = (letter: string) => (letter === NO_LETTER ? '[' : letter);
-  return [...groups.entries()]
-    .sort(([a], [b]) => (rank(a) < rank(b) ? -1 : 1))
-    .map(([letter, list]) => ({ letter, list }));
+  return [...groups.entries()].sort(([a], [b]) => (rank(a) < rank(b) ? -1 : 1)).map(([letter, list]) => ({ letter, list }));
 }
 
 /** The history after choosing a city: that city first, once. */
@@ -39,7 +37,8 @@ export function chooseInHistory(history: unknown, chosen: CityRecord): CityRecor
 }
 
 /** The history entries shown: the two most recent. */
-export const shownHistory = (history: unknown): CityRecord[] => (Array.isArray(history) ? (history as CityRecord[]).slice(0, 2) : []);
+export const shownHistory = (history: unknown): CityRecord[] =>
+  Array.isArray(history) ? (history as CityRecord[]).slice(0, 2) : [];
 
 /** The located city when it is a city of the list (exact name), else the default. */
 export function localCityOf(cityName: string | undefined, cities: readonly RegionRecord[]): CityRecord {

@@ -6,7 +6,10 @@ const lookup = (name: string) => cities.find((city) => city.value === name);
 
 describe('current city', () => {
   it.each([
-    [{ code: '310100', name: '上海市' }, { code: '310100', name: '上海市' }],
+    [
+      { code: '310100', name: '上海市' },
+      { code: '310100', name: '上海市' },
+    ],
     [{ code: 310100, name: '上海市' }, undefined],
     ['上海市', undefined],
     [null, undefined],

@@ -11,7 +11,8 @@ export const DEFAULT_CITY: CityRecord = { name: '北京市', code: '110100' };
 /** The stored city when it is a record; otherwise none. */
 export function storedCity(value: unknown): CityRecord | undefined {
   const record = value as Partial<CityRecord> | null | undefined;
-  if (record && typeof record.code === 'string' && typeof record.name === 'string') return { code: record.code, name: record.name };
+  if (record && typeof record.code === 'string' && typeof record.name === 'string')
+    return { code: record.code, name: record.name };
   return undefined;
 }
 
@@ -26,7 +27,10 @@ export function cityNamed(name: string | undefined, lookup: (name: string) => Re
  * The city name at the device's position. A platform without a geocoder of its own answers a bare
  * position; the location web service names its city then. Location failures are the caller's.
  */
-export async function locateCityName(locator: Pick<Location, 'getLocation'>, reverse: ReverseGeocoder): Promise<string | undefined> {
+export async function locateCityName(
+  locator: Pick<Location, 'getLocation'>,
+  reverse: ReverseGeocoder,
+): Promise<string | undefined> {
   const answer = await locator.getLocation({ geocode: true });
   return answer.address?.city ?? (await reverse({ latitude: answer.latitude, longitude: answer.longitude }))?.city;
 }

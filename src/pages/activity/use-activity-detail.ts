@@ -64,5 +64,18 @@ export function useActivityDetail() {
     } else msgTimeOut('暂无作品');
   }
 
-  return { activityId, detailLoad, loaded, activityDetail, throughWorks, shareOption, videoInfo, taSwiper, queryDetail, queryThroughWorks, likeWork, showSwiperDialogue };
+  return {
+    activityId,
+    detailLoad,
+    loaded,
+    activityDetail,
+    throughWorks,
+    shareOption,
+    videoInfo,
+    taSwiper,
+    queryDetail,
+    queryThroughWorks,
+    likeWork,
+    showSwiperDialogue,
+  };
 }

@@ -8,7 +8,17 @@ const sent = vi.hoisted(() => [] as AllActivityListParams[]);
 vi.mock('@/api/activity', () => ({
   allActivityList: vi.fn(async (query: AllActivityListParams) => {
     sent.push(query);
-    const record = { activityId: query.pageNum, picture: '', state: '报名中', isState: 1, activityName: '', startTime: '2024-06-03 09:00:00', endTime: '2024-06-04 17:00:00', activityDetails: '', photoList: [] };
+    const record = {
+      activityId: query.pageNum,
+      picture: '',
+      state: '报名中',
+      isState: 1,
+      activityName: '',
+      startTime: '2024-06-03 09:00:00',
+      endTime: '2024-06-04 17:00:00',
+      activityDetails: '',
+      photoList: [],
+    };
     return { data: { data: { list: [record], hasNextPage: query.pageNum < 3 } } };
   }),
 }));

@@ -19,14 +19,15 @@ export const cutRecordDates = (record: ActivitySummary): ActivitySummary => ({
 });
 
 export function useActivityList(involvedArea: 1 | 2) {
-  const list = usePagedList<ActivitySummary, AllActivityListPayload, { involvedArea: number; area: string; areaName: string; cost: FilterValue; time: FilterValue }>(
-    allActivityList,
-    {
-      pageSize: 10,
-      filters: { involvedArea, area: DEFAULT_CITY.code, areaName: DEFAULT_CITY.name, cost: '', time: '' },
-      select: (payload) => (involvedArea === 1 && payload ? { ...payload, list: payload.list.map(cutRecordDates) } : payload),
-    },
-  );
+  const list = usePagedList<
+    ActivitySummary,
+    AllActivityListPayload,
+    { involvedArea: number; area: string; areaName: string; cost: FilterValue; time: FilterValue }
+  >(allActivityList, {
+    pageSize: 10,
+    filters: { involvedArea, area: DEFAULT_CITY.code, areaName: DEFAULT_CITY.name, cost: '', time: '' },
+    select: (payload) => (involvedArea === 1 && payload ? { ...payload, list: payload.list.map(cutRecordDates) } : payload),
+  });
   const { pageQuery } = list;
   const searchMoreClass = ref<SearchMoreClass>('none');
 

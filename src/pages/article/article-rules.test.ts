@@ -27,12 +27,19 @@ describe('likes', () => {
 describe('article share and bar', () => {
   it('links the download page with type 2 and shares the first picture', () => {
     expect(articleShareOption('https://h5.example/', '12', { title: '标题', imageUrl: ['a.png', 'b.png'] })).toEqual({
-      link: 'https://h5.example/#/pages/download/download?type=2&commonId=12', title: '标题', summary: '', imageUrl: 'a.png',
+      link: 'https://h5.example/#/pages/download/download?type=2&commonId=12',
+      title: '标题',
+      summary: '',
+      imageUrl: 'a.png',
     });
     expect(articleShareOption('https://h5.example/', '12', { title: '标题', imageUrl: [] }).imageUrl).toBe('');
   });
 
-  it.each([[0, 'transparent'], [10, 'transparent'], [11, '#FFF']])('at %i px the bar is %s', (top, colour) => {
+  it.each([
+    [0, 'transparent'],
+    [10, 'transparent'],
+    [11, '#FFF'],
+  ])('at %i px the bar is %s', (top, colour) => {
     expect(barBackground(top)).toBe(colour);
   });
 });

@@ -22,7 +22,11 @@ export function commentLikeOutcome(comment: CommentLikeState): { message: string
 }
 
 /** The share of an article: a download-page link of type 2, its title and first picture. */
-export function articleShareOption(h5Domain: string, articleId: string, detail: { title?: string; imageUrl?: readonly string[] } | undefined): ShareOption {
+export function articleShareOption(
+  h5Domain: string,
+  articleId: string,
+  detail: { title?: string; imageUrl?: readonly string[] } | undefined,
+): ShareOption {
   return {
     link: `${h5Domain}${H5_DOWNLOAD}?type=2&commonId=${articleId}`,
     title: detail?.title ?? '',

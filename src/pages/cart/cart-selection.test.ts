@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@contract/schemas/cart';
-import { cartHandOff, cartSizeLine, checkoutLabel, isAllSelected, remapSelection, selectedTotal, toggleAll, toggleLine } from './cart-selection';
+import {
+  cartHandOff,
+  cartSizeLine,
+  checkoutLabel,
+  isAllSelected,
+  remapSelection,
+  selectedTotal,
+  toggleAll,
+  toggleLine,
+} from './cart-selection';
 
 const line = (shoppingId: number, salePrice: number, count: number, sizes: Partial<CartLine> = {}): CartLine => ({
   shoppingId,

@@ -39,7 +39,10 @@ export function cartSizeLine(line: Pick<CartLine, 'sizeValueOneName' | 'sizeValu
 }
 
 /** The selected lines in list order as order creation takes them, with their cart line ids. */
-export function cartHandOff(lines: readonly CartLine[], selected: readonly number[]): { productInfo: ProductInfoItem[]; cartIds: number[] } {
+export function cartHandOff(
+  lines: readonly CartLine[],
+  selected: readonly number[],
+): { productInfo: ProductInfoItem[]; cartIds: number[] } {
   const chosen = selectedLines(lines, selected);
   return {
     productInfo: chosen.map((line) => ({

@@ -5,7 +5,13 @@ const tree = [{ classifyId: 1 }, { classifyId: 2 }, { classifyId: 3 }];
 
 describe('category selection', () => {
   it.each([
-    ['3', 2], [3, 2], ['2', 1], ['99', 0], [undefined, 0], ['', 0], ['03', 0],
+    ['3', 2],
+    [3, 2],
+    ['2', 1],
+    ['99', 0],
+    [undefined, 0],
+    ['', 0],
+    ['03', 0],
   ])('selects %j at index %i', (asked, index) => {
     expect(selectClassifyIndex(tree, asked)).toBe(index);
   });
@@ -23,9 +29,14 @@ describe('goods search history', () => {
       { name: '糕点', classifyId: 301 },
     ];
     expect(putFirstInHistory(history, { name: '糕点', classifyId: 301 })).toEqual([
-      { name: '糕点', classifyId: 301 }, { name: '大米', classifyId: 101 }, { name: '老花镜', classifyId: '' },
+      { name: '糕点', classifyId: 301 },
+      { name: '大米', classifyId: 101 },
+      { name: '老花镜', classifyId: '' },
     ]);
-    const twice = putFirstInHistory(putFirstInHistory(history, { name: '食用油', classifyId: 103 }), { name: '食用油', classifyId: 103 });
+    const twice = putFirstInHistory(putFirstInHistory(history, { name: '食用油', classifyId: 103 }), {
+      name: '食用油',
+      classifyId: 103,
+    });
     expect(twice.filter((e) => e.classifyId === 103)).toHaveLength(1);
     expect(twice[0]).toEqual({ name: '食用油', classifyId: 103 });
   });

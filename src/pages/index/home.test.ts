@@ -17,7 +17,14 @@ describe('the unread check', () => {
   });
 
   it.each([
-    [0, false], [3, true], [true, true], [false, false], [null, false], ['0', false], ['2', true], [undefined, false],
+    [0, false],
+    [3, true],
+    [true, true],
+    [false, false],
+    [null, false],
+    ['0', false],
+    ['2', true],
+    [undefined, false],
   ])('otherwise follows the notices payload %j → %s', async (payload, dot) => {
     expect(await queryNewMessage(true, 0, async () => payload)).toBe(dot);
     expect(hasUnreadNotices(payload)).toBe(dot);
@@ -25,15 +32,34 @@ describe('the unread check', () => {
 });
 
 describe('Home blocks', () => {
-  it.each([[4, 4], [0, 0], [5, 5], [7, 5], [-1, 0], ['3', 3], [2.6, 2], [undefined, 0]])('draws %j as %i stars', (rating, stars) => {
+  it.each([
+    [4, 4],
+    [0, 0],
+    [5, 5],
+    [7, 5],
+    [-1, 0],
+    ['3', 3],
+    [2.6, 2],
+    [undefined, 0],
+  ])('draws %j as %i stars', (rating, stars) => {
     expect(starCount(rating)).toBe(stars);
   });
 
   it('shows an empty featured article as anonymous with zero counts', () => {
     expect(toFeaturedArticle([])).toEqual({
-      articleId: undefined, articleTitle: '', articleBrief: '', releasePhoto: '', releaseName: '匿名', releaseTime: '', evaluateCount: 0, thumbsUpCount: 0,
+      articleId: undefined,
+      articleTitle: '',
+      articleBrief: '',
+      releasePhoto: '',
+      releaseName: '匿名',
+      releaseTime: '',
+      evaluateCount: 0,
+      thumbsUpCount: 0,
     });
-    expect(toFeaturedArticle([{ articleId: 3, releaseName: '', articleTitle: 'x' }])).toMatchObject({ articleId: 3, releaseName: '匿名' });
+    expect(toFeaturedArticle([{ articleId: 3, releaseName: '', articleTitle: 'x' }])).toMatchObject({
+      articleId: 3,
+      releaseName: '匿名',
+    });
   });
 
   it('shortens the counts of a busy article', () => {

@@ -26,7 +26,11 @@ export interface CodeButton {
  * One button over its own message record and its own timer, so two buttons count down at once.
  * `message` should be the page's reactive record: the button writes into it.
  */
-export function createCodeButton(message: SmsMessage, sendCode: (phone: string) => Promise<unknown>, isPhoneShape: (phone: string) => boolean): CodeButton {
+export function createCodeButton(
+  message: SmsMessage,
+  sendCode: (phone: string) => Promise<unknown>,
+  isPhoneShape: (phone: string) => boolean,
+): CodeButton {
   let timer: ReturnType<typeof setInterval> | undefined;
   let sending = false;
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AGREE_FIRST, checkAccountLogin, checkBind, checkCodeLogin, checkThirdParty, isPasswordFormComplete, isPhoneShape, WRONG_PHONE } from './login-rules';
+import {
+  AGREE_FIRST,
+  checkAccountLogin,
+  checkBind,
+  checkCodeLogin,
+  checkThirdParty,
+  isPasswordFormComplete,
+  isPhoneShape,
+  WRONG_PHONE,
+} from './login-rules';
 
 describe('derived checks', () => {
   it.each([

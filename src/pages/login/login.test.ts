@@ -49,7 +49,8 @@ function mountLogin() {
   return wrapper;
 }
 
-const button = (wrapper: ReturnType<typeof mountLogin>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: ReturnType<typeof mountLogin>, text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!;
 const back = (wrapper: ReturnType<typeof mountLogin>) => wrapper.get('button[aria-label="返回"]').trigger('click');
 
 describe('sign-in page', () => {
@@ -147,8 +148,20 @@ describe('sign-in page', () => {
   });
 
   it.each([
-    ['WeChat', '微信登录', () => vi.mocked(api.getOpenId).mockImplementation(() => answer({ type: '1', openId: 'open-5' })), api.weChatLogin, { openId: 'open-5', sub: '' }],
-    ['Apple', 'Apple登录', () => vi.mocked(api.getAppleSub).mockImplementation(() => answer('apple-sub-5')), api.appleLogin, { openId: '', sub: 'apple-sub-5' }],
+    [
+      'WeChat',
+      '微信登录',
+      () => vi.mocked(api.getOpenId).mockImplementation(() => answer({ type: '1', openId: 'open-5' })),
+      api.weChatLogin,
+      { openId: 'open-5', sub: '' },
+    ],
+    [
+      'Apple',
+      'Apple登录',
+      () => vi.mocked(api.getAppleSub).mockImplementation(() => answer('apple-sub-5')),
+      api.appleLogin,
+      { openId: '', sub: 'apple-sub-5' },
+    ],
   ])('an unbound %s account binds a phone through the matching operation', async (_name, icon, arrange, operation, ids) => {
     fakeDevice.info.osName = 'iOS';
     arrange();
@@ -207,7 +220,14 @@ describe('sign-in page', () => {
     await flushPromises();
     await button(wrapper, '本机号码一键登录').trigger('click');
     await flushPromises();
-    expect(api.eDunLogin).toHaveBeenCalledWith({ step: 0, loginTip: '', token: 'prefetch-token', accessToken: 'carrier-access', canuse: true, init: true });
+    expect(api.eDunLogin).toHaveBeenCalledWith({
+      step: 0,
+      loginTip: '',
+      token: 'prefetch-token',
+      accessToken: 'carrier-access',
+      canuse: true,
+      init: true,
+    });
     expect(useStore().hasLogin).toBe(true);
   });
 });

@@ -10,7 +10,8 @@ function setup(osName = 'Android') {
   device.info.osName = osName;
   const showModal = vi.fn();
   const quickLogin = createQuickLogin();
-  const run = () => runQuickLogin(quickLogin, { oneClick, info: device.getSystemInfo(), h5Domain: 'https://h5.test/', showModal });
+  const run = () =>
+    runQuickLogin(quickLogin, { oneClick, info: device.getSystemInfo(), h5Domain: 'https://h5.test/', showModal });
   return { oneClick, device, showModal, quickLogin, run };
 }
 
@@ -45,10 +46,15 @@ describe('runQuickLogin', () => {
     const { oneClick, quickLogin, run } = setup();
     await expect(run()).resolves.toBe(true);
     expect(oneClick.ops()).toEqual(['register', 'preCheck', 'prefetchNumber', 'setScreenSettings', 'showScreen', 'closeScreen']);
-    expect(oneClick.calls[0]).toEqual({ op: 'register', options: { businessId: oneClickId, loginType: 'quickLogin', timeout: 3000 } });
+    expect(oneClick.calls[0]).toEqual({
+      op: 'register',
+      options: { businessId: oneClickId, loginType: 'quickLogin', timeout: 3000 },
+    });
     expect(quickLogin).toMatchObject({ init: true, token: 'prefetch-token', accessToken: 'carrier-access' });
     const installed = oneClick.calls.find((call) => call.op === 'setScreenSettings');
-    expect(installed && 'settings' in installed && installed.settings.protocolLink).toBe('https://h5.test/#/pages/serverAgree/serverAgree');
+    expect(installed && 'settings' in installed && installed.settings.protocolLink).toBe(
+      'https://h5.test/#/pages/serverAgree/serverAgree',
+    );
   });
 
   it('the installed handler closes the screen on its custom label', async () => {
@@ -77,7 +83,11 @@ describe('runQuickLogin', () => {
 
   it.each([
     ['pre-fetch fails', (o: FakeOneClick) => (o.token = undefined), ['register', 'preCheck', 'prefetchNumber']],
-    ['screen cancelled', (o: FakeOneClick) => (o.screenResult = { success: false, cancelled: true }), ['register', 'preCheck', 'prefetchNumber', 'setScreenSettings', 'showScreen']],
+    [
+      'screen cancelled',
+      (o: FakeOneClick) => (o.screenResult = { success: false, cancelled: true }),
+      ['register', 'preCheck', 'prefetchNumber', 'setScreenSettings', 'showScreen'],
+    ],
   ])('%s: silent stop', async (_name, arrange, ops) => {
     const { oneClick, showModal, quickLogin, run } = setup();
     arrange(oneClick);

@@ -48,7 +48,11 @@ export function resolveScreenLinks(settings: ScreenSettings, h5Domain: string): 
 }
 
 /** The screen's own labels close it: by `action` on iOS, by `viewId` on Android. */
-export function handleVerificationEvent(event: ScreenCustomEvent, ios: boolean, oneClick: Pick<OneClickLogin, 'closeScreen'>): void {
+export function handleVerificationEvent(
+  event: ScreenCustomEvent,
+  ios: boolean,
+  oneClick: Pick<OneClickLogin, 'closeScreen'>,
+): void {
   const closes = ios ? IOS_CLOSING_ACTIONS.includes(event.action ?? '') : event.viewId === 'view_tips';
   if (closes) oneClick.closeScreen();
 }

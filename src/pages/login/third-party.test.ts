@@ -18,7 +18,9 @@ describe('WeChat and Apple outcomes', () => {
   it('WeChat: a bound answer signs in, an unbound one gives the openId', async () => {
     const oauth = new FakeOAuth();
     const codes: string[] = [];
-    await expect(signInWithWeChat(oauth, async (code) => (codes.push(code), { type: 2, ...record }))).resolves.toEqual({ record: { type: 2, ...record } });
+    await expect(signInWithWeChat(oauth, async (code) => (codes.push(code), { type: 2, ...record }))).resolves.toEqual({
+      record: { type: 2, ...record },
+    });
     await expect(signInWithWeChat(oauth, async () => ({ type: '1', openId: 'open-9' }))).resolves.toEqual({ openId: 'open-9' });
     expect(codes).toEqual(['wx-code']);
   });
@@ -34,10 +36,14 @@ describe('WeChat and Apple outcomes', () => {
   it('Apple: signs out of the Apple service first, then sends the identity token', async () => {
     const oauth = new FakeOAuth();
     const tokens: string[] = [];
-    await expect(signInWithApple(oauth, async (token) => (tokens.push(token), 'apple-sub-1'))).resolves.toEqual({ sub: 'apple-sub-1' });
+    await expect(signInWithApple(oauth, async (token) => (tokens.push(token), 'apple-sub-1'))).resolves.toEqual({
+      sub: 'apple-sub-1',
+    });
     expect(tokens).toEqual(['apple-token']);
     await Promise.resolve();
-    expect(oauth.calls.map((call) => call.op)).toEqual(expect.arrayContaining(['getServices', 'logout', 'loginApple', 'getAppleUserInfo']));
+    expect(oauth.calls.map((call) => call.op)).toEqual(
+      expect.arrayContaining(['getServices', 'logout', 'loginApple', 'getAppleUserInfo']),
+    );
   });
 
   it('Apple cancelled: silent', async () => {

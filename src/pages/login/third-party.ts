@@ -31,7 +31,10 @@ export function logoutApple(oauth: OAuth): void {
     .catch(() => undefined);
 }
 
-export async function signInWithApple(oauth: OAuth, getAppleSub: (identityToken: string) => Promise<unknown>): Promise<ThirdPartyOutcome> {
+export async function signInWithApple(
+  oauth: OAuth,
+  getAppleSub: (identityToken: string) => Promise<unknown>,
+): Promise<ThirdPartyOutcome> {
   logoutApple(oauth);
   let identityToken: string;
   try {

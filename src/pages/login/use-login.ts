@@ -121,8 +121,7 @@ export function useLogin() {
     return thirdParty.run(signIn);
   }
 
-  const weChatLogin = () =>
-    runThirdParty(() => signInWithWeChat(oauth, (code) => api.getOpenId({ code }).then(payloadOf)));
+  const weChatLogin = () => runThirdParty(() => signInWithWeChat(oauth, (code) => api.getOpenId({ code }).then(payloadOf)));
   const appleLogin = () =>
     runThirdParty(() => signInWithApple(oauth, (identityToken) => api.getAppleSub({ identityToken }).then(payloadOf)));
 

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import {
-  amountToPay, checkGoodsOrder, commitCouponChoice, couponDeduction, goodsTotal, money, newRequestKey, openCouponChoice,
-  productTypeOf, readJsonList, tapCoupon, type UsableCoupon,
+  amountToPay,
+  checkGoodsOrder,
+  commitCouponChoice,
+  couponDeduction,
+  goodsTotal,
+  money,
+  newRequestKey,
+  openCouponChoice,
+  productTypeOf,
+  readJsonList,
+  tapCoupon,
+  type UsableCoupon,
 } from './create-order-rules';
 import type { ProductInfoItem } from './hand-off';
 
 const item = (productPrice: number, num: number, extra: Partial<ProductInfoItem> = {}): ProductInfoItem => ({
-  productType: 1, productId: 1, productName: '大米', productPrice, cover: '', num, guige: '', ...extra,
+  productType: 1,
+  productId: 1,
+  productName: '大米',
+  productPrice,
+  cover: '',
+  num,
+  guige: '',
+  ...extra,
 });
 const coupon = (id: number, couponCategory: number, faceValue: number): UsableCoupon => ({
-  id, couponCategory, faceValue, usingThreshold: -1, couponName: `券${id}`, startTime: '2024-01-01', endTime: '2030-12-31',
+  id,
+  couponCategory,
+  faceValue,
+  usingThreshold: -1,
+  couponName: `券${id}`,
+  startTime: '2024-01-01',
+  endTime: '2030-12-31',
 });
 
 describe('order amounts', () => {
@@ -46,7 +69,9 @@ describe('coupon pop-up', () => {
   it('keeps the state without a coupon when confirmed without a tap', () => {
     const opened = openCouponChoice({ selectCouponIndex: undefined, tmpSelectCouponIndex: 1 });
     expect(commitCouponChoice(opened, coupons)).toEqual({
-      choice: { selectCouponIndex: undefined, tmpSelectCouponIndex: undefined }, selectedCoupon: undefined, couponList: undefined,
+      choice: { selectCouponIndex: undefined, tmpSelectCouponIndex: undefined },
+      selectedCoupon: undefined,
+      couponList: undefined,
     });
   });
 

@@ -74,7 +74,10 @@ export interface CouponChoice {
   tmpSelectCouponIndex: number | undefined;
 }
 
-export const openCouponChoice = (choice: CouponChoice): CouponChoice => ({ ...choice, tmpSelectCouponIndex: choice.selectCouponIndex });
+export const openCouponChoice = (choice: CouponChoice): CouponChoice => ({
+  ...choice,
+  tmpSelectCouponIndex: choice.selectCouponIndex,
+});
 
 export const tapCoupon = (choice: CouponChoice, index: number): CouponChoice => ({ ...choice, tmpSelectCouponIndex: index });
 
@@ -100,7 +103,10 @@ export const orderElements = (items: readonly ProductInfoItem[]) =>
 
 /** One key per tap of "去支付": a repeated request of the same tap is answered with the same order. */
 export function newRequestKey(random: () => string = () => globalThis.crypto.randomUUID()): string {
-  return random().replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64).padEnd(8, '0');
+  return random()
+    .replace(/[^A-Za-z0-9_-]/g, '')
+    .slice(0, 64)
+    .padEnd(8, '0');
 }
 
 /** Unit price line of an item: points for a points item, else yuan. */

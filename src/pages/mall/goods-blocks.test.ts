@@ -5,8 +5,19 @@ describe('toBlocks', () => {
   it.each([
     [0, []],
     [3, [[0, 1], [2]]],
-    [4, [[0, 1], [2, 3]]],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
   ])('cuts %i cards into blocks of two, in order', (count, blocks) => {
-    expect(toBlocks(Array.from({ length: count }, (_, index) => index), 2)).toEqual(blocks);
+    expect(
+      toBlocks(
+        Array.from({ length: count }, (_, index) => index),
+        2,
+      ),
+    ).toEqual(blocks);
   });
 });

@@ -12,13 +12,26 @@ describe('hand-off to order creation', () => {
       sizeValueTwo: '袋装',
     };
     expect(productHandOff(detail, '7')).toEqual([
-      { productType: 1, productId: '7', productName: '五常大米', productPrice: 69.9, cover: 'a.svg', num: 1, guige: '5kg 袋装 ', score: 0 },
+      {
+        productType: 1,
+        productId: '7',
+        productName: '五常大米',
+        productPrice: 69.9,
+        cover: 'a.svg',
+        num: 1,
+        guige: '5kg 袋装 ',
+        score: 0,
+      },
     ]);
   });
 
   it('hands a points product over with its points, and an empty product with blanks', () => {
     expect(productHandOff({ type: 2, title: '抽纸', score: 300, productImageList: [] }, 3)[0]).toMatchObject({
-      productType: 2, score: 300, productPrice: 0, cover: '', guige: '  ',
+      productType: 2,
+      score: 300,
+      productPrice: 0,
+      cover: '',
+      guige: '  ',
     });
   });
 

@@ -47,7 +47,10 @@ export function productHandOff(detail: DetailForHandOff, productId: number | str
 }
 
 /** A service package bought now: no size values and no points. */
-export function serverHandOff(detail: { serverName?: string; salePrice?: number; imgs?: string[] }, id: number | string): ProductInfoItem[] {
+export function serverHandOff(
+  detail: { serverName?: string; salePrice?: number; imgs?: string[] },
+  id: number | string,
+): ProductInfoItem[] {
   return [
     {
       productType: 3,

@@ -45,6 +45,8 @@ describe('search histories', () => {
 
   it('reads anything but a list as empty and opens results with the entry encoded', () => {
     expect([readHistory(undefined), readHistory('x'), readHistory({})]).toEqual([[], [], []]);
-    expect(resultUrl(catalogueOf('1'), { name: '米&面', classifyId: '' })).toBe('pages/mall/mall-search-list?searchKey=%E7%B1%B3%26%E9%9D%A2&classifyId=');
+    expect(resultUrl(catalogueOf('1'), { name: '米&面', classifyId: '' })).toBe(
+      'pages/mall/mall-search-list?searchKey=%E7%B1%B3%26%E9%9D%A2&classifyId=',
+    );
   });
 });

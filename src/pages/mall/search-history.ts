@@ -35,7 +35,10 @@ export function addTypedSearch(list: readonly HistoryEntry[], name: string): His
 }
 
 /** A category tap replaces the first entry of the same category (same value and type) by a new one in front. */
-export function addCategoryTap(list: readonly HistoryEntry[], category: { classifyId: number | string; classifyName: string }): HistoryEntry[] {
+export function addCategoryTap(
+  list: readonly HistoryEntry[],
+  category: { classifyId: number | string; classifyName: string },
+): HistoryEntry[] {
   const rest = [...list];
   const index = rest.findIndex((entry) => entry.classifyId === category.classifyId);
   if (index >= 0) rest.splice(index, 1);

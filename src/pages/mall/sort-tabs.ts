@@ -44,7 +44,11 @@ export function arrowOf(state: SortState, position: number, tabs: readonly SortT
 
 /** The goods query's sort members: the selected field gets its value, the others travel as "". */
 export function goodsSortQuery(state: SortState): { comprehensive: '' | 0 | 1; sales: '' | 0 | 1; price: '' | 0 | 1 } {
-  const query = { comprehensive: '', sales: '', price: '' } as { comprehensive: '' | 0 | 1; sales: '' | 0 | 1; price: '' | 0 | 1 };
+  const query = { comprehensive: '', sales: '', price: '' } as {
+    comprehensive: '' | 0 | 1;
+    sales: '' | 0 | 1;
+    price: '' | 0 | 1;
+  };
   const tab = GOODS_SORT_TABS[state.tab]!;
   query[tab.field] = tab.values[state.value]!;
   return query;

@@ -52,7 +52,13 @@ export interface UserSummary {
   couponCount: number;
 }
 
-export const emptySummary = (): UserSummary => ({ customerName: '', customerPhoto: '', integral: 0, vipLevel: '', couponCount: 0 });
+export const emptySummary = (): UserSummary => ({
+  customerName: '',
+  customerPhoto: '',
+  integral: 0,
+  vipLevel: '',
+  couponCount: 0,
+});
 
 /** Each answer replaces the summary whole; a missing payload is an empty record. */
 export function toSummary(payload: Partial<UserSummary> | null | undefined): Partial<UserSummary> {

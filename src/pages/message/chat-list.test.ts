@@ -72,7 +72,10 @@ describe('buildChatRows', () => {
   it('lists the presence notices as a row of their own', () => {
     const notice = { ...record('n1', '2024-03-06 10:00:00', 'kefu02'), chatType: 'INFORM' };
     const rows = rowsOf({ INFORM: [notice], rendered_kefu01resident7: many(1) });
-    expect(rows.map((row) => [row.mid, row.unReadCount])).toEqual([['n1', 1], ['kefu01-1', undefined]]);
+    expect(rows.map((row) => [row.mid, row.unReadCount])).toEqual([
+      ['n1', 1],
+      ['kefu01-1', undefined],
+    ]);
   });
 });
 
@@ -90,12 +93,27 @@ describe('chat rows', () => {
     [record('t', '2024-03-05 10:00:00'), 'text t'],
     [record('i', '2024-03-05 10:00:00', 'kefu01', 'img'), '[图片]'],
     [{ ...record('v', '2024-03-05 10:00:00'), msg: { type: 'audio', data: [] } }, '[语音]'],
-    [{ ...record('e', '2024-03-05 10:00:00'), msg: { type: 'txt', data: [{ type: 'emoji' as const, data: 'ee_1.png' }, { type: 'txt' as const, data: '好' }] } }, '[微笑]'],
+    [
+      {
+        ...record('e', '2024-03-05 10:00:00'),
+        msg: {
+          type: 'txt',
+          data: [
+            { type: 'emoji' as const, data: 'ee_1.png' },
+            { type: 'txt' as const, data: '好' },
+          ],
+        },
+      },
+      '[微笑]',
+    ],
   ])('describes %#', (row, text) => expect(describeChatRow(row)).toBe(text));
 
   it.each([
     [record('t', '2024-03-05 10:00:00'), ['kefu01resident7', 'rendered_kefu01resident7']],
-    [{ ...record('g', '2024-03-05 10:00:00'), chatType: 'groupchat', info: { from: 'kefu01', to: 'g42' } }, ['g42resident7', 'rendered_g42resident7']],
+    [
+      { ...record('g', '2024-03-05 10:00:00'), chatType: 'groupchat', info: { from: 'kefu01', to: 'g42' } },
+      ['g42resident7', 'rendered_g42resident7'],
+    ],
     [{ ...record('n', '2024-03-05 10:00:00'), chatType: 'INFORM' }, ['INFORMresident7', 'rendered_INFORMresident7', 'INFORM']],
   ])('deletes the keys of chat %#', (row, keys) => expect(listChatKeys(row, OWN)).toEqual(keys));
 

@@ -61,9 +61,7 @@ export function buildChatRows(ownName: string, keys: readonly string[], read: Re
     if (unread.count > 0 && unread.last) rows.push(toRow(unread.last, unread.count));
   }
 
-  return rows
-    .filter((row) => row.username !== ownName)
-    .sort((a, b) => Number(b.dateTimeNum) - Number(a.dateTimeNum));
+  return rows.filter((row) => row.username !== ownName).sort((a, b) => Number(b.dateTimeNum) - Number(a.dateTimeNum));
 }
 
 export function hasUnreadBadge(row: Pick<ChatRow, 'unReadCount'>): boolean {

@@ -34,5 +34,6 @@ describe('notices', () => {
     [1, 1, false],
     [3, undefined, false],
   ])('type %i with activity type %s is a card: %s', (informType, activityType, card) =>
-    expect(isActivityCard({ informType, activityType })).toBe(card));
+    expect(isActivityCard({ informType, activityType })).toBe(card),
+  );
 });

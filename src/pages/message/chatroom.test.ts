@@ -19,7 +19,10 @@ vi.mock('@/kit/storage', async () => {
 });
 // The chat view has its own tests; here only what the page hands it matters.
 vi.mock('@/components/im/chat/ChatView.vue', () => ({
-  default: defineComponent({ props: ['username', 'chatType'], setup: (props) => () => h('div', { class: 'chat-view-stub' }, JSON.stringify(props)) }),
+  default: defineComponent({
+    props: ['username', 'chatType'],
+    setup: (props) => () => h('div', { class: 'chat-view-stub' }, JSON.stringify(props)),
+  }),
 }));
 
 async function openAt(query: string) {
@@ -42,11 +45,16 @@ describe('chat room page', () => {
     const { wrapper } = await openAt(encodeURIComponent('{"myName":"resident7","your":"kefu01"}'));
     expect(getServiceName).not.toHaveBeenCalled();
     expect(imClient.subscribe).toHaveBeenCalledWith({ to: 'kefu01', message: 'resident7请求添加好友' });
-    expect(JSON.parse(wrapper.get('.chat-view-stub').text())).toEqual({ username: { myName: 'resident7', your: 'kefu01' }, chatType: 'singleChat' });
+    expect(JSON.parse(wrapper.get('.chat-view-stub').text())).toEqual({
+      username: { myName: 'resident7', your: 'kefu01' },
+      chatType: 'singleChat',
+    });
   });
 
   it('asks for the service account first when the query names none, even without a signed-in name', async () => {
-    vi.mocked(getServiceName).mockReturnValue(Promise.resolve({ data: { data: { userName: 'kefu09' } } }) as ReturnType<typeof getServiceName>);
+    vi.mocked(getServiceName).mockReturnValue(
+      Promise.resolve({ data: { data: { userName: 'kefu09' } } }) as ReturnType<typeof getServiceName>,
+    );
     const { wrapper } = await openAt(encodeURIComponent('{"myName":""}'));
     expect(imClient.subscribe).toHaveBeenCalledWith({ to: 'kefu09', message: '请求添加好友' });
     expect(JSON.parse(wrapper.get('.chat-view-stub').text()).username).toEqual({ myName: '', your: 'kefu09' });

@@ -9,7 +9,18 @@ vi.mock('@/api/message', () => ({ getNewsInfo: vi.fn() }));
 
 const activity = (activityPhoto: string | null) =>
   Promise.resolve({
-    data: { data: { informType: 3, activityType: 1, title: '活动通知', content: '', activityId: 8, activityPhoto, activityName: '', activityTime: '' } },
+    data: {
+      data: {
+        informType: 3,
+        activityType: 1,
+        title: '活动通知',
+        content: '',
+        activityId: 8,
+        activityPhoto,
+        activityName: '',
+        activityTime: '',
+      },
+    },
   }) as unknown as ReturnType<typeof getNewsInfo>;
 
 async function mountDetail() {

@@ -59,7 +59,13 @@ async function fileChat(key: string, shown: ChatMessageRecord[], unread: ChatMes
   for (const record of unread) await chatStore.append(key, record);
 }
 
-const notice = (newsId: number, informType = 1) => ({ newsId, informType, informTypeName: '系统消息', createTime: '2024-03-05 10:00', title: `通知${newsId}` });
+const notice = (newsId: number, informType = 1) => ({
+  newsId,
+  informType,
+  informTypeName: '系统消息',
+  createTime: '2024-03-05 10:00',
+  title: `通知${newsId}`,
+});
 
 function answer(list: unknown[], hasNextPage = false) {
   return Promise.resolve({ data: { data: { list, hasNextPage } } }) as ReturnType<typeof getNewsList>;
@@ -94,15 +100,24 @@ describe('message centre', () => {
   });
 
   it('shows each chat with its badge and the notices with their type colours', async () => {
-    await fileChat('kefu01resident7', [], Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')));
+    await fileChat(
+      'kefu01resident7',
+      [],
+      Array.from({ length: 120 }, (_, i) => chat(`u${i}`, '2024-03-06 10:00:00')),
+    );
     await fileChat('kefu02resident7', [chat('r1', '2024-03-05 10:00:00')]);
     // The rows do not fill happy-dom's zero-high area, so page 2 follows at once.
-    vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1, 1), notice(2, 4)], true)).mockReturnValue(answer([notice(3, 9)]));
+    vi.mocked(getNewsList)
+      .mockReturnValueOnce(answer([notice(1, 1), notice(2, 4)], true))
+      .mockReturnValue(answer([notice(3, 9)]));
     const wrapper = await mountPage();
     await vi.waitFor(() => expect(wrapper.findAll('.chat-row')).toHaveLength(2));
     expect(wrapper.find('.empty').exists()).toBe(false);
     const rows = wrapper.findAll('.chat-row');
-    expect(rows.map((row) => row.find('.chat-row__badge').exists() && row.get('.chat-row__badge').text())).toEqual(['99+', false]);
+    expect(rows.map((row) => row.find('.chat-row__badge').exists() && row.get('.chat-row__badge').text())).toEqual([
+      '99+',
+      false,
+    ]);
     expect(rows[1]!.get('.chat-row__content').text()).toBe('消息r1');
     const badges = wrapper.findAll('.notice__row').map((row) => {
       const badge = row.find('.notice__badge');
@@ -122,7 +137,10 @@ describe('message centre', () => {
     fakeFeedback.modalAnswers.push({ confirm: true, cancel: false });
     await wrapper.get('.swipe-delete__button').trigger('click');
     await vi.waitFor(() => expect(wrapper.findAll('.chat-row')).toHaveLength(1));
-    expect(fakeFeedback.calls).toContainEqual({ op: 'showModal', options: { title: '确认删除？', content: '', confirmText: '删除' } });
+    expect(fakeFeedback.calls).toContainEqual({
+      op: 'showModal',
+      options: { title: '确认删除？', content: '', confirmText: '删除' },
+    });
     expect((await chatStore.summaries()).map((summary) => summary.key)).toEqual(['kefu02resident7']);
     expect(await chatStore.page('kefu01resident7', 10)).toEqual([]);
     expect(fire).toHaveBeenCalledWith('em.chat.session.remove');
@@ -147,12 +165,17 @@ describe('message centre', () => {
     await vi.waitFor(() => expect(wrapper.find('.chat-row').exists()).toBe(true));
     await wrapper.get('.chat-row').trigger('click');
     const url = fakeNavigator.calls.at(-1);
-    expect(url).toEqual({ verb: 'push', url: `pages/message/chatroom?username=${encodeURIComponent('{"myName":"resident7","your":"kefu01"}')}` });
+    expect(url).toEqual({
+      verb: 'push',
+      url: `pages/message/chatroom?username=${encodeURIComponent('{"myName":"resident7","your":"kefu01"}')}`,
+    });
   });
 
   it('deletes a notice, says so and reloads from the first page', async () => {
     vi.useFakeTimers();
-    vi.mocked(getNewsList).mockReturnValueOnce(answer([notice(1), notice(2)], true)).mockReturnValue(answer([notice(2)]));
+    vi.mocked(getNewsList)
+      .mockReturnValueOnce(answer([notice(1), notice(2)], true))
+      .mockReturnValue(answer([notice(2)]));
     vi.mocked(deleteNews).mockReturnValue(Promise.resolve({ data: { data: null } }) as ReturnType<typeof deleteNews>);
     const wrapper = await mountPage();
     await wrapper.findAll('.notice .swipe-delete__button')[0]!.trigger('click');

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { RegionRecord } from '@/utils/area';
-import { confirmCity, DEFAULT_SELECTED_CITY, initialStoreQuery, natureLabel, photoCounter, STORE_TYPES, storeShareLink, toMarkers } from './store-rules';
+import {
+  confirmCity,
+  DEFAULT_SELECTED_CITY,
+  initialStoreQuery,
+  natureLabel,
+  photoCounter,
+  STORE_TYPES,
+  storeShareLink,
+  toMarkers,
+} from './store-rules';
 
 describe('store map', () => {
   it('starts on Beijing with no kind filter, twenty stores at most', () => {
@@ -33,9 +42,15 @@ describe('store map', () => {
   });
 
   it('turns to the confirmed city, centred on its region centre', () => {
-    const cities = [{ id: '320500', value: '苏州市', parentId: '320000', pinyin: ['su', 'zhou'], location: { lat: 31.29886, lng: 120.58531 } }] as RegionRecord[];
+    const cities = [
+      { id: '320500', value: '苏州市', parentId: '320000', pinyin: ['su', 'zhou'], location: { lat: 31.29886, lng: 120.58531 } },
+    ] as RegionRecord[];
     const region = { province: { code: '320000', name: '江苏省' }, city: { code: '320500', name: '苏州市' } };
-    expect(confirmCity(region, cities, DEFAULT_SELECTED_CITY)).toEqual({ id: '320500', value: '苏州市', location: { lat: 31.29886, lng: 120.58531 } });
+    expect(confirmCity(region, cities, DEFAULT_SELECTED_CITY)).toEqual({
+      id: '320500',
+      value: '苏州市',
+      location: { lat: 31.29886, lng: 120.58531 },
+    });
     // A city the cached list does not know keeps the map where it was.
     const unknown = { province: { code: '650000', name: '新疆维吾尔自治区' }, city: { code: '654300', name: '阿勒泰地区' } };
     expect(confirmCity(unknown, cities, DEFAULT_SELECTED_CITY).location).toEqual(DEFAULT_SELECTED_CITY.location);
@@ -43,11 +58,21 @@ describe('store map', () => {
 });
 
 describe('store detail', () => {
-  it.each([[0, '加盟'], [1, '直营'], [2, '直营'], [undefined, '直营']])('kind %j reads %s', (nature, label) => {
+  it.each([
+    [0, '加盟'],
+    [1, '直营'],
+    [2, '直营'],
+    [undefined, '直营'],
+  ])('kind %j reads %s', (nature, label) => {
     expect(natureLabel(nature)).toBe(label);
   });
 
-  it.each([[0, 0, '1/0'], [0, 5, '1/5'], [1, 5, '2/5'], [4, 5, '5/5']])('photo %i of %i counts %s', (current, total, text) => {
+  it.each([
+    [0, 0, '1/0'],
+    [0, 5, '1/5'],
+    [1, 5, '2/5'],
+    [4, 5, '5/5'],
+  ])('photo %i of %i counts %s', (current, total, text) => {
     expect(photoCounter(current, total)).toBe(text);
   });
 

@@ -27,7 +27,12 @@ export interface StoreQuery {
   storeNature: StoreNature;
 }
 
-export const initialStoreQuery = (): StoreQuery => ({ pageNum: 1, pageSize: 20, belongsCityCode: DEFAULT_SELECTED_CITY.id, storeNature: '' });
+export const initialStoreQuery = (): StoreQuery => ({
+  pageNum: 1,
+  pageSize: 20,
+  belongsCityCode: DEFAULT_SELECTED_CITY.id,
+  storeNature: '',
+});
 
 interface StoreOnMap {
   storeId: number;
@@ -41,7 +46,8 @@ export function toMarkers(stores: readonly StoreOnMap[], iconPath: string): MapM
   return stores.flatMap((store) => {
     const latitude = Number(store.yCoordinate);
     const longitude = Number(store.xCoordinate);
-    if (store.yCoordinate === '' || store.xCoordinate === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
+    if (store.yCoordinate === '' || store.xCoordinate === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+      return [];
     return [{ id: store.storeId, latitude, longitude, iconPath, width: 42, height: 45, title: store.storeName }];
   });
 }
@@ -55,7 +61,8 @@ export function confirmCity(region: RegionValue, cities: readonly RegionRecord[]
 export const toMapPoint = (city: SelectedCity): MapPoint => ({ latitude: city.location.lat, longitude: city.location.lng });
 
 /** "加盟" for 0, "直营" for every other value. */
-export const natureLabel = (storeNature: unknown) => (Number(storeNature) === 0 && storeNature !== '' && storeNature !== null ? '加盟' : '直营');
+export const natureLabel = (storeNature: unknown) =>
+  Number(storeNature) === 0 && storeNature !== '' && storeNature !== null ? '加盟' : '直营';
 
 /** The carousel counter: the current photo's number over the count; "1/0" without photos. */
 export const photoCounter = (current: number, total: number) => `${total === 0 ? 1 : current + 1}/${total}`;

@@ -25,11 +25,7 @@ describe('web page', () => {
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(true);
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['data:text/html,<b>x</b>'],
-    ['/h5/#/pages/privite/privite'],
-  ])('refuses %s', (address) => {
+  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['/h5/#/pages/privite/privite']])('refuses %s', (address) => {
     const wrapper = mountAt(`pages/webView/webView?url=${encodeURIComponent(address)}`);
     expect(wrapper.find('iframe').exists()).toBe(false);
     expect(wrapper.text()).toContain('无法打开该页面');

@@ -80,7 +80,9 @@ describe('carrier screen settings', () => {
   });
 
   it('every picture the settings name is shipped', () => {
-    const named = [android, iosLight].flatMap((settings) => Object.values(settings)).filter((value): value is string => typeof value === 'string' && value.startsWith('static/'));
+    const named = [android, iosLight]
+      .flatMap((settings) => Object.values(settings))
+      .filter((value): value is string => typeof value === 'string' && value.startsWith('static/'));
     expect(named.length).toBeGreaterThan(0);
     for (const path of new Set(named)) expect(Object.keys(pictures)).toContain(`../${path.slice('static/'.length)}`);
   });

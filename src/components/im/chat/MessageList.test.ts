@@ -57,7 +57,15 @@ describe('MessageList', () => {
   });
 
   it('shows own messages on the right with the error mark, received ones without, and faces as pictures', async () => {
-    await fileChat([{ ...text('a', 'self'), isFail: true }, text('b')], [text('c', '', [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_2.png' }])]);
+    await fileChat(
+      [{ ...text('a', 'self'), isFail: true }, text('b')],
+      [
+        text('c', '', [
+          { type: 'txt', data: '好' },
+          { type: 'emoji', data: 'ee_2.png' },
+        ]),
+      ],
+    );
     const list = mountList();
     await vi.waitFor(() => expect(list.findAll('.message-item')).toHaveLength(3));
     const items = list.findAll('.message-item');
@@ -72,13 +80,19 @@ describe('MessageList', () => {
   });
 
   it('shows the last page of a long chat and earlier pages on scrolling up, keeping the reading place', async () => {
-    await fileChat(Array.from({ length: 45 }, (_, i) => text(`h${i + 1}`)), []);
+    await fileChat(
+      Array.from({ length: 45 }, (_, i) => text(`h${i + 1}`)),
+      [],
+    );
     const list = mountList();
     await vi.waitFor(() => expect(list.findAll('.message-item')).toHaveLength(10));
     expect(list.findAll('.message-item').map((item) => item.attributes('id'))[0]).toBe('h36');
     const area = list.get('.message-list').element as HTMLElement;
     // Each message 100 px high.
-    Object.defineProperty(area, 'scrollHeight', { get: () => area.querySelectorAll('.message-item').length * 100, configurable: true });
+    Object.defineProperty(area, 'scrollHeight', {
+      get: () => area.querySelectorAll('.message-item').length * 100,
+      configurable: true,
+    });
     area.scrollTop = 30;
     await list.get('.message-list').trigger('scroll');
     await vi.waitFor(() => expect(list.findAll('.message-item')).toHaveLength(20));

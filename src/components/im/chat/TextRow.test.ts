@@ -20,10 +20,14 @@ vi.mock('@/kit/im', () => {
 vi.mock('@/utils/event-bus', () => ({ fire: vi.fn(), subscribe: vi.fn() }));
 
 function mountRow() {
-  return mount(TextRow, { props: { username: { myName: 'resident7', your: 'kefu01' }, chatType: 'singleChat' }, attachTo: document.body });
+  return mount(TextRow, {
+    props: { username: { myName: 'resident7', your: 'kefu01' }, chatType: 'singleChat' },
+    attachTo: document.body,
+  });
 }
 
-const saved = () => vi.mocked(msgStorage.saveMsg).mock.calls.map(([message, kind]: [OutgoingMessage, string]) => [message.msg, kind]);
+const saved = () =>
+  vi.mocked(msgStorage.saveMsg).mock.calls.map(([message, kind]: [OutgoingMessage, string]) => [message.msg, kind]);
 
 describe('TextRow', () => {
   beforeEach(() => vi.mocked(msgStorage.saveMsg).mockClear());

@@ -117,7 +117,12 @@ describe('chat history', () => {
     await store.flushed();
     const history = await stored();
     expect(history.map((r) => [r.mid, r.isFail === true])).toEqual([
-      ['m1', false], ['m2', false], ['m3', false], ['m4', true], ['m5', false], ['m6', false],
+      ['m1', false],
+      ['m2', false],
+      ['m3', false],
+      ['m4', true],
+      ['m5', false],
+      ['m6', false],
     ]);
     expect((history[3]!.msg.data as Array<{ isFail?: boolean }>)[0]!.isFail).toBe(true);
     expect(chat.state.chatMsg.map((r) => r.isFail === true)).toEqual([false, false, false, true, false, false]);

@@ -26,11 +26,12 @@ export type FaceResolver = (fileName: string) => string;
 
 /** The panel's two pages: groups 1–3, then 4–6, one row per group; the delete key ends the last row. */
 export function buildEmojiPages(table: EmojiTable, faceSrc: FaceResolver = (name) => table.path + name): EmojiFace[][][] {
-  const rows = table.groups.slice(0, 6).map((group) =>
-    Object.entries(group).map(([code, fileName]) => ({ code, src: faceSrc(fileName) })),
-  );
+  const rows = table.groups
+    .slice(0, 6)
+    .map((group) => Object.entries(group).map(([code, fileName]) => ({ code, src: faceSrc(fileName) })));
   const hasDelete = rows.some((row) => row.some((face) => face.code === DELETE_CODE));
   const deleteFile = table.map[DELETE_CODE];
-  if (!hasDelete && rows.length > 0) rows[rows.length - 1]!.push({ code: DELETE_CODE, src: deleteFile ? faceSrc(deleteFile) : '' });
+  if (!hasDelete && rows.length > 0)
+    rows[rows.length - 1]!.push({ code: DELETE_CODE, src: deleteFile ? faceSrc(deleteFile) : '' });
   return [rows.slice(0, 3), rows.slice(3, 6)];
 }

@@ -7,7 +7,11 @@ describe('health chart periods', () => {
     expect(periods[0]).toEqual({ name: '最近三十天', startTime: '2024-04-15 00:00:00', endTime: '2024-05-15 23:59:59' });
     expect(periods[1]).toEqual({ name: '2024-05', startTime: '2024-05-01 00:00:00', endTime: '2024-05-31 23:59:59' });
     expect(periods[2]!.name).toBe('2024-04');
-    expect(periods[periods.length - 1]).toEqual({ name: '2022-06', startTime: '2022-06-01 00:00:00', endTime: '2022-06-30 23:59:59' });
+    expect(periods[periods.length - 1]).toEqual({
+      name: '2022-06',
+      startTime: '2022-06-01 00:00:00',
+      endTime: '2022-06-30 23:59:59',
+    });
     expect(periods).toHaveLength(1 + 24);
   });
 
@@ -67,7 +71,14 @@ describe('health chart descriptions', () => {
   });
 
   it('gives an empty chart for an empty answer', () => {
-    expect(buildChart(3, {})).toEqual({ legend: ['空腹', '餐后'], labels: [], series: [{ name: '空腹', data: [] }, { name: '餐后', data: [] }] });
+    expect(buildChart(3, {})).toEqual({
+      legend: ['空腹', '餐后'],
+      labels: [],
+      series: [
+        { name: '空腹', data: [] },
+        { name: '餐后', data: [] },
+      ],
+    });
   });
 
   it('hands ECharts smoothed lines in the fixed colours', () => {

@@ -48,7 +48,11 @@ export function buildChart(tab: number, charts: HealthCharts): ChartDescription 
   const basic = charts.basicVoList ?? [];
   switch (CHART_TABS[tab]) {
     case 'BMI':
-      return { legend: ['BMI'], labels: basic.map((e) => axisLabel(e.basicTime)), series: [{ name: 'BMI', data: basic.map((e) => e.bmi) }] };
+      return {
+        legend: ['BMI'],
+        labels: basic.map((e) => axisLabel(e.basicTime)),
+        series: [{ name: 'BMI', data: basic.map((e) => e.bmi) }],
+      };
     case '血压': {
       const pressure = charts.pressureVoList ?? [];
       return {
@@ -77,10 +81,21 @@ export function buildChart(tab: number, charts: HealthCharts): ChartDescription 
         fasting.set(label, e.bloodSugar);
       }
       const on = (values: Map<string, number>) => labels.map((label) => values.get(label) ?? null);
-      return { legend: ['空腹', '餐后'], labels, series: [{ name: '空腹', data: on(fasting) }, { name: '餐后', data: on(after) }] };
+      return {
+        legend: ['空腹', '餐后'],
+        labels,
+        series: [
+          { name: '空腹', data: on(fasting) },
+          { name: '餐后', data: on(after) },
+        ],
+      };
     }
     default:
-      return { legend: ['体重'], labels: basic.map((e) => axisLabel(e.basicTime)), series: [{ name: '体重', data: basic.map((e) => e.weight) }] };
+      return {
+        legend: ['体重'],
+        labels: basic.map((e) => axisLabel(e.basicTime)),
+        series: [{ name: '体重', data: basic.map((e) => e.weight) }],
+      };
   }
 }
 
@@ -98,6 +113,13 @@ export function toEchartsOption(chart: ChartDescription) {
     grid: { left: 44, right: 20, top: 40, bottom: 30 },
     xAxis: { type: 'category' as const, data: chart.labels },
     yAxis: { type: 'value' as const, scale: true },
-    series: chart.series.map((s) => ({ name: s.name, type: 'line' as const, smooth: true, connectNulls: true, data: s.data, symbolSize: 10 })),
+    series: chart.series.map((s) => ({
+      name: s.name,
+      type: 'line' as const,
+      smooth: true,
+      connectNulls: true,
+      data: s.data,
+      symbolSize: 10,
+    })),
   };
 }

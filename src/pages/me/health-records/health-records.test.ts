@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  checkReport, checkSugar, previousSugar, queryOr, reportBody, sugarBody, sugarRowText, usePopupValue,
+  checkReport,
+  checkSugar,
+  previousSugar,
+  queryOr,
+  reportBody,
+  sugarBody,
+  sugarRowText,
+  usePopupValue,
 } from './health-forms';
 import { nameOf, pressureFormUrl, reportTimeLine, shown, sugarFormUrl, weightFormUrl } from './health-overview';
 
@@ -46,9 +53,16 @@ describe('health forms', () => {
 
   it('sends the sugar in the field of its period', () => {
     expect(sugarBody({ sugarType: 1, xuetang: 6.2, sugarTime: '2024-05-01' })).toEqual({
-      xuetang: 6.2, sugarType: 1, bloodSugar: '', afterSugar: 6.2, sugarTime: '2024-05-01 00:00:00',
+      xuetang: 6.2,
+      sugarType: 1,
+      bloodSugar: '',
+      afterSugar: 6.2,
+      sugarTime: '2024-05-01 00:00:00',
     });
-    expect(sugarBody({ sugarType: 0, xuetang: '5.6', sugarTime: '2024-05-01' })).toMatchObject({ bloodSugar: '5.6', afterSugar: '' });
+    expect(sugarBody({ sugarType: 0, xuetang: '5.6', sugarTime: '2024-05-01' })).toMatchObject({
+      bloodSugar: '5.6',
+      afterSugar: '',
+    });
   });
 
   it('presets the value of the chosen period, or none', () => {
@@ -79,7 +93,11 @@ describe('health forms', () => {
 
   it('sends a picture report', () => {
     expect(reportBody({ reportName: '体检', reportTime: '2024-05-01', pictures: ['/files/a.png'] })).toEqual({
-      reportName: '体检', reportTime: '2024-05-01 00:00:00', reportType: 0, report: '', zhCustomerReportImageList: ['/files/a.png'],
+      reportName: '体检',
+      reportTime: '2024-05-01 00:00:00',
+      reportType: 0,
+      report: '',
+      zhCustomerReportImageList: ['/files/a.png'],
     });
   });
 });

@@ -12,10 +12,18 @@ describe('points history', () => {
   });
 
   it('offers all, gains and spendings', () => {
-    expect(POINTS_TABS).toEqual([{ text: '全部', ways: '' }, { text: '获取', ways: 0 }, { text: '消耗', ways: 1 }]);
+    expect(POINTS_TABS).toEqual([
+      { text: '全部', ways: '' },
+      { text: '获取', ways: 0 },
+      { text: '消耗', ways: 1 },
+    ]);
   });
 
-  it.each([[null, 0], [{}, 0], [{ integerAll: 280 }, 280]])('reads the balance of %o as %i', (payload, balance) => {
+  it.each([
+    [null, 0],
+    [{}, 0],
+    [{ integerAll: 280 }, 280],
+  ])('reads the balance of %o as %i', (payload, balance) => {
     expect(balanceOf(payload as never)).toBe(balance);
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { costTextOf, myDetailButtonOf, placeOf, resultsHeadingOf, stageTagOf, stateLineOf, tabOfQuery } from './my-activity-rules';
+import {
+  costTextOf,
+  myDetailButtonOf,
+  placeOf,
+  resultsHeadingOf,
+  stageTagOf,
+  stateLineOf,
+  tabOfQuery,
+} from './my-activity-rules';
 
 const times = { startTime: '2024-06-03 09:00:00', endTime: '2024-06-10 17:00:00' };
 
@@ -43,7 +51,9 @@ describe('card texts', () => {
   });
 
   it('joins the place', () => {
-    expect(placeOf({ activityProvinceName: '北京市', activityCityName: '北京市', activityAreaName: '朝阳区' })).toBe('地点：北京市-北京市-朝阳区');
+    expect(placeOf({ activityProvinceName: '北京市', activityCityName: '北京市', activityAreaName: '朝阳区' })).toBe(
+      '地点：北京市-北京市-朝阳区',
+    );
   });
 });
 

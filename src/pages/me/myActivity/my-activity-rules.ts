@@ -60,7 +60,10 @@ export function tabOfQuery(state?: string): { tabIndex: number; state: number | 
 }
 
 /** The signed-up view's bottom button. */
-export function myDetailButtonOf(detail: { involvedArea?: number; uploadState?: number; activityState?: number }): { text: string; enabled: boolean } {
+export function myDetailButtonOf(detail: { involvedArea?: number; uploadState?: number; activityState?: number }): {
+  text: string;
+  enabled: boolean;
+} {
   if (detail.involvedArea !== 1) return { text: '已经报名', enabled: false };
   const view = detail.uploadState === 1 || detail.activityState === 4;
   return { text: view ? '查看作品' : '上传作品', enabled: true };

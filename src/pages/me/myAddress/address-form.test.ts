@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { addressLine, applyRegion, checkAddressForm, emptyAddressForm, isChooseMode, regionText } from './address-form';
 
 const filled = () => ({
-  ...emptyAddressForm(), name: '张建国', phone: '13900001111', addDetails: '和平里 3 号楼',
-  provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', areaCode: '110101', areaName: '东城区',
+  ...emptyAddressForm(),
+  name: '张建国',
+  phone: '13900001111',
+  addDetails: '和平里 3 号楼',
+  provinceCode: '110000',
+  provinceName: '北京市',
+  cityCode: '110100',
+  cityName: '北京市',
+  areaCode: '110101',
+  areaName: '东城区',
 });
 
 describe('address form checks', () => {
@@ -23,13 +31,23 @@ describe('address form checks', () => {
 
   it('takes the picked region into the six members and shows it joined', () => {
     const form = emptyAddressForm();
-    applyRegion(form, { province: { code: '310000', name: '上海市' }, city: { code: '310100', name: '上海市' }, area: { code: '310104', name: '徐汇区' } });
+    applyRegion(form, {
+      province: { code: '310000', name: '上海市' },
+      city: { code: '310100', name: '上海市' },
+      area: { code: '310104', name: '徐汇区' },
+    });
     expect(form).toMatchObject({ provinceCode: '310000', cityCode: '310100', areaCode: '310104', areaName: '徐汇区' });
     expect(regionText(form)).toBe('上海市，上海市，徐汇区');
     expect(addressLine({ ...form, addressDetail: '田林路 88 弄' })).toBe('上海市-上海市-徐汇区-田林路 88 弄');
   });
 
-  it.each([[1, true], ['1', true], [undefined, false], ['0', false], [2, false]])('source %s choose mode: %s', (source, choose) => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [undefined, false],
+    ['0', false],
+    [2, false],
+  ])('source %s choose mode: %s', (source, choose) => {
     expect(isChooseMode(source)).toBe(choose);
   });
 });

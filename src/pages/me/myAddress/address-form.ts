@@ -7,7 +7,15 @@ export type AddressForm = Omit<GetAddressDetailPayload, 'addressId'> & { address
 export const ADDRESS_LIMITS = { name: 30, phone: 30, addDetails: 120 } as const;
 
 export const emptyAddressForm = (): AddressForm => ({
-  name: '', phone: '', provinceCode: '', provinceName: '', cityCode: '', cityName: '', areaCode: '', areaName: '', addDetails: '',
+  name: '',
+  phone: '',
+  provinceCode: '',
+  provinceName: '',
+  cityCode: '',
+  cityName: '',
+  areaCode: '',
+  areaName: '',
+  addDetails: '',
 });
 
 /** The first failing check's warning, or undefined when the form may be saved. */

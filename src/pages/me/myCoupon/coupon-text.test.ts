@@ -3,7 +3,11 @@ import { COUPON_TABS, expireText, productText, thresholdText, useCouponTarget } 
 
 describe('coupon texts', () => {
   it('sends type 3, not 2, for the expired tab', () => {
-    expect(COUPON_TABS.map((tab) => [tab.name, tab.type])).toEqual([['未使用', 0], ['已使用', 1], ['已过期', 3]]);
+    expect(COUPON_TABS.map((tab) => [tab.name, tab.type])).toEqual([
+      ['未使用', 0],
+      ['已使用', 1],
+      ['已过期', 3],
+    ]);
   });
 
   it.each([
@@ -18,7 +22,11 @@ describe('coupon texts', () => {
     [undefined, '不限制'],
   ])('product %s reads "%s"', (name, text) => expect(productText(name)).toBe(text));
 
-  it.each([[0, ''], [undefined, ''], [3, '仅剩3天']])('expire %s reads "%s"', (days, text) => expect(expireText(days)).toBe(text));
+  it.each([
+    [0, ''],
+    [undefined, ''],
+    [3, '仅剩3天'],
+  ])('expire %s reads "%s"', (days, text) => expect(expireText(days)).toBe(text));
 
   it.each([
     [12, { url: 'pages/mall/mall-detail?productId=12', tab: false }],

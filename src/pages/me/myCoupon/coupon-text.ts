@@ -11,7 +11,8 @@ export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1
 /** -1 means no threshold. */
 export const thresholdText = (usingThreshold: number) => (usingThreshold === -1 ? '不限制' : `满¥${usingThreshold}使用`);
 
-export const productText = (appointProductName?: string | null) => (appointProductName ? `仅限${appointProductName}使用` : '不限制');
+export const productText = (appointProductName?: string | null) =>
+  appointProductName ? `仅限${appointProductName}使用` : '不限制';
 
 /** Days left: nothing to say for 0 or none. */
 export const expireText = (expire?: number | null) => (expire ? `仅剩${expire}天` : '');

@@ -24,8 +24,15 @@ export function checkBooking(serverTime: string, address: BookingAddress | '' | 
 
 export function bookingForm(serverOrderId: number | string, serverTime: string, remark: string, address: BookingAddress) {
   return {
-    serverOrderId, remark, serverTime, address: address.addressDetail,
-    provinceCode: address.provinceCode, provinceName: address.provinceName, cityCode: address.cityCode,
-    cityName: address.cityName, areaCode: address.areaCode, areaName: address.areaName,
+    serverOrderId,
+    remark,
+    serverTime,
+    address: address.addressDetail,
+    provinceCode: address.provinceCode,
+    provinceName: address.provinceName,
+    cityCode: address.cityCode,
+    cityName: address.cityName,
+    areaCode: address.areaCode,
+    areaName: address.areaName,
   };
 }

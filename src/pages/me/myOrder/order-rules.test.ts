@@ -1,8 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { detailButtons, fromAfterSale, fromOrder, lineButtons, lineStepOf, listButtons, orderStepOf, ORDER_TABS, readJsonRecord, type OrderEntry } from './order-rules';
+import {
+  detailButtons,
+  fromAfterSale,
+  fromOrder,
+  lineButtons,
+  lineStepOf,
+  listButtons,
+  orderStepOf,
+  ORDER_TABS,
+  readJsonRecord,
+  type OrderEntry,
+} from './order-rules';
 
 const entry = (overrides: Partial<OrderEntry>): OrderEntry => ({
-  orderCode: 'T1', orderId: 1, orderStatus: 1, integral: 1, type: 0, amount: 10, score: 0, totalNum: 1, voList: [], ...overrides,
+  orderCode: 'T1',
+  orderId: 1,
+  orderStatus: 1,
+  integral: 1,
+  type: 0,
+  amount: 10,
+  score: 0,
+  totalNum: 1,
+  voList: [],
+  ...overrides,
 });
 
 describe('order list buttons by state', () => {
@@ -48,13 +68,36 @@ describe('order detail buttons', () => {
 
 describe('list entries', () => {
   it('sums the lines into totalNum', () => {
-    const order = { orderCode: 'T1', orderId: 1, orderStatus: 1, integral: 1, type: 0, amount: 1, score: 0,
-      voList: [{ imgUrl: '', commonName: 'a', amount: 1, score: 0, number: 2, payableFee: 2 }, { imgUrl: '', commonName: 'b', amount: 1, score: 0, number: 3, payableFee: 3 }] };
+    const order = {
+      orderCode: 'T1',
+      orderId: 1,
+      orderStatus: 1,
+      integral: 1,
+      type: 0,
+      amount: 1,
+      score: 0,
+      voList: [
+        { imgUrl: '', commonName: 'a', amount: 1, score: 0, number: 2, payableFee: 2 },
+        { imgUrl: '', commonName: 'b', amount: 1, score: 0, number: 3, payableFee: 3 },
+      ],
+    };
     expect(fromOrder(order).totalNum).toBe(5);
   });
 
   it('draws an after-sale request as an order with its refund as the amount', () => {
-    const shaped = fromAfterSale({ id: 9, orderCode: 'T1', orderId: 1, orderType: 3, refund: 120, refundState: 0, number: 2, imgUrl: 'x', commonName: '米', amount: 69.9, score: 60 });
+    const shaped = fromAfterSale({
+      id: 9,
+      orderCode: 'T1',
+      orderId: 1,
+      orderType: 3,
+      refund: 120,
+      refundState: 0,
+      number: 2,
+      imgUrl: 'x',
+      commonName: '米',
+      amount: 69.9,
+      score: 60,
+    });
     expect(shaped).toMatchObject({ afterSaleId: 9, amount: 120, type: 3, integral: '', score: '', refundState: 0, totalNum: 2 });
     expect(shaped.voList).toHaveLength(1);
   });

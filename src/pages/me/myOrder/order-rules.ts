@@ -1,9 +1,25 @@
 // Order list and detail rules: state labels, tabs, the buttons each order offers, and the hand-offs.
 import type { AfterSale, OrderDetail, OrderElement, OrderSummary } from '@contract/schemas/order-records';
 
-export const ORDER_LIST_LABELS: Record<number, string> = { 0: '', 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消', 6: '售后', 7: '售后' };
+export const ORDER_LIST_LABELS: Record<number, string> = {
+  0: '',
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '已完成',
+  5: '已取消',
+  6: '售后',
+  7: '售后',
+};
 export const ORDER_DETAIL_TITLES: Record<number, string> = {
-  0: '订单详情', 1: '待支付', 2: '待发货', 3: '待收货', 4: '完成', 5: '已取消', 6: '等待退款', 7: '已退款',
+  0: '订单详情',
+  1: '待支付',
+  2: '待发货',
+  3: '待收货',
+  4: '完成',
+  5: '已取消',
+  6: '等待退款',
+  7: '已退款',
 };
 export const REFUND_LABELS: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '已拒绝', 3: '已取消' };
 export const SCORE_NAMES: Record<number, string> = { 1: '很差', 2: '一般', 3: '不错', 4: '好', 5: '很好' };
@@ -50,10 +66,19 @@ export const fromAfterSale = (record: AfterSale): OrderEntry => ({
   score: '',
   refundState: record.refundState,
   totalNum: record.number,
-  voList: [{
-    imgUrl: record.imgUrl, commonName: record.commonName, sizeOne: record.sizeOne, sizeTwo: record.sizeTwo, sizeThree: record.sizeThree,
-    number: record.number, amount: record.amount, score: record.score ?? 0, payableFee: '' as unknown as number,
-  }],
+  voList: [
+    {
+      imgUrl: record.imgUrl,
+      commonName: record.commonName,
+      sizeOne: record.sizeOne,
+      sizeTwo: record.sizeTwo,
+      sizeThree: record.sizeThree,
+      number: record.number,
+      amount: record.amount,
+      score: record.score ?? 0,
+      payableFee: '' as unknown as number,
+    },
+  ],
 });
 
 /** A line's price reads in points when the order is a points order or a points exchange. */
@@ -124,35 +149,67 @@ export const orderDetailUrl = (orderCode: string) => `pages/me/myOrder/order-det
 
 export function appointmentUrl(entry: OrderEntry): string {
   const first = entry.voList[0];
-  const info = { coverUrl: first?.imgUrl ?? '', serverName: first?.commonName ?? '', serverPirce: first?.payableFee ?? '', serverOrderId: entry.orderId };
+  const info = {
+    coverUrl: first?.imgUrl ?? '',
+    serverName: first?.commonName ?? '',
+    serverPirce: first?.payableFee ?? '',
+    serverOrderId: entry.orderId,
+  };
   return `pages/me/myOrder/create-appointment?serverOrderInfo=${encoded(info)}`;
 }
 
 export function afterSaleDetailFromList(entry: OrderEntry): string {
   const first = entry.voList[0];
   const product = {
-    afterSaleId: entry.afterSaleId, imgUrl: first?.imgUrl, commonName: first?.commonName, orderType: entry.type,
-    score: entry.score, amount: entry.amount, number: first?.number, sizeOne: first?.sizeOne, sizeTwo: first?.sizeTwo, sizeThree: first?.sizeThree,
+    afterSaleId: entry.afterSaleId,
+    imgUrl: first?.imgUrl,
+    commonName: first?.commonName,
+    orderType: entry.type,
+    score: entry.score,
+    amount: entry.amount,
+    number: first?.number,
+    sizeOne: first?.sizeOne,
+    sizeTwo: first?.sizeTwo,
+    sizeThree: first?.sizeThree,
   };
   return `pages/me/myOrder/after-sale-detail?orderProduct=${encoded(product)}`;
 }
 
-const unitPrice = (line: OrderElement) => (line.unitPrice === undefined || line.unitPrice === null ? line.payableFee : line.unitPrice);
+const unitPrice = (line: OrderElement) =>
+  line.unitPrice === undefined || line.unitPrice === null ? line.payableFee : line.unitPrice;
 
 export function afterSaleDetailFromOrder(order: OrderDetail, line: OrderElement): string {
   const product = {
-    afterSaleId: line.refundId, imgUrl: line.commodityCoverUrl, commonName: line.commodityName, orderType: order.integral,
-    score: line.score, amount: unitPrice(line), number: line.commodityNum, sizeOne: line.sizeOne, sizeTwo: line.sizeTwo, sizeThree: line.sizeThree,
+    afterSaleId: line.refundId,
+    imgUrl: line.commodityCoverUrl,
+    commonName: line.commodityName,
+    orderType: order.integral,
+    score: line.score,
+    amount: unitPrice(line),
+    number: line.commodityNum,
+    sizeOne: line.sizeOne,
+    sizeTwo: line.sizeTwo,
+    sizeThree: line.sizeThree,
   };
   return `pages/me/myOrder/after-sale-detail?orderProduct=${encoded(product)}`;
 }
 
 export function afterSaleStartUrl(order: OrderDetail, line: OrderElement): string {
   const product = {
-    orderId: order.orderId, orderCode: order.orderCode, commodityId: line.commodityId, commodityType: line.commodityType,
-    commodityName: line.commodityName, commodityCoverUrl: line.commodityCoverUrl, commodityNum: line.commodityNum,
-    unitPrice: unitPrice(line), payableFee: line.payableFee, score: line.score, sizeOne: line.sizeOne, sizeTwo: line.sizeTwo,
-    sizeThree: line.sizeThree, integral: order.integral,
+    orderId: order.orderId,
+    orderCode: order.orderCode,
+    commodityId: line.commodityId,
+    commodityType: line.commodityType,
+    commodityName: line.commodityName,
+    commodityCoverUrl: line.commodityCoverUrl,
+    commodityNum: line.commodityNum,
+    unitPrice: unitPrice(line),
+    payableFee: line.payableFee,
+    score: line.score,
+    sizeOne: line.sizeOne,
+    sizeTwo: line.sizeTwo,
+    sizeThree: line.sizeThree,
+    integral: order.integral,
   };
   return `pages/me/myOrder/after-sale-select?orderProduct=${encoded(product)}`;
 }
@@ -162,13 +219,27 @@ export const detailLinePrice = (order: Pick<OrderDetail, 'integral'>, line: Orde
 
 /** Starting evaluation form of a line. */
 export const evaluationForm = (orderCode: string, line: Pick<OrderElement, 'commodityId' | 'commodityType'>) => ({
-  commonId: line.commodityId, orderCode, score: 1, description: '', imageUrlList: [] as string[], type: line.commodityType === 0 ? 1 : 0,
+  commonId: line.commodityId,
+  orderCode,
+  score: 1,
+  description: '',
+  imageUrlList: [] as string[],
+  type: line.commodityType === 0 ? 1 : 0,
 });
 
 /** Readable JSON record from the query; an empty record when missing or broken. */
 export function readJsonRecord<T extends object>(value: unknown): Partial<T> {
   if (typeof value !== 'string' || value === '') return {};
-  for (const text of [value, (() => { try { return decodeURIComponent(value); } catch { return value; } })()]) {
+  for (const text of [
+    value,
+    (() => {
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return value;
+      }
+    })(),
+  ]) {
     try {
       const parsed: unknown = JSON.parse(text);
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Partial<T>;

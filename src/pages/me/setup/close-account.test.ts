@@ -36,7 +36,15 @@ beforeEach(() => {
   setActivePinia(createPinia());
   fakeNavigator.reset(['pages/me/me', 'pages/me/setup/setup', 'pages/me/setup/closeAccountNext']);
   fakeStorage.values.clear();
-  for (const key of ['has_login', 'user_info', 'EM_USER_NAME', 'MALL_SEARCH_SHISTORY', 'listGroup', 'resident7-chat', 'cityArray']) {
+  for (const key of [
+    'has_login',
+    'user_info',
+    'EM_USER_NAME',
+    'MALL_SEARCH_SHISTORY',
+    'listGroup',
+    'resident7-chat',
+    'cityArray',
+  ]) {
     fakeStorage.set(key, 'x');
   }
   keysAtClose = undefined;
