@@ -19,6 +19,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The residents' phones keep China time, as the backend does: the app's "today" is the phone's.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
