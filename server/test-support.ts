@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { inject } from 'vitest';
 import type { SignInRecord } from '../contract/schemas/login';
 import { buildApp, type AppOptions } from './app';
 import type { Clock } from './clock';
@@ -108,7 +109,8 @@ async function adminQuery(url: string, text: string): Promise<void> {
   }
 }
 
-const freshName = () => `${TEST_DATABASE_PREFIX}${process.pid}_${randomBytes(6).toString('hex')}`;
+/** Under this run's name, so that its teardown drops these and no other run's. */
+const freshName = () => `${TEST_DATABASE_PREFIX}${inject('testRun')}_${process.pid}_${randomBytes(6).toString('hex')}`;
 
 /**
  * A database migrated and seeded once for these options, to be copied: most tests want the same
