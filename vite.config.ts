@@ -95,6 +95,8 @@ export default defineConfig({
           include: SERVER_TESTS,
           exclude: MOCKING_TESTS,
           isolate: false,
+          // A worker's first app migrates and seeds the template it copies from: seconds on a busy machine.
+          hookTimeout: 30_000,
           globalSetup: ['server/test-teardown.ts'],
         },
       },
@@ -104,6 +106,7 @@ export default defineConfig({
           name: 'server-mocks',
           environment: 'node',
           include: MOCKING_TESTS.length ? MOCKING_TESTS : ['-none-'],
+          hookTimeout: 30_000,
           globalSetup: ['server/test-teardown.ts'],
         },
       },
