@@ -205,6 +205,7 @@ test.describe('production', () => {
       expect((await page.request.get(at(`dev/sms?phone=${phone}`))).status()).toBe(404);
       expect((await page.request.post(at('dev/pay/alipay'), { data: { orderData: 'x' } })).status()).toBe(404);
       expect(gateway.refused()).toBe(0);
+      expect(backend.output()).not.toContain(GATEWAY_TOKEN);
       await staff.close();
     } finally {
       await backend.stop();
