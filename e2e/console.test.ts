@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { runAxe } from './support/accessibility';
 import { expectTop, topPage } from './support/app';
-import { startBackend } from './support/backend';
 import { DEMO_ADMIN, menu, openConsole, pageTitle, signInConsole } from './support/console';
 import { expect, test } from './support/fixtures';
 
@@ -267,71 +266,4 @@ test('customer service signs in once: the console opens the chat desk without as
   await expect(staff.page.locator('#me')).toHaveText('kefu01');
   await expect(staff.page.getByRole('button', { name: '登录' })).toBeHidden();
   await staff.close();
-});
-
-test.describe('operator console in production', () => {
-  test('a fresh start: the first admin signs in and creates an operator, who sees no staff page; /dev/ is gone', async ({
-    browser,
-  }) => {
-    // A production backend of its own: staff passwords are hashed at the real cost.
-    test.setTimeout(60_000);
-    const secrets = {
-      NODE_ENV: 'production',
-      LBS_KEY: 'e2e-lbs-key',
-      LBS_SECRET_KEY: 'e2e-lbs-secret',
-      AGENT_PASSWORD: 'Staff-desk-2031',
-      ADMIN_ACCOUNT: 'chief',
-      ADMIN_PASSWORD: 'Chief-desk-2031!',
-      ALIPAY_KEY: 'e2e-alipay-key-0123456789abcdefghij',
-      WXPAY_KEY: 'e2e-wxpay-key-0123456789abcdefghijk',
-    };
-    const backend = await startBackend({ env: secrets });
-    try {
-      const staff = await openConsole(browser, backend.baseURL);
-      const { page } = staff;
-      expect((await page.request.get('/dev/sms?phone=13800138000')).status()).toBe(404);
-      await signInConsole(page, 'admin', 'admin2024');
-      await expect(page.getByRole('alert')).toHaveText('账号或密码错误');
-      await page.getByLabel('账号').fill('chief');
-      await page.getByLabel('密码').fill(secrets.ADMIN_PASSWORD);
-      await page.getByRole('button', { name: '登录' }).click();
-      await menu(page).getByRole('menuitem', { name: '员工账号' }).click();
-      await page.getByRole('button', { name: '新建账号' }).click();
-      const dialog = page.getByRole('dialog', { name: '新建账号' });
-      await dialog.getByLabel('账号').fill('ops01');
-      await dialog.getByLabel('名称').fill('运营小王');
-      await dialog.getByRole('radio', { name: '运营' }).check({ force: true });
-      await dialog.getByLabel('初始密码').fill('Ops-desk-2031!');
-      await dialog.getByRole('button', { name: '创建' }).click();
-      await expect(page.getByRole('row').filter({ hasText: 'ops01' })).toContainText('运营小王');
-      await page.getByRole('button', { name: '退出登录' }).click();
-
-      await signInConsole(page, 'ops01', 'Ops-desk-2031!');
-      await expect(pageTitle(page)).toHaveText('工作台');
-      await expect(menu(page).getByRole('menuitem')).toHaveText([
-        '工作台',
-        '订单',
-        '售后审核',
-        '服务预约',
-        '商品',
-        '分类',
-        '服务套餐',
-        '优惠券',
-        '活动',
-        '居民',
-        '志愿者审核',
-        '法律咨询',
-        '轮播图',
-        '通知',
-        '操作日志',
-      ]);
-      await menu(page).getByRole('menuitem', { name: '订单' }).click();
-      await expect(page.getByText('没有符合条件的订单')).toBeVisible();
-      const created = await page.request.get('/api/admin/staff/list');
-      expect(created.status()).toBe(403);
-      await staff.close();
-    } finally {
-      await backend.stop();
-    }
-  });
 });

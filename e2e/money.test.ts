@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { expectTop, shoot, topPage } from './support/app';
 import { startBackend } from './support/backend';
+import { consoleApi } from './support/console';
 import { expect, test } from './support/fixtures';
 
 const PIXEL = Buffer.from(
@@ -20,9 +21,14 @@ async function api<T>(page: Page, base: string, token: string, path: string): Pr
   return ((await response.json()) as { data: T }).data;
 }
 
-async function store(page: Page, base: string, path: string, data: object): Promise<void> {
-  const response = await page.request.post(`${base}/dev/${path}`, { data });
-  expect(response.status()).toBe(200);
+/** The platform's side of the journey, as its staff do it: a console operation. */
+async function store(base: string, path: string, data: object): Promise<void> {
+  const staff = await consoleApi(base);
+  try {
+    await staff.post(path, data);
+  } finally {
+    await staff.dispose();
+  }
 }
 
 async function chooseSheet(page: Page, choice: string): Promise<void> {
@@ -141,7 +147,7 @@ test.describe('money on every screen', () => {
     await expect(topPage(page).getByRole('status')).toHaveText('订单已支付');
     await expect(topPage(page).getByText('支付剩余时间')).toHaveCount(0);
     await shoot(page, 'cashier-paid');
-    await store(page, base, 'order/ship', { orderCode: code });
+    await store(base, 'orders/ship', { orderCode: code, carrier: '顺丰速运', trackingNo: 'SF1000000002' });
     await topPage(page).getByRole('button', { name: '查看订单' }).click();
     await expectTop(page, 'pages/me/myOrder/order-detail', '待收货');
     await confirmReceipt(page);
@@ -157,7 +163,7 @@ test.describe('money on every screen', () => {
       )
     ).list;
     expect(request!.refund).toBe(Number(yuan(paid)));
-    await store(page, base, 'refund/decide', { id: request!.id, pass: true });
+    await store(base, 'refunds/decide', { id: request!.id, pass: true });
 
     await page.goto(`/#/pages/me/myOrder/order-detail?orderCode=${code}`);
     await expectTop(page, 'pages/me/myOrder/order-detail', '已退款');
@@ -227,7 +233,7 @@ test.describe('money on every screen', () => {
           'order/server/findOrderList?pageNum=1&pageSize=20&status=2',
         )
       ).list;
-      await store(page, base, 'order/ship', { orderCode: exchanged!.orderCode });
+      await store(base, 'orders/ship', { orderCode: exchanged!.orderCode, carrier: '中通快递', trackingNo: 'ZT1000000003' });
       await page.goto(`${base}/#/pages/me/myOrder/order-detail?orderCode=${exchanged!.orderCode}`);
       await expectTop(page, 'pages/me/myOrder/order-detail', '待收货');
       await confirmReceipt(page);
@@ -242,7 +248,7 @@ test.describe('money on every screen', () => {
         )
       ).list;
       const request = requests.find((row) => row.orderCode === exchanged!.orderCode)!;
-      await store(page, base, 'refund/decide', { id: request.id, pass: true });
+      await store(base, 'refunds/decide', { id: request.id, pass: true });
 
       expect(await balance()).toBe(before);
       await page.goto(`${base}/#/pages/me/myOrder/order-detail?orderCode=${exchanged!.orderCode}`);

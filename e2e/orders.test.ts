@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SignInRecord } from '../contract/schemas/login';
 import { expectTop, shoot, topPage } from './support/app';
+import { consoleApi } from './support/console';
 import { expect, startSession, test } from './support/fixtures';
 
 const PIXEL = Buffer.from(
@@ -35,10 +36,14 @@ async function api<T>(page: Page, resident: SignInRecord, path: string): Promise
   return ((await response.json()) as { data: T }).data;
 }
 
-/** The store's side, as the demo simulates it. */
-async function store(page: Page, path: string, data: object): Promise<void> {
-  const response = await page.request.post(`/dev/${path}`, { data });
-  expect(response.status()).toBe(200);
+/** The platform's side of the journey, as its staff do it: a console operation. */
+async function store(baseURL: string, path: string, data: object): Promise<void> {
+  const staff = await consoleApi(baseURL);
+  try {
+    await staff.post(path, data);
+  } finally {
+    await staff.dispose();
+  }
 }
 
 async function chooseSheet(page: Page, choice: string): Promise<void> {
@@ -83,6 +88,7 @@ test.describe('orders and payment', () => {
   test('buys a money product with a new address and a coupon, pays through the Alipay simulator, receives and evaluates it', async ({
     page,
     resident,
+    baseURL,
   }) => {
     await page.goto('/#/pages/mall/mall');
     await expectTop(page, 'pages/mall/mall', '商城');
@@ -131,7 +137,7 @@ test.describe('orders and payment', () => {
       )
     ).list;
     expect(paid?.orderStatus).toBe(2);
-    await store(page, 'order/ship', { orderCode: paid!.orderCode });
+    await store(baseURL!, 'orders/ship', { orderCode: paid!.orderCode, carrier: '顺丰速运', trackingNo: 'SF1000000001' });
     await topPage(page).getByRole('button', { name: '查看订单' }).click();
     await expectTop(page, 'pages/me/myOrder/order-detail', '待收货');
     await shoot(page, 'order-detail');
@@ -236,7 +242,11 @@ test.describe('orders and payment', () => {
     expect((await firstOrder(page, resident, 2)).orderCode).toBe(unpaid.orderCode);
   });
 
-  test('buys a service package, pays it, books a visit for tomorrow 09:15 and confirms it', async ({ page, resident }) => {
+  test('buys a service package, pays it, books a visit for tomorrow 09:15 and confirms it', async ({
+    page,
+    resident,
+    baseURL,
+  }) => {
     await page.goto('/#/pages/mall/server-mall');
     await topPage(page).locator('button', { hasText: /¥/ }).first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/server-detail');
@@ -288,7 +298,7 @@ test.describe('orders and payment', () => {
       'order/server/serverNumDetailsList?pageNum=1&pageSize=20&status=0&serverOrderId=',
     );
     expect(visits.list[0]!.serverTime).toMatch(/ 09:15:00$/);
-    await store(page, 'visit/serve', { id: visits.list[0]!.id });
+    await store(baseURL!, 'visits/serve', { id: visits.list[0]!.id });
     await page.goto('/#/pages/me/myServer/myServer');
     await expectTop(page, 'pages/me/myServer/myServer', '我的预约');
     const mine = topPage(page);
@@ -301,7 +311,7 @@ test.describe('orders and payment', () => {
     await expect(mine.getByRole('button', { name: '评价' })).toBeVisible();
   });
 
-  test('requests a refund with a picture and follows it', async ({ page }) => {
+  test('requests a refund with a picture and follows it', async ({ page, baseURL }) => {
     const demo = await signInDemo(page);
     await page.goto('/#/pages/me/myOrder/order-detail?orderCode=T2024DEMO000002');
     await expectTop(page, 'pages/me/myOrder/order-detail', '完成');
@@ -346,7 +356,7 @@ test.describe('orders and payment', () => {
     const [request] = (
       await api<{ list: { id: number }[] }>(page, demo, 'order/server/afterSaleList?pageNum=1&pageSize=20&status=6')
     ).list;
-    await store(page, 'refund/decide', { id: request!.id, pass: true });
+    await store(baseURL!, 'refunds/decide', { id: request!.id, pass: true });
     await page.goBack();
     await expectTop(page, 'pages/me/myOrder/myOrder', '我的订单');
     await page.reload();

@@ -30,13 +30,14 @@ import { handlers } from './routes/index';
 import uploadRoutes, { UPLOAD_LIMITS, type UploadLimits } from './routes/upload';
 import { runSeeds } from './seed/index';
 import type { Settings } from './settings';
+import { createGatewaySender } from './sms/gateway';
 import { createOutboxSender, unavailableSender, type SmsSender } from './sms/sender';
 import './types';
 
 export interface AppOptions extends Record<string, unknown> {
   settings: Settings;
   clock?: Clock;
-  /** Defaults to the demo outbox, or to none in production. */
+  /** Defaults to the configured gateway, else the demo outbox, else none (production). */
   smsSender?: SmsSender;
   passwordCost?: ScryptCost;
   uploadLimits?: UploadLimits;
@@ -51,7 +52,15 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const outbox = settings.production ? undefined : createOutboxSender(clock);
-  const smsSender = options.smsSender ?? outbox ?? unavailableSender;
+  const gateway = settings.smsGatewayUrl
+    ? createGatewaySender({
+        url: settings.smsGatewayUrl,
+        token: settings.smsGatewayToken,
+        timeoutMs: settings.smsGatewayTimeoutMs,
+        log: app.log,
+      })
+    : undefined;
+  const smsSender = options.smsSender ?? gateway ?? outbox ?? unavailableSender;
   const passwordCost = options.passwordCost ?? OWASP_SCRYPT;
 
   await app.register(services, { settings, clock, smsSender, passwordCost });

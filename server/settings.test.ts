@@ -95,4 +95,46 @@ describe('loadSettings', () => {
   it('lets demo mode start with the demo values', () => {
     expect(loadSettings({ AGENT_PASSWORD: '1' })).toMatchObject({ production: false, agentPassword: '1' });
   });
+
+  describe('SMS gateway', () => {
+    const production = { NODE_ENV: 'production', ...allSecrets };
+    const token = 'gw-token-7f3a9c';
+
+    it.each([
+      ['https to a provider', { SMS_GATEWAY_URL: 'https://sms.example.cn/v1/send', SMS_GATEWAY_TOKEN: token }],
+      ['http to a relay on this machine', { SMS_GATEWAY_URL: 'http://127.0.0.1:9123/send', SMS_GATEWAY_TOKEN: token }],
+      ['http to localhost', { SMS_GATEWAY_URL: 'http://localhost:9123/send', SMS_GATEWAY_TOKEN: token }],
+    ])('lets production post codes over %s', (_name, env) => {
+      const settings = loadSettings({ ...production, ...env });
+      expect(settings).toMatchObject({ smsGatewayUrl: env.SMS_GATEWAY_URL, smsGatewayToken: token, smsGatewayTimeoutMs: 5000 });
+    });
+
+    it.each([
+      [{ SMS_GATEWAY_URL: 'http://sms.example.cn/send', SMS_GATEWAY_TOKEN: token }, 'must use https'],
+      [{ SMS_GATEWAY_URL: 'https://sms.example.cn/send' }, 'SMS_GATEWAY_TOKEN is not set'],
+      [{ SMS_GATEWAY_URL: 'https://sms.example.cn/send', SMS_GATEWAY_TOKEN: '  ' }, 'SMS_GATEWAY_TOKEN is not set'],
+      [{ SMS_GATEWAY_URL: 'sms.example.cn/send', SMS_GATEWAY_TOKEN: token }, 'is not a URL'],
+      [{ SMS_GATEWAY_URL: 'ftp://sms.example.cn/send', SMS_GATEWAY_TOKEN: token }, 'not an http(s) URL'],
+      [{ SMS_GATEWAY_URL: 'https://acct:pw-9x@sms.example.cn/send', SMS_GATEWAY_TOKEN: token }, 'carries credentials'],
+    ])('refuses production with %o (%s), without printing the values', (env, reason) => {
+      let message = '';
+      try {
+        loadSettings({ ...production, ...env });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toContain(reason);
+      expect(message).not.toContain('sms.example.cn');
+      expect(message).not.toContain(token);
+    });
+
+    it('lets demo mode post to a plain http gateway without a token, but not to a broken address', () => {
+      expect(loadSettings({ SMS_GATEWAY_URL: 'http://sms.lan/send' })).toMatchObject({ smsGatewayUrl: 'http://sms.lan/send' });
+      expect(() => loadSettings({ SMS_GATEWAY_URL: 'not a url' })).toThrow('SMS_GATEWAY_URL is not a URL');
+    });
+
+    it.each(['0', 'soon'])('refuses SMS_GATEWAY_TIMEOUT_MS=%s', (value) => {
+      expect(() => loadSettings({ SMS_GATEWAY_TIMEOUT_MS: value })).toThrow('SMS_GATEWAY_TIMEOUT_MS');
+    });
+  });
 });

@@ -30,6 +30,12 @@ export interface Settings {
   signInRateLimit: number;
   /** Key of the SMS code hashes; empty means a fresh one at every start. */
   smsCodeSecret: string;
+  /** The SMS gateway the codes are posted to; none when empty (the demo outbox, or no codes in production). */
+  smsGatewayUrl: string;
+  /** Bearer token of the gateway; never logged. */
+  smsGatewayToken: string;
+  /** How long one exchange with the gateway may take. */
+  smsGatewayTimeoutMs: number;
   /** Phone of the SIM that the demo one-click sign-in simulates. */
   demoSimPhone: string;
   /** Signing key of the demo sign-in providers' credentials; random per start unless given. */
@@ -125,6 +131,31 @@ export function findProductionProblems(env: Env): string[] {
     const value = env[name]?.trim() ?? '';
     if (value !== '' && value.length < MIN_KEY_LENGTH) problems.push(`${name} is shorter than ${MIN_KEY_LENGTH} characters`);
   }
+  problems.push(...findGatewayProblems(env, true));
+  return problems;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A gateway address that cannot be used; in production the token must travel encrypted and be set. */
+function findGatewayProblems(env: Env, production: boolean): string[] {
+  const url = env.SMS_GATEWAY_URL?.trim() ?? '';
+  if (url === '') return [];
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return ['SMS_GATEWAY_URL is not a URL'];
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return ['SMS_GATEWAY_URL is not an http(s) URL'];
+  if (address.username || address.password) return ['SMS_GATEWAY_URL carries credentials; use SMS_GATEWAY_TOKEN'];
+  if (!production) return [];
+  const problems: string[] = [];
+  // Plain http only to a relay on the same machine.
+  if (address.protocol !== 'https:' && !LOOPBACK_HOSTS.has(address.hostname)) {
+    problems.push('SMS_GATEWAY_URL must use https');
+  }
+  if ((env.SMS_GATEWAY_TOKEN?.trim() ?? '') === '') problems.push('SMS_GATEWAY_TOKEN is not set');
   return problems;
 }
 
@@ -146,6 +177,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   if (production) {
     const problems = findProductionProblems(env);
     if (problems.length > 0) throw new Error(`NODE_ENV=production refuses to start: ${problems.join('; ')}`);
+  } else {
+    const problems = findGatewayProblems(env, false);
+    if (problems.length > 0) throw new Error(problems.join('; '));
   }
   const secret = (name: SecretName) => env[name] || demoSecrets[name];
   return {
@@ -169,6 +203,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     wxpayKey: secret('WXPAY_KEY'),
     signInRateLimit: readInt(env.SIGN_IN_RATE_LIMIT, 120, 'SIGN_IN_RATE_LIMIT'),
     smsCodeSecret: env.SMS_CODE_SECRET || '',
+    smsGatewayUrl: env.SMS_GATEWAY_URL?.trim() || '',
+    smsGatewayToken: env.SMS_GATEWAY_TOKEN?.trim() || '',
+    smsGatewayTimeoutMs: readPositive(env.SMS_GATEWAY_TIMEOUT_MS, 5000, 'SMS_GATEWAY_TIMEOUT_MS'),
     demoSimPhone: env.DEMO_SIM_PHONE || env.DEMO_PHONE || '13800138000',
     simulatorSecret: env.SIMULATOR_SECRET || randomBytes(32).toString('base64url'),
     redisUrl: env.REDIS_URL || '',

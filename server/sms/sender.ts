@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 
-/** Delivers sign-in codes to phones; a production deployment plugs in its SMS gateway here. */
+/** Delivers sign-in codes to phones: the demo outbox, or the deployment's gateway (gateway.ts). */
 export interface SmsSender {
   sendCode(phone: string, code: string): Promise<void>;
 }
@@ -25,9 +25,12 @@ export function createOutboxSender(clock: Clock) {
 
 export type OutboxSender = ReturnType<typeof createOutboxSender>;
 
+/** What residents are told when a code could not go out. */
+export const SMS_UNAVAILABLE = () => new HttpError(503, '短信服务暂不可用，请稍后再试');
+
 /** Production without a configured gateway: say so instead of pretending a code went out. */
 export const unavailableSender: SmsSender = {
   async sendCode() {
-    throw new HttpError(503, '短信服务暂不可用，请稍后再试');
+    throw SMS_UNAVAILABLE();
   },
 };
