@@ -1,6 +1,7 @@
 // Content made in the console reaches the residents' app through the same backend.
 import { expectTop, topPage } from './support/app';
 import { DEMO_ADMIN, menu, openConsole, pageTitle, signInConsole } from './support/console';
+import { startBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
 
 const PIXEL = Buffer.from(
@@ -90,28 +91,30 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   await staff.close();
 });
 
-test("a Home banner with an uploaded picture, set in the console, shows on the app's Home", async ({
-  page,
-  browser,
-  baseURL,
-}) => {
-  const staff = await openConsole(browser, baseURL!);
-  await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
-  await menu(staff.page).getByRole('menuitem', { name: '轮播图' }).click();
-  await expect(pageTitle(staff.page)).toHaveText('轮播图');
-  await staff.page.getByRole('button', { name: '新建轮播图' }).click();
-  const editor = staff.page.getByRole('dialog', { name: '新建轮播图' });
-  const uploaded = staff.page.waitForResponse(
-    (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
-  );
-  await editor.locator('input[type="file"]').setInputFiles({ name: '重阳.png', mimeType: 'image/png', buffer: PIXEL });
-  const { data } = (await (await uploaded).json()) as { data: { url: string } };
-  await editor.getByRole('button', { name: '保存' }).click();
-  await expect(editor).toBeHidden();
-  await expect(staff.page.locator(`.el-table img[src="${data.url}"]`)).toHaveCount(1);
+test("a Home banner with an uploaded picture, set in the console, shows on the app's Home", async ({ page, browser }) => {
+  // A backend of its own: Home's banner count is pinned by the Home journey on the shared one.
+  const own = await startBackend();
+  try {
+    const staff = await openConsole(browser, own.baseURL);
+    await signInConsole(staff.page, DEMO_ADMIN.account, DEMO_ADMIN.password);
+    await menu(staff.page).getByRole('menuitem', { name: '轮播图' }).click();
+    await expect(pageTitle(staff.page)).toHaveText('轮播图');
+    await staff.page.getByRole('button', { name: '新建轮播图' }).click();
+    const editor = staff.page.getByRole('dialog', { name: '新建轮播图' });
+    const uploaded = staff.page.waitForResponse(
+      (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
+    );
+    await editor.locator('input[type="file"]').setInputFiles({ name: '重阳.png', mimeType: 'image/png', buffer: PIXEL });
+    const { data } = (await (await uploaded).json()) as { data: { url: string } };
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toBeHidden();
+    await expect(staff.page.locator(`.el-table img[src="${data.url}"]`)).toHaveCount(1);
 
-  await page.goto('/');
-  // The carousel may copy its slides to loop: one or more of them carry the picture.
-  await expect(topPage(page).locator(`img[src$="${data.url}"]`).first()).toBeAttached();
-  await staff.close();
+    await page.goto(own.baseURL);
+    // The carousel may copy its slides to loop: one or more of them carry the picture.
+    await expect(topPage(page).locator(`img[src$="${data.url}"]`).first()).toBeAttached();
+    await staff.close();
+  } finally {
+    await own.stop();
+  }
 });
