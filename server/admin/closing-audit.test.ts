@@ -21,7 +21,7 @@ const dump = (rows: Awaited<ReturnType<typeof auditRows>>) =>
 describe("a closed account's personal data in the audit log", () => {
   it('leaves every entry that named the resident, which still says who changed what and when', async () => {
     const closing = await signInByCode(t.app, CLOSING);
-    const staying = await signInByCode(t.app, STAYING);
+    await signInByCode(t.app, STAYING);
     await t.app.db.kysely
       .updateTable('customer')
       .set({ customer_name: '欧阳慧敏' })
