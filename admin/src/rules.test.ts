@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { queryOf } from './kit/http';
-import { amountText, couponTermsText, homeOf, menuFor } from './rules';
+import { amountText, couponOfferText, couponTermsText, earliestCouponEnd, homeOf, menuFor } from './rules';
 
 describe('menu by role', () => {
   it.each([
@@ -20,6 +20,7 @@ describe('menu by role', () => {
         '/volunteers',
         '/consultations',
         '/banners',
+        '/stores',
         '/notices',
         '/staff',
         '/audit',
@@ -42,6 +43,7 @@ describe('menu by role', () => {
         '/volunteers',
         '/consultations',
         '/banners',
+        '/stores',
         '/notices',
         '/audit',
       ],
@@ -78,4 +80,23 @@ it.each([
   [{ couponCategory: 2, faceValue: 3, usingThreshold: -1, appointGoodsTitle: '桂花糕' }, '桂花糕 立减 ¥3.00'],
 ])('couponTermsText(%o) is %s', (coupon, text) => {
   expect(couponTermsText(coupon)).toBe(text);
+});
+
+describe('coupon end dates', () => {
+  it.each([
+    ['nobody holds it: today', { startTime: '2024-01-01', endTime: '2024-12-31', held: 0 }, '2024-06-01'],
+    ['nobody holds it, starts later: its start', { startTime: '2024-07-01', endTime: '2024-12-31', held: 0 }, '2024-07-01'],
+    ['held: its end', { startTime: '2024-01-01', endTime: '2024-12-31', held: 3 }, '2024-12-31'],
+    ['held but ended: today', { startTime: '2024-01-01', endTime: '2024-03-31', held: 3 }, '2024-06-01'],
+  ])('%s', (_, coupon, earliest) => {
+    expect(earliestCouponEnd(coupon, '2024-06-01')).toBe(earliest);
+  });
+
+  it.each([
+    [{ offered: true, withdrawn: true }, '已停发'],
+    [{ offered: true, withdrawn: false }, '全部居民'],
+    [{ offered: false, withdrawn: false }, '指定居民'],
+  ])('%o is shown as %s', (coupon, text) => {
+    expect(couponOfferText(coupon)).toBe(text);
+  });
 });

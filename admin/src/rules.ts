@@ -26,8 +26,10 @@ export const VOLUNTEER_STATE_NAMES: Record<number, string> = { 0: '审核中', 1
 export const ACTIVITY_COVERS = Array.from({ length: 24 }, (_, index) => `/files/demo/activity/${index + 1}.svg`);
 export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '中国邮政'];
 
-/** The coupon kinds the residents' app knows. */
-export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
+export { COUPON_CATEGORY_NAMES } from '@contract/coupon-kinds';
+
+/** A store's kind, by `storeNature`, as the app's store detail names it. */
+export const STORE_NATURE_NAMES: Record<number, string> = { 1: '直营', 0: '加盟' };
 
 /** The app's four banner slots, by the `location` it asks with. */
 export const BANNER_SLOT_NAMES: Record<number, string> = { 0: '首页', 1: '商城', 2: '活动', 3: '积分商城' };
@@ -58,6 +60,7 @@ export const MENU: MenuItem[] = [
   { path: '/volunteers', title: '志愿者审核', operation: adminCatalogue.residents.listVolunteers },
   { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
   { path: '/banners', title: '轮播图', operation: adminCatalogue.banners.listBanners },
+  { path: '/stores', title: '门店', operation: adminCatalogue.stores.listStores },
   { path: '/notices', title: '通知', operation: adminCatalogue.content.sendNotice },
   { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
   { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },
@@ -85,4 +88,19 @@ export function couponTermsText(coupon: {
   const off = amountText(coupon.faceValue, false);
   if (coupon.couponCategory === 2) return `${coupon.appointGoodsTitle || '指定商品'} 立减 ${off}`;
   return coupon.usingThreshold < 0 ? `无门槛 减 ${off}` : `满 ${amountText(coupon.usingThreshold, false)} 减 ${off}`;
+}
+
+/** Who a coupon goes to, as the coupons list says it. */
+export function couponOfferText(coupon: { offered: boolean; withdrawn: boolean }): string {
+  if (coupon.withdrawn) return '已停发';
+  return coupon.offered ? '全部居民' : '指定居民';
+}
+
+/**
+ * The earliest end date a coupon may be given (YYYY-MM-DD): never before today or its start, and once
+ * residents hold it, never before the end they were given.
+ */
+export function earliestCouponEnd(coupon: { startTime: string; endTime: string; held: number }, today: string): string {
+  const bounds = [today, coupon.startTime, ...(coupon.held > 0 ? [coupon.endTime] : [])];
+  return bounds.reduce((latest, day) => (day > latest ? day : latest));
 }

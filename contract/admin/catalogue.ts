@@ -98,6 +98,13 @@ export const adminCatalogue = {
     saveCoupon: adminOp<s.CouponForm, s.CreatedId>('POST', '/coupons/save', 'json', OPERATING),
     grantCoupon: adminOp<s.GrantCouponParams>('POST', '/coupons/grant', 'json', OPERATING),
     offerCoupon: adminOp<s.OfferCouponParams, s.SentCount>('POST', '/coupons/offer', 'json', OPERATING),
+    withdrawCoupon: adminOp<s.OfferCouponParams>('POST', '/coupons/withdraw', 'json', OPERATING),
+    setCouponEnd: adminOp<s.CouponEndParams>('POST', '/coupons/end', 'json', OPERATING),
+  },
+  stores: {
+    listStores: adminOp<s.StoreQuery, s.StorePage>('GET', '/stores/list', 'query', OPERATING),
+    saveStore: adminOp<s.StoreForm, s.CreatedId>('POST', '/stores/save', 'json', OPERATING),
+    removeStore: adminOp<s.ById>('POST', '/stores/remove', 'json', OPERATING),
   },
   content: {
     sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),

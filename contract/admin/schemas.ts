@@ -503,6 +503,8 @@ export const CouponRecord = open({
   id: Type.Number(),
   appointGoodsTitle: Type.String(),
   offered: Type.Boolean(),
+  /** No longer offered nor granted; held coupons stay valid until their end date. */
+  withdrawn: Type.Boolean(),
   held: Type.Number(),
   used: Type.Number(),
 });
@@ -513,12 +515,16 @@ export const GrantCouponParams = closed({ couponId: Type.Integer(), phone: Type.
 export type GrantCouponParams = Static<typeof GrantCouponParams>;
 export const OfferCouponParams = closed({ couponId: Type.Integer() });
 export type OfferCouponParams = Static<typeof OfferCouponParams>;
+export const CouponEndParams = closed({ couponId: Type.Integer(), endTime: Day });
+export type CouponEndParams = Static<typeof CouponEndParams>;
 export const couponSchemas = {
   coupons: {
     listCoupons: { params: CouponQuery, payload: CouponPage },
     saveCoupon: { params: CouponForm, payload: CreatedId },
     grantCoupon: { params: GrantCouponParams },
     offerCoupon: { params: OfferCouponParams, payload: SentCount },
+    withdrawCoupon: { params: OfferCouponParams },
+    setCouponEnd: { params: CouponEndParams },
   },
 };
 
@@ -559,6 +565,8 @@ export const CategoryForm = closed({
   name: Text(10, 1),
   /** Square icon (Home and Mall entries); empty for none. */
   icon: Type.Union([Type.Literal(''), GoodsForm.properties.cover]),
+  /** Wide picture above a first-level category's children; empty for none, always empty on the second level. */
+  longIcon: Type.Union([Type.Literal(''), GoodsForm.properties.cover]),
   /** Shown among Home's entries. */
   onHome: Type.Boolean(),
   sort: Type.Integer({ minimum: 0, maximum: 9999 }),
@@ -604,5 +612,44 @@ export const bannerSchemas = {
     listBanners: { params: BannerQuery, payload: BannerList },
     saveBanner: { params: BannerForm, payload: CreatedId },
     removeBanner: { params: closed({ id: Type.Integer() }) },
+  },
+};
+
+// Service stores with their map position.
+export const StoreQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(30)) });
+export type StoreQuery = Static<typeof StoreQuery>;
+const Clock = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
+export const StoreForm = closed({
+  id: Type.Optional(Type.Integer()),
+  storeName: Text(40, 1),
+  /** 0 franchised, 1 run by the platform. */
+  storeNature: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  /** Rating in whole stars. */
+  storeType: Type.Integer({ minimum: 0, maximum: 5 }),
+  /** The city (six-digit code) whose store list shows it. */
+  cityCode: Type.String({ pattern: '^\\d{6}$' }),
+  address: Text(100, 1),
+  phone: Type.String({ pattern: '^[0-9+\\- ]{5,20}$' }),
+  serviceStart: Clock,
+  serviceEnd: Clock,
+  intro: Text(1000),
+  coverPhoto: GoodsForm.properties.cover,
+  otherPhotos: Type.Array(GoodsForm.properties.cover, { maxItems: 9 }),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  /** Among Home's store rows. */
+  recommended: Type.Boolean(),
+  sort: Type.Integer({ minimum: 0, maximum: 9999 }),
+});
+export type StoreForm = Static<typeof StoreForm>;
+export const StoreRecord = open({ ...StoreForm.properties, id: Type.Number(), cityName: Type.String() });
+export type StoreRecord = Static<typeof StoreRecord>;
+export const StorePage = pageOf(StoreRecord);
+export type StorePage = Static<typeof StorePage>;
+export const storeSchemas = {
+  stores: {
+    listStores: { params: StoreQuery, payload: StorePage },
+    saveStore: { params: StoreForm, payload: CreatedId },
+    removeStore: { params: closed({ id: Type.Integer() }) },
   },
 };

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callOp } from '../routes/order-test-support';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
 import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
+import { CSRF_HEADER } from './staff-session';
 
 let t: TestApp;
 let operator: StaffClient;
@@ -16,8 +17,21 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const category = (overrides: object = {}) => ({ parentId: 0, name: '康复辅具', icon: '', onHome: false, sort: 90, ...overrides });
-type Tree = { classifyId: number; classifyName: string; nodes: { classifyId: number; classifyName: string }[] }[];
+const category = (overrides: object = {}) => ({
+  parentId: 0,
+  name: '康复辅具',
+  icon: '',
+  longIcon: '',
+  onHome: false,
+  sort: 90,
+  ...overrides,
+});
+type Tree = {
+  classifyId: number;
+  classifyName: string;
+  longIcon: string;
+  nodes: { classifyId: number; classifyName: string }[];
+}[];
 const tree = async () => (await callOp(t.app, resident.token, 'classify', 'getClassifyTree', {})).json().data as Tree;
 
 describe('categories through the console', () => {
@@ -64,10 +78,42 @@ describe('categories through the console', () => {
     expect(listed.find((row) => row.id === secondId)).toMatchObject({ level: 2, parentId: firstId });
   });
 
+  it('gives a first level its long picture, shown above its children in the Mall tree, and takes it away', async () => {
+    const firstId = (await operator.call('categories', 'saveCategory', category({ name: '长图分类' }))).json().data.id as number;
+    await operator.call('categories', 'saveCategory', category({ parentId: firstId, name: '长图子类' }));
+    const body = multipartBody({ name: '长图.png', type: 'image/png', content: PNG_PIXEL });
+    const upload = await t.app.inject({
+      method: 'POST',
+      url: '/api/admin/files/picture',
+      headers: { cookie: operator.cookie, [CSRF_HEADER]: operator.csrfToken, 'content-type': body.contentType },
+      payload: body.payload,
+    });
+    expect(upload.statusCode).toBe(200);
+    const longIcon = upload.json().data.url as string;
+    const saved = await operator.call('categories', 'saveCategory', category({ id: firstId, name: '长图分类', longIcon }));
+    expect(saved.statusCode).toBe(200);
+    const shown = (await tree()).find((node) => node.classifyId === firstId)!;
+    expect(shown.longIcon.endsWith(longIcon)).toBe(true);
+    expect((await operator.call('categories', 'listCategories')).json().data).toContainEqual(
+      expect.objectContaining({ id: firstId, longIcon }),
+    );
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 1, target: `category:${firstId}` })).json()
+      .data.list;
+    expect(log[0]).toMatchObject({ before: { longIcon: '' }, after: { longIcon } });
+
+    await operator.call('categories', 'saveCategory', category({ id: firstId, name: '长图分类', longIcon: '' }));
+    expect((await tree()).find((node) => node.classifyId === firstId)?.longIcon).not.toContain(longIcon);
+  });
+
   it.each([
     ['a parent that is itself second level', async () => category({ parentId: 101 }), '上级分类须为一级分类'],
     ['a parent that does not exist', async () => category({ parentId: 999_999 }), '上级分类须为一级分类'],
     ['a first level moved under another', async () => category({ id: 1, parentId: 2 }), '分类层级不能修改'],
+    [
+      'a long picture on a second level',
+      async () => category({ parentId: 1, longIcon: '/files/demo/mall/goods-1.svg' }),
+      '只有一级分类有长图',
+    ],
   ])('refuses %s', async (_, form, message) => {
     const answer = await operator.call('categories', 'saveCategory', await form());
     expect(answer.statusCode).toBe(400);

@@ -112,9 +112,86 @@ describe('coupons through the console', () => {
     ['saveCoupon', coupon()],
     ['grantCoupon', { couponId: 1, phone: '13900000601' }],
     ['offerCoupon', { couponId: 1 }],
+    ['withdrawCoupon', { couponId: 1 }],
+    ['setCouponEnd', { couponId: 1, endTime: '2099-12-31' }],
   ] as const)('refuses %s to a service account and without the CSRF token', async (name, params) => {
     expect((await service.call('coupons', name, params)).statusCode).toBe(403);
     expect((await operator.call('coupons', name, params, { csrf: null })).statusCode).toBe(403);
+  });
+
+  it('withdraws an offered coupon: no new resident gets it, held ones stay usable until their end', async () => {
+    const couponId = (await operator.call('coupons', 'saveCoupon', coupon({ couponName: '停发测试券' }))).json().data
+      .id as number;
+    expect((await operator.call('coupons', 'offerCoupon', { couponId })).statusCode).toBe(200);
+    expect(await unusedNames(first)).toContain('停发测试券');
+
+    expect((await operator.call('coupons', 'withdrawCoupon', { couponId })).statusCode).toBe(200);
+    expect(await unusedNames(await signInByCode(t.app, '13900000611'))).not.toContain('停发测试券');
+    expect(await unusedNames(first)).toContain('停发测试券');
+    const goods = await t.app.db.kysely
+      .selectFrom('goods')
+      .select('id')
+      .where('kind', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const usable = (
+      await callOp(t.app, first.token, 'coupon', 'getCanUsingCounponList', [{ goodsId: goods.id, number: 100 }])
+    ).json().data as { couponName: string }[];
+    expect(usable.map((row) => row.couponName)).toContain('停发测试券');
+
+    for (const [name, params] of [
+      ['grantCoupon', { couponId, phone: '13900000611' }],
+      ['offerCoupon', { couponId }],
+      ['withdrawCoupon', { couponId }],
+    ] as const) {
+      const answer = await operator.call('coupons', name, params);
+      expect(answer.statusCode).toBe(409);
+      expect(answer.json().msg).toBe('优惠券已停发');
+    }
+    const listed = (await operator.call('coupons', 'listCoupons', { pageNum: 1, pageSize: 50 })).json().data.list;
+    expect(listed.find((row: { id: number }) => row.id === couponId)).toMatchObject({ offered: false, withdrawn: true });
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 1, target: `coupon:${couponId}` })).json().data
+      .list;
+    expect(log[0]).toMatchObject({
+      action: 'coupons.withdrawCoupon',
+      before: { offered: true, withdrawn: false },
+      after: { offered: false, withdrawn: true },
+    });
+  });
+
+  it('moves the end date residents see; once held, only later', async () => {
+    const couponId = (
+      await operator.call('coupons', 'saveCoupon', coupon({ couponName: '改期测试券', endTime: '2098-06-30' }))
+    ).json().data.id as number;
+    const resident = await signInByCode(t.app, '13900000612');
+    // Nobody holds it yet: the end may move either way.
+    expect((await operator.call('coupons', 'setCouponEnd', { couponId, endTime: '2097-01-31' })).statusCode).toBe(200);
+    expect((await operator.call('coupons', 'grantCoupon', { couponId, phone: '13900000612' })).statusCode).toBe(200);
+    const listedEnd = async () =>
+      (
+        (await callOp(t.app, resident.token, 'coupon', 'getCounponList', { pageNum: 1, pageSize: 50, type: 0 })).json().data
+          .list as { couponName: string; endTime: string }[]
+      ).find((row) => row.couponName === '改期测试券')?.endTime;
+    expect(await listedEnd()).toBe('2097-01-31');
+
+    const earlier = await operator.call('coupons', 'setCouponEnd', { couponId, endTime: '2097-01-30' });
+    expect(earlier.statusCode).toBe(409);
+    expect(earlier.json().msg).toBe('已有居民领取，有效期只能延长');
+    expect((await operator.call('coupons', 'setCouponEnd', { couponId, endTime: '2099-03-01' })).statusCode).toBe(200);
+    expect(await listedEnd()).toBe('2099-03-01');
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 1, target: `coupon:${couponId}` })).json().data
+      .list;
+    expect(log[0]).toMatchObject({ before: { endTime: '2097-01-31' }, after: { endTime: '2099-03-01' } });
+  });
+
+  it.each([
+    ['2019-12-31', 400, '结束日期不能早于开始日期'],
+    ['2020-06-01', 400, '结束日期不能早于今天'],
+  ])('refuses the end date %s', async (endTime, status, message) => {
+    const couponId = (await operator.call('coupons', 'saveCoupon', coupon({ couponName: '日期测试券' }))).json().data.id;
+    const answer = await operator.call('coupons', 'setCouponEnd', { couponId, endTime });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().msg).toBe(message);
   });
 
   it('answers 404 for a phone no resident has', async () => {

@@ -9,6 +9,7 @@ import { categoryHandlers } from './handlers/categories';
 import { couponHandlers } from './handlers/coupons';
 import { fileHandlers } from './handlers/files';
 import { serverHandlers } from './handlers/servers';
+import { storeHandlers } from './handlers/stores';
 import { auditHandlers, sessionHandlers, staffHandlers } from './handlers/staff';
 import { registerAdminOperations } from './registrar';
 
@@ -29,6 +30,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   servers: serverHandlers,
   coupons: couponHandlers,
   content: contentHandlers,
+  stores: storeHandlers,
 };
 
 /** The console's operations under /api/admin/. */

@@ -15,7 +15,45 @@ export interface AccountHookContext {
  */
 export type PersonalDataEraser = (context: AccountHookContext) => Promise<void>;
 
+/** Shorter names and address lines match too much unrelated text to be erased by their letters. */
+const MIN_NAME = 2;
+const MIN_ADDRESS = 4;
+
+/** The phone, names and address lines of an account, as audit entries may have written them. */
+export async function personalTextsOf(db: Db, customerId: number): Promise<string[]> {
+  const customer = await db.kysely
+    .selectFrom('customer')
+    .select(['phone', 'customer_name', 'customer_nickname'])
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  const addresses = await db.kysely
+    .selectFrom('address')
+    .select(['name', 'phone', 'detail'])
+    .where('customer_id', '=', customerId)
+    .execute();
+  const consignees = await db.kysely
+    .selectFrom('shop_order')
+    .select(['consignee_name', 'consignee_phone', 'consignee_address'])
+    .where('customer_id', '=', customerId)
+    .execute();
+  const phones = [customer?.phone, ...addresses.map((a) => a.phone), ...consignees.map((o) => o.consignee_phone)];
+  const names = [
+    customer?.customer_name,
+    customer?.customer_nickname,
+    ...addresses.map((a) => a.name),
+    ...consignees.map((o) => o.consignee_name),
+  ];
+  const lines = [...addresses.map((a) => a.detail), ...consignees.map((o) => o.consignee_address)];
+  const kept = (list: (string | null | undefined)[], min: number) =>
+    list.map((text) => text?.trim() ?? '').filter((text) => text.length >= min && !text.startsWith('closed:'));
+  return [...kept(phones, 5), ...kept(names, MIN_NAME), ...kept(lines, MIN_ADDRESS)];
+}
+
 export const personalDataErasers: PersonalDataEraser[] = [
+  // First: it reads the phone, names and addresses the erasers below take away.
+  async ({ db, repos, customerId }) => {
+    await repos.staff.eraseFromAudit(await personalTextsOf(db, customerId));
+  },
   ({ repos, customerId }) => repos.socialBindings.removeAllOf(customerId),
   ({ repos, customerId }) => repos.feedback.eraseContactsOf(customerId),
   ({ repos, customerId }) => repos.addresses.removeAllOf(customerId),

@@ -39,6 +39,7 @@ export function createCouponRepo(db: Db) {
         .selectFrom('coupon')
         .select('id')
         .where('offered', '=', 1)
+        .where('withdrawn', '=', 0)
         .where('end_time', '>=', dayOf(now))
         .execute();
       if (offered.length === 0) return;
@@ -65,6 +66,16 @@ export function createCouponRepo(db: Db) {
         .where('id', '=', id)
         .where('customer_id', '=', customerId)
         .where('used_order_id', 'is', null)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    /** Stops offering and granting the coupon; those already held stay valid until their own end date. */
+    async withdraw(couponId: number): Promise<boolean> {
+      const result = await db.kysely
+        .updateTable('coupon')
+        .set({ offered: 0, withdrawn: 1 })
+        .where('id', '=', couponId)
+        .where('withdrawn', '=', 0)
         .executeTakeFirst();
       return changed(result) === 1;
     },

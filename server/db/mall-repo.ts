@@ -137,7 +137,13 @@ export function createMallRepo(db: Db) {
         .selectAll('goods')
         .select((eb) =>
           eb
-            .exists(eb.selectFrom('coupon').select('coupon.id').whereRef('coupon.appoint_goods_id', '=', 'goods.id'))
+            .exists(
+              eb
+                .selectFrom('coupon')
+                .select('coupon.id')
+                .whereRef('coupon.appoint_goods_id', '=', 'goods.id')
+                .where('coupon.withdrawn', '=', 0),
+            )
             .as('has_coupon'),
         )
         .where('goods.kind', '=', GOODS_KIND.money)

@@ -177,6 +177,7 @@ export interface CouponTable {
   start_time: string;
   end_time: string;
   offered: Generated<number>;
+  withdrawn: Generated<number>;
 }
 
 export interface CustomerTable {

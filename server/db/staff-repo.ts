@@ -15,6 +15,17 @@ export interface AuditEntry {
   at: number;
 }
 
+/** What stands in an audit entry for a closed account's personal data. */
+export const ERASED_TEXT = '[已注销]';
+
+function eraseIn(value: unknown, terms: readonly string[]): unknown {
+  if (typeof value === 'string') return terms.reduce((text, term) => text.split(term).join(ERASED_TEXT), value);
+  if (Array.isArray(value)) return value.map((item) => eraseIn(item, terms));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, eraseIn(item, terms)]));
+  return value;
+}
+
 /** Staff accounts (the chat accounts with a role), their console sessions and the audit log. */
 export function createStaffRepo(db: Db) {
   return {
@@ -83,6 +94,44 @@ export function createStaffRepo(db: Db) {
           after_json: JSON.stringify(entry.after ?? null),
         })
         .execute();
+    },
+    /**
+     * The one change the log allows: a closed account's phone, name and addresses leave every entry,
+     * which keeps who did what and when. Answers how many entries changed.
+     */
+    async eraseFromAudit(texts: readonly string[]): Promise<number> {
+      // Longest first, so a name inside an address line goes with the line.
+      const terms = [...new Set(texts)].filter((text) => text.length > 0).sort((a, b) => b.length - a.length);
+      if (terms.length === 0) return 0;
+      // LIKE narrows the rows (its special characters widened to any text); the exact match is below.
+      const patterns = terms.map((term) => `%${term.replace(/[%_\\"]/g, '%')}%`);
+      const rows = await db.kysely
+        .selectFrom('audit_log')
+        .selectAll()
+        .where((eb) =>
+          eb.or(
+            patterns.flatMap((pattern) => [
+              eb('target', 'like', pattern),
+              eb('before_json', 'like', pattern),
+              eb('after_json', 'like', pattern),
+            ]),
+          ),
+        )
+        .execute();
+      let erased = 0;
+      for (const row of rows) {
+        const target = eraseIn(row.target, terms) as string;
+        const before = JSON.stringify(eraseIn(JSON.parse(row.before_json), terms));
+        const after = JSON.stringify(eraseIn(JSON.parse(row.after_json), terms));
+        if (target === row.target && before === row.before_json && after === row.after_json) continue;
+        await db.kysely
+          .updateTable('audit_log')
+          .set({ target, before_json: before, after_json: after })
+          .where('id', '=', row.id)
+          .execute();
+        erased += 1;
+      }
+      return erased;
     },
     auditPage(filter: { action?: string; target?: string }, limit: number, offset: number) {
       let query = db.kysely.selectFrom('audit_log').selectAll();

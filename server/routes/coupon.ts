@@ -5,8 +5,7 @@ import type { HandlerMap } from '../operation-handler';
 import { isCouponUsable, type PricedItem } from './order-amounts';
 import { pageRecord, readId, pageWindow } from './paging';
 import type { FastifyInstance } from 'fastify';
-
-export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
+import { COUPON_CATEGORY_NAMES } from '../../contract/coupon-kinds';
 
 export const COUPON_DESCRIPTION = [
   '1. 优惠券仅限在有效期内使用，过期作废；',

@@ -9,6 +9,7 @@ const termsOf = (row: CategoryRow) => ({
   parentId: Number(row.parent_id),
   name: row.classify_name,
   icon: row.square_icon,
+  longIcon: row.long_icon,
   onHome: Number(row.on_home) === 1,
   sort: Number(row.sort),
 });
@@ -19,6 +20,7 @@ const findCategory = (app: FastifyInstance, id: number) =>
 /** A second level hangs under a first level only: the Mall's tree has two levels. */
 async function levelOf(app: FastifyInstance, form: CategoryForm): Promise<1 | 2> {
   if (form.parentId === 0) return 1;
+  if (form.longIcon !== '') throw badRequest('只有一级分类有长图');
   const parent = await findCategory(app, form.parentId);
   if (!parent || parent.classify_level !== 1) throw badRequest('上级分类须为一级分类');
   return 2;
@@ -53,6 +55,7 @@ export const categoryHandlers: AdminHandlerMap<'categories'> = {
         classify_level: level,
         classify_name: params.name.trim(),
         square_icon: params.icon,
+        long_icon: params.longIcon,
         on_home: params.onHome ? 1 : 0,
         sort: params.sort,
       };

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { CouponForm } from '../../../contract/admin/schemas';
+import { SINGLE_PRODUCT_COUPON, SPEND_THRESHOLD_COUPON } from '../../../contract/coupon-kinds';
+import { dayOf } from '../../db/coupon-repo';
 import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
 import { badRequest, conflict, notFound } from '../../errors';
 import type { AdminHandlerMap } from '../handler';
 
-const SPEND_THRESHOLD = 1;
-const SINGLE_PRODUCT = 2;
 const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6;
 
 type CouponRow = Row<'coupon'>;
@@ -26,10 +26,10 @@ async function checkForm(app: FastifyInstance, form: CouponForm) {
     throw badRequest('金额最多两位小数');
   if (form.usingThreshold !== -1 && form.usingThreshold < 0) throw badRequest('使用门槛不正确');
   if (form.endTime < form.startTime) throw badRequest('结束日期不能早于开始日期');
-  if (form.couponCategory === SPEND_THRESHOLD && !(form.usingThreshold > form.faceValue))
+  if (form.couponCategory === SPEND_THRESHOLD_COUPON && !(form.usingThreshold > form.faceValue))
     throw badRequest('满减券的门槛须高于面额');
   let appointGoodsId: number | null = null;
-  if (form.couponCategory === SINGLE_PRODUCT) {
+  if (form.couponCategory === SINGLE_PRODUCT_COUPON) {
     const goods = await app.db.kysely
       .selectFrom('goods')
       .select(['id', 'kind'])
@@ -48,6 +48,19 @@ async function checkForm(app: FastifyInstance, form: CouponForm) {
     end_time: form.endTime,
   };
 }
+
+const WITHDRAWN = '优惠券已停发';
+
+const heldCount = async (app: FastifyInstance, couponId: number) =>
+  Number(
+    (
+      await app.db.kysely
+        .selectFrom('customer_coupon')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('coupon_id', '=', couponId)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 const findCoupon = (app: FastifyInstance, id: number) =>
   app.db.kysely.selectFrom('coupon').selectAll().where('id', '=', id).executeTakeFirst();
@@ -91,6 +104,7 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
         id: Number(row.id),
         appointGoodsTitle: row.appoint_title ?? '',
         offered: Number(row.offered) === 1,
+        withdrawn: Number(row.withdrawn) === 1,
         held: Number(row.held ?? 0),
         used: Number(row.used ?? 0),
       }));
@@ -118,6 +132,7 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
       return app.db.transaction(async () => {
         const coupon = await findCoupon(app, params.couponId);
         if (!coupon) throw notFound('优惠券不存在');
+        if (Number(coupon.withdrawn) === 1) throw conflict(WITHDRAWN);
         const resident = await app.db.kysely
           .selectFrom('customer')
           .select('id')
@@ -136,9 +151,41 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
       return app.db.transaction(async () => {
         const coupon = await findCoupon(app, params.couponId);
         if (!coupon) throw notFound('优惠券不存在');
+        if (Number(coupon.withdrawn) === 1) throw conflict(WITHDRAWN);
         const sent = await app.repos.coupons.offerToAll(params.couponId, app.clock.now());
         await audit(`coupon:${params.couponId}`, { offered: Number(coupon.offered) === 1 }, { offered: true, sent });
         return { sent };
+      });
+    },
+  },
+  withdrawCoupon: {
+    async handle({ app, params, audit }) {
+      return app.db.transaction(async () => {
+        const coupon = await findCoupon(app, params.couponId);
+        if (!coupon) throw notFound('优惠券不存在');
+        if (!(await app.repos.coupons.withdraw(params.couponId))) throw conflict(WITHDRAWN);
+        await audit(
+          `coupon:${params.couponId}`,
+          { offered: Number(coupon.offered) === 1, withdrawn: false },
+          { offered: false, withdrawn: true },
+        );
+        return null;
+      });
+    },
+  },
+  setCouponEnd: {
+    async handle({ app, params, audit }) {
+      return app.db.transaction(async () => {
+        const coupon = await findCoupon(app, params.couponId);
+        if (!coupon) throw notFound('优惠券不存在');
+        if (params.endTime < coupon.start_time) throw badRequest('结束日期不能早于开始日期');
+        if (params.endTime < dayOf(app.clock.now())) throw badRequest('结束日期不能早于今天');
+        // Residents who hold it were promised its end date: it may move later, never earlier.
+        if (params.endTime < coupon.end_time && (await heldCount(app, params.couponId)) > 0)
+          throw conflict('已有居民领取，有效期只能延长');
+        await app.db.kysely.updateTable('coupon').set({ end_time: params.endTime }).where('id', '=', params.couponId).execute();
+        await audit(`coupon:${params.couponId}`, { endTime: coupon.end_time }, { endTime: params.endTime });
+        return null;
       });
     },
   },

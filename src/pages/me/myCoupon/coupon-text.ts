@@ -6,7 +6,7 @@ export const COUPON_TABS = [
   { name: '已过期', type: 3 },
 ] as const;
 
-export const COUPON_CATEGORY_NAMES: Record<number, string> = { 0: '现金券', 1: '满减券', 2: '单品抵用券' };
+export { COUPON_CATEGORY_NAMES } from '@contract/coupon-kinds';
 
 /** -1 means no threshold. */
 export const thresholdText = (usingThreshold: number) => (usingThreshold === -1 ? '不限制' : `满¥${usingThreshold}使用`);
