@@ -1,0 +1,205 @@
+// The refusals of malformed parameters, each with the sentence the resident sees, and the values at
+// their limits that still get through.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { catalogue } from '../../contract/catalogue';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { addAddress, callOp, createOrder, goodsId, orderBody, payByAlipay } from './order-test-support';
+
+type Catalogue = typeof catalogue;
+type Call = { [D in keyof Catalogue]: [D, keyof Catalogue[D] & string] }[keyof Catalogue];
+
+let t: TestApp;
+let token: string;
+let addressId: number;
+let goods: number;
+let order: { code: string; orderId: number };
+let picture: string;
+
+async function upload() {
+  const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
+  const answer = await t.app.inject({
+    method: 'POST',
+    url: '/api/image/upload',
+    headers: { 'CAPP-Qm-Admin-Token': token, 'content-type': body.contentType },
+    payload: body.payload,
+  });
+  return answer.json<{ data: string }>().data;
+}
+
+beforeAll(async () => {
+  t = await createTestApp();
+  token = (await signInByCode(t.app, '13900000131')).token;
+  addressId = await addAddress(t.app, token);
+  goods = Number((await goodsId(t.app, 1)).id);
+  // A received order, so that evaluation and refunds reach their checks.
+  const code = await createOrder(t.app, token, orderBody(addressId, [[goods, 1]]));
+  expect((await payByAlipay(t.app, token, code)).statusCode).toBe(200);
+  await t.app.inject({ method: 'POST', url: '/dev/order/ship', payload: { orderCode: code } });
+  expect((await callOp(t.app, token, 'order', 'orderConfirm', { orderCode: code })).statusCode).toBe(200);
+  const detail = (await callOp(t.app, token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
+  order = { code, orderId: detail.orderId };
+  picture = await upload();
+});
+afterAll(() => t.close());
+
+const order1 = () => orderBody(addressId, [[goods, 1]]);
+const line = (change: object) => ({
+  ...order1(),
+  orderElementList: [{ commodityId: goods, commodityType: 0, commodityNum: 1, ...change }],
+});
+const evaluation = (change: object = {}) => ({
+  commonId: goods,
+  orderCode: order.code,
+  score: 5,
+  description: '',
+  imageUrlList: [],
+  type: 1,
+  ...change,
+});
+const refund = (change: object = {}) => ({
+  imgs: [picture],
+  orderId: order.orderId,
+  orderCode: order.code,
+  refundType: 2,
+  refundFee: '0.01',
+  refundCause: '包装破损',
+  type: 2,
+  commonId: goods,
+  ...change,
+});
+const visits = (change: object) => ({ pageNum: 1, pageSize: 10, status: 0, serverOrderId: '', ...change });
+const products = (change: object) => ({
+  pageNum: 1,
+  pageSize: 10,
+  firstClassifyId: '',
+  secondClassifyId: '',
+  title: '',
+  searchKey: '',
+  comprehensive: '',
+  sales: '',
+  price: '',
+  ...change,
+});
+const volunteer = (change: object) => ({
+  volunteerName: '王秀兰',
+  volunteerPhone: '13800138000',
+  idNumber: '110105195601011234',
+  volunteerSpec: 3,
+  volunteerSpecName: '医疗护理',
+  volunteerSex: 0,
+  volunteerProvinceCode: '110000',
+  volunteerProvinceName: '北京市',
+  volunteerCityCode: '110100',
+  volunteerCityName: '北京市',
+  volunteerPhoto: picture,
+  ...change,
+});
+const long = (n: number) => '字'.repeat(n);
+
+// [what, operation, params, message]
+const REFUSED: [string, Call, () => unknown, string][] = [
+  ['a remark past 30 characters', ['order', 'createOrder'], () => ({ ...order1(), remark: long(31) }), '备注不能超过30个字'],
+  ['an order without lines', ['order', 'createOrder'], () => ({ ...order1(), orderElementList: [] }), '未找到可以支付的产品'],
+  ['an address id of 0', ['order', 'createOrder'], () => ({ ...order1(), addressId: 0 }), '参数错误：addressId 不正确'],
+  ['a cart line id that is no number', ['order', 'createOrder'], () => ({ ...order1(), ids: ['x'] }), '参数错误：ids 不正确'],
+  ['a coupon id of -1', ['order', 'createOrder'], () => ({ ...order1(), couponList: [-1] }), '参数错误：couponList 不正确'],
+  ['two coupons', ['order', 'createOrder'], () => ({ ...order1(), couponList: [1, 2] }), '优惠券不可用'],
+  ['a goods id of 0', ['order', 'createOrder'], () => line({ commodityId: 0 }), '参数错误：commodityId 不正确'],
+  ['no pieces', ['order', 'createOrder'], () => line({ commodityNum: 0 }), '参数错误：commodityNum 不正确'],
+  ['1000 pieces', ['order', 'createOrder'], () => line({ commodityNum: 1000 }), '参数错误：commodityNum 不正确'],
+  ['half a piece', ['order', 'createOrder'], () => line({ commodityNum: 1.5 }), '参数错误：commodityNum 不正确'],
+  [
+    'a service order remark past 30',
+    ['order', 'createServerOrder'],
+    () => ({ remark: long(31), serverId: 1 }),
+    '备注不能超过30个字',
+  ],
+  ['a service id of 0', ['order', 'createServerOrder'], () => ({ remark: '', serverId: 0 }), '参数错误：serverId 不正确'],
+  ['an order tab of 0', ['order', 'getOrderList'], () => ({ pageNum: 1, pageSize: 10, status: 0 }), '参数错误：status 不正确'],
+  ['an order tab of 5', ['order', 'getOrderList'], () => ({ pageNum: 1, pageSize: 10, status: 5 }), '参数错误：status 不正确'],
+  ['a score of 0', ['order', 'orderEvaluate'], () => evaluation({ score: 0 }), '参数错误：score 应为 1 到 5'],
+  ['a score of 6', ['order', 'orderEvaluate'], () => evaluation({ score: 6 }), '参数错误：score 应为 1 到 5'],
+  ['a score of 4.5', ['order', 'orderEvaluate'], () => evaluation({ score: 4.5 }), '参数错误：score 应为 1 到 5'],
+  ['an evaluation past 120', ['order', 'orderEvaluate'], () => evaluation({ description: long(121) }), '评价不能超过120个字'],
+  ['ten pictures', ['order', 'orderEvaluate'], () => evaluation({ imageUrlList: Array(10).fill(picture) }), '最多上传9张图片'],
+  ['an evaluated line id of 0', ['order', 'orderEvaluate'], () => evaluation({ commonId: 0 }), '参数错误：commonId 不正确'],
+  ['an order id that is no number', ['order', 'applyForRefund'], () => refund({ orderId: 'x' }), '参数错误：orderId 不正确'],
+  ['a refund reason of 5', ['order', 'applyForRefund'], () => refund({ refundType: 5 }), '选择退款原因'],
+  ['a refund reason of -1', ['order', 'applyForRefund'], () => refund({ refundType: -1 }), '选择退款原因'],
+  ['a refund reason of 1.5', ['order', 'applyForRefund'], () => refund({ refundType: 1.5 }), '选择退款原因'],
+  ['a blank refund cause', ['order', 'applyForRefund'], () => refund({ refundCause: '   ' }), '选择输入退款原因'],
+  ['a refund cause past 120', ['order', 'applyForRefund'], () => refund({ refundCause: long(121) }), '描述不能超过120个字'],
+  ['a refund without pictures', ['order', 'applyForRefund'], () => refund({ imgs: [] }), '请上传凭证'],
+  ['a refund with ten pictures', ['order', 'applyForRefund'], () => refund({ imgs: Array(10).fill(picture) }), '最多上传9张图片'],
+  ['a refund of 0', ['order', 'applyForRefund'], () => refund({ refundFee: '0' }), '请输入正确的退款数额'],
+  ['a refund of 0 as a number', ['order', 'applyForRefund'], () => refund({ refundFee: 0 }), '请输入正确的退款数额'],
+  ['a refund of three decimals', ['order', 'applyForRefund'], () => refund({ refundFee: '0.011' }), '请输入正确的退款数额'],
+  ['a refund in hexadecimal', ['order', 'applyForRefund'], () => refund({ refundFee: '0x1' }), '请输入正确的退款数额'],
+  ['a negative refund', ['order', 'applyForRefund'], () => refund({ refundFee: -1 }), '请输入正确的退款数额'],
+  [
+    'a refunded line id that is no number',
+    ['order', 'applyForRefund'],
+    () => refund({ commonId: 'x' }),
+    '参数错误：commonId 不正确',
+  ],
+  ['a refund request id of 0', ['order', 'cancelRefund'], () => ({ id: 0 }), '参数错误：id 不正确'],
+  ['a refund detail id that is no number', ['order', 'refundDetails'], () => ({ id: 'x' }), '参数错误：id 不正确'],
+  ['a priced goods id of 0', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: 0, number: 1 }], '参数错误：goodsId 不正确'],
+  ['a priced count of 0', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: goods, number: 0 }], '参数错误：number 不正确'],
+  ['a visit tab of 5', ['serverOrder', 'getServerList'], () => visits({ status: 5 }), '参数错误：status 不正确'],
+  [
+    'a visit order id that is no number',
+    ['serverOrder', 'getServerList'],
+    () => visits({ serverOrderId: 'x' }),
+    '参数错误：serverOrderId 不正确',
+  ],
+  [
+    'a category id that is no number',
+    ['mall', 'getProductList'],
+    () => products({ secondClassifyId: 'x' }),
+    '参数错误：secondClassifyId 不正确',
+  ],
+  [
+    'a first category id of 0',
+    ['mall', 'getProductList'],
+    () => products({ firstClassifyId: 0 }),
+    '参数错误：firstClassifyId 不正确',
+  ],
+  ['no speciality', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSpec: '' }), '参数错误：volunteerSpec 不正确'],
+  [
+    'a speciality id of 0',
+    ['volunteer', 'addVolunteer'],
+    () => volunteer({ volunteerSpec: 0 }),
+    '参数错误：volunteerSpec 不正确',
+  ],
+];
+
+// Values at the limits: the operation answers as for any good request.
+const TAKEN: [string, Call, () => unknown][] = [
+  ['a remark of 30 characters inside spaces', ['order', 'createServerOrder'], () => ({ remark: ` ${long(30)} `, serverId: 1 })],
+  ['999 pieces of the cheapest line', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: goods, number: 999 }]],
+  ['a visit order id as digits', ['serverOrder', 'getServerList'], () => visits({ serverOrderId: '12' })],
+  ['no category', ['mall', 'getProductList'], () => products({})],
+  ['a category id as digits', ['mall', 'getProductList'], () => products({ secondClassifyId: '3' })],
+  ['an order tab of 4', ['order', 'getOrderList'], () => ({ pageNum: 1, pageSize: 10, status: 4 })],
+];
+
+describe('malformed parameters', () => {
+  it.each(REFUSED)('refuse %s', async (_what, [domain, name], params, message) => {
+    const answer = await callOp(t.app, token, domain, name as never, params());
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, message]);
+  });
+
+  it.each(TAKEN)('take %s', async (_what, [domain, name], params) => {
+    const answer = await callOp(t.app, token, domain, name as never, params());
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([200, expect.any(String)]);
+  });
+
+  it('take texts whose limits are counted without their outer spaces', async () => {
+    // Run last among the order's writes: each is accepted once.
+    const cause = await callOp(t.app, token, 'order', 'applyForRefund', refund({ refundCause: `  ${long(120)}  ` }));
+    expect(cause.statusCode).toBe(200);
+    const described = await callOp(t.app, token, 'order', 'orderEvaluate', evaluation({ description: ` ${long(120)} ` }));
+    expect(described.statusCode).toBe(200);
+  });
+});
