@@ -31,6 +31,7 @@ import uploadRoutes, { UPLOAD_LIMITS, type UploadLimits } from './routes/upload'
 import { runSeeds } from './seed/index';
 import type { Settings } from './settings';
 import { createOutboxSender, unavailableSender, type SmsSender } from './sms/sender';
+import { trimmedLengthKeywords } from './validation-keywords';
 import './types';
 
 export interface AppOptions extends Record<string, unknown> {
@@ -120,7 +121,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     ajv: {
       // verbose: a failure carries its schema, whose errorMessage says what a range means.
       customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, verbose: true },
-      plugins: [messageKeyword],
+      plugins: [messageKeyword, trimmedLengthKeywords],
     },
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -1,7 +1,7 @@
 // The user's coupons and the coupons usable for an order.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open, pageOf, pageQuery } from './common';
+import { closed, NoParamsSchema, open, pageOf, pageQuery, PositiveId } from './common';
 
 const coupon = {
   /** Yuan. */
@@ -39,7 +39,12 @@ export const GetCounponDescriptionPayload = Type.String();
 export type GetCounponDescriptionPayload = Static<typeof GetCounponDescriptionPayload>;
 
 /** The body is a list: one element per item of the order. */
-export const GetCanUsingCounponListParams = Type.Array(closed({ goodsId: Id, number: Type.Number() }));
+export const GetCanUsingCounponListParams = Type.Array(
+  closed({
+    goodsId: PositiveId('goodsId'),
+    number: Type.Integer({ minimum: 1, errorMessage: '参数错误：number 不正确' }),
+  }),
+);
 export type GetCanUsingCounponListParams = Static<typeof GetCanUsingCounponListParams>;
 export const GetCanUsingCounponListPayload = Type.Array(
   open({

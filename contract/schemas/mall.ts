@@ -1,7 +1,7 @@
 // Mall goods, points goods, services and their evaluations.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, listOf, NoParamsSchema, NumberOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, listOf, NoParamsSchema, NumberOrEmpty, open, OptionalId, pageOf, pageQuery, PositiveId } from './common';
 import {
   GoodsCard,
   MallEvaluate,
@@ -36,8 +36,8 @@ export type GetGoodsExchangeRemPayload = Static<typeof GetGoodsExchangeRemPayloa
 /** Search members shared by the goods and points result lists. */
 const search = {
   ...pageQuery,
-  firstClassifyId: Id,
-  secondClassifyId: Id,
+  firstClassifyId: OptionalId('firstClassifyId'),
+  secondClassifyId: OptionalId('secondClassifyId'),
   title: Type.String(),
   searchKey: Type.String(),
 };
@@ -71,8 +71,8 @@ export type GetEvaluateListPayload = Static<typeof GetEvaluateListPayload>;
 
 export const GetServerListParams = closed({
   ...pageQuery,
-  firstClassifyId: Id,
-  secondClassifyId: Id,
+  firstClassifyId: OptionalId('firstClassifyId'),
+  secondClassifyId: OptionalId('secondClassifyId'),
   /** Sort tab: 0 overall, 1 sales, 2 price. */
   type: Type.Number(),
   /** 1 descending, 0 ascending. */

@@ -1,7 +1,7 @@
 // Volunteer sign-up, the application record and the activities taken part in.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open } from './common';
+import { closed, NoParamsSchema, open, PositiveId } from './common';
 
 export const VolunteerSpecListParams = NoParamsSchema;
 export type VolunteerSpecListParams = NoParams;
@@ -14,7 +14,7 @@ export const AddVolunteerParams = closed({
   volunteerPhone: Type.String(),
   idNumber: Type.String(),
   /** The chosen speciality's `id`. */
-  volunteerSpec: Id,
+  volunteerSpec: PositiveId('volunteerSpec'),
   volunteerSpecName: Type.String(),
   /** 1 male, 0 female. */
   volunteerSex: Type.Number(),

@@ -22,7 +22,7 @@ import {
   toScoreProduct,
   toServerSummary,
 } from './mall-records';
-import { optionalUserId, pageRecord, readOptionalId, pageWindow } from './paging';
+import { optionalUserId, pageRecord, pageWindow } from './paging';
 
 /** How many points goods the Mall tab's teaser shows. */
 export const EXCHANGE_TEASER_SIZE = 3;
@@ -47,7 +47,8 @@ export function serverSort(params: Pick<GetServerListParams, 'type' | 'orderBy'>
 
 /** Category of a search: the second-level one, else the first-level one. */
 function searchClassify(params: { firstClassifyId: number | string; secondClassifyId: number | string }) {
-  return readOptionalId(params.secondClassifyId, 'secondClassifyId') ?? readOptionalId(params.firstClassifyId, 'firstClassifyId');
+  const chosen = params.secondClassifyId === '' ? params.firstClassifyId : params.secondClassifyId;
+  return chosen === '' ? undefined : Number(chosen);
 }
 
 const byListing: Sort<GoodsSortColumn> = { column: 'listed_at', direction: 'desc' };

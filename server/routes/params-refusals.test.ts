@@ -94,6 +94,20 @@ const volunteer = (change: object) => ({
   volunteerPhoto: picture,
   ...change,
 });
+const booking = (change: object) => ({
+  serverOrderId: 1,
+  remark: '',
+  serverTime: '2024-06-02 09:00:00',
+  address: '长安街1号',
+  provinceCode: '110000',
+  provinceName: '北京市',
+  cityCode: '110100',
+  cityName: '北京市',
+  areaCode: '110101',
+  areaName: '东城区',
+  ...change,
+});
+const visitEvaluation = (change: object) => ({ id: 1, score: 5, evaluate: '', imgs: [], ...change });
 const long = (n: number) => '字'.repeat(n);
 
 // [what, operation, params, message]
@@ -164,6 +178,29 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     ['mall', 'getProductList'],
     () => products({ firstClassifyId: 0 }),
     '参数错误：firstClassifyId 不正确',
+  ],
+  ['a blank visit time', ['serverOrder', 'addOrderServerNum'], () => booking({ serverTime: ' ' }), '请选择预约时间'],
+  ['a blank visit address', ['serverOrder', 'addOrderServerNum'], () => booking({ address: '  ' }), '请选择地址'],
+  ['a visit address without its area', ['serverOrder', 'addOrderServerNum'], () => booking({ areaCode: '' }), '请选择地址'],
+  [
+    'a visit address past 120',
+    ['serverOrder', 'addOrderServerNum'],
+    () => booking({ address: long(121) }),
+    '地址不能超过120个字',
+  ],
+  ['a visit remark past 100', ['serverOrder', 'addOrderServerNum'], () => booking({ remark: long(101) }), '备注不能超过100个字'],
+  ['a visit score of 0', ['serverOrder', 'evaluateServer'], () => visitEvaluation({ score: 0 }), '参数错误：score 应为 1 到 5'],
+  [
+    'a visit evaluation past 120',
+    ['serverOrder', 'evaluateServer'],
+    () => visitEvaluation({ evaluate: long(121) }),
+    '评价不能超过120个字',
+  ],
+  [
+    'a visit evaluation with ten pictures',
+    ['serverOrder', 'evaluateServer'],
+    () => visitEvaluation({ imgs: Array(10).fill(picture) }),
+    '最多上传9张图片',
   ],
   ['no speciality', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSpec: '' }), '参数错误：volunteerSpec 不正确'],
   [

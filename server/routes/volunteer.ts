@@ -3,7 +3,7 @@ import type { AddVolunteerParams } from '../../contract/schemas/volunteer';
 import { toStoredFilePath } from '../auth/profile-edit';
 import { badRequest, conflict } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { lengthOf, readId } from './paging';
+import { lengthOf } from './paging';
 
 export const VOLUNTEER_MESSAGES = {
   name: '请输入志愿者名字',
@@ -45,9 +45,7 @@ export const volunteerHandlers: HandlerMap<'volunteer'> = {
       if (!PHONE.test(params.volunteerPhone)) throw badRequest(VOLUNTEER_MESSAGES.phone);
       checkRegion(params);
       if (idNumber === '' || lengthOf(idNumber) > 32) throw badRequest(VOLUNTEER_MESSAGES.idNumber);
-      const spec = await app.repos.volunteers.findSpec(
-        readId(params.volunteerSpec === '' ? 0 : params.volunteerSpec, 'volunteerSpec'),
-      );
+      const spec = await app.repos.volunteers.findSpec(Number(params.volunteerSpec));
       if (!spec) throw badRequest(VOLUNTEER_MESSAGES.spec);
       if (params.volunteerSex !== 0 && params.volunteerSex !== 1) throw badRequest(VOLUNTEER_MESSAGES.sex);
       // Only a picture this resident uploaded.
