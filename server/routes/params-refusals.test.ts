@@ -14,6 +14,7 @@ let addressId: number;
 let goods: number;
 let order: { code: string; orderId: number };
 let picture: string;
+let articleId: number;
 
 async function upload() {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
@@ -39,6 +40,7 @@ beforeAll(async () => {
   const detail = (await callOp(t.app, token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
   order = { code, orderId: detail.orderId };
   picture = await upload();
+  articleId = Number((await t.app.db.kysely.selectFrom('article').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
 });
 afterAll(() => t.close());
 
@@ -108,6 +110,16 @@ const booking = (change: object) => ({
   ...change,
 });
 const visitEvaluation = (change: object) => ({ id: 1, score: 5, evaluate: '', imgs: [], ...change });
+const feedback = (change: object) => ({ contactInfo: '', feedbackContent: '很好用', ...change });
+const report = (change: object) => ({
+  reportName: '体检报告',
+  reportTime: '2024-05-01',
+  reportType: 0,
+  report: '',
+  zhCustomerReportImageList: [picture],
+  ...change,
+});
+const comment = (evaluate: string) => ({ articleId, evaluate });
 const long = (n: number) => '字'.repeat(n);
 
 // [what, operation, params, message]
@@ -202,6 +214,18 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     () => visitEvaluation({ imgs: Array(10).fill(picture) }),
     '最多上传9张图片',
   ],
+  ['a blank volunteer name', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerName: ' ' }), '请输入志愿者名字'],
+  ['a volunteer name past 20', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerName: long(21) }), '请输入志愿者名字'],
+  ['a blank id number', ['volunteer', 'addVolunteer'], () => volunteer({ idNumber: '  ' }), '请填写身份证'],
+  ['an id number past 32', ['volunteer', 'addVolunteer'], () => volunteer({ idNumber: '1'.repeat(33) }), '请填写身份证'],
+  ['a blank feedback', ['feedback', 'addFeedback'], () => feedback({ feedbackContent: '  ' }), '请写点您想对我们说的'],
+  ['a feedback past 200', ['feedback', 'addFeedback'], () => feedback({ feedbackContent: long(201) }), '反馈内容不能超过200个字'],
+  ['a contact past 50', ['feedback', 'addFeedback'], () => feedback({ contactInfo: long(51) }), '联系方式不能超过50个字'],
+  ['a blank report name', ['healthy', 'uploadReport'], () => report({ reportName: ' ' }), '请填写报告名称'],
+  ['a report name past 50', ['healthy', 'uploadReport'], () => report({ reportName: long(51) }), '报告名称不能超过50个字'],
+  ['a blank comment', ['article', 'addEvaluate'], () => comment('   '), '请输入评论内容'],
+  // A comment is kept as written, its spaces counted.
+  ['a comment past 300 with its spaces', ['article', 'addEvaluate'], () => comment(` ${long(299)} `), '评论不能超过300个字'],
   ['no speciality', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSpec: '' }), '参数错误：volunteerSpec 不正确'],
   [
     'a speciality id of 0',
@@ -214,6 +238,12 @@ const REFUSED: [string, Call, () => unknown, string][] = [
 // Values at the limits: the operation answers as for any good request.
 const TAKEN: [string, Call, () => unknown][] = [
   ['a remark of 30 characters inside spaces', ['order', 'createServerOrder'], () => ({ remark: ` ${long(30)} `, serverId: 1 })],
+  [
+    'a feedback of 200 characters inside spaces',
+    ['feedback', 'addFeedback'],
+    () => feedback({ feedbackContent: ` ${long(200)}  ` }),
+  ],
+  ['a comment of 300 characters', ['article', 'addEvaluate'], () => comment(long(300))],
   ['999 pieces of the cheapest line', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: goods, number: 999 }]],
   ['a visit order id as digits', ['serverOrder', 'getServerList'], () => visits({ serverOrderId: '12' })],
   ['no category', ['mall', 'getProductList'], () => products({})],
