@@ -56,7 +56,20 @@ export const GetEvaluateListPayload = pageOf(
 );
 export type GetEvaluateListPayload = Static<typeof GetEvaluateListPayload>;
 
-export const AddEvaluateParams = closed({ articleId: PositiveId('articleId'), evaluate: Type.String() });
+/** Longest comment, in characters, its spaces counted (it is kept as written). */
+export const COMMENT_LIMIT = 300;
+
+/** Sentences of a comment's refusals that its schema gives. */
+export const COMMENT_MESSAGES = { empty: '请输入评论内容', long: `评论不能超过${COMMENT_LIMIT}个字` } as const;
+
+export const AddEvaluateParams = closed({
+  articleId: PositiveId('articleId'),
+  evaluate: Type.String({
+    minTrimmedLength: 1,
+    maxLength: COMMENT_LIMIT,
+    errorMessage: { minTrimmedLength: COMMENT_MESSAGES.empty, maxLength: COMMENT_MESSAGES.long },
+  }),
+});
 export type AddEvaluateParams = Static<typeof AddEvaluateParams>;
 
 export const EvaluateThumbsUpParams = closed({ evaluateId: PositiveId('evaluateId') });

@@ -113,7 +113,7 @@ const visitEvaluation = (change: object) => ({ id: 1, score: 5, evaluate: '', im
 const feedback = (change: object) => ({ contactInfo: '', feedbackContent: '很好用', ...change });
 const report = (change: object) => ({
   reportName: '体检报告',
-  reportTime: '2024-05-01',
+  reportTime: '2024-05-01 00:00:00',
   reportType: 0,
   report: '',
   zhCustomerReportImageList: [picture],
@@ -223,6 +223,14 @@ const REFUSED: [string, Call, () => unknown, string][] = [
   ['a contact past 50', ['feedback', 'addFeedback'], () => feedback({ contactInfo: long(51) }), '联系方式不能超过50个字'],
   ['a blank report name', ['healthy', 'uploadReport'], () => report({ reportName: ' ' }), '请填写报告名称'],
   ['a report name past 50', ['healthy', 'uploadReport'], () => report({ reportName: long(51) }), '报告名称不能超过50个字'],
+  ['a report of another kind', ['healthy', 'uploadReport'], () => report({ reportType: 1 }), '仅支持上传图片报告'],
+  ['a report without pictures', ['healthy', 'uploadReport'], () => report({ zhCustomerReportImageList: [] }), '请上传报告图片'],
+  [
+    'a report of 21 pictures',
+    ['healthy', 'uploadReport'],
+    () => report({ zhCustomerReportImageList: Array(21).fill(picture) }),
+    '最多可上传20张图片',
+  ],
   ['a blank comment', ['article', 'addEvaluate'], () => comment('   '), '请输入评论内容'],
   // A comment is kept as written, its spaces counted.
   ['a comment past 300 with its spaces', ['article', 'addEvaluate'], () => comment(` ${long(299)} `), '评论不能超过300个字'],
@@ -243,6 +251,7 @@ const TAKEN: [string, Call, () => unknown][] = [
     ['feedback', 'addFeedback'],
     () => feedback({ feedbackContent: ` ${long(200)}  ` }),
   ],
+  ['a report named in 50 characters inside spaces', ['healthy', 'uploadReport'], () => report({ reportName: ` ${long(50)} ` })],
   ['a comment of 300 characters', ['article', 'addEvaluate'], () => comment(long(300))],
   ['999 pieces of the cheapest line', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: goods, number: 999 }]],
   ['a visit order id as digits', ['serverOrder', 'getServerList'], () => visits({ serverOrderId: '12' })],
