@@ -15,6 +15,7 @@ let goods: number;
 let order: { code: string; orderId: number };
 let picture: string;
 let articleId: number;
+let activityId: number;
 
 async function upload() {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
@@ -40,6 +41,7 @@ beforeAll(async () => {
   const detail = (await callOp(t.app, token, 'order', 'getOrderDetail', { orderCode: code })).json().data;
   order = { code, orderId: detail.orderId };
   picture = await upload();
+  activityId = Number((await t.app.db.kysely.selectFrom('activity').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
   articleId = Number((await t.app.db.kysely.selectFrom('article').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
 });
 afterAll(() => t.close());
@@ -117,6 +119,22 @@ const report = (change: object) => ({
   reportType: 0,
   report: '',
   zhCustomerReportImageList: [picture],
+  ...change,
+});
+const signUp = (change: object) => ({
+  activityId,
+  name: '王芳',
+  phone: '13800138000',
+  zhActivitySignUpImageList: [],
+  choirName: '',
+  teamIntroduction: '',
+  singingRepertoire: '',
+  songwriter: '',
+  commanderName: '',
+  steelPartner: '',
+  headName: '',
+  teamPhoto: '',
+  cover: '',
   ...change,
 });
 const comment = (evaluate: string) => ({ articleId, evaluate });
@@ -230,6 +248,15 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     ['healthy', 'uploadReport'],
     () => report({ zhCustomerReportImageList: Array(21).fill(picture) }),
     '最多可上传20张图片',
+  ],
+  ['a blank sign-up name', ['activity', 'activitySignUp'], () => signUp({ name: '   ' }), '请输入您的姓名'],
+  ['a sign-up name past 20', ['activity', 'activitySignUp'], () => signUp({ name: long(21) }), '姓名不能超过20个字'],
+  ['a sign-up phone of 10 digits', ['activity', 'activitySignUp'], () => signUp({ phone: '1380013800' }), '请输入正确的手机号'],
+  [
+    'a sign-up phone inside spaces',
+    ['activity', 'activitySignUp'],
+    () => signUp({ phone: ' 13800138000' }),
+    '请输入正确的手机号',
   ],
   ['a blank comment', ['article', 'addEvaluate'], () => comment('   '), '请输入评论内容'],
   // A comment is kept as written, its spaces counted.
