@@ -137,6 +137,18 @@ const signUp = (change: object) => ({
   cover: '',
   ...change,
 });
+const page = { pageNum: 1, pageSize: 10 };
+const services = (change: object) => ({
+  ...page,
+  firstClassifyId: '',
+  secondClassifyId: '',
+  type: 0,
+  orderBy: 1,
+  serverName: '',
+  searchKey: '',
+  ...change,
+});
+const stores = (change: object) => ({ ...page, belongsCityCode: '110100', storeNature: '', ...change });
 const comment = (evaluate: string) => ({ articleId, evaluate });
 const long = (n: number) => '字'.repeat(n);
 
@@ -258,6 +270,32 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     () => signUp({ phone: ' 13800138000' }),
     '请输入正确的手机号',
   ],
+  ['a comment order of 2', ['article', 'getEvaluateList'], () => ({ ...page, articleId, type: 2 }), '参数错误：type 不正确'],
+  [
+    'a category level of 1.5',
+    ['classify', 'queryClassifyIcon'],
+    () => ({ classifyLevel: 1.5, locationType: 0 }),
+    '参数错误：classifyLevel 不正确',
+  ],
+  ['a parent category of -1', ['classify', 'getClassifyList'], () => ({ pid: -1 }), '参数错误：pid 不正确'],
+  ['a parent category of 1.5', ['classify', 'getClassifyList'], () => ({ pid: 1.5 }), '参数错误：pid 不正确'],
+  ['a coupon tab of 2', ['coupon', 'getCounponList'], () => ({ ...page, type: 2 }), '参数错误：type 不正确'],
+  ['a banner slot of 4', ['home', 'getIndexBanners'], () => ({ ...page, location: 4 }), '参数错误：location 不正确'],
+  ['a points filter of 2', ['integral', 'getIntegralList'], () => ({ ...page, ways: 2 }), '参数错误：ways 应为空、0 或 1'],
+  [
+    'an evaluation kind of 2',
+    ['mall', 'getEvaluateList'],
+    () => ({ ...page, serverId: 1, classify: 2 }),
+    '参数错误：classify 不正确',
+  ],
+  ['a service sort of 3', ['mall', 'getServerList'], () => services({ type: 3 }), '参数错误：type 不正确'],
+  [
+    'a city code of four digits',
+    ['store', 'queryCStoreList'],
+    () => stores({ belongsCityCode: '1101' }),
+    '参数错误：belongsCityCode 不正确',
+  ],
+  ['a store kind of 2', ['store', 'queryCStoreList'], () => stores({ storeNature: 2 }), '参数错误：storeNature 不正确'],
   ['a blank comment', ['article', 'addEvaluate'], () => comment('   '), '请输入评论内容'],
   // A comment is kept as written, its spaces counted.
   ['a comment past 300 with its spaces', ['article', 'addEvaluate'], () => comment(` ${long(299)} `), '评论不能超过300个字'],
@@ -279,6 +317,13 @@ const TAKEN: [string, Call, () => unknown][] = [
     () => feedback({ feedbackContent: ` ${long(200)}  ` }),
   ],
   ['a report named in 50 characters inside spaces', ['healthy', 'uploadReport'], () => report({ reportName: ` ${long(50)} ` })],
+  ['every store kind', ['store', 'queryCStoreList'], () => stores({})],
+  ['franchised stores', ['store', 'queryCStoreList'], () => stores({ storeNature: 0 })],
+  ['every points move', ['integral', 'getIntegralList'], () => ({ ...page, ways: '' })],
+  ['the points spent', ['integral', 'getIntegralList'], () => ({ ...page, ways: 1 })],
+  ['the top categories', ['classify', 'getClassifyList'], () => ({ pid: 0 })],
+  ['services by price', ['mall', 'getServerList'], () => services({ type: 2 })],
+  ['the expired coupons', ['coupon', 'getCounponList'], () => ({ ...page, type: 3 })],
   ['a comment of 300 characters', ['article', 'addEvaluate'], () => comment(long(300))],
   ['999 pieces of the cheapest line', ['coupon', 'getCanUsingCounponList'], () => [{ goodsId: goods, number: 999 }]],
   ['a visit order id as digits', ['serverOrder', 'getServerList'], () => visits({ serverOrderId: '12' })],
