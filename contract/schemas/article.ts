@@ -1,6 +1,6 @@
 // News articles, their comments and likes.
 import { Type, type Static } from 'typebox';
-import { closed, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, OneOf, open, pageOf, pageQuery, PositiveId } from './common';
 
 export const GetArticleCListParams = closed(pageQuery);
 export type GetArticleCListParams = Static<typeof GetArticleCListParams>;
@@ -39,7 +39,7 @@ export const GetEvaluateListParams = closed({
   ...pageQuery,
   articleId: PositiveId('articleId'),
   /** 0 by popularity, 1 by time. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1]),
 });
 export type GetEvaluateListParams = Static<typeof GetEvaluateListParams>;
 export const GetEvaluateListPayload = pageOf(

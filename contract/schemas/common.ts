@@ -75,6 +75,14 @@ export const WholeInRange = (name: string, min: number, max: number) =>
 /** A filter value where the empty text means "no filter". The empty text is tried first so it is never read as 0. */
 export const NumberOrEmpty = Type.Union([Type.Literal(''), Type.Number()]);
 
+/** One of a few numbers (a tab, a sort, a kind), refused with `参数错误：<name> 不正确`. */
+export const OneOf = (name: string, values: readonly number[]) =>
+  Type.Number({ enum: [...values], errorMessage: `参数错误：${name} 不正确` });
+
+/** One of a few numbers, or the empty text for "no filter" (tried first, so it is never read as 0). */
+export const OneOfOrEmpty = (values: readonly number[], errorMessage: string) =>
+  Type.Union([Type.Literal('', { errorMessage }), Type.Number({ enum: [...values], errorMessage })], { errorMessage });
+
 /** A value that arrives as typed (text) or as a number, depending on where the page took it. */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
 

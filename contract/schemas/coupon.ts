@@ -1,7 +1,7 @@
 // The user's coupons and the coupons usable for an order.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, NoParamsSchema, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, NoParamsSchema, OneOf, open, pageOf, pageQuery, PositiveId } from './common';
 
 const coupon = {
   /** Yuan. */
@@ -20,7 +20,7 @@ const coupon = {
 export const GetCounponListParams = closed({
   ...pageQuery,
   /** 0 not used, 1 used, 3 expired. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1, 3]),
 });
 export type GetCounponListParams = Static<typeof GetCounponListParams>;
 export const GetCounponListPayload = pageOf(

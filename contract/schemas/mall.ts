@@ -1,7 +1,7 @@
 // Mall goods, points goods, services and their evaluations.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, listOf, NoParamsSchema, NumberOrEmpty, open, OptionalId, pageOf, pageQuery, PositiveId } from './common';
+import { closed, listOf, NoParamsSchema, NumberOrEmpty, OneOf, open, OptionalId, pageOf, pageQuery, PositiveId } from './common';
 import {
   GoodsCard,
   MallEvaluate,
@@ -63,7 +63,7 @@ export const GetEvaluateListParams = closed({
   /** The product's or the service's id. */
   serverId: PositiveId('serverId'),
   /** 1 products, 0 services. */
-  classify: Type.Number(),
+  classify: OneOf('classify', [0, 1]),
 });
 export type GetEvaluateListParams = Static<typeof GetEvaluateListParams>;
 export const GetEvaluateListPayload = pageOf(MallEvaluate);
@@ -74,7 +74,7 @@ export const GetServerListParams = closed({
   firstClassifyId: OptionalId('firstClassifyId'),
   secondClassifyId: OptionalId('secondClassifyId'),
   /** Sort tab: 0 overall, 1 sales, 2 price. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1, 2]),
   /** 1 descending, 0 ascending. */
   orderBy: Type.Number(),
   serverName: Type.String(),

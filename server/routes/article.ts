@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
@@ -9,8 +9,6 @@ export const ARTICLE_MESSAGES = {
   missing: '资讯不存在',
   commentMissing: '评论不存在',
 };
-
-const ORDERS = [0, 1];
 
 function picturesOf(json: string, origin: string): string[] {
   const list: unknown = JSON.parse(json);
@@ -96,7 +94,6 @@ export const articleHandlers: HandlerMap<'article'> = {
     auth: 'public',
     async handle({ app, params, origin, request }) {
       const article = await existingArticle(app, params.articleId);
-      if (!ORDERS.includes(params.type)) throw badRequest('参数错误：type 不正确');
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const userId = await optionalUserId(app, request);
       const [rows, total] = await Promise.all([

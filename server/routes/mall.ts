@@ -8,7 +8,7 @@ import {
   type Sort,
 } from '../db/mall-repo';
 import { toYuan } from '../db/money';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import {
@@ -40,8 +40,8 @@ export function productSort(params: Pick<GetProductListParams, 'comprehensive' |
 const SERVER_SORT_COLUMNS: Record<number, ServerSortColumn> = { 0: 'good_evaluate', 1: 'sale_num', 2: 'sale_price_fen' };
 
 export function serverSort(params: Pick<GetServerListParams, 'type' | 'orderBy'>): Sort<ServerSortColumn> {
-  const column = SERVER_SORT_COLUMNS[Number(params.type)];
-  if (!column) throw badRequest('参数错误：type 不正确');
+  // The schema keeps the tab within the table.
+  const column = SERVER_SORT_COLUMNS[Number(params.type)]!;
   return { column, direction: direction(params.orderBy) };
 }
 
@@ -148,9 +148,6 @@ export const mallHandlers: HandlerMap<'mall'> = {
     async handle({ app, params, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const classify = Number(params.classify);
-      if (classify !== EVALUATE_CLASSIFY.goods && classify !== EVALUATE_CLASSIFY.server) {
-        throw badRequest('参数错误：classify 不正确');
-      }
       const targetId = Number(params.serverId);
       const rows = await app.repos.mall.listEvaluates(classify, targetId, limit, offset);
       const total = await app.repos.mall.countEvaluates(classify, targetId);

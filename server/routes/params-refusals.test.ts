@@ -296,6 +296,8 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     '参数错误：belongsCityCode 不正确',
   ],
   ['a store kind of 2', ['store', 'queryCStoreList'], () => stores({ storeNature: 2 }), '参数错误：storeNature 不正确'],
+  ['21 Home articles', ['home', 'getArticleHome'], () => ({ count: 21 }), '参数错误：count 应在 1 到 20 之间'],
+  ['half a Home store', ['home', 'getStoreHomePage'], () => ({ count: 0.5 }), '参数错误：count 应在 1 到 20 之间'],
   ['a blank comment', ['article', 'addEvaluate'], () => comment('   '), '请输入评论内容'],
   // A comment is kept as written, its spaces counted.
   ['a comment past 300 with its spaces', ['article', 'addEvaluate'], () => comment(` ${long(299)} `), '评论不能超过300个字'],
