@@ -313,6 +313,8 @@ const REFUSED: [string, Call, () => unknown, string][] = [
 // Values at the limits: the operation answers as for any good request.
 const TAKEN: [string, Call, () => unknown][] = [
   ['a remark of 30 characters inside spaces', ['order', 'createServerOrder'], () => ({ remark: ` ${long(30)} `, serverId: 1 })],
+  // Characters outside the basic plane count as one each, as people count them.
+  ['a remark of 30 rare characters', ['order', 'createServerOrder'], () => ({ remark: '𠀀'.repeat(30), serverId: 1 })],
   [
     'a feedback of 200 characters inside spaces',
     ['feedback', 'addFeedback'],
@@ -343,6 +345,23 @@ describe('malformed parameters', () => {
   it.each(TAKEN)('take %s', async (_what, [domain, name], params) => {
     const answer = await callOp(t.app, token, domain, name as never, params());
     expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([200, expect.any(String)]);
+  });
+
+  it.each([
+    ['too short', 'k-1'],
+    ['with a space', 'order key 1'],
+    ['past 64 characters', 'k'.repeat(65)],
+  ])('refuse an order key %s', async (_what, key) => {
+    const answer = await callOp(t.app, token, 'order', 'createOrder', order1(), { 'idempotency-key': key });
+    expect([answer.statusCode, answer.json<{ msg: string }>().msg]).toEqual([400, '参数错误：Idempotency-Key 不正确']);
+  });
+
+  it('take an order key of 64 characters, and the same order again under it', async () => {
+    const key = `${'k'.repeat(60)}_-09`;
+    const first = await callOp(t.app, token, 'order', 'createOrder', order1(), { 'idempotency-key': key });
+    const again = await callOp(t.app, token, 'order', 'createOrder', order1(), { 'idempotency-key': key });
+    expect(first.statusCode).toBe(200);
+    expect(again.json().data.orderCode).toBe(first.json().data.orderCode);
   });
 
   it('take texts whose limits are counted without their outer spaces', async () => {
