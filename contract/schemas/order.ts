@@ -44,6 +44,16 @@ export const CreateOrderParams = closed({
   ids: Type.Array(PositiveId('ids')),
 });
 export type CreateOrderParams = Static<typeof CreateOrderParams>;
+
+/** The header under which a resent order is recognised as the first one. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/** Headers of an order: the optional key of the attempt (Node gives header names in lower case). */
+export const CreateOrderHeaders = open({
+  [IDEMPOTENCY_HEADER]: Type.Optional(
+    Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$', errorMessage: '参数错误：Idempotency-Key 不正确' }),
+  ),
+});
 export const CreateOrderPayload = open({
   orderCode: Type.String(),
   /** 1 when nothing is left to pay. */
@@ -148,7 +158,7 @@ export const CancelRefundParams = closed({ id: PositiveId('id') });
 export type CancelRefundParams = Static<typeof CancelRefundParams>;
 
 export const orderSchemas = {
-  createOrder: { params: CreateOrderParams, payload: CreateOrderPayload },
+  createOrder: { params: CreateOrderParams, payload: CreateOrderPayload, headers: CreateOrderHeaders },
   createServerOrder: { params: CreateServerOrderParams, payload: CreateServerOrderPayload },
   orderZeroPay: { params: OrderZeroPayParams },
   scoreExChange: { params: ScoreExChangeParams },

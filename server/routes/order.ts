@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ORDER_PARAM_MESSAGES } from '../../contract/schemas/order';
+import { IDEMPOTENCY_HEADER, ORDER_PARAM_MESSAGES } from '../../contract/schemas/order';
 import { parseWholeText, parseYuanText, toYuan } from '../db/money';
 import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from '../db/order-repo';
 import { REFUND_STATUS } from '../db/refund-repo';
@@ -18,8 +18,6 @@ import { pageRecord, pageWindow } from './paging';
 import { formatChinaTime } from './message';
 import { absoluteFileUrl } from '../files';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-
 export const ORDER_MESSAGES = {
   missing: '订单不存在',
   address: '请选择收货地址',
@@ -36,7 +34,6 @@ export const ORDER_MESSAGES = {
   refundAmount: '退款不能超过实付',
   refundBad: '请输入正确的退款数额',
   refundMissing: '售后信息不存在',
-  key: '参数错误：Idempotency-Key 不正确',
   pointsAtCashier: '积分订单请使用积分兑换',
   nothingToPay: '该订单无需支付',
 };
@@ -68,11 +65,10 @@ export async function insertWithFreshCode(
   throw new Error('no free order code after several tries');
 }
 
+/** The attempt's key; its form is checked by the order's headers schema. */
 function readKey(request: FastifyRequest): string | null {
   const value = request.headers[IDEMPOTENCY_HEADER];
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(value)) throw badRequest(ORDER_MESSAGES.key);
-  return value;
+  return typeof value === 'string' ? value : null;
 }
 
 /** A shop order or an activity fee of the caller's, by its code. */
