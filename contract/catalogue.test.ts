@@ -95,7 +95,9 @@ describe('schemas', () => {
   const addressForm = { name: '王芳', phone: '13800000000', ...region, areaCode: '110101', areaName: '东城区' };
   const store = { storeName: '颐养中心', storeNature: 1, storeType: 4, detaildAddress: '长安街1号' };
   const hours = { serviceStartTime: '08:00', serviceEndTime: '18:00', storePhone: '010', storeIntro: '' };
-  const order = { remark: '', orderElementList: [], couponList: [], addressId: 1, orderType: 0, ids: [] };
+  const search = { pageNum: 1, pageSize: 10, firstClassifyId: '', secondClassifyId: '', title: '', searchKey: '' };
+  const line = { commodityId: 3, commodityType: 0, commodityNum: 1 };
+  const order = { remark: '', orderElementList: [line], couponList: [], addressId: 1, orderType: 0, ids: [] };
 
   it.each([
     ['an empty filter', 'activity', 'allActivityList', { ...activities, cost: '', time: '' }],
@@ -107,6 +109,7 @@ describe('schemas', () => {
     ['a list body', 'coupon', 'getCanUsingCounponList', [{ goodsId: 3, number: 2 }]],
     ['an unmoved ruler value as text', 'healthy', 'updateWeight', { weight: '50', height: 175 }],
     ['an order without giveaways', 'order', 'createOrder', { ...order, giveawayElementList: [] }],
+    ['no category, or one from a route query', 'mall', 'getGoodsScoreShow', { ...search, secondClassifyId: '12' }],
   ] as const)('accept %s', (_, domain, name, sample) => {
     expect(Value.Check(params(domain, name), sample)).toBe(true);
   });
@@ -119,6 +122,8 @@ describe('schemas', () => {
     ['a list item with an extra member', 'coupon', 'getCanUsingCounponList', [{ goodsId: 3, number: 2, price: 1 }]],
     ['parameters for an operation that takes none', 'customer', 'getUserInfo', { pageNum: 1 }],
     ['a non-empty giveaway list', 'order', 'createOrder', { ...order, giveawayElementList: [{}] }],
+    ['an order without lines', 'order', 'createOrder', { ...order, orderElementList: [] }],
+    ['no category given as 0', 'mall', 'getGoodsScoreShow', { ...search, firstClassifyId: 0 }],
   ] as const)('refuse %s', (_, domain, name, sample) => {
     expect(Value.Check(params(domain, name), sample)).toBe(false);
   });

@@ -32,6 +32,7 @@ import { runSeeds } from './seed/index';
 import type { Settings } from './settings';
 import { createGatewaySender } from './sms/gateway';
 import { createOutboxSender, unavailableSender, type SmsSender } from './sms/sender';
+import { trimmedLengthKeywords } from './validation-keywords';
 import './types';
 
 export interface AppOptions extends Record<string, unknown> {
@@ -129,7 +130,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     ajv: {
       // verbose: a failure carries its schema, whose errorMessage says what a range means.
       customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, verbose: true },
-      plugins: [messageKeyword],
+      plugins: [messageKeyword, trimmedLengthKeywords],
     },
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -4,6 +4,8 @@ import { schemas as allSchemas } from '../contract/schemas/index';
 export interface OperationSchemas {
   params: TSchema;
   payload?: TSchema;
+  /** Request headers the operation reads; an open record, so every other header passes. */
+  headers?: TSchema;
   /** The operation whose answer these params send back (their schema is then open). */
   echoes?: string;
 }

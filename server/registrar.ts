@@ -34,8 +34,11 @@ function schemaFor(domain: string, name: string, encoding: Encoding): FastifySch
   if (!schemas) throw new Error(`${domain}.${name} has a handler but no schemas`);
   // A success leaves only as the answer the app checks it against.
   const response = { 200: answerOf(schemas.payload) };
-  if (encoding === 'none') return { response };
-  return encoding === 'query' ? { querystring: schemas.params, response } : { body: schemas.params, response };
+  const headers = schemas.headers ? { headers: schemas.headers } : {};
+  if (encoding === 'none') return { ...headers, response };
+  return encoding === 'query'
+    ? { ...headers, querystring: schemas.params, response }
+    : { ...headers, body: schemas.params, response };
 }
 
 /** An answer that does not match its operation's schema: a fault of this server, never sent. */

@@ -26,6 +26,33 @@ describe('describeValidation', () => {
       { keyword: 'maximum', instancePath: '/count', params: { limit: 999 }, parentSchema: { maximum: 999 } },
       '参数错误：count 太大',
     ],
+    [
+      {
+        keyword: 'maxTrimmedLength',
+        instancePath: '/refundCause',
+        params: {},
+        parentSchema: { errorMessage: { minTrimmedLength: '选择输入退款原因', maxTrimmedLength: '描述不能超过120个字' } },
+      },
+      '描述不能超过120个字',
+    ],
+    [
+      {
+        keyword: 'type',
+        instancePath: '/refundCause',
+        params: { type: 'string' },
+        parentSchema: { errorMessage: { maxTrimmedLength: '描述不能超过120个字' } },
+      },
+      '参数错误：refundCause 类型不正确',
+    ],
+    [
+      { keyword: 'minTrimmedLength', instancePath: '/name', params: {}, parentSchema: { minTrimmedLength: 1 } },
+      '参数错误：name 不能为空',
+    ],
+    [
+      { keyword: 'minTrimmedLength', instancePath: '/name', params: {}, parentSchema: { minTrimmedLength: 2 } },
+      '参数错误：name 太短',
+    ],
+    [{ keyword: 'maxTrimmedLength', instancePath: '/name', params: {} }, '参数错误：name 太长'],
   ])('%o → %s', (issue, text) => {
     expect(describeValidation([issue])).toBe(text);
   });

@@ -7,12 +7,18 @@ export interface ValidationIssue {
   parentSchema?: unknown;
 }
 
-/** A member's own sentence, written on its schema, that says more than the generic one. */
+/**
+ * A member's own sentence, written on its schema, that says more than the generic one: one for every
+ * failure of the member, or one per keyword (`{ maxTrimmedLength: '…' }`) where each limit has its own.
+ */
 function ownMessage(issue: ValidationIssue): string | undefined {
   const schema = issue.parentSchema;
   if (typeof schema !== 'object' || schema === null) return undefined;
   const message = (schema as { errorMessage?: unknown }).errorMessage;
-  return typeof message === 'string' ? message : undefined;
+  if (typeof message === 'string') return message;
+  if (typeof message !== 'object' || message === null) return undefined;
+  const byKeyword = (message as Record<string, unknown>)[issue.keyword];
+  return typeof byKeyword === 'string' ? byKeyword : undefined;
 }
 
 function nameOf(issue: ValidationIssue): string {
@@ -37,7 +43,12 @@ export function describeValidation(issues: readonly ValidationIssue[]): string {
     case 'minLength':
       return Number(issue.params.limit) === 1 ? `参数错误：${name} 不能为空` : `参数错误：${name} 太短`;
     case 'maxLength':
+    case 'maxTrimmedLength':
       return `参数错误：${name} 太长`;
+    case 'minTrimmedLength':
+      return (issue.parentSchema as { minTrimmedLength?: unknown } | undefined)?.minTrimmedLength === 1
+        ? `参数错误：${name} 不能为空`
+        : `参数错误：${name} 太短`;
     case 'minimum':
     case 'exclusiveMinimum':
       return `参数错误：${name} 太小`;

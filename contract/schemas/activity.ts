@@ -1,7 +1,7 @@
 // Community activities: lists, detail, works, sign-up and the user's own activities.
 import { Type, type Static } from 'typebox';
 import { ActivityDetail, ActivitySummary, MyActivity, Work, WorkEntry } from './activity-records';
-import { closed, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery, PositiveId, TrimmedText } from './common';
 
 export const GetHotActivityParams = closed({
   area: Type.String(),
@@ -49,10 +49,13 @@ export type PreliminaryResultsParams = Static<typeof PreliminaryResultsParams>;
 export const PreliminaryResultsPayload = Type.Array(Work, { default: [] });
 export type PreliminaryResultsPayload = Static<typeof PreliminaryResultsPayload>;
 
+/** Sentences of a sign-up's refusals that its schema gives. */
+export const SIGN_UP_MESSAGES = { name: '请输入您的姓名', nameLong: '姓名不能超过20个字', phone: '请输入正确的手机号' } as const;
+
 export const ActivitySignUpParams = closed({
   activityId: PositiveId('activityId'),
-  name: Type.String(),
-  phone: Type.String(),
+  name: TrimmedText({ min: 1, empty: SIGN_UP_MESSAGES.name, max: 20, tooLong: SIGN_UP_MESSAGES.nameLong }),
+  phone: Type.String({ pattern: '^1[0-9]{10}$', errorMessage: SIGN_UP_MESSAGES.phone }),
   zhActivitySignUpImageList: Type.Array(WorkEntry),
   choirName: Type.String(),
   teamIntroduction: Type.String(),

@@ -1,6 +1,6 @@
 // News articles, their comments and likes.
 import { Type, type Static } from 'typebox';
-import { closed, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, OneOf, open, pageOf, pageQuery, PositiveId } from './common';
 
 export const GetArticleCListParams = closed(pageQuery);
 export type GetArticleCListParams = Static<typeof GetArticleCListParams>;
@@ -39,7 +39,7 @@ export const GetEvaluateListParams = closed({
   ...pageQuery,
   articleId: PositiveId('articleId'),
   /** 0 by popularity, 1 by time. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1]),
 });
 export type GetEvaluateListParams = Static<typeof GetEvaluateListParams>;
 export const GetEvaluateListPayload = pageOf(
@@ -56,7 +56,20 @@ export const GetEvaluateListPayload = pageOf(
 );
 export type GetEvaluateListPayload = Static<typeof GetEvaluateListPayload>;
 
-export const AddEvaluateParams = closed({ articleId: PositiveId('articleId'), evaluate: Type.String() });
+/** Longest comment, in characters, its spaces counted (it is kept as written). */
+export const COMMENT_LIMIT = 300;
+
+/** Sentences of a comment's refusals that its schema gives. */
+export const COMMENT_MESSAGES = { empty: '请输入评论内容', long: `评论不能超过${COMMENT_LIMIT}个字` } as const;
+
+export const AddEvaluateParams = closed({
+  articleId: PositiveId('articleId'),
+  evaluate: Type.String({
+    minTrimmedLength: 1,
+    maxLength: COMMENT_LIMIT,
+    errorMessage: { minTrimmedLength: COMMENT_MESSAGES.empty, maxLength: COMMENT_MESSAGES.long },
+  }),
+});
 export type AddEvaluateParams = Static<typeof AddEvaluateParams>;
 
 export const EvaluateThumbsUpParams = closed({ evaluateId: PositiveId('evaluateId') });

@@ -9,7 +9,7 @@ export const ClassifyIcon = open({ ...classify, squareIcon: Type.String() });
 export type ClassifyIcon = Static<typeof ClassifyIcon>;
 
 export const QueryClassifyIconParams = closed({
-  classifyLevel: Type.Number(),
+  classifyLevel: Type.Integer({ errorMessage: '参数错误：classifyLevel 不正确' }),
   /** 0 Home, 1 Mall. */
   locationType: Type.Number(),
 });
@@ -26,7 +26,10 @@ export const GetClassifyTreePayload = Type.Array(
 );
 export type GetClassifyTreePayload = Static<typeof GetClassifyTreePayload>;
 
-export const GetClassifyListParams = closed({ pid: Type.Number() });
+export const GetClassifyListParams = closed({
+  /** 0 for the top level. */
+  pid: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage: '参数错误：pid 不正确' }),
+});
 export type GetClassifyListParams = Static<typeof GetClassifyListParams>;
 export const GetClassifyListPayload = Type.Array(open(classify));
 export type GetClassifyListPayload = Static<typeof GetClassifyListPayload>;

@@ -30,12 +30,58 @@ export const PositiveId = (name: string) => {
   );
 };
 
+/** An optional id: the empty text (tried first, so it is never read as 0) means none. */
+export const OptionalId = (name: string) => {
+  const errorMessage = `参数错误：${name} 不正确`;
+  const [whole, digits] = PositiveId(name).anyOf;
+  return Type.Union([Type.Literal('', { errorMessage }), whole, digits], { errorMessage });
+};
+
+/**
+ * A text limited by its characters without the outer spaces, as the backend keeps it (`maxLength`
+ * would count the spaces); each limit is refused with its own sentence. The backend's validator
+ * knows the two keywords.
+ */
+export const TrimmedText = (limits: { min?: number; empty?: string; max?: number; tooLong?: string }) => {
+  const { min, empty, max, tooLong } = limits;
+  return Type.String({
+    ...(min === undefined ? {} : { minTrimmedLength: min }),
+    ...(max === undefined ? {} : { maxTrimmedLength: max }),
+    errorMessage: {
+      ...(empty === undefined ? {} : { minTrimmedLength: empty }),
+      ...(tooLong === undefined ? {} : { maxTrimmedLength: tooLong }),
+    },
+  });
+};
+
+/** Most pictures one evaluation or refund request carries. */
+export const MAX_PICTURES = 9;
+
+/** Addresses of uploaded pictures, at most MAX_PICTURES; `empty` refuses a list without one. */
+export const PictureList = (empty?: string) =>
+  Type.Array(Type.String(), {
+    ...(empty === undefined ? {} : { minItems: 1 }),
+    maxItems: MAX_PICTURES,
+    errorMessage: { ...(empty === undefined ? {} : { minItems: empty }), maxItems: `最多上传${MAX_PICTURES}张图片` },
+  });
+
+/** Stars of an evaluation, 1 to 5. */
+export const EvaluationScore = Type.Integer({ minimum: 1, maximum: 5, errorMessage: '参数错误：score 应为 1 到 5' });
+
 /** A whole number within [min, max], refused with the range spelt out. */
 export const WholeInRange = (name: string, min: number, max: number) =>
   Type.Integer({ minimum: min, maximum: max, errorMessage: `参数错误：${name} 应在 ${min} 到 ${max} 之间` });
 
 /** A filter value where the empty text means "no filter". The empty text is tried first so it is never read as 0. */
 export const NumberOrEmpty = Type.Union([Type.Literal(''), Type.Number()]);
+
+/** One of a few numbers (a tab, a sort, a kind), refused with `参数错误：<name> 不正确`. */
+export const OneOf = (name: string, values: readonly number[]) =>
+  Type.Number({ enum: [...values], errorMessage: `参数错误：${name} 不正确` });
+
+/** One of a few numbers, or the empty text for "no filter" (tried first, so it is never read as 0). */
+export const OneOfOrEmpty = (values: readonly number[], errorMessage: string) =>
+  Type.Union([Type.Literal('', { errorMessage }), Type.Number({ enum: [...values], errorMessage })], { errorMessage });
 
 /** A value that arrives as typed (text) or as a number, depending on where the page took it. */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);

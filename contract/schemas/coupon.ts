@@ -1,7 +1,7 @@
 // The user's coupons and the coupons usable for an order.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open, pageOf, pageQuery } from './common';
+import { closed, NoParamsSchema, OneOf, open, pageOf, pageQuery, PositiveId } from './common';
 
 const coupon = {
   /** Yuan. */
@@ -20,7 +20,7 @@ const coupon = {
 export const GetCounponListParams = closed({
   ...pageQuery,
   /** 0 not used, 1 used, 3 expired. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1, 3]),
 });
 export type GetCounponListParams = Static<typeof GetCounponListParams>;
 export const GetCounponListPayload = pageOf(
@@ -39,7 +39,12 @@ export const GetCounponDescriptionPayload = Type.String();
 export type GetCounponDescriptionPayload = Static<typeof GetCounponDescriptionPayload>;
 
 /** The body is a list: one element per item of the order. */
-export const GetCanUsingCounponListParams = Type.Array(closed({ goodsId: Id, number: Type.Number() }));
+export const GetCanUsingCounponListParams = Type.Array(
+  closed({
+    goodsId: PositiveId('goodsId'),
+    number: Type.Integer({ minimum: 1, errorMessage: '参数错误：number 不正确' }),
+  }),
+);
 export type GetCanUsingCounponListParams = Static<typeof GetCanUsingCounponListParams>;
 export const GetCanUsingCounponListPayload = Type.Array(
   open({

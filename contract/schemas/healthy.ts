@@ -1,7 +1,7 @@
 // Health records: the overview, the four entry forms and the chart.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, NoParamsSchema, NumberOrText, open } from './common';
+import { closed, NoParamsSchema, NumberOrText, open, TrimmedText } from './common';
 
 // Values count as missing when absent, empty or 0.
 export const GetHealthyDetailParams = NoParamsSchema;
@@ -49,13 +49,29 @@ export const UpdatePressureParams = closed({
 });
 export type UpdatePressureParams = Static<typeof UpdatePressureParams>;
 
+/** Longest report name, in characters without the outer spaces; most pictures of one report. */
+export const REPORT_LIMITS = { name: 50, pictures: 20 } as const;
+
+/** Sentences of a report's refusals that its schema gives. */
+export const REPORT_MESSAGES = {
+  name: '请填写报告名称',
+  nameLong: `报告名称不能超过${REPORT_LIMITS.name}个字`,
+  type: '仅支持上传图片报告',
+  pictures: '请上传报告图片',
+  picturesMany: `最多可上传${REPORT_LIMITS.pictures}张图片`,
+} as const;
+
 export const UploadReportParams = closed({
-  reportName: Type.String(),
+  reportName: TrimmedText({ min: 1, empty: REPORT_MESSAGES.name, max: REPORT_LIMITS.name, tooLong: REPORT_MESSAGES.nameLong }),
   reportTime: Type.String(),
-  /** 0 pictures. */
-  reportType: Type.Number(),
+  /** 0 pictures, the only kind taken. */
+  reportType: Type.Number({ const: 0, errorMessage: REPORT_MESSAGES.type }),
   report: Type.String(),
-  zhCustomerReportImageList: Type.Array(Type.String()),
+  zhCustomerReportImageList: Type.Array(Type.String(), {
+    minItems: 1,
+    maxItems: REPORT_LIMITS.pictures,
+    errorMessage: { minItems: REPORT_MESSAGES.pictures, maxItems: REPORT_MESSAGES.picturesMany },
+  }),
 });
 export type UploadReportParams = Static<typeof UploadReportParams>;
 

@@ -1,6 +1,9 @@
 // The tab pages' banners and the Home page's featured article and recommended stores.
 import { Type, type Static } from 'typebox';
-import { closed, open, pageOf, pageQuery } from './common';
+import { closed, OneOf, open, pageOf, pageQuery, WholeInRange } from './common';
+
+/** Most articles or stores one Home section asks for. */
+const homeCount = WholeInRange('count', 1, 20);
 import { StoreSummary } from './store';
 
 /** A banner and its link (`skipType` 0 is a picture only). */
@@ -14,13 +17,13 @@ export type Banner = Static<typeof Banner>;
 export const GetIndexBannersParams = closed({
   ...pageQuery,
   /** Banner slot: 0 Home, 1 Mall, 2 Activity, 3 points mall. */
-  location: Type.Number(),
+  location: OneOf('location', [0, 1, 2, 3]),
 });
 export type GetIndexBannersParams = Static<typeof GetIndexBannersParams>;
 export const GetIndexBannersPayload = pageOf(Banner);
 export type GetIndexBannersPayload = Static<typeof GetIndexBannersPayload>;
 
-export const GetArticleHomeParams = closed({ count: Type.Number() });
+export const GetArticleHomeParams = closed({ count: homeCount });
 export type GetArticleHomeParams = Static<typeof GetArticleHomeParams>;
 export const GetArticleHomePayload = Type.Array(
   open({
@@ -36,7 +39,7 @@ export const GetArticleHomePayload = Type.Array(
 );
 export type GetArticleHomePayload = Static<typeof GetArticleHomePayload>;
 
-export const GetStoreHomePageParams = closed({ count: Type.Number() });
+export const GetStoreHomePageParams = closed({ count: homeCount });
 export type GetStoreHomePageParams = Static<typeof GetStoreHomePageParams>;
 export const GetStoreHomePagePayload = Type.Array(StoreSummary);
 export type GetStoreHomePagePayload = Static<typeof GetStoreHomePagePayload>;

@@ -1,11 +1,11 @@
 // The points history.
 import { Type, type Static } from 'typebox';
-import { closed, NumberOrEmpty, open, pageOf, pageQuery } from './common';
+import { closed, OneOfOrEmpty, open, pageOf, pageQuery } from './common';
 
 export const GetIntegralListParams = closed({
   ...pageQuery,
   /** "" all, 0 gains, 1 spendings. */
-  ways: NumberOrEmpty,
+  ways: OneOfOrEmpty([0, 1], '参数错误：ways 应为空、0 或 1'),
 });
 export type GetIntegralListParams = Static<typeof GetIntegralListParams>;
 export const GetIntegralListPayload = open({

@@ -1,7 +1,7 @@
 // Mall goods, points goods, services and their evaluations.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, listOf, NoParamsSchema, NumberOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, listOf, NoParamsSchema, NumberOrEmpty, OneOf, open, OptionalId, pageOf, pageQuery, PositiveId } from './common';
 import {
   GoodsCard,
   MallEvaluate,
@@ -36,8 +36,8 @@ export type GetGoodsExchangeRemPayload = Static<typeof GetGoodsExchangeRemPayloa
 /** Search members shared by the goods and points result lists. */
 const search = {
   ...pageQuery,
-  firstClassifyId: Id,
-  secondClassifyId: Id,
+  firstClassifyId: OptionalId('firstClassifyId'),
+  secondClassifyId: OptionalId('secondClassifyId'),
   title: Type.String(),
   searchKey: Type.String(),
 };
@@ -63,7 +63,7 @@ export const GetEvaluateListParams = closed({
   /** The product's or the service's id. */
   serverId: PositiveId('serverId'),
   /** 1 products, 0 services. */
-  classify: Type.Number(),
+  classify: OneOf('classify', [0, 1]),
 });
 export type GetEvaluateListParams = Static<typeof GetEvaluateListParams>;
 export const GetEvaluateListPayload = pageOf(MallEvaluate);
@@ -71,10 +71,10 @@ export type GetEvaluateListPayload = Static<typeof GetEvaluateListPayload>;
 
 export const GetServerListParams = closed({
   ...pageQuery,
-  firstClassifyId: Id,
-  secondClassifyId: Id,
+  firstClassifyId: OptionalId('firstClassifyId'),
+  secondClassifyId: OptionalId('secondClassifyId'),
   /** Sort tab: 0 overall, 1 sales, 2 price. */
-  type: Type.Number(),
+  type: OneOf('type', [0, 1, 2]),
   /** 1 descending, 0 ascending. */
   orderBy: Type.Number(),
   serverName: Type.String(),

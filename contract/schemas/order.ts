@@ -1,24 +1,59 @@
 // Orders: creation, payment, tracking, evaluation and refunds.
 import { Type, type Static } from 'typebox';
-import { closed, Id, open, pageOf, pageQuery } from './common';
+import { CART_LINE_MAX } from '../limits';
+import { closed, EvaluationScore, open, pageOf, pageQuery, PictureList, PositiveId, TrimmedText } from './common';
 import { AfterSale, OrderDetail, OrderSummary, PayStatus, RefundDetail } from './order-records';
 
 const byOrderCode = closed({ orderCode: Type.String() });
 
+/** Longest texts of an order, in characters without the outer spaces. */
+export const ORDER_TEXT_LIMITS = { remark: 30, evaluate: 120, refundCause: 120 } as const;
+
+/** Sentences of the order's refusals that the parameters' schemas give. */
+export const ORDER_PARAM_MESSAGES = {
+  empty: '未找到可以支付的产品',
+  coupon: '优惠券不可用',
+  remark: `备注不能超过${ORDER_TEXT_LIMITS.remark}个字`,
+  evaluate: `评价不能超过${ORDER_TEXT_LIMITS.evaluate}个字`,
+  refundType: '选择退款原因',
+  refundCause: '选择输入退款原因',
+  refundCauseLong: `描述不能超过${ORDER_TEXT_LIMITS.refundCause}个字`,
+  refundPictures: '请上传凭证',
+} as const;
+
+const remark = TrimmedText({ max: ORDER_TEXT_LIMITS.remark, tooLong: ORDER_PARAM_MESSAGES.remark });
+
 export const CreateOrderParams = closed({
-  remark: Type.String(),
-  orderElementList: Type.Array(closed({ commodityId: Id, commodityType: Type.Number(), commodityNum: Type.Number() })),
+  remark,
+  orderElementList: Type.Array(
+    closed({
+      commodityId: PositiveId('commodityId'),
+      commodityType: Type.Number(),
+      commodityNum: Type.Integer({ minimum: 1, maximum: CART_LINE_MAX, errorMessage: '参数错误：commodityNum 不正确' }),
+    }),
+    { minItems: 1, errorMessage: { minItems: ORDER_PARAM_MESSAGES.empty } },
+  ),
   /** Always sent empty. */
   giveawayElementList: Type.Array(Type.Unknown(), { maxItems: 0 }),
-  /** Ids of the chosen coupons. */
-  couponList: Type.Array(Id),
-  addressId: Id,
+  /** Ids of the chosen coupons: one at most. */
+  couponList: Type.Array(PositiveId('couponList'), { maxItems: 1, errorMessage: { maxItems: ORDER_PARAM_MESSAGES.coupon } }),
+  addressId: PositiveId('addressId'),
   /** 0 money order, 1 points order. */
   orderType: Type.Number(),
   /** Cart line ids the order is made from. */
-  ids: Type.Array(Id),
+  ids: Type.Array(PositiveId('ids')),
 });
 export type CreateOrderParams = Static<typeof CreateOrderParams>;
+
+/** The header under which a resent order is recognised as the first one. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/** Headers of an order: the optional key of the attempt (Node gives header names in lower case). */
+export const CreateOrderHeaders = open({
+  [IDEMPOTENCY_HEADER]: Type.Optional(
+    Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$', errorMessage: '参数错误：Idempotency-Key 不正确' }),
+  ),
+});
 export const CreateOrderPayload = open({
   orderCode: Type.String(),
   /** 1 when nothing is left to pay. */
@@ -26,7 +61,7 @@ export const CreateOrderPayload = open({
 });
 export type CreateOrderPayload = Static<typeof CreateOrderPayload>;
 
-export const CreateServerOrderParams = closed({ remark: Type.String(), serverId: Id });
+export const CreateServerOrderParams = closed({ remark, serverId: PositiveId('serverId') });
 export type CreateServerOrderParams = Static<typeof CreateServerOrderParams>;
 /** The order code. */
 export const CreateServerOrderPayload = Type.String();
@@ -59,7 +94,7 @@ export type GetPayStatusPayload = Static<typeof GetPayStatusPayload>;
 export const GetOrderListParams = closed({
   ...pageQuery,
   /** Tab filter: 1 unpaid, 2 to receive, 3 to evaluate, 4 done. */
-  status: Type.Number(),
+  status: Type.Integer({ minimum: 1, maximum: 4, errorMessage: '参数错误：status 不正确' }),
 });
 export type GetOrderListParams = Static<typeof GetOrderListParams>;
 export const GetOrderListPayload = pageOf(OrderSummary);
@@ -78,12 +113,11 @@ export type OrderConfirmParams = Static<typeof OrderConfirmParams>;
 
 export const OrderEvaluateParams = closed({
   /** The line's `commodityId`. */
-  commonId: Id,
+  commonId: PositiveId('commonId'),
   orderCode: Type.String(),
-  /** 1 to 5. */
-  score: Type.Number(),
-  description: Type.String(),
-  imageUrlList: Type.Array(Type.String()),
+  score: EvaluationScore,
+  description: TrimmedText({ max: ORDER_TEXT_LIMITS.evaluate, tooLong: ORDER_PARAM_MESSAGES.evaluate }),
+  imageUrlList: PictureList(),
   /** 1 for a goods line, else 0. */
   type: Type.Number(),
 });
@@ -95,31 +129,36 @@ export const GetAfterSaleListPayload = pageOf(AfterSale);
 export type GetAfterSaleListPayload = Static<typeof GetAfterSaleListPayload>;
 
 export const ApplyForRefundParams = closed({
-  imgs: Type.Array(Type.String()),
-  orderId: Id,
+  imgs: PictureList(ORDER_PARAM_MESSAGES.refundPictures),
+  orderId: PositiveId('orderId'),
   orderCode: Type.String(),
   /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
-  refundType: Type.Number(),
+  refundType: Type.Integer({ minimum: 0, maximum: 4, errorMessage: ORDER_PARAM_MESSAGES.refundType }),
   /** Amount or points asked for, as typed; text first, so that the edge never coerces "0x1" into a number. */
   refundFee: Type.Union([Type.String(), Type.Number()]),
-  refundCause: Type.String(),
+  refundCause: TrimmedText({
+    min: 1,
+    empty: ORDER_PARAM_MESSAGES.refundCause,
+    max: ORDER_TEXT_LIMITS.refundCause,
+    tooLong: ORDER_PARAM_MESSAGES.refundCauseLong,
+  }),
   /** Always 2: refund without return. */
   type: Type.Number(),
   /** The line's `commodityId`. */
-  commonId: Id,
+  commonId: PositiveId('commonId'),
 });
 export type ApplyForRefundParams = Static<typeof ApplyForRefundParams>;
 
-export const RefundDetailsParams = closed({ id: Id });
+export const RefundDetailsParams = closed({ id: PositiveId('id') });
 export type RefundDetailsParams = Static<typeof RefundDetailsParams>;
 export const RefundDetailsPayload = RefundDetail;
 export type RefundDetailsPayload = Static<typeof RefundDetailsPayload>;
 
-export const CancelRefundParams = closed({ id: Id });
+export const CancelRefundParams = closed({ id: PositiveId('id') });
 export type CancelRefundParams = Static<typeof CancelRefundParams>;
 
 export const orderSchemas = {
-  createOrder: { params: CreateOrderParams, payload: CreateOrderPayload },
+  createOrder: { params: CreateOrderParams, payload: CreateOrderPayload, headers: CreateOrderHeaders },
   createServerOrder: { params: CreateServerOrderParams, payload: CreateServerOrderPayload },
   orderZeroPay: { params: OrderZeroPayParams },
   scoreExChange: { params: ScoreExChangeParams },

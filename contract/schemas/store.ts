@@ -1,6 +1,6 @@
 // Service stores: the map's list and one store's detail.
 import { Type, type Static } from 'typebox';
-import { closed, NumberOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
+import { closed, OneOfOrEmpty, open, pageOf, pageQuery, PositiveId } from './common';
 
 const storeSummary = {
   storeId: Type.Number(),
@@ -22,9 +22,9 @@ export type StoreMapItem = Static<typeof StoreMapItem>;
 
 export const QueryCStoreListParams = closed({
   ...pageQuery,
-  belongsCityCode: Type.String(),
+  belongsCityCode: Type.String({ pattern: '^[0-9]{6}$', errorMessage: '参数错误：belongsCityCode 不正确' }),
   /** "" all, 1 directly operated, 0 franchised. */
-  storeNature: NumberOrEmpty,
+  storeNature: OneOfOrEmpty([0, 1], '参数错误：storeNature 不正确'),
 });
 export type QueryCStoreListParams = Static<typeof QueryCStoreListParams>;
 export const QueryCStoreListPayload = pageOf(StoreMapItem);

@@ -1,7 +1,7 @@
 // Volunteer sign-up, the application record and the activities taken part in.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open } from './common';
+import { closed, NoParamsSchema, open, PositiveId, TrimmedText } from './common';
 
 export const VolunteerSpecListParams = NoParamsSchema;
 export type VolunteerSpecListParams = NoParams;
@@ -9,12 +9,20 @@ export type VolunteerSpecListParams = NoParams;
 export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), specName: Type.String() }), { default: [] });
 export type VolunteerSpecListPayload = Static<typeof VolunteerSpecListPayload>;
 
+/** Sentences of a sign-up's refusals that its schema gives. */
+export const VOLUNTEER_PARAM_MESSAGES = { name: '请输入志愿者名字', idNumber: '请填写身份证' } as const;
+
 export const AddVolunteerParams = closed({
-  volunteerName: Type.String(),
+  volunteerName: TrimmedText({ min: 1, empty: VOLUNTEER_PARAM_MESSAGES.name, max: 20, tooLong: VOLUNTEER_PARAM_MESSAGES.name }),
   volunteerPhone: Type.String(),
-  idNumber: Type.String(),
+  idNumber: TrimmedText({
+    min: 1,
+    empty: VOLUNTEER_PARAM_MESSAGES.idNumber,
+    max: 32,
+    tooLong: VOLUNTEER_PARAM_MESSAGES.idNumber,
+  }),
   /** The chosen speciality's `id`. */
-  volunteerSpec: Id,
+  volunteerSpec: PositiveId('volunteerSpec'),
   volunteerSpecName: Type.String(),
   /** 1 male, 0 female. */
   volunteerSex: Type.Number(),

@@ -25,9 +25,6 @@ export const ACTIVITY_MESSAGES = {
   notOpen: '当前不在报名时间内',
   already: '您已报名该活动',
   full: '活动名额已满',
-  name: '请输入您的姓名',
-  nameLong: '姓名不能超过20个字',
-  phone: '请输入正确的手机号',
   noWork: '请上传作品',
   uploading: '作品正在上传中，请稍候提交',
   workType: '作品类型与活动要求不符',
@@ -278,9 +275,6 @@ export const activityHandlers: HandlerMap<'activity'> = {
     async handle({ app, params, userId }) {
       const activity = await requireActivity(app, params.activityId);
       const name = params.name.trim();
-      if (name === '') throw badRequest(ACTIVITY_MESSAGES.name);
-      if (lengthOf(name) > 20) throw badRequest(ACTIVITY_MESSAGES.nameLong);
-      if (!/^1\d{10}$/.test(params.phone)) throw badRequest(ACTIVITY_MESSAGES.phone);
       const now = app.clock.now();
       if (activityStateOf(activity, now) !== 1) throw conflict(ACTIVITY_MESSAGES.notOpen);
       let media: NewMedia[] = [];

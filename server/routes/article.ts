@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { lengthOf, optionalUserId, pageWindow } from './paging';
-
-export const COMMENT_LIMIT = 300;
+import { optionalUserId, pageWindow } from './paging';
 
 export const ARTICLE_MESSAGES = {
   missing: '资讯不存在',
   commentMissing: '评论不存在',
-  empty: '请输入评论内容',
-  long: `评论不能超过${COMMENT_LIMIT}个字`,
 };
-
-const ORDERS = [0, 1];
 
 function picturesOf(json: string, origin: string): string[] {
   const list: unknown = JSON.parse(json);
@@ -100,7 +94,6 @@ export const articleHandlers: HandlerMap<'article'> = {
     auth: 'public',
     async handle({ app, params, origin, request }) {
       const article = await existingArticle(app, params.articleId);
-      if (!ORDERS.includes(params.type)) throw badRequest('参数错误：type 不正确');
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const userId = await optionalUserId(app, request);
       const [rows, total] = await Promise.all([
@@ -132,8 +125,6 @@ export const articleHandlers: HandlerMap<'article'> = {
     async handle({ app, params, userId }) {
       const article = await existingArticle(app, params.articleId);
       const text = params.evaluate;
-      if (text.trim() === '') throw badRequest(ARTICLE_MESSAGES.empty);
-      if (lengthOf(text) > COMMENT_LIMIT) throw badRequest(ARTICLE_MESSAGES.long);
       await app.repos.articles.addComment(article.id, userId, text, app.clock.now());
       return null;
     },

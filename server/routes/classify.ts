@@ -1,4 +1,3 @@
-import { badRequest } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 
@@ -9,7 +8,6 @@ export const classifyHandlers: HandlerMap<'classify'> = {
   queryClassifyIcon: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      if (!Number.isInteger(params.classifyLevel)) throw badRequest('参数错误：classifyLevel 不正确');
       const rows = await app.repos.classify.listLevel(params.classifyLevel, params.locationType === LOCATION_HOME);
       return rows.map((row) => ({
         classifyId: row.id,
@@ -43,7 +41,6 @@ export const classifyHandlers: HandlerMap<'classify'> = {
   getClassifyList: {
     auth: 'public',
     async handle({ app, params }) {
-      if (!Number.isSafeInteger(params.pid) || params.pid < 0) throw badRequest('参数错误：pid 不正确');
       const rows = await app.repos.classify.children(params.pid);
       return rows.map((row) => ({ classifyId: row.id, classifyName: row.classify_name }));
     },

@@ -3,7 +3,7 @@ import { toYuan } from '../db/money';
 import { badRequest } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { isCouponUsable, type PricedItem } from './order-amounts';
-import { pageRecord, readId, pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 import type { FastifyInstance } from 'fastify';
 import { COUPON_CATEGORY_NAMES } from '../../contract/coupon-kinds';
 
@@ -42,8 +42,7 @@ export async function priceItems(
 ): Promise<PricedItem[]> {
   const priced: PricedItem[] = [];
   for (const item of items) {
-    const goodsId = readId(item.goodsId, 'goodsId');
-    if (!Number.isInteger(item.number) || item.number < 1) throw badRequest('参数错误：number 不正确');
+    const goodsId = Number(item.goodsId);
     const goods = await app.repos.mall.findGoods(goodsId);
     if (!goods || Number(goods.kind) !== 1) throw badRequest('商品不存在或已下架');
     priced.push({ goodsId, fen: Number(goods.sale_price_fen), num: item.number });

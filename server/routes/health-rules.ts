@@ -15,17 +15,10 @@ export const HEALTH_MESSAGES = {
   sugarType: '请选择时间段',
   date: '请选择正确的记录时间',
   future: '记录时间不能晚于今天',
-  reportName: '请填写报告名称',
-  reportNameLong: '报告名称不能超过50个字',
   reportDate: '请选择体检时间',
-  reportType: '仅支持上传图片报告',
-  pictures: '请上传报告图片',
-  picturesMany: '最多可上传20张图片',
   picture: '报告图片无效，请重新上传',
   period: '参数错误：时间段不正确',
 };
-
-export const REPORT_LIMITS = { name: 50, pictures: 20 };
 
 /** A number from the ruler or the text of a route query; one decimal kept. */
 export function readMeasure(value: number | string, range: { min: number; max: number; message: string }): number {

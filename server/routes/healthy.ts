@@ -4,10 +4,8 @@ import { absoluteFileUrl } from '../files';
 import { toStoredFilePath } from '../auth/profile-edit';
 import type { HandlerMap } from '../operation-handler';
 import { chinaDay, isDateTimeText } from './china-day';
-import { bmiOf, HEALTH_MESSAGES, HEALTH_RANGES, readMeasure, readRecordDate, REPORT_LIMITS } from './health-rules';
+import { bmiOf, HEALTH_MESSAGES, HEALTH_RANGES, readMeasure, readRecordDate } from './health-rules';
 import { formatChinaTime } from './message';
-
-const lengthOf = (text: string) => [...text].length;
 
 export const healthyHandlers: HandlerMap<'healthy'> = {
   getHealthyDetail: {
@@ -73,14 +71,9 @@ export const healthyHandlers: HandlerMap<'healthy'> = {
     auth: 'user',
     async handle({ app, userId, origin, params }) {
       const reportName = params.reportName.trim();
-      if (reportName === '') throw badRequest(HEALTH_MESSAGES.reportName);
-      if (lengthOf(reportName) > REPORT_LIMITS.name) throw badRequest(HEALTH_MESSAGES.reportNameLong);
       const now = app.clock.now();
       const reportTime = readRecordDate(params.reportTime, chinaDay(now), HEALTH_MESSAGES.reportDate);
-      if (params.reportType !== 0) throw badRequest(HEALTH_MESSAGES.reportType);
       const addresses = params.zhCustomerReportImageList;
-      if (addresses.length === 0) throw badRequest(HEALTH_MESSAGES.pictures);
-      if (addresses.length > REPORT_LIMITS.pictures) throw badRequest(HEALTH_MESSAGES.picturesMany);
       const paths: string[] = [];
       for (const address of addresses) {
         // Only the resident's own uploaded pictures: a report never points at someone else's file.

@@ -1,24 +1,13 @@
-import { badRequest } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { pageWindow } from './paging';
 import { formatChinaTime } from './message';
 import { toStoreSummary } from './store';
 
-/** Banner slots: 0 Home, 1 Mall, 2 Activity, 3 points mall. */
-const BANNER_LOCATIONS = [0, 1, 2, 3];
-const MAX_COUNT = 20;
-
-function readCount(count: number): number {
-  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) throw badRequest(`参数错误：count 应在 1 到 ${MAX_COUNT} 之间`);
-  return count;
-}
-
 export const homeHandlers: HandlerMap<'home'> = {
   getIndexBanners: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      if (!BANNER_LOCATIONS.includes(params.location)) throw badRequest('参数错误：location 不正确');
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const [rows, total] = await Promise.all([
         app.repos.banners.page(params.location, limit, offset),
@@ -36,7 +25,7 @@ export const homeHandlers: HandlerMap<'home'> = {
   getArticleHome: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const rows = await app.repos.articles.home(readCount(params.count));
+      const rows = await app.repos.articles.home(params.count);
       return rows.map((row) => ({
         articleId: row.id,
         articleTitle: row.title,
@@ -53,7 +42,7 @@ export const homeHandlers: HandlerMap<'home'> = {
   getStoreHomePage: {
     auth: 'public',
     async handle({ app, params, origin }) {
-      const rows = await app.repos.stores.recommended(readCount(params.count));
+      const rows = await app.repos.stores.recommended(params.count);
       return rows.map((row) => toStoreSummary(row, origin));
     },
   },

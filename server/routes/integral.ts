@@ -1,4 +1,3 @@
-import { badRequest } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
 import { pageWindow } from './paging';
@@ -8,7 +7,6 @@ export const integralHandlers: HandlerMap<'integral'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      if (params.ways !== '' && params.ways !== 0 && params.ways !== 1) throw badRequest('参数错误：ways 应为空、0 或 1');
       const ways = params.ways === '' ? null : params.ways;
       const [rows, total, integerAll] = await Promise.all([
         app.repos.points.listPage(userId, ways, limit, offset),

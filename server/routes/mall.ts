@@ -8,7 +8,7 @@ import {
   type Sort,
 } from '../db/mall-repo';
 import { toYuan } from '../db/money';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import {
@@ -22,7 +22,7 @@ import {
   toScoreProduct,
   toServerSummary,
 } from './mall-records';
-import { optionalUserId, pageRecord, readOptionalId, pageWindow } from './paging';
+import { optionalUserId, pageRecord, pageWindow } from './paging';
 
 /** How many points goods the Mall tab's teaser shows. */
 export const EXCHANGE_TEASER_SIZE = 3;
@@ -40,14 +40,15 @@ export function productSort(params: Pick<GetProductListParams, 'comprehensive' |
 const SERVER_SORT_COLUMNS: Record<number, ServerSortColumn> = { 0: 'good_evaluate', 1: 'sale_num', 2: 'sale_price_fen' };
 
 export function serverSort(params: Pick<GetServerListParams, 'type' | 'orderBy'>): Sort<ServerSortColumn> {
-  const column = SERVER_SORT_COLUMNS[Number(params.type)];
-  if (!column) throw badRequest('参数错误：type 不正确');
+  // The schema keeps the tab within the table.
+  const column = SERVER_SORT_COLUMNS[Number(params.type)]!;
   return { column, direction: direction(params.orderBy) };
 }
 
 /** Category of a search: the second-level one, else the first-level one. */
 function searchClassify(params: { firstClassifyId: number | string; secondClassifyId: number | string }) {
-  return readOptionalId(params.secondClassifyId, 'secondClassifyId') ?? readOptionalId(params.firstClassifyId, 'firstClassifyId');
+  const chosen = params.secondClassifyId === '' ? params.firstClassifyId : params.secondClassifyId;
+  return chosen === '' ? undefined : Number(chosen);
 }
 
 const byListing: Sort<GoodsSortColumn> = { column: 'listed_at', direction: 'desc' };
@@ -147,9 +148,6 @@ export const mallHandlers: HandlerMap<'mall'> = {
     async handle({ app, params, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const classify = Number(params.classify);
-      if (classify !== EVALUATE_CLASSIFY.goods && classify !== EVALUATE_CLASSIFY.server) {
-        throw badRequest('参数错误：classify 不正确');
-      }
       const targetId = Number(params.serverId);
       const rows = await app.repos.mall.listEvaluates(classify, targetId, limit, offset);
       const total = await app.repos.mall.countEvaluates(classify, targetId);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { IDEMPOTENCY_HEADER, ORDER_PARAM_MESSAGES } from '../../contract/schemas/order';
 import { parseWholeText, parseYuanText, toYuan } from '../db/money';
 import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from '../db/order-repo';
 import { REFUND_STATUS } from '../db/refund-repo';
@@ -13,23 +14,17 @@ import { settleRefundedOrder } from './refund-settle';
 import { refundLimitsOf } from './refund-rules';
 import { couponDeductionFen, isCouponUsable, payableFen } from './order-amounts';
 import { toOrderDetail, toOrderSummary } from './order-records';
-import { pageRecord, readId, pageWindow } from './paging';
-import { lengthOf } from './paging';
+import { pageRecord, pageWindow } from './paging';
 import { formatChinaTime } from './message';
 import { absoluteFileUrl } from '../files';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-export const ORDER_LIMITS = { remark: 30, evaluate: 120, refundCause: 120, pictures: 9 } as const;
-
 export const ORDER_MESSAGES = {
   missing: '订单不存在',
-  empty: '未找到可以支付的产品',
   address: '请选择收货地址',
   stock: '库存不足',
-  coupon: '优惠券不可用',
+  coupon: ORDER_PARAM_MESSAGES.coupon,
   mixed: '订单商品类型不一致',
   state: '订单状态已变化，请刷新后重试',
-  remark: `备注不能超过${ORDER_LIMITS.remark}个字`,
   notPoints: '该订单不是积分订单',
   notZero: '该订单还需支付',
   evaluated: '该商品已评价',
@@ -38,9 +33,7 @@ export const ORDER_MESSAGES = {
   refundOpen: '该商品已有售后申请',
   refundAmount: '退款不能超过实付',
   refundBad: '请输入正确的退款数额',
-  refundPictures: '请上传凭证',
   refundMissing: '售后信息不存在',
-  key: '参数错误：Idempotency-Key 不正确',
   pointsAtCashier: '积分订单请使用积分兑换',
   nothingToPay: '该订单无需支付',
 };
@@ -72,11 +65,10 @@ export async function insertWithFreshCode(
   throw new Error('no free order code after several tries');
 }
 
+/** The attempt's key; its form is checked by the order's headers schema. */
 function readKey(request: FastifyRequest): string | null {
   const value = request.headers[IDEMPOTENCY_HEADER];
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(value)) throw badRequest(ORDER_MESSAGES.key);
-  return value;
+  return typeof value === 'string' ? value : null;
 }
 
 /** A shop order or an activity fee of the caller's, by its code. */
@@ -109,16 +101,12 @@ export const orderHandlers: HandlerMap<'order'> = {
       const key = readKey(request);
       const now = app.clock.now();
       const remark = params.remark.trim();
-      if (lengthOf(remark) > ORDER_LIMITS.remark) throw badRequest(ORDER_MESSAGES.remark);
-      if (params.orderElementList.length === 0) throw badRequest(ORDER_MESSAGES.empty);
       const points = params.orderType === 1;
-      const addressId = readId(params.addressId, 'addressId');
-      const address = await app.repos.addresses.find(userId, addressId);
+      const address = await app.repos.addresses.find(userId, Number(params.addressId));
       if (!address) throw badRequest(ORDER_MESSAGES.address);
-      const cartIds = params.ids.map((id) => readId(id, 'ids'));
-      const couponIds = params.couponList.map((id) => readId(id, 'couponList'));
+      const cartIds = params.ids.map(Number);
+      const couponIds = params.couponList.map(Number);
       if (points && couponIds.length > 0) throw badRequest(ORDER_MESSAGES.coupon);
-      if (couponIds.length > 1) throw badRequest(ORDER_MESSAGES.coupon);
 
       return app.db.transaction(async () => {
         if (key) {
@@ -128,9 +116,8 @@ export const orderHandlers: HandlerMap<'order'> = {
         }
         const lines: NewLine[] = [];
         for (const element of params.orderElementList) {
-          const goodsId = readId(element.commodityId, 'commodityId');
+          const goodsId = Number(element.commodityId);
           const num = element.commodityNum;
-          if (!Number.isInteger(num) || num < 1 || num > 999) throw badRequest('参数错误：commodityNum 不正确');
           const goods = await app.repos.mall.findGoods(goodsId);
           if (!goods) throw badRequest('商品不存在或已下架');
           if ((Number(goods.kind) === 2) !== points) throw badRequest(ORDER_MESSAGES.mixed);
@@ -201,8 +188,7 @@ export const orderHandlers: HandlerMap<'order'> = {
     async handle({ app, userId, params }) {
       const now = app.clock.now();
       const remark = params.remark.trim();
-      if (lengthOf(remark) > ORDER_LIMITS.remark) throw badRequest(ORDER_MESSAGES.remark);
-      const server = await app.repos.mall.findServer(readId(params.serverId, 'serverId'));
+      const server = await app.repos.mall.findServer(Number(params.serverId));
       if (!server) throw badRequest('服务不存在或已下架');
       const fen = Number(server.sale_price_fen);
       const { orderCode } = await insertWithFreshCode(
@@ -315,8 +301,8 @@ export const orderHandlers: HandlerMap<'order'> = {
   getOrderList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const filter = TAB_FILTERS[params.status];
-      if (!filter) throw badRequest('参数错误：status 不正确');
+      // The schema keeps the tab within the table.
+      const filter = TAB_FILTERS[params.status]!;
       await closeOverdue(app, app.clock.now(), { customerId: userId });
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
@@ -376,12 +362,9 @@ export const orderHandlers: HandlerMap<'order'> = {
       const order = await ownOrder(app, userId, params.orderCode);
       const status = Number(order.status);
       if (status < ORDER_STATUS.done || status === ORDER_STATUS.cancelled) throw conflict(ORDER_MESSAGES.state);
-      const score = params.score;
-      if (!Number.isInteger(score) || score < 1 || score > 5) throw badRequest('参数错误：score 应为 1 到 5');
       const description = params.description.trim();
-      if (lengthOf(description) > ORDER_LIMITS.evaluate) throw badRequest(`评价不能超过${ORDER_LIMITS.evaluate}个字`);
       const images = await ownPictures(app, userId, params.imageUrlList, origin);
-      const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
+      const line = await app.repos.orders.findLine(Number(order.id), Number(params.commonId));
       if (!line) throw badRequest(ORDER_MESSAGES.line);
       const customer = await app.repos.customers.findById(userId);
       await app.db.transaction(async () => {
@@ -436,21 +419,16 @@ export const orderHandlers: HandlerMap<'order'> = {
     auth: 'user',
     async handle({ app, userId, params, origin }) {
       const order = await ownOrder(app, userId, params.orderCode);
-      if (Number(order.id) !== Number(readId(params.orderId, 'orderId'))) throw notFound(ORDER_MESSAGES.missing);
-      if (!Number.isInteger(params.refundType) || params.refundType < 0 || params.refundType > 4) {
-        throw badRequest('选择退款原因');
-      }
+      if (Number(order.id) !== Number(params.orderId)) throw notFound(ORDER_MESSAGES.missing);
       const cause = params.refundCause.trim();
-      if (cause === '') throw badRequest('选择输入退款原因');
-      if (lengthOf(cause) > ORDER_LIMITS.refundCause) throw badRequest(`描述不能超过${ORDER_LIMITS.refundCause}个字`);
-      if (params.imgs.length === 0) throw badRequest(ORDER_MESSAGES.refundPictures);
       const imgs = await ownPictures(app, userId, params.imgs, origin);
       const points = Number(order.kind) === ORDER_KIND.points;
-      // Yuan with at most two decimals, or whole points; read from the digits, never through Number().
+      // Yuan with at most two decimals, or whole points, as the order's kind says; read from the
+      // digits, never through Number().
       const text = typeof params.refundFee === 'number' ? String(params.refundFee) : params.refundFee.trim();
       const amount = points ? parseWholeText(text) : parseYuanText(text);
       if (amount === undefined || amount <= 0) throw badRequest(ORDER_MESSAGES.refundBad);
-      const line = await app.repos.orders.findLine(Number(order.id), readId(params.commonId, 'commonId'));
+      const line = await app.repos.orders.findLine(Number(order.id), Number(params.commonId));
       if (!line) throw badRequest(ORDER_MESSAGES.line);
       const now = app.clock.now();
       await app.db.transaction(async () => {
@@ -485,7 +463,7 @@ export const orderHandlers: HandlerMap<'order'> = {
   cancelRefund: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const id = readId(params.id, 'id');
+      const id = Number(params.id);
       const refund = await app.repos.refunds.find(userId, id);
       if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
       await app.db.transaction(async () => {
@@ -501,7 +479,7 @@ export const orderHandlers: HandlerMap<'order'> = {
   refundDetails: {
     auth: 'user',
     async handle({ app, userId, params, origin }) {
-      const refund = await app.repos.refunds.find(userId, readId(params.id, 'id'));
+      const refund = await app.repos.refunds.find(userId, Number(params.id));
       if (!refund) throw notFound(ORDER_MESSAGES.refundMissing);
       const order = await app.repos.orders.findOwnById(userId, Number(refund.order_id));
       if (!order) throw notFound(ORDER_MESSAGES.refundMissing);
@@ -526,10 +504,10 @@ export const orderHandlers: HandlerMap<'order'> = {
 
 /**
  * Pictures must be this server's files that the caller uploaded, given as "/files/..." or as that
- * path on this origin; what is kept is the path alone, so no outside address is ever stored.
+ * path on this origin; what is kept is the path alone, so no outside address is ever stored. The
+ * params schemas (PictureList) keep the count within MAX_PICTURES.
  */
 export async function ownPictures(app: FastifyInstance, userId: number, urls: string[], origin: string): Promise<string[]> {
-  if (urls.length > ORDER_LIMITS.pictures) throw badRequest(`最多上传${ORDER_LIMITS.pictures}张图片`);
   const paths: string[] = [];
   for (const url of urls) {
     const path = ownFilePath(url, [origin, app.settings.publicUrl]);

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest } from '../errors';
 import { TOKEN_HEADER } from '../plugins/auth';
 
 /** Limit and offset of a page query; its schema (pageQuery) has already kept both in range. */
@@ -10,19 +9,6 @@ export function pageWindow(pageNum: number, pageSize: number) {
 /** A page record of `list`, given the total row count. */
 export function pageRecord<T>(list: T[], total: number, offset: number) {
   return { list, total, hasNextPage: offset + list.length < total };
-}
-
-/** A positive whole id from a record (number) or a route query (text). */
-export function readId(value: number | string, name: string): number {
-  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw badRequest(`参数错误：${name} 不正确`);
-  return id;
-}
-
-/** An optional id: empty text means none. */
-export function readOptionalId(value: number | string | undefined, name: string): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  return readId(value, name);
 }
 
 /** The signed-in customer of a public operation, when the caller sent a valid token. */

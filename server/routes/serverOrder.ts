@@ -3,18 +3,15 @@ import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 import { ownPictures } from './order';
 import { toVisit } from './order-records';
-import { lengthOf, pageRecord, readOptionalId, pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 
-export const VISIT_LIMITS = { remark: 100, address: 120, evaluate: 120 } as const;
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(00|15|30|45):00$/;
 const FIRST_HOUR = 8;
 const LAST_HOUR = 20;
 const DAYS_AHEAD = 4;
 
 export const VISIT_MESSAGES = {
-  time: '请选择预约时间',
   timeBad: '预约时间不在可预约范围内',
-  address: '请选择地址',
   noneLeft: '该服务已没有剩余次数',
   missing: '预约不存在',
   state: '预约状态已变化，请刷新后重试',
@@ -39,8 +36,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      if (!Number.isInteger(params.status) || params.status < 0 || params.status > 4) throw badRequest('参数错误：status 不正确');
-      const orderId = readOptionalId(params.serverOrderId, 'serverOrderId');
+      const orderId = params.serverOrderId === '' ? undefined : Number(params.serverOrderId);
       const rows = await app.repos.visits.listPage(userId, params.status, orderId, limit, offset);
       const total = await app.repos.visits.countOf(userId, params.status, orderId);
       return pageRecord(rows.map(toVisit), total, offset);
@@ -50,13 +46,9 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       const now = app.clock.now();
-      if (params.serverTime.trim() === '') throw badRequest(VISIT_MESSAGES.time);
       if (!isBookableTime(params.serverTime, now)) throw badRequest(VISIT_MESSAGES.timeBad);
       const address = params.address.trim();
-      if (address === '' || !params.areaCode) throw badRequest(VISIT_MESSAGES.address);
-      if (lengthOf(address) > VISIT_LIMITS.address) throw badRequest(`地址不能超过${VISIT_LIMITS.address}个字`);
       const remark = (params.remark ?? '').trim();
-      if (lengthOf(remark) > VISIT_LIMITS.remark) throw badRequest(`备注不能超过${VISIT_LIMITS.remark}个字`);
       const valid = isRegionValid({
         addrProvince: params.provinceName,
         addrProvinceCode: params.provinceCode,
@@ -123,10 +115,7 @@ export const serverOrderHandlers: HandlerMap<'serverOrder'> = {
     auth: 'user',
     async handle({ app, userId, params, origin }) {
       const id = Number(params.id);
-      if (!Number.isInteger(params.score) || params.score < 1 || params.score > 5)
-        throw badRequest('参数错误：score 应为 1 到 5');
       const evaluate = params.evaluate.trim();
-      if (lengthOf(evaluate) > VISIT_LIMITS.evaluate) throw badRequest(`评价不能超过${VISIT_LIMITS.evaluate}个字`);
       const imgs = await ownPictures(app, userId, params.imgs, origin);
       if (!(await app.repos.visits.find(userId, id))) throw notFound(VISIT_MESSAGES.missing);
       if (!(await app.repos.visits.evaluate(userId, id, params.score, evaluate || '默认好评', imgs))) {

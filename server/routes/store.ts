@@ -1,10 +1,8 @@
 import type { StoreRow } from '../db/store-repo';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { pageWindow } from './paging';
-
-const CITY_CODE = /^\d{6}$/;
 
 export function toStoreSummary(row: StoreRow, origin: string) {
   return {
@@ -25,9 +23,7 @@ export const storeHandlers: HandlerMap<'store'> = {
     auth: 'public',
     async handle({ app, params, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      if (!CITY_CODE.test(params.belongsCityCode)) throw badRequest('参数错误：belongsCityCode 不正确');
       const nature = params.storeNature === '' ? null : params.storeNature;
-      if (nature !== null && nature !== 0 && nature !== 1) throw badRequest('参数错误：storeNature 不正确');
       const [rows, total] = await Promise.all([
         app.repos.stores.inCity(params.belongsCityCode, nature, limit, offset),
         app.repos.stores.countInCity(params.belongsCityCode, nature),

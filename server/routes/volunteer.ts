@@ -3,13 +3,10 @@ import type { AddVolunteerParams } from '../../contract/schemas/volunteer';
 import { toStoredFilePath } from '../auth/profile-edit';
 import { badRequest, conflict } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { lengthOf, readId } from './paging';
 
 export const VOLUNTEER_MESSAGES = {
-  name: '请输入志愿者名字',
   phone: '请输入志愿者联系电话',
   region: '请选择地区',
-  idNumber: '请填写身份证',
   spec: '请选择特长',
   sex: '请选择性别',
   photo: '请上传照片',
@@ -41,13 +38,9 @@ export const volunteerHandlers: HandlerMap<'volunteer'> = {
     async handle({ app, params, userId, origin }) {
       const name = params.volunteerName.trim();
       const idNumber = params.idNumber.trim();
-      if (name === '' || lengthOf(name) > 20) throw badRequest(VOLUNTEER_MESSAGES.name);
       if (!PHONE.test(params.volunteerPhone)) throw badRequest(VOLUNTEER_MESSAGES.phone);
       checkRegion(params);
-      if (idNumber === '' || lengthOf(idNumber) > 32) throw badRequest(VOLUNTEER_MESSAGES.idNumber);
-      const spec = await app.repos.volunteers.findSpec(
-        readId(params.volunteerSpec === '' ? 0 : params.volunteerSpec, 'volunteerSpec'),
-      );
+      const spec = await app.repos.volunteers.findSpec(Number(params.volunteerSpec));
       if (!spec) throw badRequest(VOLUNTEER_MESSAGES.spec);
       if (params.volunteerSex !== 0 && params.volunteerSex !== 1) throw badRequest(VOLUNTEER_MESSAGES.sex);
       // Only a picture this resident uploaded.

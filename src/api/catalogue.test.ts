@@ -63,6 +63,16 @@ const rows = (Object.keys(catalogue) as Domain[]).flatMap((domain) =>
   })),
 );
 
+// The api functions are all bound alike (bindOperations), so one operation of each method and
+// encoding shows how every operation of that kind is sent.
+const seenKinds = new Set<string>();
+const kinds = rows.flatMap((row) => {
+  const kind = `${row.operation.method} ${row.operation.encoding}`;
+  if (seenKinds.has(kind)) return [];
+  seenKinds.add(kind);
+  return [{ ...row, kind }];
+});
+
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
 const sample = { pageNum: 1, pageSize: 10, keyword: '护理&康复' };
 const encoded = 'pageNum=1&pageSize=10&keyword=%E6%8A%A4%E7%90%86%26%E5%BA%B7%E5%A4%8D';
@@ -133,7 +143,11 @@ describe('api functions', () => {
     return sent[0]!;
   }
 
-  it.each(rows)('$id sends its parameters as its encoding says', async ({ operation, send }) => {
+  it('has every encoding among the kinds sent below', () => {
+    expect([...new Set(kinds.map(({ operation }) => operation.encoding))].sort()).toEqual(['form', 'json', 'none', 'query']);
+  });
+
+  it.each(kinds)('$kind ($id) sends its parameters as its encoding says', async ({ operation, send }) => {
     const request = await sendOnce(send, sample);
     const address = base + operation.path.slice(1);
     expect(request.method).toBe(operation.method);

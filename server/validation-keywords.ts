@@ -1,0 +1,28 @@
+import { lengthOf } from './routes/paging';
+
+/** The part of Ajv that adds a keyword checked by a plain function. */
+interface KeywordHost {
+  getKeyword(keyword: string): unknown;
+  addKeyword(definition: {
+    keyword: string;
+    type: 'string';
+    schemaType: 'number';
+    validate: (limit: number, data: string) => boolean;
+  }): unknown;
+}
+
+/**
+ * Limits of a text as the resident sees it: its characters without the outer spaces, which the
+ * handlers trim before keeping it (`maxLength` would count them).
+ */
+export const TRIMMED_LENGTH = {
+  minTrimmedLength: (limit: number, text: string) => lengthOf(text.trim()) >= limit,
+  maxTrimmedLength: (limit: number, text: string) => lengthOf(text.trim()) <= limit,
+} as const;
+
+export function trimmedLengthKeywords<A extends KeywordHost>(ajv: A): A {
+  for (const [keyword, validate] of Object.entries(TRIMMED_LENGTH)) {
+    if (!ajv.getKeyword(keyword)) ajv.addKeyword({ keyword, type: 'string', schemaType: 'number', validate });
+  }
+  return ajv;
+}
