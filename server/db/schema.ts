@@ -260,6 +260,13 @@ export interface GoodsCollectionTable {
   created_at: number;
 }
 
+export interface GoodsCountTable {
+  kind: number;
+  classify_id: number;
+  recommended: number;
+  n: number;
+}
+
 export interface HealthBasicTable {
   id: Generated<number>;
   customer_id: number;
@@ -365,6 +372,11 @@ export interface NewsTable {
   activity_time: Generated<string>;
   created_at: number;
   read_at: number | null;
+}
+
+export interface NewsCountTable {
+  customer_id: number;
+  n: number;
 }
 
 export interface NewsSeededTable {
@@ -532,6 +544,13 @@ export interface ShopOrderTable {
   created_at: number;
   pay_deadline: number;
   paid_at: number | null;
+}
+
+export interface ShopOrderCountTable {
+  customer_id: number;
+  status: number;
+  evaluated: number;
+  n: number;
 }
 
 export interface ShoppingCartTable {
@@ -708,6 +727,7 @@ export interface Schema {
   goods: GoodsTable;
   goods_classify: GoodsClassifyTable;
   goods_collection: GoodsCollectionTable;
+  goods_count: GoodsCountTable;
   health_basic: HealthBasicTable;
   health_pressure: HealthPressureTable;
   health_report: HealthReportTable;
@@ -720,6 +740,7 @@ export interface Schema {
   login_failure: LoginFailureTable;
   mall_evaluate: MallEvaluateTable;
   news: NewsTable;
+  news_count: NewsCountTable;
   news_seeded: NewsSeededTable;
   order_line: OrderLineTable;
   order_shipment: OrderShipmentTable;
@@ -733,6 +754,7 @@ export interface Schema {
   server_visit: ServerVisitTable;
   session: SessionTable;
   shop_order: ShopOrderTable;
+  shop_order_count: ShopOrderCountTable;
   shopping_cart: ShoppingCartTable;
   sign_in_day: SignInDayTable;
   sign_in_grant: SignInGrantTable;
