@@ -404,7 +404,7 @@ for (const [engine, value] of Object.entries(results)) {
     console.log(`${engine}: skipped (${value})\n`);
     continue;
   }
-  const commits = engine === 'SQLite' ? `, SQLITE_SYNCHRONOUS=${process.env.SQLITE_SYNCHRONOUS || 'full'}` : '';
+  const commits = engine === 'SQLite' ? `, SQLITE_SYNCHRONOUS=${process.env.SQLITE_SYNCHRONOUS || 'normal'}` : '';
   console.log(`${engine} (seeded in ${(value.seededIn / 1000).toFixed(1)} s${commits}): no-op route ${value.noop.rps} req/s`);
   const rows = [['read', 'page', 'req/s', 'p99', 'ratio', 'budget', '']];
   for (const read of value.reads) {

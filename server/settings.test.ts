@@ -44,8 +44,8 @@ describe('loadSettings', () => {
   });
 
   it.each([
-    [undefined, 'full'],
-    ['normal', 'normal'],
+    [undefined, 'normal'],
+    ['full', 'full'],
     ['FULL', 'full'],
   ])('commits SQLite with SQLITE_SYNCHRONOUS=%s as %s', (value, mode) => {
     expect(loadSettings(value === undefined ? {} : { SQLITE_SYNCHRONOUS: value }).sqliteSynchronous).toBe(mode);

@@ -51,7 +51,10 @@ export interface Settings {
   databaseSchema: string;
   /** PostgreSQL connections each instance keeps at most. */
   databasePoolSize: number;
-  /** SQLite's commit: `full` syncs every commit to disk; `normal` (under WAL) may lose the last commits to a power cut. */
+  /**
+   * SQLite's commit. `normal`, which the library has always given a WAL file: synced at checkpoints, so a
+   * power cut may lose the last commits (never the file); `full` syncs every commit, at half the orders a second.
+   */
   sqliteSynchronous: SqliteSynchronous;
   /** Minutes an unpaid order (or activity fee) may wait for payment before it closes. */
   orderPayMinutes: number;
@@ -133,7 +136,7 @@ export function findProductionProblems(env: Env): string[] {
 export type SqliteSynchronous = 'full' | 'normal';
 
 function readSynchronous(value: string | undefined): SqliteSynchronous {
-  if (value === undefined || value === '') return 'full';
+  if (value === undefined || value === '') return 'normal';
   const mode = value.trim().toLowerCase();
   if (mode !== 'full' && mode !== 'normal') throw new Error(`SQLITE_SYNCHRONOUS must be full or normal, got "${value}"`);
   return mode;

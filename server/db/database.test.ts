@@ -142,12 +142,12 @@ describe.runIf(url)('PostgreSQL connections', () => {
 
 describe('SQLite commits', () => {
   it.each([
-    [undefined, 2],
+    [undefined, 1],
     ['full', 2],
     ['normal', 1],
   ] as const)('synchronous %s syncs as PRAGMA synchronous=%i', async (synchronous, level) => {
     const folder = mkdtempSync(join(tmpdir(), 'tamsilo-sync-'));
-    // Reopened: a file already in WAL mode would otherwise open with the library's WAL default (NORMAL).
+    // Reopened: a file already in WAL mode opens with the library's own default unless told.
     await (await openDatabase({ dataDir: folder, synchronous })).close();
     const file = await openDatabase({ dataDir: folder, synchronous });
     try {

@@ -39,7 +39,7 @@ export interface DatabaseOptions {
   schema?: string;
   /** PostgreSQL connections per instance. */
   poolSize?: number;
-  /** SQLite: sync every commit to disk (`full`, the default) or only at checkpoints (`normal`). */
+  /** SQLite: sync only at checkpoints (`normal`, the default) or every commit (`full`). */
   synchronous?: 'full' | 'normal';
   /** An idle PostgreSQL connection was lost (a server restart); the pool opens a new one when needed. */
   onConnectionError?: (error: Error) => void;
@@ -159,7 +159,7 @@ export function cachingStatements(file: Database.Database): CachingDatabase {
   };
 }
 
-function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'full') {
+function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal') {
   mkdirSync(dataDir, { recursive: true });
   const file = new Database(join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
