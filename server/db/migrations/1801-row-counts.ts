@@ -93,9 +93,11 @@ export default {
         ...(engine === 'postgres'
           ? [`CREATE TABLE ${spec.counts} (${columns})`, `CREATE INDEX ${spec.counts}_keys ON ${spec.counts} (${keys}, n)`]
           : [`CREATE TABLE ${spec.counts} (${columns}, PRIMARY KEY (${keys}))`]),
+        // Triggers first: creating one locks the table against writes until the step commits, so
+        // the count of what is there misses no row another instance writes meanwhile.
+        ...(engine === 'postgres' ? postgresTriggers(spec) : sqliteTriggers(spec)),
         `INSERT INTO ${spec.counts} (${keys}, n) SELECT ${keys}, COUNT(*) FROM ${spec.table} ` +
           `WHERE ${spec.only ? spec.only.sql.replaceAll('$.', '') : 'TRUE'} GROUP BY ${keys}`,
-        ...(engine === 'postgres' ? postgresTriggers(spec) : sqliteTriggers(spec)),
       ];
     }),
 } satisfies Migration;
