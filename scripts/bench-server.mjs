@@ -5,6 +5,9 @@
 // a ratio to the server's own no-op route (/healthz) measured in the same run, so the machine's
 // speed cancels out; and createOrder is loaded on SQLite. Exits non-zero over budget.
 // PostgreSQL is DATABASE_URL when set, else a throwaway one started for the run.
+// BENCH_PROFILE=<dir> writes each backend's CPU profile there (node --cpu-prof); BENCH_ONLY=<text>
+// loads only the reads whose name holds the text (and createOrder when it holds "createOrder");
+// BENCH_ENGINES=sqlite skips PostgreSQL.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
@@ -24,6 +27,9 @@ const SIZES = { residents: 10_000, orders: 100_000, goods: 5_000, notices: 50_00
 const DEEP_PAGE = 200;
 const PAGE_SIZE = 10;
 const budget = { firstPage: 0.5, deepPage: 0.3, createOrderRps: 1_000 };
+const profileDir = process.env.BENCH_PROFILE;
+const only = process.env.BENCH_ONLY;
+const wanted = (name) => !only || name.includes(only);
 
 /** The paged reads loaded: the resident's own lists and the catalogue's lists that grow with the data. */
 const READS = [
@@ -42,7 +48,8 @@ function startBackend(env) {
   const distDir = join(dataDir, 'dist');
   mkdirSync(distDir, { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tamsilo</title>');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'server.ts')], {
+  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(root, 'server', 'server.ts')], {
     cwd: root,
     env: {
       ...process.env,
@@ -319,7 +326,7 @@ async function measure(env, engine) {
       await fetch(`${base}${path}?${query({ ...params, pageNum: 1, pageSize: PAGE_SIZE })}`, { headers });
     const noop = summary(await load({ url: `${base}/healthz` }));
     const reads = [];
-    for (const [name, path, params] of READS) {
+    for (const [name, path, params] of READS.filter(([name]) => wanted(name))) {
       for (const pageNum of [1, DEEP_PAGE]) {
         const result = summary(
           await load({ url: `${base}${path}?${query({ ...params, pageNum, pageSize: PAGE_SIZE })}`, headers }),
@@ -327,7 +334,7 @@ async function measure(env, engine) {
         reads.push({ name, pageNum, ...result, ratio: result.rps / noop.rps });
       }
     }
-    const createOrder = engine === 'SQLite' ? summary(await createOrderLoad(base, headers)) : undefined;
+    const createOrder = engine === 'SQLite' && wanted('createOrder') ? summary(await createOrderLoad(base, headers)) : undefined;
     return { seededIn, noop, reads, createOrder, serverErrors: [...backend.errors] };
   } finally {
     await backend.stop();
@@ -371,7 +378,7 @@ async function postgres() {
 }
 
 const results = { SQLite: await measure({ DATABASE_URL: '' }, 'SQLite') };
-const pgSetup = await postgres();
+const pgSetup = process.env.BENCH_ENGINES === 'sqlite' ? { skipped: 'BENCH_ENGINES=sqlite' } : await postgres();
 if (pgSetup.skipped) {
   results.PostgreSQL = pgSetup.skipped;
 } else {
@@ -397,7 +404,8 @@ for (const [engine, value] of Object.entries(results)) {
     console.log(`${engine}: skipped (${value})\n`);
     continue;
   }
-  console.log(`${engine} (seeded in ${(value.seededIn / 1000).toFixed(1)} s): no-op route ${value.noop.rps} req/s`);
+  const commits = engine === 'SQLite' ? `, SQLITE_SYNCHRONOUS=${process.env.SQLITE_SYNCHRONOUS || 'normal'}` : '';
+  console.log(`${engine} (seeded in ${(value.seededIn / 1000).toFixed(1)} s${commits}): no-op route ${value.noop.rps} req/s`);
   const rows = [['read', 'page', 'req/s', 'p99', 'ratio', 'budget', '']];
   for (const read of value.reads) {
     const limit = read.pageNum === 1 ? budget.firstPage : budget.deepPage;

@@ -24,6 +24,7 @@ import adminApi from './admin/index';
 import consoleFiles from './admin/console-files';
 import devRoutes from './routes/dev';
 import { startExpirySweep } from './payments/expiry';
+import { startCountCompaction } from './db/row-counts';
 import { createSimulatedRefunds, unavailableRefunds, type ProviderRefunds } from './payments/returns';
 import paymentNotifyRoutes from './payments/routes';
 import { handlers } from './routes/index';
@@ -97,6 +98,7 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
     await runSeeds({ db: app.db, repos: app.repos, settings, clock, passwordCost });
   }
   startExpirySweep(app);
+  startCountCompaction(app);
 }
 
 // Shared, so that the instance's owner (server.ts, tests) sees its decorators.

@@ -43,6 +43,18 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ ORDER_PAY_MINUTES: value })).toThrow('ORDER_PAY_MINUTES');
   });
 
+  it.each([
+    [undefined, 'normal'],
+    ['full', 'full'],
+    ['FULL', 'full'],
+  ])('commits SQLite with SQLITE_SYNCHRONOUS=%s as %s', (value, mode) => {
+    expect(loadSettings(value === undefined ? {} : { SQLITE_SYNCHRONOUS: value }).sqliteSynchronous).toBe(mode);
+  });
+
+  it.each(['off', 'extra', '1'])('refuses SQLITE_SYNCHRONOUS=%s', (value) => {
+    expect(() => loadSettings({ SQLITE_SYNCHRONOUS: value })).toThrow('SQLITE_SYNCHRONOUS');
+  });
+
   it('refuses a port that is not a number', () => {
     expect(() => loadSettings({ PORT: 'eighty' })).toThrow('PORT');
   });

@@ -57,6 +57,11 @@ export interface Settings {
   databaseSchema: string;
   /** PostgreSQL connections each instance keeps at most. */
   databasePoolSize: number;
+  /**
+   * SQLite's commit. `normal`, which the library has always given a WAL file: synced at checkpoints, so a
+   * power cut may lose the last commits (never the file); `full` syncs every commit, at half the orders a second.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   /** Minutes an unpaid order (or activity fee) may wait for payment before it closes. */
   orderPayMinutes: number;
 }
@@ -159,6 +164,15 @@ function findGatewayProblems(env: Env, production: boolean): string[] {
   return problems;
 }
 
+export type SqliteSynchronous = 'full' | 'normal';
+
+function readSynchronous(value: string | undefined): SqliteSynchronous {
+  if (value === undefined || value === '') return 'normal';
+  const mode = value.trim().toLowerCase();
+  if (mode !== 'full' && mode !== 'normal') throw new Error(`SQLITE_SYNCHRONOUS must be full or normal, got "${value}"`);
+  return mode;
+}
+
 function readInt(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
@@ -226,6 +240,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     databaseUrl: env.DATABASE_URL || '',
     databaseSchema: env.DATABASE_SCHEMA || '',
     databasePoolSize: readInt(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    sqliteSynchronous: readSynchronous(env.SQLITE_SYNCHRONOUS),
     orderPayMinutes: readPositive(env.ORDER_PAY_MINUTES, 30, 'ORDER_PAY_MINUTES'),
   };
 }

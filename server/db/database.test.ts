@@ -139,3 +139,23 @@ describe.runIf(url)('PostgreSQL connections', () => {
     expect(await sessionsOf(name)).toBe(0);
   });
 });
+
+describe('SQLite commits', () => {
+  it.each([
+    [undefined, 1],
+    ['full', 2],
+    ['normal', 1],
+  ] as const)('synchronous %s syncs as PRAGMA synchronous=%i', async (synchronous, level) => {
+    const folder = mkdtempSync(join(tmpdir(), 'tamsilo-sync-'));
+    // Reopened: a file already in WAL mode opens with the library's own default unless told.
+    await (await openDatabase({ dataDir: folder, synchronous })).close();
+    const file = await openDatabase({ dataDir: folder, synchronous });
+    try {
+      const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(file.kysely);
+      expect(rows[0]?.synchronous).toBe(level);
+    } finally {
+      await file.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

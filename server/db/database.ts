@@ -39,6 +39,8 @@ export interface DatabaseOptions {
   schema?: string;
   /** PostgreSQL connections per instance. */
   poolSize?: number;
+  /** SQLite: sync only at checkpoints (`normal`, the default) or every commit (`full`). */
+  synchronous?: 'full' | 'normal';
   /** An idle PostgreSQL connection was lost (a server restart); the pool opens a new one when needed. */
   onConnectionError?: (error: Error) => void;
 }
@@ -157,10 +159,11 @@ export function cachingStatements(file: Database.Database): CachingDatabase {
   };
 }
 
-function sqliteDialect(dataDir: string) {
+function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal') {
   mkdirSync(dataDir, { recursive: true });
   const file = new Database(join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
+  file.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return new ImmediateSqliteDialect({ database: cachingStatements(file) });
@@ -281,7 +284,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     const { dialect, closed } = await postgresDialect(options);
     return migrated('postgres', dialect, undefined, closed);
   }
-  return migrated('sqlite', sqliteDialect(options.dataDir));
+  return migrated('sqlite', sqliteDialect(options.dataDir, options.synchronous));
 }
 
 /** A SQLite database in memory with the given steps applied (the table types are read from it). */

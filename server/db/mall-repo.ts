@@ -65,8 +65,21 @@ export function createMallRepo(db: Db) {
       return query.limit(limit).offset(offset).execute();
     },
     async countGoods(filter: GoodsFilter): Promise<number> {
-      const row = await whereGoods(db.kysely.selectFrom('goods').select(countAll), filter).executeTakeFirstOrThrow();
-      return Number(row.n);
+      if (filter.keyword) {
+        const row = await whereGoods(db.kysely.selectFrom('goods').select(countAll), filter).executeTakeFirstOrThrow();
+        return Number(row.n);
+      }
+      // Without a search, from the counts kept of the goods on sale (see 1801-row-counts).
+      let query = db.kysely
+        .selectFrom('goods_count')
+        .select((eb) => eb.fn.sum<number>('n').as('n'))
+        .where('kind', '=', filter.kind);
+      if (filter.classifyId !== undefined) {
+        const [low, high] = classifyRange(filter.classifyId);
+        query = query.where('classify_id', '>=', low).where('classify_id', '<=', high);
+      }
+      if (filter.recommended) query = query.where('recommended', '=', 1);
+      return Number((await query.executeTakeFirst())?.n ?? 0);
     },
     /** Goods on sale only: one taken off sale is gone for residents. */
     findGoods: (id: number) =>

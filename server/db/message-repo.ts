@@ -7,15 +7,6 @@ export type NewNews = Pick<NewsRow, 'inform_type' | 'title' | 'content' | 'creat
   Partial<Pick<NewsRow, 'activity_type' | 'activity_id' | 'activity_photo' | 'activity_name' | 'activity_time'>>;
 
 export function createMessageRepo(db: Db) {
-  const countWhere = async (customerId: number, unreadOnly: boolean) => {
-    let query = db.kysely
-      .selectFrom('news')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('customer_id', '=', customerId);
-    if (unreadOnly) query = query.where('read_at', 'is', null);
-    return Number((await query.executeTakeFirstOrThrow()).n);
-  };
-
   return {
     listPage: (customerId: number, limit: number, offset: number) =>
       db.kysely
@@ -27,8 +18,24 @@ export function createMessageRepo(db: Db) {
         .limit(limit)
         .offset(offset)
         .execute(),
-    count: (customerId: number) => countWhere(customerId, false),
-    countUnread: (customerId: number) => countWhere(customerId, true),
+    /** Kept as notices come and go (see 1801-row-counts). */
+    async count(customerId: number): Promise<number> {
+      const row = await db.kysely
+        .selectFrom('news_count')
+        .select((eb) => eb.fn.sum<number>('n').as('n'))
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    async countUnread(customerId: number): Promise<number> {
+      const row = await db.kysely
+        .selectFrom('news')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
     find: (customerId: number, newsId: number) =>
       db.kysely.selectFrom('news').selectAll().where('id', '=', newsId).where('customer_id', '=', customerId).executeTakeFirst(),
     async markRead(customerId: number, newsId: number, now: number): Promise<void> {

@@ -213,14 +213,15 @@ export function createOrderRepo(db: Db) {
       if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
       return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
     },
+    /** From the counts kept as orders come and change state (see 1801-row-counts). */
     async countOf(customerId: number, statuses: number[], evaluated: number | null): Promise<number> {
       let query = db.kysely
-        .selectFrom('shop_order')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .selectFrom('shop_order_count')
+        .select((eb) => eb.fn.sum<number>('n').as('n'))
         .where('customer_id', '=', customerId)
         .where('status', 'in', statuses);
       if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
-      return Number((await query.executeTakeFirstOrThrow()).n);
+      return Number((await query.executeTakeFirst())?.n ?? 0);
     },
   };
 }

@@ -213,7 +213,15 @@ describe('goods on sale', () => {
       .filter((node) => node.kind === 'SelectQueryNode')
       .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
     const goods = selects.filter((query) => /from "goods"/.test(query.sql));
-    expect(goods.length).toBeGreaterThanOrEqual(2);
+    // The page always reads goods; the count does too when it searches titles, else it reads the kept counts.
+    const kept = selects.filter((query) => /from "goods_count"/.test(query.sql));
+    expect(goods.length + kept.length).toBeGreaterThanOrEqual(2);
+    for (const query of kept) {
+      const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+      );
+      expect(plan.rows.map((row) => row.detail).join('\n'), query.sql).toMatch(/^SEARCH goods_count USING /);
+    }
     for (const query of goods) {
       const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
         CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),

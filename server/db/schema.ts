@@ -261,6 +261,13 @@ export interface GoodsCollectionTable {
   created_at: number;
 }
 
+export interface GoodsCountTable {
+  kind: number;
+  classify_id: number;
+  recommended: number;
+  n: number;
+}
+
 export interface HealthBasicTable {
   id: Generated<number>;
   customer_id: number;
@@ -366,6 +373,11 @@ export interface NewsTable {
   activity_time: Generated<string>;
   created_at: number;
   read_at: number | null;
+}
+
+export interface NewsCountTable {
+  customer_id: number;
+  n: number;
 }
 
 export interface NewsSeededTable {
@@ -533,6 +545,13 @@ export interface ShopOrderTable {
   created_at: number;
   pay_deadline: number;
   paid_at: number | null;
+}
+
+export interface ShopOrderCountTable {
+  customer_id: number;
+  status: number;
+  evaluated: number;
+  n: number;
 }
 
 export interface ShoppingCartTable {
@@ -709,6 +728,7 @@ export interface Schema {
   goods: GoodsTable;
   goods_classify: GoodsClassifyTable;
   goods_collection: GoodsCollectionTable;
+  goods_count: GoodsCountTable;
   health_basic: HealthBasicTable;
   health_pressure: HealthPressureTable;
   health_report: HealthReportTable;
@@ -721,6 +741,7 @@ export interface Schema {
   login_failure: LoginFailureTable;
   mall_evaluate: MallEvaluateTable;
   news: NewsTable;
+  news_count: NewsCountTable;
   news_seeded: NewsSeededTable;
   order_line: OrderLineTable;
   order_shipment: OrderShipmentTable;
@@ -734,6 +755,7 @@ export interface Schema {
   server_visit: ServerVisitTable;
   session: SessionTable;
   shop_order: ShopOrderTable;
+  shop_order_count: ShopOrderCountTable;
   shopping_cart: ShoppingCartTable;
   sign_in_day: SignInDayTable;
   sign_in_grant: SignInGrantTable;

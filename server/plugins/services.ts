@@ -28,6 +28,7 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
     databaseUrl: settings.databaseUrl,
     schema: settings.databaseSchema,
     poolSize: settings.databasePoolSize,
+    synchronous: settings.sqliteSynchronous,
     onConnectionError: (error) => app.log.warn({ err: error }, 'database connection lost'),
   });
   const repos = createRepos(db);

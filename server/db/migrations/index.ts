@@ -33,6 +33,7 @@ import serverSale from './1402-server-sale';
 import goodsOnSaleIndexes from './1501-goods-on-sale-indexes';
 import orderTabIndex from './1502-order-tab-index';
 import couponWithdrawn from './1701-coupon-withdrawn';
+import rowCounts from './1801-row-counts';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -70,4 +71,5 @@ export const migrations: Migration[] = [
   goodsOnSaleIndexes,
   orderTabIndex,
   couponWithdrawn,
+  rowCounts,
 ];
