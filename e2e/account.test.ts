@@ -203,12 +203,25 @@ test.describe('account', () => {
     await topPage(page).getByRole('button', { name: '注销账户' }).click();
     await expectTop(page, 'pages/me/setup/closeAccount', '注销账户');
     await expect(topPage(page)).toContainText('账户注销后，您将放弃以下权益且无法找回：');
+    // The closing data is held back until the page has been tried without it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/customer/getCancel*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await topPage(page).getByRole('button', { name: '下一步' }).click();
 
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/setup/closeAccountNext');
     await expect(page.locator('section.page')).toHaveCount(2);
+    const goOn = topPage(page).getByRole('button', { name: '继续注销' });
+    await expect(goOn).toBeDisabled();
+    // A tap that reaches it anyway opens nothing.
+    await goOn.dispatchEvent('click');
+    await expect(topPage(page).getByText('账户注销确认')).toBeHidden();
+    release();
     await expect(topPage(page)).toContainText('账号中有剩余积分');
-    await topPage(page).getByRole('button', { name: '继续注销' }).click();
+    await goOn.click();
     await expect(topPage(page).getByText('账户注销确认')).toBeVisible();
     // The panel names our app where its source text named another product.
     await expect(topPage(page)).toContainText(

@@ -233,6 +233,35 @@ test.describe('load states', () => {
     }
   });
 
+  test("my coupons' recommended goods and rules text say they failed, and their retries bring them", async ({
+    page,
+    resident,
+  }) => {
+    const goods = await api<{ list: { title: string }[] }>(page, 'goods/goodsCouponList?pageNum=1&pageSize=4', resident.token);
+    const rules = await api<string>(page, 'CAPPCustomerCoupon/description', resident.token);
+    expect(goods.list.length).toBeGreaterThan(0);
+    const sides = [/\/api\/goods\/goodsCouponList\?/, /\/api\/CAPPCustomerCoupon\/description/];
+    for (const side of sides) await page.route(side, failures[0]![1]);
+    await page.goto('/#/pages/me/myCoupon/myCoupon');
+    const top = topPage(page);
+    const goodsRetry = top.getByRole('button', { name: '推荐商品加载失败，点击重试' });
+    await expect(goodsRetry).toBeVisible();
+    await top.getByRole('button', { name: '说明' }).click();
+    const rulesRetry = page.getByRole('button', { name: '说明加载失败，点击重试' });
+    await expect(rulesRetry).toBeVisible();
+    await expect(page.getByText('暂无')).toHaveCount(0);
+    await shoot(page, 'load-failed-coupon-rules');
+
+    for (const side of sides) await page.unroute(side);
+    await rulesRetry.click();
+    await expect(page.getByText(rules.trim().split('\n')[0]!)).toBeVisible();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await goodsRetry.click();
+    await expect(top.getByText('推荐商品')).toBeVisible();
+    await expect(top.locator('.recommend__name').first()).toHaveText(goods.list[0]!.title);
+    await expect(goodsRetry).toHaveCount(0);
+  });
+
   test('the store map says so when its stores fail, and the retry puts them on the map', async ({ page, resident }) => {
     expect(resident.token).toBeTruthy();
     await page.route(/\/api\/CAPPStore\/queryCStoreList\?/, (route) => route.abort('connectionrefused'));

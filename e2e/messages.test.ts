@@ -126,7 +126,7 @@ test.describe('message centre', () => {
 
   test('deletes a notice through the tap path, without a swipe', async ({ page, resident }) => {
     const first = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
-    const [pressed, keyed] = [first.list[0]!, first.list[1]!];
+    const [pressed, keyed, tapped] = [first.list[0]!, first.list[1]!, first.list[2]!];
     await page.goto('/#/pages/message/message');
     await expectTop(page, 'pages/message/message', '消息通知');
     const rowOf = (notice: Notice) => topPage(page).locator('.notice').filter({ hasText: notice.title }).first();
@@ -150,8 +150,10 @@ test.describe('message centre', () => {
     await expect(page.locator('.show-toast__text')).toHaveText('删除成功');
     await expect(topPage(page).locator('.notice', { hasText: pressed.title })).toHaveCount(0);
 
-    // From the keyboard: the row, then its button, which shows itself when focused.
+    // From the keyboard: the row, its "…" button, then its delete button, which shows itself when focused.
     await rowOf(keyed).locator('.notice__row').focus();
+    await page.keyboard.press('Tab');
+    await expect(rowOf(keyed).getByRole('button', { name: `${keyed.title} 的操作` })).toBeFocused();
     await page.keyboard.press('Tab');
     const keyedRemove = rowOf(keyed).getByRole('button', { name: '删除' });
     await expect(keyedRemove).toBeFocused();
@@ -159,10 +161,22 @@ test.describe('message centre', () => {
     await page.keyboard.press('Enter');
     await expect(topPage(page).locator('.notice', { hasText: keyed.title })).toHaveCount(0);
 
+    // By taps alone: the row's "…" button shows the delete button, and a second tap on it hides it.
+    const more = rowOf(tapped).getByRole('button', { name: `${tapped.title} 的操作` });
+    const tappedRemove = rowOf(tapped).getByRole('button', { name: '删除' });
+    await more.tap();
+    await expect(tappedRemove).toBeInViewport({ ratio: 1 });
+    await more.tap();
+    await expect(tappedRemove).not.toBeInViewport();
+    await more.tap();
+    await tappedRemove.tap();
+    await expect(topPage(page).locator('.notice', { hasText: tapped.title })).toHaveCount(0);
+
     const after = await fetchData<{ list: Notice[] }>(page, resident, 'cappNews/newsList?pageNum=1&pageSize=20');
     const left = after.list.map((notice) => notice.newsId);
     expect(left).not.toContain(pressed.newsId);
     expect(left).not.toContain(keyed.newsId);
+    expect(left).not.toContain(tapped.newsId);
   });
 
   test('reads a notice aloud and stops, and says so where the browser cannot read', async ({ page, resident }) => {

@@ -336,9 +336,15 @@ test.describe('orders and payment', () => {
     await expect(toast(page)).toHaveText('请上传凭证');
     await attachPicture(page, form);
     await shoot(page, 'after-sale-apply');
-    await form.getByRole('button', { name: '提交' }).click();
+    const applied: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/applyForRefund')) applied.push(request.method());
+    });
+    // A double tap sends one request.
+    await form.getByRole('button', { name: '提交' }).dblclick();
     await expect(toast(page)).toHaveText('申请成功');
     await expectTop(page, 'pages/me/myOrder/order-detail', '完成');
+    expect(applied).toEqual(['POST']);
 
     await page.goto('/#/pages/me/myOrder/myOrder?index=4');
     const list = topPage(page);

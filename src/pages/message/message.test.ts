@@ -171,6 +171,28 @@ describe('message centre', () => {
     });
   });
 
+  it('opens a chat row and a notice row by the "…" button alone, without a swipe', async () => {
+    await fileChat('kefu01resident7', [chat('r1', '2024-03-05 10:00:00')]);
+    vi.mocked(getNewsList).mockReturnValue(answer([notice(1)]));
+    vi.mocked(deleteNews).mockReturnValue(new Promise(() => undefined) as ReturnType<typeof deleteNews>);
+    const wrapper = await mountPage();
+    await vi.waitFor(() => expect(wrapper.find('.chat-row').exists()).toBe(true));
+    const chatMore = wrapper.get('.message__chat .swipe-delete__more');
+    const noticeMore = wrapper.get('.notice .swipe-delete__more');
+    expect([chatMore.attributes('aria-label'), noticeMore.attributes('aria-label')]).toEqual([
+      '客服 2024-03-05 10:00:00 的操作',
+      '通知1 的操作',
+    ]);
+    await noticeMore.trigger('click');
+    expect(noticeMore.attributes('aria-expanded')).toBe('true');
+    expect(wrapper.get('.notice .swipe-delete__track').classes()).toContain('swipe-delete__track--open');
+    expect(fakeNavigator.calls).toEqual([]);
+    await wrapper.get('.notice .swipe-delete__button').trigger('click');
+    expect(deleteNews).toHaveBeenCalledWith({ newsId: 1 });
+    await chatMore.trigger('click');
+    expect(wrapper.get('.message__chat .swipe-delete__track').classes()).toContain('swipe-delete__track--open');
+  });
+
   it('deletes a notice, says so and reloads from the first page', async () => {
     vi.useFakeTimers();
     vi.mocked(getNewsList)
