@@ -70,7 +70,9 @@ export async function loadOnce(browser, url) {
     const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === TAB_BAR_DRAWN, timeout: 30_000 });
     await page.goto(url);
     await drawn;
-    const { tabBarAt, origin, longTasks, frames } = await page.evaluate(() => {
+    // The frame with the tab bar is reported once it has ended: a frame and a moment later.
+    const { tabBarAt, origin, longTasks, frames } = await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
       const seen = window.__bench.settle();
       return { tabBarAt: window.__tabBarAt, origin: performance.timeOrigin, longTasks: seen.longTasks, frames: seen.frames };
     });
