@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vitest/config';
 import { answerChecks } from './scripts/answer-checks';
-import { firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
+import { eagerFirstScreen, firstScreenPreload, offlineServiceWorker, precompress } from './scripts/build-plugins';
 
 /** The view of the first screen: Home. */
 const HOME_VIEW = 'src/pages/index/index.vue';
@@ -48,6 +48,7 @@ export default defineConfig({
     answerChecks(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     firstScreenPreload(HOME_VIEW),
+    eagerFirstScreen(HOME_VIEW),
     offlineServiceWorker(SHELL_CACHE_PREFIX),
     precompress(),
   ],

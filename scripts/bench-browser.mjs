@@ -85,7 +85,7 @@ export async function openPhone(browser, { network, elder = false } = {}) {
 
 // From the first byte on: the largest paint, every layout shift not caused by input, long tasks.
 function recordPaintsAndShifts() {
-  const seen = { lcp: 0, lcpUrl: '', shifts: [], longTasks: [] };
+  const seen = { lcp: 0, lcpUrl: '', shifts: [], longTasks: [], frames: [] };
   window.__bench = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -103,9 +103,34 @@ function recordPaintsAndShifts() {
         });
     }
   }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
+  const tasks = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longTasks.push({ at: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  });
+  tasks.observe({ type: 'longtask', buffered: true });
+  // Long animation frames name the scripts a long task ran, and how much of it was rendering.
+  const frameOf = (entry) => ({
+    at: entry.startTime,
+    duration: entry.duration,
+    rendering: entry.renderStart > 0 ? entry.startTime + entry.duration - entry.renderStart : 0,
+    scripts: entry.scripts.map((script) => ({
+      at: script.startTime,
+      duration: script.duration,
+      what: `${script.sourceURL.split('/').pop() || script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} (${script.invokerType})`,
+    })),
+  });
+  const frames = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.frames.push(frameOf(entry));
+  });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    frames.observe({ type: 'long-animation-frame', buffered: true });
+  // Entries are handed to the observers a while after their task; a reading takes what is queued.
+  Object.defineProperty(seen, 'settle', {
+    value: () => {
+      for (const entry of tasks.takeRecords()) seen.longTasks.push({ at: entry.startTime, duration: entry.duration });
+      for (const entry of frames.takeRecords()) seen.frames.push(frameOf(entry));
+      return seen;
+    },
+  });
 }
 
 /**

@@ -1,17 +1,37 @@
 // The bench's measurements, each in fresh phone-sized Chromium contexts (see bench-browser.mjs).
 import { CPU_SLOWDOWN, openPhone, readProbes, SLOW_PHONE } from './bench-browser.mjs';
 
-// Records when the tab bar is first in the document and a frame has been drawn with it.
-function watchTabBar() {
+const TAB_BAR_DRAWN = 'bench: tab bar drawn';
+
+// Records when the tab bar is first in the document and a frame has been drawn with it, and says
+// so on the console: polling the page from Playwright would run its own script there, a long task
+// of the bench's before the tab bar.
+function watchTabBar(signal) {
   const seen = () => document.querySelector('[role="tablist"]');
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__tabBarAt = performance.now();
+      console.debug(signal);
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/** What a long task ran: the scripts of the long animation frames it overlaps, and their rendering. */
+export function attributeTask(task, frames) {
+  const end = task.at + task.duration;
+  const overlapping = frames.filter((frame) => frame.at < end && frame.at + frame.duration > task.at);
+  const scripts = overlapping
+    .flatMap((frame) => frame.scripts)
+    .filter((script) => script.at < end && script.at + script.duration > task.at)
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 3)
+    .map((script) => `${script.what} ${script.duration.toFixed(0)} ms`);
+  const rendering = overlapping.reduce((total, frame) => total + frame.rendering, 0);
+  if (rendering >= 1) scripts.push(`rendering ${rendering.toFixed(0)} ms`);
+  return `from ${task.at.toFixed(0)} ms, ${scripts.join(', ') || 'no script named'}`;
 }
 
 const kindOf = (url) => {
@@ -46,14 +66,16 @@ export async function loadOnce(browser, url) {
       encodings.set(event.requestId, `${event.response.status} ${headers['content-encoding'] ?? 'identity'}`);
     });
     cdp.on('Network.loadingFinished', (event) => wire.set(event.requestId, event.encodedDataLength));
-    await page.addInitScript(watchTabBar);
+    await page.addInitScript(watchTabBar, TAB_BAR_DRAWN);
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === TAB_BAR_DRAWN, timeout: 30_000 });
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 30_000 });
-    const { tabBarAt, origin, longTasks } = await page.evaluate(() => ({
-      tabBarAt: window.__tabBarAt,
-      origin: performance.timeOrigin,
-      longTasks: window.__bench.longTasks,
-    }));
+    await drawn;
+    // The frame with the tab bar is reported once it has ended: a frame and a moment later.
+    const { tabBarAt, origin, longTasks, frames } = await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+      const seen = window.__bench.settle();
+      return { tabBarAt: window.__tabBarAt, origin: performance.timeOrigin, longTasks: seen.longTasks, frames: seen.frames };
+    });
     // Whatever was asked for before that frame belongs to the first screen; let it finish.
     const cutoff = (origin + tabBarAt) / 1000;
     const first = [...started].filter(([, request]) => request.at <= cutoff);
@@ -64,8 +86,14 @@ export async function loadOnce(browser, url) {
       bytes: wire.get(id) ?? 0,
       encoding: encodings.get(id) ?? '?',
     }));
-    const longestBeforeTabBar = Math.max(0, ...longTasks.filter((task) => task.at < tabBarAt).map((task) => task.duration));
-    return { tabBarAt, requests, longestBeforeTabBar };
+    const before = longTasks.filter((task) => task.at < tabBarAt);
+    const longest = before.reduce((worst, task) => (task.duration > worst.duration ? task : worst), { at: 0, duration: 0 });
+    return {
+      tabBarAt,
+      requests,
+      longestBeforeTabBar: longest.duration,
+      longestWhat: longest.duration > 0 ? attributeTask(longest, frames) : '',
+    };
   } finally {
     await context.close();
   }

@@ -72,12 +72,13 @@ async function firstScreen(browser, server) {
     ms,
     `median of ${runs}: ${loads.map((load) => load.tabBarAt.toFixed(0)).join(', ')} ms`,
   );
+  const worst = loads.reduce((found, load) => (load.longestBeforeTabBar > found.longestBeforeTabBar ? load : found));
   report(
     'Longest task before the tab bar',
-    Math.max(...loads.map((load) => load.longestBeforeTabBar)),
+    worst.longestBeforeTabBar,
     budget.longTaskBeforeTabBarMs,
     ms,
-    `worst of ${runs}`,
+    `worst of ${runs} (${loads.map((load) => load.longestBeforeTabBar.toFixed(0)).join(', ')} ms): ${worst.longestWhat}`,
   );
   const uncompressed = requests.filter(
     (request) => !['other', 'picture'].includes(request.kind) && request.encoding.endsWith('identity') && request.bytes > 1000,

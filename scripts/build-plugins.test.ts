@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { buildServiceWorker, collectFirstScreen, compressFile, isShellFile, MEDIA_CACHE_ENTRIES } from './build-plugins';
+import {
+  buildServiceWorker,
+  collectFirstScreen,
+  compressFile,
+  EAGER_COMPILE_HINT,
+  eagerFirstScreen,
+  isShellFile,
+  MEDIA_CACHE_ENTRIES,
+} from './build-plugins';
 
 const chunk = (fileName: string, imports: string[] = [], extra: object = {}) => ({
   type: 'chunk' as const,
@@ -33,6 +41,32 @@ describe('collectFirstScreen', () => {
       css: ['home.css', 'header.css'],
     });
     expect(collectFirstScreen(bundle, 'src/pages/index/index.vue')).toEqual({ js: [], css: [] });
+  });
+});
+
+describe('eagerFirstScreen', () => {
+  it('marks the entry, its imports and the first view once, and leaves the other chunks lazy', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'eager-'));
+    try {
+      const bundle = {
+        'index.js': chunk('index.js', ['vue.js'], { isEntry: true }),
+        'vue.js': chunk('vue.js'),
+        'home.js': chunk('home.js', ['vue.js', 'header.js'], { facadeModuleId: '/app/src/pages/index/index.vue' }),
+        'header.js': chunk('header.js', ['vue.js']),
+        'mall.js': chunk('mall.js', ['header.js'], { facadeModuleId: '/app/src/pages/mall/mall.vue' }),
+      };
+      for (const name of Object.keys(bundle)) writeFileSync(join(dir, name), `export const name = '${name}';`);
+      const plugin = eagerFirstScreen('src/pages/index/index.vue');
+      const write = plugin.writeBundle as (options: { dir: string }, output: unknown) => void;
+      write({ dir }, bundle);
+      write({ dir }, bundle);
+      const marked = Object.keys(bundle).filter((name) => readFileSync(join(dir, name), 'utf8').startsWith(EAGER_COMPILE_HINT));
+      expect(marked).toEqual(['index.js', 'vue.js', 'home.js', 'header.js']);
+      expect(readFileSync(join(dir, 'home.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nexport const name = 'home.js';`);
+      expect(readFileSync(join(dir, 'mall.js'), 'utf8')).toBe("export const name = 'mall.js';");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-// Build steps of the web bundle: the first screen's chunks announced in the HTML, an offline
-// service worker precaching the built app, and every text file written compressed beside itself.
+// Build steps of the web bundle: the first screen's chunks announced in the HTML and compiled
+// eagerly, an offline service worker precaching the built app, and every text file written
+// compressed beside itself.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
@@ -63,6 +64,39 @@ export function firstScreenPreload(view: string): Plugin {
           })),
         ];
       },
+    },
+  };
+}
+
+/** Asks V8 to compile a whole file while it downloads, off the page's main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The chunks the first screen runs at once: the entry, what it imports, and the first view's. */
+export function firstScreenChunks(bundle: BundleLike, view: string): string[] {
+  const entry = Object.values(bundle).find(
+    (item): item is OutputChunkLike => item.type === 'chunk' && (item as { isEntry?: boolean }).isEntry === true,
+  );
+  if (!entry) return [];
+  return [...new Set([entry.fileName, ...entry.imports, ...collectFirstScreen(bundle, view).js])];
+}
+
+/**
+ * Marks the first screen's chunks for eager compilation. Compiled lazily, each function of the
+ * shell is compiled on the main thread the first time it runs, which lengthens the first mount
+ * into one long task; other chunks stay lazy, as most of their code runs only later, if at all.
+ */
+export function eagerFirstScreen(view: string): Plugin {
+  return {
+    name: 'tamsilo:eager-first-screen',
+    apply: 'build',
+    // On the written files: the minifier drops comments from the code it is handed.
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      for (const name of firstScreenChunks(bundle as unknown as BundleLike, view)) {
+        const path = join(outDir, name);
+        const code = readFileSync(path, 'utf8');
+        if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(path, `${EAGER_COMPILE_HINT}\n${code}`);
+      }
     },
   };
 }

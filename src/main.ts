@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
 import { restoreElderMode } from '@/app/elder-mode';
 import { exposeDemoHooks } from '@/app/demo-hooks';
-import { afterFirstScreen } from '@/app/after-first-screen';
+import { afterFirstScreen, yieldToBrowser } from '@/app/after-first-screen';
 import { quietFailedCalls } from '@/app/failed-calls';
 import { launch } from '@/app/launch';
 import { toPageRoutes, warmViews } from '@/app/page-routes';
@@ -25,6 +25,8 @@ async function start(): Promise<void> {
   await credentials.load().catch((error: unknown) => console.error('[app] credentials unavailable', error));
   const stack = startPageStack({ routes: toPageRoutes(), home: homePath, defaultTitle: appName });
   launch();
+  // The shell's mount is the next long piece of work: let the browser take input and frames first.
+  await yieldToBrowser();
   const app = createApp(AppShell, { stack }).use(pinia);
   quietFailedCalls(app, uncaughtErrors);
   app.mount('#app');

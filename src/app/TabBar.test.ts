@@ -18,7 +18,7 @@ describe('TabBar', () => {
     const tabs = wrapper.findAll('[role="tab"]');
     expect(tabs.map((tab) => tab.text())).toEqual(['首页', '商城', '活动', '我的']);
     expect(tabs.map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
-    const iconColour = (index: number) => decodeURIComponent(tabs[index]!.find('img').attributes('src')!);
+    const iconColour = (index: number) => tabs[index]!.find('.tab-bar__icon svg').html();
     expect(iconColour(1)).toMatch(/#FB8E51/i);
     expect(iconColour(0)).toMatch(/#333333/);
     expect(iconColour(0)).not.toMatch(/#FB8E51/i);

@@ -24,3 +24,14 @@ export function afterFirstScreen(): Promise<void> {
     });
   }).then(afterLoad);
 }
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Ends the current task: what follows runs in a new one, after input and rendering had their turn. */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elderAccentColor, themeVars, themeVarsFor } from './theme';
+import { applyTheme, elderAccentColor, themeVars, themeVarsFor } from './theme';
 
 // WCAG relative luminance of a "#rrggbb" colour.
 function luminance(hex: string): number {
@@ -27,5 +27,19 @@ describe('elder theme', () => {
     expect(contrastOnWhite(themeVarsFor(true).primaryColor!)).toBeGreaterThanOrEqual(4.5);
     expect(themeVarsFor(true).primaryColor).toBe(elderAccentColor);
     expect(themeVarsFor(false)).toBe(themeVars);
+  });
+});
+
+describe('theme on the document root', () => {
+  it.each([
+    [false, { '--van-primary-color': '#FB8E51', '--van-text-color-2': '#666666', '--van-text-color-3': '#737373' }],
+    [true, { '--van-primary-color': elderAccentColor, '--van-text-color': '#333333' }],
+  ])('elder %s writes the custom properties Vant reads', (elder, expected) => {
+    const written = new Map<string, string>();
+    applyTheme({ setProperty: (name: string, value: string | null) => void written.set(name, String(value)) }, elder);
+    expect(Object.fromEntries(written)).toMatchObject(expected);
+    expect(written.get('--van-dialog-confirm-button-text-color')).toBe(themeVars.dialogConfirmButtonTextColor);
+    expect([...written.keys()].every((name) => /^--van-[a-z0-9]+(-[a-z0-9]+)*$/.test(name))).toBe(true);
+    expect(written.size).toBe(Object.keys(themeVars).length);
   });
 });

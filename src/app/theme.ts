@@ -21,3 +21,21 @@ export const themeVars: ConfigProviderThemeVars = {
 export function themeVarsFor(elder: boolean): ConfigProviderThemeVars {
   return elder ? { ...themeVars, primaryColor: elderAccentColor } : themeVars;
 }
+
+/** Vant's theme as the custom properties its stylesheet reads (`textColor2` → `--van-text-color-2`). */
+export function themeCssVars(elder: boolean): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(themeVarsFor(elder)).map(([name, value]) => [
+      `--van-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`).replace(/([a-z])(\d)/g, '$1-$2')}`,
+      String(value),
+    ]),
+  );
+}
+
+/**
+ * Writes the theme onto the document root, where overlays mounted outside the app see it too.
+ * Written directly rather than through Vant's provider component, which costs the first mount more.
+ */
+export function applyTheme(root: Pick<CSSStyleDeclaration, 'setProperty'>, elder: boolean): void {
+  for (const [name, value] of Object.entries(themeCssVars(elder))) root.setProperty(name, value);
+}
