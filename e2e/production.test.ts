@@ -101,10 +101,11 @@ test.describe('production', () => {
         parentId: 0,
         name: '社区好物',
         icon: '',
+        longIcon: '',
         onHome: false,
         sort: 0,
       });
-      await staff.post('categories/save', { parentId: shelf.id, name: '糕点', icon: '', onHome: false, sort: 0 });
+      await staff.post('categories/save', { parentId: shelf.id, name: '糕点', icon: '', longIcon: '', onHome: false, sort: 0 });
 
       await menu(desk).getByRole('menuitem', { name: '商品' }).click();
       await desk.getByRole('button', { name: '新建商品' }).click();
