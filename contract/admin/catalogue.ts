@@ -99,6 +99,11 @@ export const adminCatalogue = {
     grantCoupon: adminOp<s.GrantCouponParams>('POST', '/coupons/grant', 'json', OPERATING),
     offerCoupon: adminOp<s.OfferCouponParams, s.SentCount>('POST', '/coupons/offer', 'json', OPERATING),
   },
+  articles: {
+    listArticles: adminOp<s.ArticleQuery, s.ArticlePage>('GET', '/articles/list', 'query', OPERATING),
+    saveArticle: adminOp<s.ArticleForm, s.CreatedId>('POST', '/articles/save', 'json', OPERATING),
+    publishArticle: adminOp<s.PublishParams>('POST', '/articles/publish', 'json', OPERATING),
+  },
   content: {
     sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),
   },

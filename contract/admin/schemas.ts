@@ -606,3 +606,43 @@ export const bannerSchemas = {
     removeBanner: { params: closed({ id: Type.Integer() }) },
   },
 };
+
+// Articles: written in the console with a rich-text body, published or taken back.
+export const ArticleQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(30)) });
+export type ArticleQuery = Static<typeof ArticleQuery>;
+export const ArticleForm = closed({
+  id: Type.Optional(Type.Integer()),
+  title: Text(60, 1),
+  /** The category text the app shows beside the date. */
+  category: Text(10),
+  /** One line on the Home page. */
+  brief: Text(120),
+  releaseName: Text(20),
+  /** A picture from the platform's files, or empty for none. */
+  cover: Type.Union([GoodsForm.properties.cover, Type.Literal('')]),
+  /** Shown first on the Home page. */
+  featured: Type.Boolean(),
+  /** Markup from the editor; the server keeps only what rich text may hold. */
+  content: Text(100_000),
+});
+export type ArticleForm = Static<typeof ArticleForm>;
+export const ArticleRecord = open({
+  ...ArticleForm.properties,
+  id: Type.Number(),
+  published: Type.Boolean(),
+  releaseTime: Type.String(),
+  watch: Type.Number(),
+  comments: Type.Number(),
+});
+export type ArticleRecord = Static<typeof ArticleRecord>;
+export const ArticlePage = pageOf(ArticleRecord);
+export type ArticlePage = Static<typeof ArticlePage>;
+export const PublishParams = closed({ id: Type.Integer(), published: Type.Boolean() });
+export type PublishParams = Static<typeof PublishParams>;
+export const articleSchemas = {
+  articles: {
+    listArticles: { params: ArticleQuery, payload: ArticlePage },
+    saveArticle: { params: ArticleForm, payload: CreatedId },
+    publishArticle: { params: PublishParams },
+  },
+};

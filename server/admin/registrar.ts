@@ -11,6 +11,7 @@ import {
   categorySchemas,
   fileSchemas,
   bannerSchemas,
+  articleSchemas,
 } from '../../contract/admin/schemas';
 import { ok } from '../envelope';
 import { forbidden, HttpError } from '../errors';
@@ -42,6 +43,7 @@ const schemaIndex = {
   ...categorySchemas,
   ...fileSchemas,
   ...bannerSchemas,
+  ...articleSchemas,
 } as Record<string, Record<string, { params: TSchema }>>;
 
 function requireJson(request: FastifyRequest) {

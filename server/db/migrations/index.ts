@@ -32,6 +32,7 @@ import couponOffer from './1401-coupon-offer';
 import serverSale from './1402-server-sale';
 import goodsOnSaleIndexes from './1501-goods-on-sale-indexes';
 import orderTabIndex from './1502-order-tab-index';
+import articlePublish from './1650-article-publish';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -68,4 +69,5 @@ export const migrations: Migration[] = [
   serverSale,
   goodsOnSaleIndexes,
   orderTabIndex,
+  articlePublish,
 ];
