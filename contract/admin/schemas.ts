@@ -277,8 +277,8 @@ export const ActivityForm = closed({
   areaCode: Text(12),
   areaName: Text(20),
   address: Text(60),
-  /** Plain text; each line becomes a paragraph. */
-  description: Text(2000),
+  /** Markup from the editor; the server keeps only what rich text may hold. */
+  description: Text(20_000),
   signUpStart: Minute,
   signUpEnd: Minute,
   start: Minute,
@@ -537,9 +537,17 @@ export const ServerForm = closed({
   favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
   /** Visits a bought package gives. */
   visitCount: Type.Integer({ minimum: 1, maximum: 100 }),
+  /** The detail's description as editor markup, cleaned by the server; left as it is when absent. */
+  content: Type.Optional(Text(100_000)),
 });
 export type ServerForm = Static<typeof ServerForm>;
-export const ServerRecord = open({ ...ServerForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export const ServerRecord = open({
+  ...ServerForm.properties,
+  content: Type.String(),
+  id: Type.Number(),
+  sales: Type.Number(),
+  onSale: Type.Boolean(),
+});
 export type ServerRecord = Static<typeof ServerRecord>;
 export const ServerPage = pageOf(ServerRecord);
 export type ServerPage = Static<typeof ServerPage>;
