@@ -175,7 +175,7 @@ test.describe('operator console', () => {
     ['工作台', '订单', '售后审核', '服务预约'],
     ['商品', '分类', '服务套餐', '优惠券'],
     ['活动', '居民', '志愿者审核'],
-    ['法律咨询', '轮播图', '通知', '员工账号', '操作日志'],
+    ['法律咨询', '轮播图', '资讯', '通知', '员工账号', '操作日志'],
   ];
   for (const group of groups) {
     test(`console pages ${group.join('、')} pass the accessibility check`, async ({ browser, baseURL }) => {
