@@ -322,6 +322,7 @@ test.describe('operator console in production', () => {
         '志愿者审核',
         '法律咨询',
         '轮播图',
+        '资讯',
         '通知',
         '操作日志',
       ]);
