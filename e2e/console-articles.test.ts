@@ -76,12 +76,10 @@ test('an operator writes an article with a heading, a bold word and a list, publ
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   expect(page.url()).toContain(`articleId=${data.id}`);
 
+  // Taken back again: journeys after this one on the same backend find the seeded articles first.
+  await row.getByRole('button', { name: '撤回' }).click();
+  await expect(row).toContainText('未发布');
   await menu(staff.page).getByRole('menuitem', { name: '操作日志' }).click();
-  await expect(
-    staff.page
-      .getByRole('row')
-      .filter({ hasText: `article:${data.id}` })
-      .first(),
-  ).toContainText('articles.publishArticle');
+  await expect(staff.page.getByRole('row').filter({ hasText: `article:${data.id}` })).toHaveCount(3);
   await staff.close();
 });
