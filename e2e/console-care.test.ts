@@ -61,7 +61,7 @@ test.describe('operator console: activities and residents', () => {
     await fillDate(staff.page, '活动开始', chinaMinute(48));
     await fillDate(staff.page, '活动结束', chinaMinute(50));
     await editor.getByLabel('名额').fill('2');
-    await editor.getByLabel('活动介绍').fill('一起喝茶，聊聊家常');
+    await editor.getByRole('textbox', { name: '活动介绍' }).fill('一起喝茶，聊聊家常');
     await editor.getByRole('button', { name: '保存并发布' }).click();
     const row = staff.page.getByRole('row').filter({ hasText: name });
     await expect(row).toContainText('0 / 2');
@@ -98,6 +98,7 @@ test.describe('operator console: activities and residents', () => {
     // The third resident is told before filling anything in, and the backend refuses a sign-up sent anyway.
     await page.goto(`/#/pages/activity/activity-detail?activityId=${id}`);
     await expect(topPage(page).getByRole('button', { name: '名额已满' })).toBeDisabled();
+    await expect(topPage(page).locator('.activity-body__rich p')).toHaveText('一起喝茶，聊聊家常');
     await expect(topPage(page).getByRole('button', { name: '立即报名' })).toHaveCount(0);
     const third = await post(page, resident, 'activity/signUp', {
       activityId: id,

@@ -69,9 +69,13 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   const uploaded = staff.page.waitForResponse(
     (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
   );
-  await editor.locator('input[type="file"]').setInputFiles({ name: '理发.png', mimeType: 'image/png', buffer: PIXEL });
+  await editor.getByLabel('上传图片').setInputFiles({ name: '理发.png', mimeType: 'image/png', buffer: PIXEL });
   await uploaded;
   await expect(editor.getByRole('img', { name: '所选图片' })).toHaveAttribute('src', /^\/files\/uploads\//);
+  await editor.getByRole('textbox', { name: '服务介绍' }).click();
+  await staff.page.keyboard.type('理发师');
+  await editor.getByRole('button', { name: '粗体' }).click();
+  await staff.page.keyboard.type('上门');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toBeHidden();
   await staff.page.locator('.toolbar').getByLabel('名称').fill(name);
@@ -88,6 +92,7 @@ test('a service package with an uploaded picture and its visits, put on sale in 
   const [found] = ((await listed.json()) as { data: { list: { id: number }[] } }).data.list;
   await page.goto(`/#/pages/mall/server-detail?productId=${found!.id}`);
   await expect(topPage(page).locator('.service__name')).toContainText(name);
+  await expect(topPage(page).locator('.detail__content strong')).toHaveText('上门');
   await staff.close();
 });
 

@@ -61,6 +61,7 @@ export const MENU: MenuItem[] = [
   { path: '/consultations', title: '法律咨询', operation: adminCatalogue.residents.listConsultations },
   { path: '/banners', title: '轮播图', operation: adminCatalogue.banners.listBanners },
   { path: '/stores', title: '门店', operation: adminCatalogue.stores.listStores },
+  { path: '/articles', title: '资讯', operation: adminCatalogue.articles.listArticles },
   { path: '/notices', title: '通知', operation: adminCatalogue.content.sendNotice },
   { path: '/staff', title: '员工账号', operation: adminCatalogue.staff.listStaff },
   { path: '/audit', title: '操作日志', operation: adminCatalogue.audit.listAudit },

@@ -106,6 +106,11 @@ export const adminCatalogue = {
     saveStore: adminOp<s.StoreForm, s.CreatedId>('POST', '/stores/save', 'json', OPERATING),
     removeStore: adminOp<s.ById>('POST', '/stores/remove', 'json', OPERATING),
   },
+  articles: {
+    listArticles: adminOp<s.ArticleQuery, s.ArticlePage>('GET', '/articles/list', 'query', OPERATING),
+    saveArticle: adminOp<s.ArticleForm, s.CreatedId>('POST', '/articles/save', 'json', OPERATING),
+    publishArticle: adminOp<s.PublishParams>('POST', '/articles/publish', 'json', OPERATING),
+  },
   content: {
     sendNotice: adminOp<s.SendNoticeParams, s.SentCount>('POST', '/content/notices/send', 'json', OPERATING),
   },

@@ -277,8 +277,8 @@ export const ActivityForm = closed({
   areaCode: Text(12),
   areaName: Text(20),
   address: Text(60),
-  /** Plain text; each line becomes a paragraph. */
-  description: Text(2000),
+  /** Markup from the editor; the server keeps only what rich text may hold. */
+  description: Text(20_000),
   signUpStart: Minute,
   signUpEnd: Minute,
   start: Minute,
@@ -543,9 +543,17 @@ export const ServerForm = closed({
   favourablePrice: Type.Number({ minimum: 0, maximum: 1_000_000 }),
   /** Visits a bought package gives. */
   visitCount: Type.Integer({ minimum: 1, maximum: 100 }),
+  /** The detail's description as editor markup, cleaned by the server; left as it is when absent. */
+  content: Type.Optional(Text(100_000)),
 });
 export type ServerForm = Static<typeof ServerForm>;
-export const ServerRecord = open({ ...ServerForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export const ServerRecord = open({
+  ...ServerForm.properties,
+  content: Type.String(),
+  id: Type.Number(),
+  sales: Type.Number(),
+  onSale: Type.Boolean(),
+});
 export type ServerRecord = Static<typeof ServerRecord>;
 export const ServerPage = pageOf(ServerRecord);
 export type ServerPage = Static<typeof ServerPage>;
@@ -651,5 +659,45 @@ export const storeSchemas = {
     listStores: { params: StoreQuery, payload: StorePage },
     saveStore: { params: StoreForm, payload: CreatedId },
     removeStore: { params: closed({ id: Type.Integer() }) },
+  },
+};
+
+// Articles: written in the console with a rich-text body, published or taken back.
+export const ArticleQuery = closed({ ...pageQuery, keyword: Type.Optional(Text(30)) });
+export type ArticleQuery = Static<typeof ArticleQuery>;
+export const ArticleForm = closed({
+  id: Type.Optional(Type.Integer()),
+  title: Text(60, 1),
+  /** The category text the app shows beside the date. */
+  category: Text(10),
+  /** One line on the Home page. */
+  brief: Text(120),
+  releaseName: Text(20),
+  /** A picture from the platform's files, or empty for none. */
+  cover: Type.Union([GoodsForm.properties.cover, Type.Literal('')]),
+  /** Shown first on the Home page. */
+  featured: Type.Boolean(),
+  /** Markup from the editor; the server keeps only what rich text may hold. */
+  content: Text(100_000),
+});
+export type ArticleForm = Static<typeof ArticleForm>;
+export const ArticleRecord = open({
+  ...ArticleForm.properties,
+  id: Type.Number(),
+  published: Type.Boolean(),
+  releaseTime: Type.String(),
+  watch: Type.Number(),
+  comments: Type.Number(),
+});
+export type ArticleRecord = Static<typeof ArticleRecord>;
+export const ArticlePage = pageOf(ArticleRecord);
+export type ArticlePage = Static<typeof ArticlePage>;
+export const PublishParams = closed({ id: Type.Integer(), published: Type.Boolean() });
+export type PublishParams = Static<typeof PublishParams>;
+export const articleSchemas = {
+  articles: {
+    listArticles: { params: ArticleQuery, payload: ArticlePage },
+    saveArticle: { params: ArticleForm, payload: CreatedId },
+    publishArticle: { params: PublishParams },
   },
 };

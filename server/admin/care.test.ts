@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
 import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
 import { toCsv } from './handlers/csv';
-import { paragraphsOf } from './handlers/care';
 
 let t: TestApp;
 let operator: StaffClient;
@@ -45,7 +44,7 @@ const form = (overrides: object = {}) => ({
   areaCode: '110105',
   areaName: '朝阳区',
   address: '安贞街道活动室',
-  description: '一起喝茶聊天\n<script>alert(1)</script>',
+  description: '<p>一起喝茶聊天</p><script>alert(1)</script><p onclick="x()">请带<strong>茶杯</strong></p>',
   signUpStart: '2024-06-01 09:00',
   signUpEnd: '2024-06-05 18:00',
   start: '2024-06-06 09:00',
@@ -82,7 +81,7 @@ describe('activities through the console', () => {
       `"'=HYPERLINK(""x"")",13800138000,2024-06-01 10:00:00,是,否,否`,
     ]);
     const detail = await t.app.inject({ method: 'GET', url: `/api/activity/activityDetails?activityId=${id}` });
-    expect(detail.json().data.activityAbstract).toBe('<p>一起喝茶聊天</p><p>&#60;script&#62;alert(1)&#60;/script&#62;</p>');
+    expect(detail.json().data.activityAbstract).toBe('<p>一起喝茶聊天</p><p>请带<strong>茶杯</strong></p>');
     expect((await operator.call('activities', 'saveActivity', form({ id, places: 1 }))).statusCode).toBe(409);
     expect(
       (await operator.call('activities', 'saveActivity', form({ id, places: 3, name: '社区茶话会（加场）' }))).statusCode,
@@ -194,8 +193,16 @@ describe('csv', () => {
   ])('writes %j as %s', (row, line) => {
     expect(toCsv(['h'], [row]).split('\r\n')[1]).toBe(line);
   });
-  it('writes each line of a description as a paragraph of text', () => {
-    expect(paragraphsOf(' 第一行 \n\n<b>第二行</b>')).toBe('<p>第一行</p><p>&#60;b&#62;第二行&#60;/b&#62;</p>');
+  it('an older plain description, stored as escaped paragraphs, reaches the editor as it is and stays text when saved again', async () => {
+    const id = (await operator.call('activities', 'saveActivity', form({ name: '旧介绍的活动' }))).json().data.id as number;
+    const older = '<p>第一行</p><p>&#60;b&#62;第二行&#60;/b&#62;</p>';
+    await t.app.db.kysely.updateTable('activity').set({ abstract: older }).where('id', '=', id).execute();
+    const record = (await operator.call('activities', 'activityDetail', { id })).json().data;
+    expect(record.description).toBe(older);
+    const { id: _id, taken: _taken, covers: _covers, ...again } = record;
+    expect((await operator.call('activities', 'saveActivity', { ...again, id })).statusCode).toBe(200);
+    const shown = (await t.app.inject({ method: 'GET', url: `/api/activity/activityDetails?activityId=${id}` })).json().data;
+    expect(shown.activityAbstract).toBe('<p>第一行</p><p>&lt;b&gt;第二行&lt;/b&gt;</p>');
   });
 });
 

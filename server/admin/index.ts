@@ -5,6 +5,7 @@ import { activityHandlers, residentHandlers } from './handlers/care';
 import { catalogueHandlers } from './handlers/catalogue';
 import { contentHandlers } from './handlers/content';
 import { bannerHandlers } from './handlers/banners';
+import { articleHandlers } from './handlers/articles';
 import { categoryHandlers } from './handlers/categories';
 import { couponHandlers } from './handlers/coupons';
 import { fileHandlers } from './handlers/files';
@@ -31,6 +32,7 @@ export const adminHandlers: AdminHandlerRegistry = {
   coupons: couponHandlers,
   content: contentHandlers,
   stores: storeHandlers,
+  articles: articleHandlers,
 };
 
 /** The console's operations under /api/admin/. */

@@ -12,6 +12,7 @@ import {
   fileSchemas,
   bannerSchemas,
   storeSchemas,
+  articleSchemas,
 } from '../../contract/admin/schemas';
 import { ok } from '../envelope';
 import { forbidden, HttpError } from '../errors';
@@ -44,6 +45,7 @@ const schemaIndex = {
   ...fileSchemas,
   ...bannerSchemas,
   ...storeSchemas,
+  ...articleSchemas,
 } as Record<string, Record<string, { params: TSchema }>>;
 
 function requireJson(request: FastifyRequest) {

@@ -93,6 +93,24 @@ describe('service packages through the console', () => {
     expect(page[0]).toMatchObject({ id, visitCount: 5, onSale: false });
   });
 
+  it('keeps a cleaned rich description for the detail, and leaves it alone when a save does not send one', async () => {
+    const content =
+      '<h2>服务内容</h2><p>含<strong>洗发</strong><img src="/files/demo/mall/goods-1.svg" onerror="alert(1)"></p><script>alert(2)</script>';
+    const id = (await operator.call('servers', 'saveServer', pack({ content }))).json().data.id as number;
+    await operator.call('servers', 'setServerOnSale', { id, onSale: true });
+    const detail = async () =>
+      (await callOp(t.app, resident.token, 'mall', 'getServerDetail', { id })).json().data.content as string;
+    expect(await detail()).toMatch(
+      /^<h2>服务内容<\/h2><p>含<strong>洗发<\/strong><img src="http:\/\/[^"]+\/files\/demo\/mall\/goods-1\.svg" \/><\/p>$/,
+    );
+    expect((await operator.call('servers', 'saveServer', pack({ id, visitCount: 5 }))).statusCode).toBe(200);
+    expect(await detail()).toContain('<strong>洗发</strong>');
+    const record = (await operator.call('servers', 'listServers', { pageNum: 1, pageSize: 50 }))
+      .json()
+      .data.list.find((row: { id: number }) => row.id === id);
+    expect(record.content).toMatch(/^<h2>服务内容<\/h2>/);
+  });
+
   it.each([
     [{ price: 9.999 }, 400, '价格最多两位小数'],
     [{ classifyId: 1 }, 400, '请选择二级分类'],

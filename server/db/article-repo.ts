@@ -14,10 +14,12 @@ export function createArticleRepo(db: Db) {
   const commentCount = sql<number>`(SELECT COUNT(*) FROM article_evaluate e WHERE e.article_id = article.id)`;
   const commentLikes = sql<number>`(SELECT COUNT(*) FROM evaluate_like l WHERE l.evaluate_id = article_evaluate.id)`;
 
+  // Residents read only published articles; the console reads its own table.
   const withCounts = () =>
     k()
       .selectFrom('article')
       .selectAll('article')
+      .where('article.published', '=', 1)
       .select([
         sql<number>`article.base_thumbs_up + ${likeCount}`.as('thumbs_up'),
         sql<number>`article.base_watch + ${viewCount}`.as('watch'),
@@ -55,6 +57,7 @@ export function createArticleRepo(db: Db) {
       const row = await k()
         .selectFrom('article')
         .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('published', '=', 1)
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },

@@ -123,6 +123,7 @@ export interface ArticleTable {
   base_watch: Generated<number>;
   base_thumbs_up: Generated<number>;
   released_at: number;
+  published: Generated<number>;
 }
 
 export interface ArticleEvaluateTable {

@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sanitizeStoredRichText } from '../../server/rich-text';
 import { createRichTextSanitizer, isKeptStyleProperty } from './rich-text';
 
 function findChromium(): string {
@@ -182,5 +183,61 @@ describe('createRichTextSanitizer', () => {
   it('shows markup as text where the sanitiser cannot run', () => {
     const sanitize = createRichTextSanitizer({} as never);
     expect(sanitize('<script>x()</script>')).toBe('&#60;script&#62;x()&#60;/script&#62;');
+  });
+});
+
+describe('what the server stores is what the app shows', () => {
+  interface Shape {
+    tags: string[];
+    text: string;
+    attributes: Array<[string, string]>;
+  }
+  // Both bodies read by the browser's own parser; the app's lazy-loading marks on pictures aside.
+  const SHAPE = `(html) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    const nodes = [...holder.querySelectorAll('*')];
+    return {
+      tags: nodes.map((node) => node.tagName.toLowerCase()),
+      text: holder.textContent,
+      attributes: nodes.flatMap((node) => node.getAttributeNames()
+        .filter((name) => !(node.tagName === 'IMG' && ['lazy-load', 'loading', 'style'].includes(name)))
+        .map((name) => [node.tagName.toLowerCase() + '.' + name, node.getAttribute(name)])),
+    };
+  }`;
+  const shapeOf = (html: string) => page.evaluate(`(${SHAPE})(${JSON.stringify(html)})`) as Promise<Shape>;
+
+  it.each([
+    ['a script', '<p>开头</p><script>alert(1)</script><p>结尾</p>'],
+    ['handlers', '<p onclick="x()">段<img src="/files/a.png" onerror="alert(1)" onload="alert(2)"></p>'],
+    [
+      'javascript: and data: addresses',
+      '<a href="javascript:alert(1)">一</a><a href="data:text/html,x">二</a><img src="data:image/png;base64,AA">',
+    ],
+    ['styles', '<style>*{display:none}</style><p style="position:fixed;color:red;background:url(https://evil.test/x)">正文</p>'],
+    ['frames and objects', '<iframe src="https://evil.test"></iframe><object data="x"></object><embed src="y"><p>正文</p>'],
+    ['svg', '<p>前</p><svg onload="alert(1)"><a href="javascript:alert(2)"><text>字</text></a></svg><p>后</p>'],
+    ['math', '<math><mi xlink:href="javascript:alert(1)">公式</mi></math><p>正文</p>'],
+    ['class, id and forms', '<form action="https://evil.test"><p class="van-overlay" id="app">正文</p><input name="q"></form>'],
+    [
+      'the editor’s own markup',
+      '<h2>标题</h2><p>普通<strong>粗</strong><em>斜</em></p><ul><li><p>一</p></li></ul><blockquote><p>引</p></blockquote>',
+    ],
+    [
+      'links and pictures',
+      '<p><a href="https://example.com/a" target="_self">链接</a><img src="/files/uploads/a.png" alt="图"></p>',
+    ],
+    ['broken nesting', '<p><b>粗<i>斜</p>尾</b><table><tr><td colspan="2" onclick="x()">格</td></tr></table>'],
+  ])('%s: the app keeps everything the server kept, and nothing more', async (_name, input) => {
+    const stored = sanitizeStoredRichText(input);
+    const shown = (await sanitizeInBrowser(stored)).output;
+    const [storedShape, shownShape] = await Promise.all([shapeOf(stored), shapeOf(shown)]);
+    expect(shownShape).toEqual(storedShape);
+    // And what was kept holds nothing that runs.
+    expect(
+      storedShape.tags.filter((tag) => ['script', 'style', 'iframe', 'svg', 'math', 'object', 'embed', 'form'].includes(tag)),
+    ).toEqual([]);
+    expect(storedShape.attributes.filter(([name]) => /\.on|\.class$|\.id$/.test(name))).toEqual([]);
+    expect(storedShape.attributes.filter(([, value]) => /javascript:|data:|url\(/i.test(value))).toEqual([]);
   });
 });

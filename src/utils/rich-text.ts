@@ -1,40 +1,40 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
-import { isShowableAddress } from '@/pages/webView/web-view';
+import {
+  isKeptAttribute,
+  isKeptStyleDeclaration,
+  isPictureAddress,
+  isShowableAddress,
+  RICH_TEXT_ATTRIBUTE_NAMES,
+  RICH_TEXT_DROPPED_WITH_CONTENT,
+  RICH_TEXT_SCHEMES,
+  RICH_TEXT_TAGS,
+} from '@contract/rich-text-rules';
 import { autoImage } from './utils';
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/**
- * Elements that would reach outside the text: page-wide styles, fetched stylesheets, document
- * settings, and forms whose submit would navigate the app's own window.
- */
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'textarea', 'option', 'map', 'area'];
-// Class names and ids would pick up the app's own rules (a Vant overlay covers the screen) or
-// make a link that moves the app's hash.
-const FORBID_ATTR = ['class', 'id', 'target', 'formaction', 'action', 'ping'];
-
-/** Inline style properties that lift content out of the text's own box, over the app's controls. */
-const ESCAPING_PROPERTY =
-  /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate|rotate|scale|offset(-.+)?|anchor-.+|position-.+)$/;
-
-/** Whether an inline style property may stay in rich text. */
-export function isKeptStyleProperty(name: string): boolean {
-  return !ESCAPING_PROPERTY.test(name.trim().toLowerCase());
-}
-
 function keepInlineStyle(node: Element): void {
   const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
   if (!style || !node.hasAttribute('style')) return;
-  const dropped = [...style].filter((property) => !isKeptStyleProperty(property));
+  const dropped = [...style].filter((property) => !isKeptStyleDeclaration(property, style.getPropertyValue(property)));
   if (dropped.length === 0) return;
   for (const name of dropped) style.removeProperty(name);
   if (style.length === 0) node.removeAttribute('style');
   else node.setAttribute('style', style.cssText);
 }
 
-function keepLink(node: Element): void {
+function keepAddresses(node: Element): void {
+  if (node.nodeName === 'IMG') {
+    const source = node.getAttribute('src');
+    if (source !== null && !isPictureAddress(source)) node.removeAttribute('src');
+  }
+  if (node.nodeName === 'A') {
+    // Where a link opens is the app's decision, never the text's.
+    node.removeAttribute('target');
+    node.removeAttribute('rel');
+  }
   for (const name of ['href', 'xlink:href']) {
     if (!node.hasAttribute(name)) continue;
     const address = node.getAttribute(name);
@@ -48,7 +48,12 @@ function keepLink(node: Element): void {
   }
 }
 
-const CONFIG: Config = { ADD_ATTR: ['lazy-load'], FORBID_TAGS, FORBID_ATTR };
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...RICH_TEXT_TAGS],
+  ALLOWED_ATTR: RICH_TEXT_ATTRIBUTE_NAMES,
+  FORBID_CONTENTS: [...RICH_TEXT_DROPPED_WITH_CONTENT],
+  ALLOWED_URI_REGEXP: new RegExp(`^(?:(?:${RICH_TEXT_SCHEMES.join('|')}):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))`, 'i'),
+};
 
 /** A sanitiser over the given window; where DOMPurify cannot run, markup is shown as text. */
 export function createRichTextSanitizer(root?: WindowLike): (html?: string | null) => string {
@@ -57,13 +62,18 @@ export function createRichTextSanitizer(root?: WindowLike): (html?: string | nul
     const text = autoImage(html);
     if (!purifier) {
       purifier = DOMPurify(root);
-      if (purifier.isSupported)
+      if (purifier.isSupported) {
+        // One attribute list per element, as the server keeps them.
+        purifier.addHook('uponSanitizeAttribute', (node, data) => {
+          if (!isKeptAttribute(node.nodeName, data.attrName)) data.keepAttr = false;
+        });
         purifier.addHook('afterSanitizeAttributes', (node) => {
           // The browser's own lazy loading does what the inserted "lazy-load" asks for.
           if (node.nodeName === 'IMG' && node.getAttribute('lazy-load') === 'true') node.setAttribute('loading', 'lazy');
           keepInlineStyle(node);
-          keepLink(node);
+          keepAddresses(node);
         });
+      }
     }
     // DOMPurify hands back its input untouched when it cannot run; never show that as markup.
     if (!purifier.isSupported) return escapeText(text);
@@ -77,3 +87,5 @@ export function createRichTextSanitizer(root?: WindowLike): (html?: string | nul
  * rich text.
  */
 export const sanitizeRichText = createRichTextSanitizer();
+
+export { isKeptStyleProperty } from '@contract/rich-text-rules';

@@ -4,6 +4,7 @@ import type { ActivityRow } from '../../db/activity-repo';
 import { badRequest, conflict, notFound } from '../../errors';
 import { activityStateOf, STATE_LABELS } from '../../routes/activity-rules';
 import { formatChinaTime } from '../../routes/message';
+import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
 import { toCsv } from './csv';
 
@@ -12,23 +13,6 @@ const CHINA_OFFSET = 8 * 3600_000;
 const minuteOf = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00Z`) - CHINA_OFFSET;
 const minuteText = (ms: number) => formatChinaTime(ms).slice(0, 16);
 const pageOf = <T>(list: T[], offset: number, total: number) => ({ list, hasNextPage: offset + list.length < total, total });
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-/** The description is typed as text; each line is a paragraph, nothing of it is markup. */
-export const paragraphsOf = (text: string) =>
-  text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter(Boolean)
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('');
-const textOf = (html: string) =>
-  html
-    .replace(/<\/p>/g, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&#(\d+);/g, (_all, code: string) => String.fromCharCode(Number(code)))
-    .replace(/&amp;/g, '&')
-    .trim();
 
 function checkForm(form: ActivityForm) {
   const times = [form.signUpStart, form.signUpEnd, form.start, form.end].map(minuteOf);
@@ -50,7 +34,7 @@ function checkForm(form: ActivityForm) {
     area: form.areaName,
     area_code: form.areaCode,
     address: form.address.trim(),
-    abstract: paragraphsOf(form.description),
+    abstract: sanitizeStoredRichText(form.description),
     sign_up_start_at: signUpStart,
     sign_up_end_at: signUpEnd,
     start_at: start,
@@ -115,7 +99,8 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
         areaCode: row.area_code,
         areaName: row.area,
         address: row.address,
-        description: textOf(row.abstract),
+        // Stored as cleaned markup, older plain descriptions as escaped paragraphs: the editor reads both.
+        description: row.abstract,
         signUpStart: minuteText(row.sign_up_start_at),
         signUpEnd: minuteText(row.sign_up_end_at),
         start: minuteText(row.start_at),

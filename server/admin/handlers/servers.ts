@@ -3,6 +3,7 @@ import type { ServerForm } from '../../../contract/admin/schemas';
 import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
+import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
 
 type ServerRow = Row<'server_package'>;
@@ -18,10 +19,12 @@ const toRecord = (row: ServerRow) => ({
   visitCount: Number(row.visit_count),
   sales: Number(row.sale_num),
   onSale: Number(row.off_sale) === 0,
+  content: row.content,
 });
+// The description is long; the log keeps its size.
 const audited = (row: ServerRow) => {
-  const { id: _id, sales: _sales, ...rest } = toRecord(row);
-  return rest;
+  const { id: _id, sales: _sales, content, ...rest } = toRecord(row);
+  return { ...rest, contentLength: content.length };
 };
 const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6;
 
@@ -43,6 +46,7 @@ async function checkForm(app: FastifyInstance, form: ServerForm) {
     sale_price_fen: toFen(form.price),
     favourable_price_fen: toFen(form.favourablePrice),
     visit_count: form.visitCount,
+    ...(form.content === undefined ? {} : { content: sanitizeStoredRichText(form.content) }),
   };
 }
 

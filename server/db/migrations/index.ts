@@ -34,6 +34,7 @@ import goodsOnSaleIndexes from './1501-goods-on-sale-indexes';
 import orderTabIndex from './1502-order-tab-index';
 import couponWithdrawn from './1701-coupon-withdrawn';
 import rowCounts from './1801-row-counts';
+import articlePublish from './1650-article-publish';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -72,4 +73,5 @@ export const migrations: Migration[] = [
   orderTabIndex,
   couponWithdrawn,
   rowCounts,
+  articlePublish,
 ];

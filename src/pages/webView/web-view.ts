@@ -15,16 +15,8 @@ export function decodeAddress(value: string | undefined): string {
   }
 }
 
-/** Only absolute web addresses are shown; script, data and relative addresses never are. */
-export function isShowableAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address.trim())) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+// The one address rule rich text uses too.
+export { isShowableAddress } from '@contract/rich-text-rules';
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
