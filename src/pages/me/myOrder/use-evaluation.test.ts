@@ -40,37 +40,37 @@ describe('uploadedAddresses', () => {
 describe('useEvaluation', () => {
   it('opens on the given form with no pictures left from before', () => {
     const { evaluation } = setUp(async () => undefined);
-    evaluation.pictures.value = [entry('/old.png', 'done')];
+    evaluation.pictures = [entry('/old.png', 'done')];
     evaluation.open({ id: 7, score: 1, evaluate: '' });
-    expect(evaluation.shown.value).toBe(true);
-    expect(evaluation.form.value.id).toBe(7);
-    expect(evaluation.pictures.value).toEqual([]);
+    expect(evaluation.shown).toBe(true);
+    expect(evaluation.form.id).toBe(7);
+    expect(evaluation.pictures).toEqual([]);
   });
 
   it('sends the form with the finished pictures; on success closes, starts the form again and reloads', async () => {
     const send = vi.fn(async () => undefined);
     const { evaluation, done } = setUp(send);
     evaluation.open({ id: 7, score: 1, evaluate: '' });
-    evaluation.form.value.score = 4;
-    evaluation.form.value.evaluate = '师傅很细心';
-    evaluation.pictures.value = [entry('/a.png', 'done'), entry('', 'uploading')];
+    evaluation.form.score = 4;
+    evaluation.form.evaluate = '师傅很细心';
+    evaluation.pictures = [entry('/a.png', 'done'), entry('', 'uploading')];
     await evaluation.submit();
     expect(send).toHaveBeenCalledWith({ id: 7, score: 4, evaluate: '师傅很细心' }, ['/a.png']);
     expect(toasts).toEqual(['评价成功']);
-    expect(evaluation.shown.value).toBe(false);
-    expect(evaluation.form.value).toEqual({ id: 0, score: 1, evaluate: '' });
-    expect(evaluation.pictures.value).toEqual([]);
+    expect(evaluation.shown).toBe(false);
+    expect(evaluation.form).toEqual({ id: 0, score: 1, evaluate: '' });
+    expect(evaluation.pictures).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('stays open with what was entered when the backend refuses', async () => {
     const { evaluation, done } = setUp(() => Promise.reject(new Error('refused')));
     evaluation.open({ id: 7, score: 3, evaluate: '一般' });
-    evaluation.pictures.value = [entry('/a.png', 'done')];
+    evaluation.pictures = [entry('/a.png', 'done')];
     await evaluation.submit();
-    expect(evaluation.shown.value).toBe(true);
-    expect(evaluation.form.value).toEqual({ id: 7, score: 3, evaluate: '一般' });
-    expect(evaluation.pictures.value).toHaveLength(1);
+    expect(evaluation.shown).toBe(true);
+    expect(evaluation.form).toEqual({ id: 7, score: 3, evaluate: '一般' });
+    expect(evaluation.pictures).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(done).not.toHaveBeenCalled();
   });
@@ -81,11 +81,11 @@ describe('useEvaluation', () => {
     const { evaluation } = setUp(send);
     evaluation.open({ id: 7, score: 5, evaluate: '' });
     const first = evaluation.submit();
-    expect(evaluation.busy.value).toBe(true);
+    expect(evaluation.busy).toBe(true);
     await evaluation.submit();
     answer();
     await first;
     expect(send).toHaveBeenCalledTimes(1);
-    expect(evaluation.busy.value).toBe(false);
+    expect(evaluation.busy).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The evaluation popup's flow, shared by the order detail and my visits: open it on a fresh form,
 // send the form with the pictures whose upload finished, and on success close it and reload.
-import { ref, type Ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import { useBusy } from '@/composables/use-busy';
 import type { MediaEntry } from '@/composables/use-media-field';
 import { msgTimeOut } from '@/utils/utils';
@@ -48,5 +48,6 @@ export function useEvaluation<F>(options: EvaluationOptions<F>) {
     );
   });
 
-  return { shown, form, pictures, open, submit: submit.run, busy: submit.busy };
+  // One object for the popup's bindings (`evaluation.form.score`); its refs read without `.value`.
+  return reactive({ shown, form, pictures, open, submit: submit.run, busy: submit.busy });
 }
