@@ -2,7 +2,7 @@
 // document or over the network, with the banner's answer last, the layout shifts add up to at most
 // 0.02 once the real carousel, entries, article and stores are on screen.
 import type { Page, Request } from '@playwright/test';
-import { topPage } from './support/app';
+import { topPage, withoutFirstAnswers } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SECTION_QUERIES = [
@@ -66,14 +66,7 @@ test.describe('first screen', () => {
   test('Home in elder mode as another backend serves it, the banners answered last: nothing moves', async ({ page, baseURL }) => {
     await watchShifts(page);
     // No answers in the document, as from a backend that writes none.
-    await page.route(baseURL!, async (route) => {
-      const answer = await route.fetch();
-      const html = (await answer.text()).replace(
-        /<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>/s,
-        '',
-      );
-      await route.fulfill({ response: answer, body: html });
-    });
+    await withoutFirstAnswers(page, baseURL!);
     // The banners' answer is held until the stores' answer has been delivered.
     let storesDelivered: () => void = () => undefined;
     const delivered = new Promise<void>((resolve) => (storesDelivered = resolve));

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectTop, shoot, topPage } from './support/app';
+import { expectTop, shoot, topPage, withoutFirstAnswers } from './support/app';
 
 // A 1×1 PNG, enough for the upload's type check.
 const PIXEL = Buffer.from(
@@ -61,6 +61,43 @@ test.describe('Home', () => {
     await topPage(page).getByRole('button', { name: '护理床品' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mall/mall-search-list');
     expect(await stored(page, 'MALL_SEARCH_SHISTORY')).toEqual([{ name: '护理床品', classifyId: 602 }]);
+  });
+
+  test('a section whose first load fails offers its retry, and the retry fills it', async ({ page, resident, baseURL }) => {
+    void resident;
+    // No answers in the document: the sections ask the backend themselves.
+    await withoutFirstAnswers(page, baseURL!);
+    const failing = [
+      'advertising/location',
+      'goods/icon/queryClassifyIcon',
+      'article/articleHome',
+      'CAPPStore/queryStoreHomePage',
+    ];
+    const refuse = (route: Route) => route.fulfill({ status: 500, json: { code: 500, msg: '服务器开小差了' } });
+    for (const path of failing) await page.route(`**/api/${path}?*`, refuse);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expectTop(page, 'pages/index/index', '首页');
+    const home = topPage(page);
+    const retries = home.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retries).toHaveCount(4);
+    // The fixed entry and the volunteer call need no answer.
+    await expect(home.locator('.home__entry-name')).toHaveText(['法律咨询']);
+    await expect(home.getByRole('img', { name: /志愿者招募/ })).toBeVisible();
+    await expect(home.locator('.home__swiper')).toHaveCount(0);
+    await shoot(page, 'home-failed');
+
+    for (const path of failing) await page.unroute(`**/api/${path}?*`, refuse);
+    await retries.first().click();
+    await expect(home.getByRole('img', { name: /^轮播图/ })).toHaveCount(3);
+    await expect(retries).toHaveCount(3);
+    await retries.first().click();
+    await expect(home.locator('.home__entry-name')).toHaveText(['法律咨询', '粮油米面', '生鲜果蔬', '营养保健', '康复辅具']);
+    await retries.first().click();
+    await expect(home.locator('.home__article-title')).toHaveText('冬季老年人养生指南：防寒保暖从脚开始');
+    await retries.first().click();
+    await expect(home.locator('.home__store')).toHaveCount(6);
+    await expect(retries).toHaveCount(0);
   });
 });
 

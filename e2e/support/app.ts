@@ -26,3 +26,12 @@ export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
+
+/** The app's document without the first answers it carries, as from a backend that writes none. */
+export async function withoutFirstAnswers(page: Page, baseURL: string): Promise<void> {
+  await page.route(baseURL, async (route) => {
+    const answer = await route.fetch();
+    const html = (await answer.text()).replace(/<script type="application\/json" id="tamsilo-first-answers">.*?<\/script>/s, '');
+    await route.fulfill({ response: answer, body: html });
+  });
+}

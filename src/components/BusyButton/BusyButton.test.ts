@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import BusyButton from './BusyButton.vue';
 
 function later() {
@@ -41,5 +42,28 @@ describe('BusyButton', () => {
     await button.trigger('click');
     expect(action).toHaveBeenCalledTimes(runs);
     expect(button.attributes('aria-busy')).toBe(busy ? 'true' : undefined);
+  });
+
+  it("as a form's send button submits the form and runs the action once a tap, not again while it runs", async () => {
+    const answer = later();
+    const action = vi.fn(() => answer.promise);
+    const submitted = vi.fn();
+    const Form = defineComponent(
+      () => () =>
+        h('form', { onSubmit: (event: Event) => (event.preventDefault(), submitted()) }, [
+          h('input', { name: 'phone' }),
+          h(BusyButton, { type: 'submit', action }, () => '提交信息'),
+        ]),
+    );
+    const form = mount(Form, { attachTo: document.body });
+    const button = form.get('button');
+    expect(button.attributes('type')).toBe('submit');
+    await button.trigger('click');
+    await button.trigger('click');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(submitted).toHaveBeenCalled();
+    answer.resolve();
+    await vi.waitFor(() => expect(button.attributes('aria-busy')).toBeUndefined());
+    form.unmount();
   });
 });
