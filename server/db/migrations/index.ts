@@ -32,9 +32,9 @@ import couponOffer from './1401-coupon-offer';
 import serverSale from './1402-server-sale';
 import goodsOnSaleIndexes from './1501-goods-on-sale-indexes';
 import orderTabIndex from './1502-order-tab-index';
+import articlePublish from './1650-article-publish';
 import couponWithdrawn from './1701-coupon-withdrawn';
 import rowCounts from './1801-row-counts';
-import articlePublish from './1650-article-publish';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -71,7 +71,7 @@ export const migrations: Migration[] = [
   serverSale,
   goodsOnSaleIndexes,
   orderTabIndex,
+  articlePublish,
   couponWithdrawn,
   rowCounts,
-  articlePublish,
 ];
