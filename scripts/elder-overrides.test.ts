@@ -13,9 +13,6 @@ function stylesUnder(folder: string): string[] {
   });
 }
 
-// Still written the old way while their pages are reworked elsewhere; take them off when converted.
-const NOT_YET = new Set(['src/pages/activity/activity-detail.vue', 'src/pages/me/myActivity/my-activity-detail.vue']);
-
 describe('elder override rule', () => {
   it.each([
     [':root.elder .row { min-height: 60px; }'],
@@ -50,13 +47,11 @@ describe('elder override rule', () => {
 
 describe('the app', () => {
   it('writes every elder-mode override as :root.elder', () => {
-    const faults = stylesUnder(join(root, 'src'))
-      .filter((path) => !NOT_YET.has(relative(root, path)))
-      .flatMap((path) =>
-        findElderOverrideFaults(styleOf(path, readFileSync(path, 'utf8'))).map(
-          (fault) => `${relative(root, path)}:${fault.line}: ${fault.text}`,
-        ),
-      );
+    const faults = stylesUnder(join(root, 'src')).flatMap((path) =>
+      findElderOverrideFaults(styleOf(path, readFileSync(path, 'utf8'))).map(
+        (fault) => `${relative(root, path)}:${fault.line}: ${fault.text}`,
+      ),
+    );
     expect(faults).toEqual([]);
   });
 });
