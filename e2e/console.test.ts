@@ -214,6 +214,10 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   await editor.getByLabel('名称').fill(title);
   await editor.getByLabel('售价（元）').fill('18.80');
   await editor.getByLabel('库存').fill('30');
+  await editor.getByRole('textbox', { name: '商品详情' }).click();
+  await staff.page.keyboard.type('手工');
+  await editor.getByRole('button', { name: '粗体' }).click();
+  await staff.page.keyboard.type('现蒸');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toBeHidden();
   await staff.page.locator('.toolbar').getByLabel('名称').fill(title);
@@ -230,6 +234,7 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   const [product] = ((await found.json()) as { data: { list: { productId: number }[] } }).data.list;
   await page.goto(`/#/pages/mall/mall-detail?productId=${product!.productId}`);
   await expect(topPage(page).getByText(title).first()).toBeVisible();
+  await expect(topPage(page).locator('.detail__content strong')).toHaveText('现蒸');
 
   await row.getByRole('button', { name: '下架' }).click();
   await expect(row).toContainText('已下架');

@@ -445,9 +445,20 @@ export const GoodsForm = closed({
   sizeOne: Text(20),
   sizeTwo: Text(20),
   sizeThree: Text(20),
+  /** The detail's pictures in order; left as they are when absent, the cover alone when empty. */
+  images: Type.Optional(Type.Array(Type.String({ pattern: '^/files/[A-Za-z0-9/_.-]{1,200}$' }), { maxItems: 9 })),
+  /** The detail's description as editor markup, cleaned by the server; left as it is when absent. */
+  content: Type.Optional(Text(100_000)),
 });
 export type GoodsForm = Static<typeof GoodsForm>;
-export const GoodsRecord = open({ ...GoodsForm.properties, id: Type.Number(), sales: Type.Number(), onSale: Type.Boolean() });
+export const GoodsRecord = open({
+  ...GoodsForm.properties,
+  images: Type.Array(Type.String()),
+  content: Type.String(),
+  id: Type.Number(),
+  sales: Type.Number(),
+  onSale: Type.Boolean(),
+});
 export type GoodsRecord = Static<typeof GoodsRecord>;
 export const GoodsPage = pageOf(GoodsRecord);
 export type GoodsPage = Static<typeof GoodsPage>;

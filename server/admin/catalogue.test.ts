@@ -5,11 +5,14 @@ import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-
 
 let t: TestApp;
 let operator: StaffClient;
+let service: StaffClient;
 let resident: { token: string };
 let addressId: number;
 beforeAll(async () => {
   t = await createTestApp();
-  operator = await staffOfRole(t.app, await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password), 'operator', 'yunying3');
+  const admin = await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  operator = await staffOfRole(t.app, admin, 'operator', 'yunying3');
+  service = await staffOfRole(t.app, admin, 'service', 'kefu7');
   resident = await signInByCode(t.app, '13900000501');
   addressId = await addAddress(t.app, resident.token);
 });
@@ -93,5 +96,67 @@ describe('the catalogue through the console', () => {
     const answer = await operator.call('catalogue', 'saveGoods', product({ classifyId: 101, ...change }));
     expect(answer.statusCode).toBe(400);
     expect(answer.json().msg).toBe(message);
+  });
+
+  const onSaleDetail = async (params: object) => {
+    const id = (await operator.call('catalogue', 'saveGoods', product(params))).json().data.id as number;
+    await operator.call('catalogue', 'setOnSale', { id, onSale: true });
+    return id;
+  };
+  const detailOf = async (id: number) =>
+    (await callOp(t.app, resident.token, 'mall', 'getProductDetail', { productId: id })).json().data as {
+      content: string;
+      productImageList: { imageUrl: string }[];
+    };
+  const recordOf = async (id: number) =>
+    (await operator.call('catalogue', 'listGoods', { pageNum: 1, pageSize: 50, kind: 1 }))
+      .json()
+      .data.list.find((row: { id: number }) => row.id === id) as { content: string; images: string[] };
+
+  it('keeps a cleaned rich description for the detail, and leaves it alone when a save does not send one', async () => {
+    const content =
+      '<h2>产品介绍</h2><p>选用<strong>新鲜</strong>桂花<img src="/files/demo/mall/goods-2.svg" onerror="alert(1)"></p><script>alert(2)</script>';
+    const id = await onSaleDetail({ content });
+    expect((await detailOf(id)).content).toMatch(
+      /^<h2>产品介绍<\/h2><p>选用<strong>新鲜<\/strong>桂花<img src="http:\/\/[^"]+\/files\/demo\/mall\/goods-2\.svg" \/><\/p>$/,
+    );
+    expect((await operator.call('catalogue', 'saveGoods', product({ id, stock: 9 }))).statusCode).toBe(200);
+    expect((await detailOf(id)).content).toContain('<strong>新鲜</strong>');
+    expect((await recordOf(id)).content).toMatch(/^<h2>产品介绍<\/h2>/);
+    const log = (await operator.call('audit', 'listAudit', { pageNum: 1, pageSize: 5, target: `goods:${id}` })).json().data.list;
+    expect(log.at(-1).after).not.toHaveProperty('content');
+    expect(log.at(-1).after.contentLength).toBeGreaterThan(20);
+  });
+
+  it('shows the pictures in the order saved, keeps them when a save does not send them, and falls back to the cover', async () => {
+    const images = ['/files/demo/mall/goods-3.svg', '/files/demo/mall/goods-1.svg', '/files/demo/mall/goods-2.svg'];
+    const id = await onSaleDetail({ images });
+    const shown = async () => (await detailOf(id)).productImageList.map((image) => new URL(image.imageUrl).pathname);
+    expect(await shown()).toEqual(images);
+    expect((await recordOf(id)).images).toEqual(images);
+    await operator.call('catalogue', 'saveGoods', product({ id, subtitle: '改了副标题' }));
+    expect(await shown()).toEqual(images);
+    await operator.call('catalogue', 'saveGoods', product({ id, images: [] }));
+    expect(await shown()).toEqual([product().cover]);
+    expect(await shown()).toHaveLength(1);
+    const fresh = await onSaleDetail({ cover: '/files/demo/mall/goods-2.svg' });
+    expect((await detailOf(fresh)).productImageList.map((image) => new URL(image.imageUrl).pathname)).toEqual([
+      '/files/demo/mall/goods-2.svg',
+    ]);
+  });
+
+  it.each([
+    [{ images: Array.from({ length: 10 }, () => '/files/demo/mall/goods-1.svg') }],
+    [{ images: ['https://elsewhere.example/a.png'] }],
+  ])('refuses pictures %#', async (change) => {
+    expect((await operator.call('catalogue', 'saveGoods', product(change))).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['saveGoods', product({ content: '<p>x</p>' })],
+    ['setOnSale', { id: 1, onSale: false }],
+  ] as const)('refuses %s to a service account and without the CSRF token', async (name, params) => {
+    expect((await service.call('catalogue', name, params)).statusCode).toBe(403);
+    expect((await operator.call('catalogue', name, params, { csrf: null })).statusCode).toBe(403);
   });
 });

@@ -3,9 +3,19 @@ import type { GoodsForm } from '../../../contract/admin/schemas';
 import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
+import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
 
 type GoodsRow = Row<'goods'>;
+
+function picturesOf(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 const toRecord = (row: GoodsRow) => ({
   id: row.id,
@@ -23,10 +33,13 @@ const toRecord = (row: GoodsRow) => ({
   sizeThree: row.size_value_three,
   sales: row.sales,
   onSale: row.off_sale === 0,
+  images: picturesOf(row.images),
+  content: row.content,
 });
+// The description is long; the log keeps its size.
 const audited = (row: GoodsRow) => {
-  const { id: _id, sales: _sales, ...rest } = toRecord(row);
-  return rest;
+  const { id: _id, sales: _sales, content, ...rest } = toRecord(row);
+  return { ...rest, contentLength: content.length };
 };
 const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6;
 
@@ -53,6 +66,8 @@ async function checkForm(app: FastifyInstance, form: GoodsForm) {
     size_value_one: form.sizeOne.trim(),
     size_value_two: form.sizeTwo.trim(),
     size_value_three: form.sizeThree.trim(),
+    ...(form.images === undefined ? {} : { images: JSON.stringify(form.images.length ? form.images : [form.cover]) }),
+    ...(form.content === undefined ? {} : { content: sanitizeStoredRichText(form.content) }),
   };
 }
 
@@ -94,7 +109,7 @@ export const catalogueHandlers: AdminHandlerMap<'catalogue'> = {
         if (params.id === undefined) {
           const row = await app.db.kysely
             .insertInto('goods')
-            .values({ ...values, images: JSON.stringify([values.cover_url]), listed_at: app.clock.now(), off_sale: 1 })
+            .values({ images: JSON.stringify([values.cover_url]), ...values, listed_at: app.clock.now(), off_sale: 1 })
             .returning('id')
             .executeTakeFirstOrThrow();
           const id = Number(row.id);
