@@ -214,6 +214,8 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   await editor.getByLabel('名称').fill(title);
   await editor.getByLabel('售价（元）').fill('18.80');
   await editor.getByLabel('库存').fill('30');
+  await editor.getByRole('button', { name: '添加标签' }).click();
+  await editor.getByLabel('标签 1 名称').fill('现做');
   await editor.getByRole('textbox', { name: '商品详情' }).click();
   await staff.page.keyboard.type('手工');
   await editor.getByRole('button', { name: '粗体' }).click();
@@ -235,6 +237,7 @@ test('an operator adds a product and puts it on sale; residents see it, and not 
   await page.goto(`/#/pages/mall/mall-detail?productId=${product!.productId}`);
   await expect(topPage(page).getByText(title).first()).toBeVisible();
   await expect(topPage(page).locator('.detail__content strong')).toHaveText('现蒸');
+  await expect(topPage(page).locator('.product__title .goods-label')).toHaveText('现做');
 
   await row.getByRole('button', { name: '下架' }).click();
   await expect(row).toContainText('已下架');

@@ -429,6 +429,13 @@ export const GoodsQuery = closed({
   keyword: Type.Optional(Text(30)),
 });
 export type GoodsQuery = Static<typeof GoodsQuery>;
+/** `type` 1 is drawn filled with the colour, any other outlined; the colour lands in a style, so only #RRGGBB. */
+export const GoodsLabel = closed({
+  name: Text(8, 1),
+  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  colour: Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' }),
+});
+export type GoodsLabel = Static<typeof GoodsLabel>;
 export const GoodsForm = closed({
   id: Type.Optional(Type.Integer()),
   /** 1 bought with money, 2 exchanged for points. */
@@ -449,12 +456,15 @@ export const GoodsForm = closed({
   images: Type.Optional(Type.Array(Type.String({ pattern: '^/files/[A-Za-z0-9/_.-]{1,200}$' }), { maxItems: 9 })),
   /** The detail's description as editor markup, cleaned by the server; left as it is when absent. */
   content: Type.Optional(Text(100_000)),
+  /** Chips on the cards and the detail, in order; left as they are when absent. */
+  labels: Type.Optional(Type.Array(GoodsLabel, { maxItems: 5 })),
 });
 export type GoodsForm = Static<typeof GoodsForm>;
 export const GoodsRecord = open({
   ...GoodsForm.properties,
   images: Type.Array(Type.String()),
   content: Type.String(),
+  labels: Type.Array(GoodsLabel),
   id: Type.Number(),
   sales: Type.Number(),
   onSale: Type.Boolean(),

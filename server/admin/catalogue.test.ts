@@ -159,4 +159,31 @@ describe('the catalogue through the console', () => {
     expect((await service.call('catalogue', name, params)).statusCode).toBe(403);
     expect((await operator.call('catalogue', name, params, { csrf: null })).statusCode).toBe(403);
   });
+
+  it('shows the labels in the order saved, and keeps them when a save does not send them', async () => {
+    const labels = [
+      { name: '当季', type: 1, colour: '#2E7D32' },
+      { name: '包邮', type: 2, colour: '#ad4e00' },
+    ];
+    const id = await onSaleDetail({ labels: [{ ...labels[0], name: ' 当季 ' }, labels[1]] });
+    const shown = async () =>
+      (await callOp(t.app, resident.token, 'mall', 'getProductDetail', { productId: id })).json().data.labelDTOList;
+    expect(await shown()).toEqual(labels);
+    expect((await recordOf(id)) as object).toMatchObject({ labels });
+    await operator.call('catalogue', 'saveGoods', product({ id, stock: 7 }));
+    expect(await shown()).toEqual(labels);
+    await operator.call('catalogue', 'saveGoods', product({ id, labels: [] }));
+    expect(await shown()).toEqual([]);
+  });
+
+  it.each([
+    [{ name: '热卖', type: 1, colour: 'red;background:url(//x.example/a)' }, undefined],
+    [{ name: '热卖', type: 3, colour: '#C62828' }, undefined],
+    [{ name: '  ', type: 1, colour: '#C62828' }, '请填写标签名称'],
+    [{ name: '一个太长太长的标签名', type: 1, colour: '#C62828' }, undefined],
+  ])('refuses the label %o', async (label, message) => {
+    const answer = await operator.call('catalogue', 'saveGoods', product({ labels: [label] }));
+    expect(answer.statusCode).toBe(400);
+    if (message) expect(answer.json().msg).toBe(message);
+  });
 });

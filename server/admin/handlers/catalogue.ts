@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { GoodsForm } from '../../../contract/admin/schemas';
+import { Value } from 'typebox/value';
+import { GoodsLabel, type GoodsForm } from '../../../contract/admin/schemas';
 import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
@@ -8,14 +9,17 @@ import type { AdminHandlerMap } from '../handler';
 
 type GoodsRow = Row<'goods'>;
 
-function picturesOf(json: string): string[] {
+function listOf(json: string): unknown[] {
   try {
     const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+    return Array.isArray(list) ? list : [];
   } catch {
     return [];
   }
 }
+const picturesOf = (json: string) => listOf(json).filter((p): p is string => typeof p === 'string');
+// Older rows may hold labels the form would refuse; the console shows only the ones it can save again.
+const labelsOf = (json: string) => listOf(json).filter((label): label is GoodsLabel => Value.Check(GoodsLabel, label));
 
 const toRecord = (row: GoodsRow) => ({
   id: row.id,
@@ -35,6 +39,7 @@ const toRecord = (row: GoodsRow) => ({
   onSale: row.off_sale === 0,
   images: picturesOf(row.images),
   content: row.content,
+  labels: labelsOf(row.labels),
 });
 // The description is long; the log keeps its size.
 const audited = (row: GoodsRow) => {
@@ -47,6 +52,7 @@ async function checkForm(app: FastifyInstance, form: GoodsForm) {
   if (!isWholeFen(form.price) || !isWholeFen(form.favourablePrice)) throw badRequest('价格最多两位小数');
   if (form.kind === 1 && form.price <= 0) throw badRequest('请填写售价');
   if (form.kind === 2 && form.score <= 0) throw badRequest('请填写兑换积分');
+  if (form.labels?.some((label) => !label.name.trim())) throw badRequest('请填写标签名称');
   const category = await app.db.kysely
     .selectFrom('goods_classify')
     .select(['id', 'classify_level'])
@@ -68,6 +74,9 @@ async function checkForm(app: FastifyInstance, form: GoodsForm) {
     size_value_three: form.sizeThree.trim(),
     ...(form.images === undefined ? {} : { images: JSON.stringify(form.images.length ? form.images : [form.cover]) }),
     ...(form.content === undefined ? {} : { content: sanitizeStoredRichText(form.content) }),
+    ...(form.labels === undefined
+      ? {}
+      : { labels: JSON.stringify(form.labels.map(({ name, type, colour }) => ({ name: name.trim(), type, colour }))) }),
   };
 }
 
