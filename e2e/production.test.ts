@@ -118,7 +118,7 @@ test.describe('production', () => {
       const uploaded = desk.waitForResponse(
         (answer) => answer.url().endsWith('/api/admin/files/picture') && answer.status() === 200,
       );
-      await editor.locator('input[type="file"]').setInputFiles({ name: '桂花糕.png', mimeType: 'image/png', buffer: PIXEL });
+      await editor.getByLabel('上传图片').setInputFiles({ name: '桂花糕.png', mimeType: 'image/png', buffer: PIXEL });
       await uploaded;
       await expect(editor.getByRole('img', { name: '所选图片' })).toHaveAttribute('src', /^\/files\/uploads\//);
       await editor.getByLabel('售价（元）').fill('18.80');
