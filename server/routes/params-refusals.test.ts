@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { catalogue } from '../../contract/catalogue';
 import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
-import { addAddress, callOp, createOrder, goodsId, orderBody, payByAlipay } from './order-test-support';
+import { addAddress, addressForm, callOp, createOrder, goodsId, orderBody, payByAlipay } from './order-test-support';
 
 type Catalogue = typeof catalogue;
 type Call = { [D in keyof Catalogue]: [D, keyof Catalogue[D] & string] }[keyof Catalogue];
@@ -16,6 +16,7 @@ let order: { code: string; orderId: number };
 let picture: string;
 let articleId: number;
 let activityId: number;
+let choirId: number;
 
 async function upload() {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
@@ -42,6 +43,10 @@ beforeAll(async () => {
   order = { code, orderId: detail.orderId };
   picture = await upload();
   activityId = Number((await t.app.db.kysely.selectFrom('activity').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
+  choirId = Number(
+    (await t.app.db.kysely.selectFrom('activity').select('id').where('chorus', '=', 1).orderBy('id').executeTakeFirstOrThrow())
+      .id,
+  );
   articleId = Number((await t.app.db.kysely.selectFrom('article').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
 });
 afterAll(() => t.close());
@@ -151,6 +156,30 @@ const services = (change: object) => ({
 const stores = (change: object) => ({ ...page, belongsCityCode: '110100', storeNature: '', ...change });
 const comment = (evaluate: string) => ({ articleId, evaluate });
 const long = (n: number) => '字'.repeat(n);
+const choir = (change: object) =>
+  signUp({
+    activityId: choirId,
+    choirName: '夕阳红合唱团',
+    teamIntroduction: '',
+    singingRepertoire: '茉莉花',
+    songwriter: '民歌',
+    commanderName: '李明',
+    steelPartner: '张华',
+    headName: '王芳',
+    teamPhoto: picture,
+    ...change,
+  });
+const mine = (state: unknown) => ({ ...page, state });
+const will = (change: object) => ({ name: '王芳', phone: '13800138000', ...change });
+const sugar = (change: object) => ({
+  xuetang: 5.6,
+  sugarType: 0,
+  bloodSugar: 5.6,
+  afterSugar: '',
+  sugarTime: '2024-05-01 00:00:00',
+  ...change,
+});
+const pressure = (change: object) => ({ highPressure: 120, lowPressure: 80, pressureTime: '2024-05-01 00:00:00', ...change });
 
 // [what, operation, params, message]
 const REFUSED: [string, Call, () => unknown, string][] = [
@@ -308,6 +337,154 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     () => volunteer({ volunteerSpec: 0 }),
     '参数错误：volunteerSpec 不正确',
   ],
+  ['a blank consignee', ['address', 'addressInsert'], () => addressForm({ name: '  ' }), '收件人必填'],
+  ['a blank address phone', ['address', 'addressInsert'], () => addressForm({ phone: ' ' }), '手机号必填'],
+  ['a blank street', ['address', 'addressInsert'], () => addressForm({ addDetails: '   ' }), '详细地址必填'],
+  ['an address without its area', ['address', 'addressInsert'], () => addressForm({ areaCode: '' }), '所在区域必填'],
+  [
+    'an address without its province',
+    ['address', 'addressUpdate'],
+    () => ({ addressId, ...addressForm({ provinceCode: '' }) }),
+    '所在区域必填',
+  ],
+  ['a consignee past 30', ['address', 'addressInsert'], () => addressForm({ name: long(31) }), '收件人不能超过30个字'],
+  [
+    'an address phone with a dash',
+    ['address', 'addressInsert'],
+    () => addressForm({ phone: '010-1234' }),
+    '手机号只能是数字，且不超过30位',
+  ],
+  [
+    'an address phone of 31 digits',
+    ['address', 'addressUpdate'],
+    () => ({ addressId, ...addressForm({ phone: '1'.repeat(31) }) }),
+    '手机号只能是数字，且不超过30位',
+  ],
+  ['a street past 120', ['address', 'addressInsert'], () => addressForm({ addDetails: long(121) }), '详细地址不能超过120个字'],
+  // Every blank is reported before any member that is too long.
+  [
+    'a long consignee and a blank phone',
+    ['address', 'addressInsert'],
+    () => addressForm({ name: long(31), phone: '' }),
+    '手机号必填',
+  ],
+  [
+    'a bad phone and a blank street',
+    ['address', 'addressInsert'],
+    () => addressForm({ phone: 'x', addDetails: '' }),
+    '详细地址必填',
+  ],
+  [
+    'a long street and no area',
+    ['address', 'addressInsert'],
+    () => addressForm({ addDetails: long(121), cityCode: '' }),
+    '所在区域必填',
+  ],
+  [
+    'a long consignee and a bad phone',
+    ['address', 'addressInsert'],
+    () => addressForm({ name: long(31), phone: 'x' }),
+    '收件人不能超过30个字',
+  ],
+  ['an area of another city', ['address', 'addressInsert'], () => addressForm({ areaName: '朝阳区' }), '所在区域不正确'],
+  ['a refund written with an exponent', ['order', 'applyForRefund'], () => refund({ refundFee: '1e2' }), '请输入正确的退款数额'],
+  ['a refund of 0.00', ['order', 'applyForRefund'], () => refund({ refundFee: '0.00' }), '请输入正确的退款数额'],
+  ['a refund with a plus sign', ['order', 'applyForRefund'], () => refund({ refundFee: '+1' }), '请输入正确的退款数额'],
+  ['a blank refund', ['order', 'applyForRefund'], () => refund({ refundFee: '  ' }), '请输入正确的退款数额'],
+  ['a refund past what was paid', ['order', 'applyForRefund'], () => refund({ refundFee: '99999' }), '退款不能超过实付'],
+  ['a choir without its name', ['activity', 'activitySignUp'], () => choir({ choirName: '  ' }), '请输入合唱团名称'],
+  ['a choir name past 30', ['activity', 'activitySignUp'], () => choir({ choirName: long(31) }), '合唱团名称不能超过30个字'],
+  [
+    'a repertoire past 30',
+    ['activity', 'activitySignUp'],
+    () => choir({ singingRepertoire: long(31) }),
+    '演唱曲目不能超过30个字',
+  ],
+  ['a songwriter past 30', ['activity', 'activitySignUp'], () => choir({ songwriter: long(31) }), '词曲作者不能超过30个字'],
+  ['a conductor past 30', ['activity', 'activitySignUp'], () => choir({ commanderName: long(31) }), '指挥姓名不能超过30个字'],
+  ['a pianist past 30', ['activity', 'activitySignUp'], () => choir({ steelPartner: long(31) }), '钢伴姓名不能超过30个字'],
+  ['a choir head past 30', ['activity', 'activitySignUp'], () => choir({ headName: long(31) }), '团长姓名不能超过30个字'],
+  ['a choir without its head', ['activity', 'activitySignUp'], () => choir({ headName: '' }), '请输入团长姓名'],
+  [
+    'a team introduction past 200',
+    ['activity', 'activitySignUp'],
+    () => choir({ teamIntroduction: long(201) }),
+    '团队介绍不能超过200个字',
+  ],
+  ['a choir without its photo', ['activity', 'activitySignUp'], () => choir({ teamPhoto: ' ' }), '请输入团队合照'],
+  ['an activity state of 5', ['activity', 'getMyActivityList'], () => mine(5), '参数错误：state 不正确'],
+  ['an activity state of 1', ['activity', 'getMyActivityList'], () => mine(1), '参数错误：state 不正确'],
+  ['an activity state that is no number', ['activity', 'getMyActivityList'], () => mine('x'), '参数错误：state 不正确'],
+  ['an activity state of spaces', ['activity', 'getMyActivityList'], () => mine('  '), '参数错误：state 不正确'],
+  ['an activity state of 2.5', ['activity', 'getMyActivityList'], () => mine(2.5), '参数错误：state 不正确'],
+  ['a height of 29', ['healthy', 'updateWeight'], () => ({ height: 29, weight: 60 }), '身高应在30～250厘米之间'],
+  ['a height of 250.1', ['healthy', 'updateWeight'], () => ({ height: 250.1, weight: 60 }), '身高应在30～250厘米之间'],
+  ['a height that is no number', ['healthy', 'updateWeight'], () => ({ height: '170cm', weight: 60 }), '身高应在30～250厘米之间'],
+  ['a blank height', ['healthy', 'updateWeight'], () => ({ height: ' ', weight: 60 }), '身高应在30～250厘米之间'],
+  ['a weight of 1.9', ['healthy', 'updateWeight'], () => ({ height: 170, weight: 1.9 }), '体重应在2～300公斤之间'],
+  ['a weight of 301 as text', ['healthy', 'updateWeight'], () => ({ height: 170, weight: '301' }), '体重应在2～300公斤之间'],
+  ['a bad height and a bad weight', ['healthy', 'updateWeight'], () => ({ height: 0, weight: 0 }), '身高应在30～250厘米之间'],
+  ['a sugar of 0.5', ['healthy', 'updateSugar'], () => sugar({ xuetang: 0.5 }), '血糖值应在0.6～33.3 mmol/L之间'],
+  ['a sugar of 33.4', ['healthy', 'updateSugar'], () => sugar({ xuetang: '33.4' }), '血糖值应在0.6～33.3 mmol/L之间'],
+  ['a sugar period of 2', ['healthy', 'updateSugar'], () => sugar({ sugarType: 2 }), '请选择时间段'],
+  // The period is asked for before the value.
+  ['a bad period and a bad sugar', ['healthy', 'updateSugar'], () => sugar({ sugarType: 3, xuetang: 0 }), '请选择时间段'],
+  [
+    'a systolic pressure of 301',
+    ['healthy', 'updatePressure'],
+    () => pressure({ highPressure: 301 }),
+    '收缩压应在40～300 mmHg之间',
+  ],
+  [
+    'a systolic pressure of 39',
+    ['healthy', 'updatePressure'],
+    () => pressure({ highPressure: '39' }),
+    '收缩压应在40～300 mmHg之间',
+  ],
+  [
+    'a diastolic pressure of 19',
+    ['healthy', 'updatePressure'],
+    () => pressure({ lowPressure: 19 }),
+    '舒张压应在20～200 mmHg之间',
+  ],
+  [
+    'a diastolic pressure of 201',
+    ['healthy', 'updatePressure'],
+    () => pressure({ highPressure: 300, lowPressure: 201 }),
+    '舒张压应在20～200 mmHg之间',
+  ],
+  [
+    'a diastolic pressure above the systolic',
+    ['healthy', 'updatePressure'],
+    () => pressure({ lowPressure: 120 }),
+    '舒张压应低于收缩压',
+  ],
+  [
+    'a bad sugar and a bad date',
+    ['healthy', 'updateSugar'],
+    () => sugar({ xuetang: 40, sugarTime: '' }),
+    '血糖值应在0.6～33.3 mmol/L之间',
+  ],
+  ['a blank will contact', ['testament', 'saveTestamnet'], () => will({ name: '   ' }), '请输入联系人'],
+  ['a will contact past 20', ['testament', 'saveTestamnet'], () => will({ name: long(21) }), '联系人不能超过20个字'],
+  ['a will phone of 6 digits', ['testament', 'saveTestamnet'], () => will({ phone: '123456' }), '请输入正确的联系电话'],
+  ['a will phone of 12 digits', ['testament', 'saveTestamnet'], () => will({ phone: '138001380001' }), '请输入正确的联系电话'],
+  ['a will phone with a dash', ['testament', 'saveTestamnet'], () => will({ phone: '010-12345' }), '请输入正确的联系电话'],
+  ['a blank will contact and a bad phone', ['testament', 'saveTestamnet'], () => will({ name: '', phone: '1' }), '请输入联系人'],
+  [
+    'a volunteer phone of 10 digits',
+    ['volunteer', 'addVolunteer'],
+    () => volunteer({ volunteerPhone: '1380013800' }),
+    '请输入志愿者联系电话',
+  ],
+  [
+    'a volunteer phone inside spaces',
+    ['volunteer', 'addVolunteer'],
+    () => volunteer({ volunteerPhone: ' 13800138000' }),
+    '请输入志愿者联系电话',
+  ],
+  ['a volunteer of no sex given', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSex: 2 }), '请选择性别'],
+  ['a volunteer sex of 0.5', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSex: 0.5 }), '请选择性别'],
 ];
 
 // Values at the limits: the operation answers as for any good request.
@@ -334,6 +511,31 @@ const TAKEN: [string, Call, () => unknown][] = [
   ['no category', ['mall', 'getProductList'], () => products({})],
   ['a category id as digits', ['mall', 'getProductList'], () => products({ secondClassifyId: '3' })],
   ['an order tab of 4', ['order', 'getOrderList'], () => ({ pageNum: 1, pageSize: 10, status: 4 })],
+  ['a consignee of 30 inside spaces', ['address', 'addressInsert'], () => addressForm({ name: ` ${long(30)} ` })],
+  [
+    'an address phone of 30 digits inside spaces',
+    ['address', 'addressInsert'],
+    () => addressForm({ phone: ` ${'1'.repeat(30)} ` }),
+  ],
+  ['a street of 120 rare characters', ['address', 'addressInsert'], () => addressForm({ addDetails: '𠀀'.repeat(120) })],
+  ['all my activities', ['activity', 'getMyActivityList'], () => mine('')],
+  ['my activities not started, as text inside spaces', ['activity', 'getMyActivityList'], () => mine(' 2 ')],
+  ['my ended activities', ['activity', 'getMyActivityList'], () => mine(4)],
+  ['the bounds of height and weight', ['healthy', 'updateWeight'], () => ({ height: 30, weight: 300 })],
+  ['a height and weight as text', ['healthy', 'updateWeight'], () => ({ height: ' 250 ', weight: '2' })],
+  [
+    'the bounds of a sugar',
+    ['healthy', 'updateSugar'],
+    () => sugar({ xuetang: '33.3', sugarType: 1, bloodSugar: '', afterSugar: 33.3 }),
+  ],
+  ['the lowest sugar', ['healthy', 'updateSugar'], () => sugar({ xuetang: 0.6 })],
+  ['the bounds of the pressures', ['healthy', 'updatePressure'], () => pressure({ highPressure: 300, lowPressure: 200 })],
+  ['the lowest pressures', ['healthy', 'updatePressure'], () => pressure({ highPressure: '40', lowPressure: 20 })],
+  [
+    'a will phone of 7 digits inside spaces',
+    ['testament', 'saveTestamnet'],
+    () => will({ name: ` ${long(20)} `, phone: ' 1234567 ' }),
+  ],
 ];
 
 describe('malformed parameters', () => {
