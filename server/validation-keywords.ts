@@ -1,4 +1,5 @@
-import { lengthOf } from './routes/paging';
+/** Characters as people count them. */
+const lengthOf = (text: string) => [...text].length;
 
 /** The part of Ajv that adds a keyword checked by a plain function. */
 interface KeywordHost {

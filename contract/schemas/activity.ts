@@ -1,7 +1,7 @@
 // Community activities: lists, detail, works, sign-up and the user's own activities.
 import { Type, type Static } from 'typebox';
 import { ActivityDetail, ActivitySummary, MyActivity, Work, WorkEntry } from './activity-records';
-import { closed, listOf, NumberOrEmpty, NumberOrText, open, pageOf, pageQuery, PositiveId, TrimmedText } from './common';
+import { closed, listOf, NumberOrEmpty, open, pageOf, pageQuery, PositiveId, TrimmedText } from './common';
 
 export const GetHotActivityParams = closed({
   area: Type.String(),
@@ -52,18 +52,33 @@ export type PreliminaryResultsPayload = Static<typeof PreliminaryResultsPayload>
 /** Sentences of a sign-up's refusals that its schema gives. */
 export const SIGN_UP_MESSAGES = { name: '请输入您的姓名', nameLong: '姓名不能超过20个字', phone: '请输入正确的手机号' } as const;
 
+/** Longest choir members, in characters without the outer spaces, and what each is called. */
+export const CHOIR_LIMITS = { member: 30, teamIntroduction: 200 } as const;
+export const CHOIR_NAMES = {
+  choirName: '合唱团名称',
+  singingRepertoire: '演唱曲目',
+  songwriter: '词曲作者',
+  commanderName: '指挥姓名',
+  steelPartner: '钢伴姓名',
+  headName: '团长姓名',
+  teamIntroduction: '团队介绍',
+} as const;
+// Whether a choir member must be given depends on the activity, so only their lengths are said here.
+const choirMember = (name: keyof typeof CHOIR_NAMES, max: number = CHOIR_LIMITS.member) =>
+  TrimmedText({ max, tooLong: `${CHOIR_NAMES[name]}不能超过${max}个字` });
+
 export const ActivitySignUpParams = closed({
   activityId: PositiveId('activityId'),
   name: TrimmedText({ min: 1, empty: SIGN_UP_MESSAGES.name, max: 20, tooLong: SIGN_UP_MESSAGES.nameLong }),
   phone: Type.String({ pattern: '^1[0-9]{10}$', errorMessage: SIGN_UP_MESSAGES.phone }),
   zhActivitySignUpImageList: Type.Array(WorkEntry),
-  choirName: Type.String(),
-  teamIntroduction: Type.String(),
-  singingRepertoire: Type.String(),
-  songwriter: Type.String(),
-  commanderName: Type.String(),
-  steelPartner: Type.String(),
-  headName: Type.String(),
+  choirName: choirMember('choirName'),
+  singingRepertoire: choirMember('singingRepertoire'),
+  songwriter: choirMember('songwriter'),
+  commanderName: choirMember('commanderName'),
+  steelPartner: choirMember('steelPartner'),
+  headName: choirMember('headName'),
+  teamIntroduction: choirMember('teamIntroduction', CHOIR_LIMITS.teamIntroduction),
   teamPhoto: Type.String(),
   /** Cover picture of a video work. */
   cover: Type.String(),
@@ -73,10 +88,22 @@ export type ActivitySignUpParams = Static<typeof ActivitySignUpParams>;
 export const ActivitySignUpPayload = Type.Union([Type.String(), Type.Null()]);
 export type ActivitySignUpPayload = Static<typeof ActivitySignUpPayload>;
 
+const badState = '参数错误：state 不正确';
+
 export const GetMyActivityListParams = closed({
   ...pageQuery,
-  /** "" all, 2 not started, 3 in progress, 4 ended; a value from the route query travels as it came. */
-  state: NumberOrText,
+  /**
+   * "" all, 2 not started, 3 in progress, 4 ended; a value from the route query travels as it came
+   * (the empty text tried first, so it is never read as 0).
+   */
+  state: Type.Union(
+    [
+      Type.Literal('', { errorMessage: badState }),
+      Type.Number({ enum: [2, 3, 4], errorMessage: badState }),
+      Type.String({ pattern: '^[234]$', errorMessage: badState }),
+    ],
+    { errorMessage: badState },
+  ),
 });
 export type GetMyActivityListParams = Static<typeof GetMyActivityListParams>;
 export const GetMyActivityListPayload = pageOf(MyActivity);

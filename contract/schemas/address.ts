@@ -1,7 +1,7 @@
 // Delivery addresses.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, Id, NoParamsSchema, open, PositiveId } from './common';
+import { closed, Id, NoParamsSchema, open, PositiveId, TrimmedText } from './common';
 
 const region = {
   provinceCode: Type.String(),
@@ -31,6 +31,52 @@ const form = {
   addDetails: Type.String(),
 };
 
+/** Longest members of the form, in characters without the outer spaces (the phone in digits). */
+export const ADDRESS_LIMITS = { name: 30, phone: 30, detail: 120 } as const;
+
+/** Sentences of the form's refusals that its schema gives. */
+export const ADDRESS_FORM_MESSAGES = {
+  name: '收件人必填',
+  phone: '手机号必填',
+  detail: '详细地址必填',
+  region: '所在区域必填',
+  nameLong: `收件人不能超过${ADDRESS_LIMITS.name}个字`,
+  phoneBad: `手机号只能是数字，且不超过${ADDRESS_LIMITS.phone}位`,
+  detailLong: `详细地址不能超过${ADDRESS_LIMITS.detail}个字`,
+} as const;
+
+const given = (empty: string) => TrimmedText({ min: 1, empty });
+const chosen = Type.String({ minLength: 1, errorMessage: ADDRESS_FORM_MESSAGES.region });
+
+/**
+ * The form's checks in two passes, as the form itself reports them: first every member left blank,
+ * then any member that is too long or malformed. (`allOf` runs before the members' own schemas.)
+ */
+const formChecks = {
+  allOf: [
+    {
+      properties: {
+        name: given(ADDRESS_FORM_MESSAGES.name),
+        phone: given(ADDRESS_FORM_MESSAGES.phone),
+        addDetails: given(ADDRESS_FORM_MESSAGES.detail),
+        provinceCode: chosen,
+        cityCode: chosen,
+        areaCode: chosen,
+      },
+    },
+    {
+      properties: {
+        name: TrimmedText({ max: ADDRESS_LIMITS.name, tooLong: ADDRESS_FORM_MESSAGES.nameLong }),
+        phone: Type.String({
+          pattern: `^\\s*[0-9]{1,${ADDRESS_LIMITS.phone}}\\s*$`,
+          errorMessage: ADDRESS_FORM_MESSAGES.phoneBad,
+        }),
+        addDetails: TrimmedText({ max: ADDRESS_LIMITS.detail, tooLong: ADDRESS_FORM_MESSAGES.detailLong }),
+      },
+    },
+  ],
+};
+
 export const GetAddressListParams = NoParamsSchema;
 export type GetAddressListParams = NoParams;
 export const GetAddressListPayload = Type.Array(AddressRecord);
@@ -42,10 +88,10 @@ export const GetAddressDetailPayload = open({ addressId: Type.Number(), ...form 
 export type GetAddressDetailPayload = Static<typeof GetAddressDetailPayload>;
 
 /** A new address: `addressId` is empty or absent. */
-export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form });
+export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form }, formChecks);
 export type AddressInsertParams = Static<typeof AddressInsertParams>;
 
-export const AddressUpdateParams = closed({ addressId: PositiveId('addressId'), ...form });
+export const AddressUpdateParams = closed({ addressId: PositiveId('addressId'), ...form }, formChecks);
 export type AddressUpdateParams = Static<typeof AddressUpdateParams>;
 
 export const AddressDefaultParams = closed({ addressId: PositiveId('addressId') });

@@ -2,7 +2,8 @@
 import { Type, type TObjectOptions, type TProperties, type TSchema } from 'typebox';
 
 /** What the app sends: nothing beyond the named members. */
-export const closed = <P extends TProperties>(properties: P) => Type.Object(properties, { additionalProperties: false });
+export const closed = <P extends TProperties>(properties: P, options: TObjectOptions = {}) =>
+  Type.Object(properties, { ...options, additionalProperties: false });
 
 /** What the backend answers: the members the pages read; it may send more. */
 export const open = <P extends TProperties>(properties: P, options: TObjectOptions = {}) =>
@@ -82,6 +83,13 @@ export const OneOf = (name: string, values: readonly number[]) =>
 /** One of a few numbers, or the empty text for "no filter" (tried first, so it is never read as 0). */
 export const OneOfOrEmpty = (values: readonly number[], errorMessage: string) =>
   Type.Union([Type.Literal('', { errorMessage }), Type.Number({ enum: [...values], errorMessage })], { errorMessage });
+
+/**
+ * A measure within [min, max]: a number, or its text as a route query holds it (the backend reads a
+ * numeric text as the number). Anything else, the empty text included, is refused with `message`.
+ */
+export const MeasureInRange = (range: { min: number; max: number; message: string }) =>
+  Type.Unsafe<number | string>(Type.Number({ minimum: range.min, maximum: range.max, errorMessage: range.message }));
 
 /** A value that arrives as typed (text) or as a number, depending on where the page took it. */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);

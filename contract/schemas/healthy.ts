@@ -1,7 +1,7 @@
 // Health records: the overview, the four entry forms and the chart.
 import { Type, type Static } from 'typebox';
 import type { NoParams } from '../operation';
-import { closed, NoParamsSchema, NumberOrText, open, TrimmedText } from './common';
+import { closed, MeasureInRange, NoParamsSchema, NumberOrText, open, TrimmedText } from './common';
 
 // Values count as missing when absent, empty or 0.
 export const GetHealthyDetailParams = NoParamsSchema;
@@ -26,14 +26,30 @@ export const GetHealthyDetailPayload = open({
 });
 export type GetHealthyDetailPayload = Static<typeof GetHealthyDetailPayload>;
 
+/** Plausible human values; anything outside is a slip of the hand or a forged call. */
+export const HEALTH_RANGES = {
+  height: { min: 30, max: 250, message: '身高应在30～250厘米之间' },
+  weight: { min: 2, max: 300, message: '体重应在2～300公斤之间' },
+  sugar: { min: 0.6, max: 33.3, message: '血糖值应在0.6～33.3 mmol/L之间' },
+  highPressure: { min: 40, max: 300, message: '收缩压应在40～300 mmHg之间' },
+  lowPressure: { min: 20, max: 200, message: '舒张压应在20～200 mmHg之间' },
+} as const;
+
+/** Asked when the period of a sugar value is neither of the two. */
+export const SUGAR_TYPE_MESSAGE = '请选择时间段';
+
 // A value taken over from the overview unmoved travels as the text of the route query; a ruler gives a number.
-export const UpdateWeightParams = closed({ weight: NumberOrText, height: NumberOrText });
+// Members are checked in the order written: height before weight, the period before the value.
+export const UpdateWeightParams = closed({
+  height: MeasureInRange(HEALTH_RANGES.height),
+  weight: MeasureInRange(HEALTH_RANGES.weight),
+});
 export type UpdateWeightParams = Static<typeof UpdateWeightParams>;
 
 export const UpdateSugarParams = closed({
-  xuetang: NumberOrText,
   /** 0 fasting, 1 after a meal. */
-  sugarType: Type.Number(),
+  sugarType: Type.Number({ enum: [0, 1], errorMessage: SUGAR_TYPE_MESSAGE }),
+  xuetang: MeasureInRange(HEALTH_RANGES.sugar),
   /** The value in the field of the chosen period, the empty text in the other. */
   bloodSugar: NumberOrText,
   afterSugar: NumberOrText,
@@ -43,8 +59,8 @@ export const UpdateSugarParams = closed({
 export type UpdateSugarParams = Static<typeof UpdateSugarParams>;
 
 export const UpdatePressureParams = closed({
-  highPressure: NumberOrText,
-  lowPressure: NumberOrText,
+  highPressure: MeasureInRange(HEALTH_RANGES.highPressure),
+  lowPressure: MeasureInRange(HEALTH_RANGES.lowPressure),
   pressureTime: Type.String(),
 });
 export type UpdatePressureParams = Static<typeof UpdatePressureParams>;

@@ -19,7 +19,14 @@ export const ORDER_PARAM_MESSAGES = {
   refundCause: '选择输入退款原因',
   refundCauseLong: `描述不能超过${ORDER_TEXT_LIMITS.refundCause}个字`,
   refundPictures: '请上传凭证',
+  refundFee: '请输入正确的退款数额',
 } as const;
+
+/**
+ * A refund as typed: a positive amount of plain digits, at most two decimals, spaces around allowed.
+ * Whether decimals are taken (yuan) or not (points) is the order's to say.
+ */
+const REFUND_FEE = '^\\s*(?!0+(?:\\.0*)?\\s*$)(?:0|[1-9][0-9]{0,14})(?:\\.[0-9]{1,2})?\\s*$';
 
 const remark = TrimmedText({ max: ORDER_TEXT_LIMITS.remark, tooLong: ORDER_PARAM_MESSAGES.remark });
 
@@ -134,8 +141,8 @@ export const ApplyForRefundParams = closed({
   orderCode: Type.String(),
   /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
   refundType: Type.Integer({ minimum: 0, maximum: 4, errorMessage: ORDER_PARAM_MESSAGES.refundType }),
-  /** Amount or points asked for, as typed; text first, so that the edge never coerces "0x1" into a number. */
-  refundFee: Type.Union([Type.String(), Type.Number()]),
+  /** Amount or points asked for, as typed; read as text, so that the edge never coerces "0x1" into a number. */
+  refundFee: Type.Unsafe<string | number>(Type.String({ pattern: REFUND_FEE, errorMessage: ORDER_PARAM_MESSAGES.refundFee })),
   refundCause: TrimmedText({
     min: 1,
     empty: ORDER_PARAM_MESSAGES.refundCause,

@@ -10,11 +10,16 @@ export const VolunteerSpecListPayload = Type.Array(open({ id: Type.Number(), spe
 export type VolunteerSpecListPayload = Static<typeof VolunteerSpecListPayload>;
 
 /** Sentences of a sign-up's refusals that its schema gives. */
-export const VOLUNTEER_PARAM_MESSAGES = { name: '请输入志愿者名字', idNumber: '请填写身份证' } as const;
+export const VOLUNTEER_PARAM_MESSAGES = {
+  name: '请输入志愿者名字',
+  idNumber: '请填写身份证',
+  phone: '请输入志愿者联系电话',
+  sex: '请选择性别',
+} as const;
 
 export const AddVolunteerParams = closed({
   volunteerName: TrimmedText({ min: 1, empty: VOLUNTEER_PARAM_MESSAGES.name, max: 20, tooLong: VOLUNTEER_PARAM_MESSAGES.name }),
-  volunteerPhone: Type.String(),
+  volunteerPhone: Type.String({ pattern: '^[0-9]{11}$', errorMessage: VOLUNTEER_PARAM_MESSAGES.phone }),
   idNumber: TrimmedText({
     min: 1,
     empty: VOLUNTEER_PARAM_MESSAGES.idNumber,
@@ -25,7 +30,7 @@ export const AddVolunteerParams = closed({
   volunteerSpec: PositiveId('volunteerSpec'),
   volunteerSpecName: Type.String(),
   /** 1 male, 0 female. */
-  volunteerSex: Type.Number(),
+  volunteerSex: Type.Number({ enum: [0, 1], errorMessage: VOLUNTEER_PARAM_MESSAGES.sex }),
   volunteerProvinceCode: Type.String(),
   volunteerProvinceName: Type.String(),
   volunteerCityCode: Type.String(),

@@ -36,28 +36,18 @@ export const ACTIVITY_MESSAGES = {
   uploaded: '作品已经上传过了',
   ended: '活动已结束，不能再上传作品',
   offline: '线下活动无需上传作品',
-  badState: '参数错误：state 不正确',
 };
 
-/** The choir fields in the order they are checked, with their messages and longest lengths. */
+/** The choir members a choir's sign-up must give, in the order they are asked for; their lengths are the schema's. */
 const CHOIR_FIELDS = [
-  ['choirName', '请输入合唱团名称', 30],
-  ['singingRepertoire', '请输入演唱曲目', 30],
-  ['songwriter', '请输入词曲作者', 30],
-  ['commanderName', '请输入指挥姓名', 30],
-  ['steelPartner', '请输入钢伴姓名', 30],
-  ['headName', '请输入团长姓名', 30],
+  ['choirName', '请输入合唱团名称'],
+  ['singingRepertoire', '请输入演唱曲目'],
+  ['songwriter', '请输入词曲作者'],
+  ['commanderName', '请输入指挥姓名'],
+  ['steelPartner', '请输入钢伴姓名'],
+  ['headName', '请输入团长姓名'],
+  ['teamPhoto', '请输入团队合照'],
 ] as const;
-const CHOIR_LONG: Record<string, string> = {
-  choirName: '合唱团名称',
-  singingRepertoire: '演唱曲目',
-  songwriter: '词曲作者',
-  commanderName: '指挥姓名',
-  steelPartner: '钢伴姓名',
-  headName: '团长姓名',
-};
-
-const lengthOf = (text: string) => [...text].length;
 
 /** The signed-in caller of an operation anyone may call, or null. */
 async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
@@ -158,24 +148,14 @@ async function readWorks(
   return media;
 }
 
-function readChoir(params: ActivitySignUpParams) {
-  for (const [field, message, longest] of CHOIR_FIELDS) {
-    const value = params[field].trim();
-    if (value === '') throw badRequest(message);
-    if (lengthOf(value) > longest) throw badRequest(`${CHOIR_LONG[field]}不能超过${longest}个字`);
+function checkChoir(params: ActivitySignUpParams) {
+  for (const [field, message] of CHOIR_FIELDS) {
+    if (params[field].trim() === '') throw badRequest(message);
   }
-  if (params.teamPhoto.trim() === '') throw badRequest('请输入团队合照');
-  if (lengthOf(params.teamIntroduction) > 200) throw badRequest('团队介绍不能超过200个字');
 }
 
-function readMineFilter(state: number | string): MineFilter {
-  const text = String(state).trim();
-  if (text === '') return 'all';
-  const filters: Record<string, MineFilter> = { '2': 'not-started', '3': 'running', '4': 'ended' };
-  const filter = filters[text];
-  if (!filter) throw badRequest(ACTIVITY_MESSAGES.badState);
-  return filter;
-}
+// The schema keeps the state within the table.
+const MINE_FILTERS: Record<string, MineFilter> = { '': 'all', '2': 'not-started', '3': 'running', '4': 'ended' };
 
 /** State of one of the caller's activities by its conduct dates: 1 not started, 3 running, 4 ended. */
 function myStateOf(row: ActivityRow, now: number): number {
@@ -288,7 +268,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
       }
       let teamPhoto = '';
       if (activity.chorus === 1) {
-        readChoir(params);
+        checkChoir(params);
         teamPhoto = await ownUpload(app, userId, params.teamPhoto, 'image');
       }
       const choir = activity.chorus === 1;
@@ -327,7 +307,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
     async handle({ app, params, userId, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const now = app.clock.now();
-      const { rows, total } = await app.repos.activities.mine(userId, readMineFilter(params.state), now, limit, offset);
+      const { rows, total } = await app.repos.activities.mine(userId, MINE_FILTERS[String(params.state)]!, now, limit, offset);
       const images = await app.repos.activities.imagesOf(rows.map((row) => row.id));
       const list: MyActivity[] = rows.map((row) => ({
         activityId: row.id,

@@ -1,20 +1,11 @@
-import type { AddressInsertParams } from '../../contract/schemas/address';
+import { ADDRESS_FORM_MESSAGES, type AddressInsertParams } from '../../contract/schemas/address';
 import type { AddressColumns, AddressRow } from '../db/address-repo';
 import { isRegionValid } from '../auth/region';
 import { badRequest, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
-import { lengthOf } from './paging';
-
-export const ADDRESS_LIMITS = { name: 30, phone: 30, detail: 120 } as const;
 
 export const ADDRESS_MESSAGES = {
-  name: '收件人必填',
-  phone: '手机号必填',
-  detail: '详细地址必填',
-  region: '所在区域必填',
-  nameLong: `收件人不能超过${ADDRESS_LIMITS.name}个字`,
-  phoneBad: `手机号只能是数字，且不超过${ADDRESS_LIMITS.phone}位`,
-  detailLong: `详细地址不能超过${ADDRESS_LIMITS.detail}个字`,
+  ...ADDRESS_FORM_MESSAGES,
   regionBad: '所在区域不正确',
   missing: '地址不存在',
 };
@@ -35,18 +26,11 @@ export function toAddressRecord(row: AddressRow) {
   };
 }
 
-/** The form's members as columns, checked in the form's own order. */
+/** The form's members as columns; its schema checked their presence and lengths, the region's names are checked here. */
 export function readAddressForm(params: Omit<AddressInsertParams, 'addressId'>): AddressColumns {
   const name = params.name.trim();
   const phone = params.phone.trim();
   const detail = params.addDetails.trim();
-  if (name === '') throw badRequest(ADDRESS_MESSAGES.name);
-  if (phone === '') throw badRequest(ADDRESS_MESSAGES.phone);
-  if (detail === '') throw badRequest(ADDRESS_MESSAGES.detail);
-  if (!params.provinceCode || !params.cityCode || !params.areaCode) throw badRequest(ADDRESS_MESSAGES.region);
-  if (lengthOf(name) > ADDRESS_LIMITS.name) throw badRequest(ADDRESS_MESSAGES.nameLong);
-  if (!/^\d+$/.test(phone) || phone.length > ADDRESS_LIMITS.phone) throw badRequest(ADDRESS_MESSAGES.phoneBad);
-  if (lengthOf(detail) > ADDRESS_LIMITS.detail) throw badRequest(ADDRESS_MESSAGES.detailLong);
   const valid = isRegionValid({
     addrProvince: params.provinceName,
     addrProvinceCode: params.provinceCode,

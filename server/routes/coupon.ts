@@ -63,8 +63,8 @@ export const couponHandlers: HandlerMap<'coupon'> = {
   getCounponList: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const tab = TABS[params.type];
-      if (!tab) throw badRequest('参数错误：type 不正确');
+      // The schema keeps the tab within the table.
+      const tab = TABS[params.type]!;
       const now = app.clock.now();
       await app.repos.coupons.grantWelcome(userId, now);
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);

@@ -4,7 +4,7 @@ import { absoluteFileUrl } from '../files';
 import { toStoredFilePath } from '../auth/profile-edit';
 import type { HandlerMap } from '../operation-handler';
 import { chinaDay, isDateTimeText } from './china-day';
-import { bmiOf, HEALTH_MESSAGES, HEALTH_RANGES, readMeasure, readRecordDate } from './health-rules';
+import { bmiOf, HEALTH_MESSAGES, readRecordDate, roundMeasure } from './health-rules';
 import { formatChinaTime } from './message';
 
 export const healthyHandlers: HandlerMap<'healthy'> = {
@@ -37,8 +37,8 @@ export const healthyHandlers: HandlerMap<'healthy'> = {
   updateWeight: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const height = readMeasure(params.height, HEALTH_RANGES.height);
-      const weight = readMeasure(params.weight, HEALTH_RANGES.weight);
+      const height = roundMeasure(params.height);
+      const weight = roundMeasure(params.weight);
       await app.repos.health.addBasic(userId, height, weight, bmiOf(height, weight), formatChinaTime(app.clock.now()));
       return null;
     },
@@ -47,8 +47,7 @@ export const healthyHandlers: HandlerMap<'healthy'> = {
   updateSugar: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      if (params.sugarType !== 0 && params.sugarType !== 1) throw badRequest(HEALTH_MESSAGES.sugarType);
-      const sugar = readMeasure(params.xuetang, HEALTH_RANGES.sugar);
+      const sugar = roundMeasure(params.xuetang);
       const time = readRecordDate(params.sugarTime, chinaDay(app.clock.now()));
       await app.repos.health.addSugar(userId, params.sugarType, sugar, time);
       return null;
@@ -58,8 +57,8 @@ export const healthyHandlers: HandlerMap<'healthy'> = {
   updatePressure: {
     auth: 'user',
     async handle({ app, userId, params }) {
-      const high = readMeasure(params.highPressure, HEALTH_RANGES.highPressure);
-      const low = readMeasure(params.lowPressure, HEALTH_RANGES.lowPressure);
+      const high = roundMeasure(params.highPressure);
+      const low = roundMeasure(params.lowPressure);
       if (low >= high) throw badRequest(HEALTH_MESSAGES.pressureOrder);
       const time = readRecordDate(params.pressureTime, chinaDay(app.clock.now()));
       await app.repos.health.addPressure(userId, Math.round(high), Math.round(low), time);

@@ -32,7 +32,7 @@ export const ORDER_MESSAGES = {
   refundState: '该订单当前不能申请售后',
   refundOpen: '该商品已有售后申请',
   refundAmount: '退款不能超过实付',
-  refundBad: '请输入正确的退款数额',
+  refundBad: ORDER_PARAM_MESSAGES.refundFee,
   refundMissing: '售后信息不存在',
   pointsAtCashier: '积分订单请使用积分兑换',
   nothingToPay: '该订单无需支付',
@@ -423,11 +423,11 @@ export const orderHandlers: HandlerMap<'order'> = {
       const cause = params.refundCause.trim();
       const imgs = await ownPictures(app, userId, params.imgs, origin);
       const points = Number(order.kind) === ORDER_KIND.points;
-      // Yuan with at most two decimals, or whole points, as the order's kind says; read from the
-      // digits, never through Number().
-      const text = typeof params.refundFee === 'number' ? String(params.refundFee) : params.refundFee.trim();
+      // The schema took a positive decimal; yuan keep two decimals, points none, as the order's kind
+      // says. Read from the digits, never through Number().
+      const text = String(params.refundFee).trim();
       const amount = points ? parseWholeText(text) : parseYuanText(text);
-      if (amount === undefined || amount <= 0) throw badRequest(ORDER_MESSAGES.refundBad);
+      if (amount === undefined) throw badRequest(ORDER_MESSAGES.refundBad);
       const line = await app.repos.orders.findLine(Number(order.id), Number(params.commonId));
       if (!line) throw badRequest(ORDER_MESSAGES.line);
       const now = app.clock.now();

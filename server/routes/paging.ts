@@ -18,6 +18,3 @@ export async function optionalUserId(app: FastifyInstance, request: FastifyReque
   const session = await app.sessions.authenticate(token);
   return session ? session.customerId : null;
 }
-
-/** Characters as people count them. */
-export const lengthOf = (text: string) => [...text].length;

@@ -5,15 +5,11 @@ import { badRequest, conflict } from '../errors';
 import type { HandlerMap } from '../operation-handler';
 
 export const VOLUNTEER_MESSAGES = {
-  phone: '请输入志愿者联系电话',
   region: '请选择地区',
   spec: '请选择特长',
-  sex: '请选择性别',
   photo: '请上传照片',
   pending: '您的申请正在审核中，请勿重复提交',
 };
-
-const PHONE = /^\d{11}$/;
 
 /** Province and city as the region lists name them; the city must lie in the province. */
 function checkRegion(params: AddVolunteerParams): void {
@@ -38,11 +34,9 @@ export const volunteerHandlers: HandlerMap<'volunteer'> = {
     async handle({ app, params, userId, origin }) {
       const name = params.volunteerName.trim();
       const idNumber = params.idNumber.trim();
-      if (!PHONE.test(params.volunteerPhone)) throw badRequest(VOLUNTEER_MESSAGES.phone);
       checkRegion(params);
       const spec = await app.repos.volunteers.findSpec(Number(params.volunteerSpec));
       if (!spec) throw badRequest(VOLUNTEER_MESSAGES.spec);
-      if (params.volunteerSex !== 0 && params.volunteerSex !== 1) throw badRequest(VOLUNTEER_MESSAGES.sex);
       // Only a picture this resident uploaded.
       const path = toStoredFilePath(params.volunteerPhoto, origin);
       const upload = path ? await app.repos.uploads.findByPath(path.slice('/files/'.length)) : undefined;
