@@ -8,7 +8,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { TOKEN_HEADER } from '../plugins/auth';
-import { pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 import { activityStateOf, chinaDateTime, STATE_LABELS, timeWindow } from './activity-rules';
 
 const HOT_LIMIT = 10;
@@ -184,7 +184,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         limit,
         offset,
       );
-      return { list: await summaries(app, rows, origin), total, hasNextPage: offset + rows.length < total };
+      return pageRecord(await summaries(app, rows, origin), total, offset);
     },
   },
 
@@ -324,7 +324,7 @@ export const activityHandlers: HandlerMap<'activity'> = {
         activityCount: row.places,
         cost: toYuan(row.cost_fen),
       }));
-      return { list, total, hasNextPage: offset + rows.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 

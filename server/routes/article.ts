@@ -3,7 +3,7 @@ import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { optionalUserId, pageWindow } from './paging';
+import { optionalUserId, pageRecord, pageWindow } from './paging';
 
 export const ARTICLE_MESSAGES = {
   missing: '资讯不存在',
@@ -53,7 +53,7 @@ export const articleHandlers: HandlerMap<'article'> = {
         watch: Number(row.watch),
         thumbsUp: Number(row.thumbs_up),
       }));
-      return { list, total, hasNextPage: offset + list.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 
@@ -116,7 +116,7 @@ export const articleHandlers: HandlerMap<'article'> = {
         // Plain text: the app shows it as text, never as markup.
         evaluate: row.evaluate,
       }));
-      return { list, total, hasNextPage: offset + list.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 

@@ -1,6 +1,6 @@
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 import { formatChinaTime } from './message';
 import { toStoreSummary } from './store';
 
@@ -18,7 +18,7 @@ export const homeHandlers: HandlerMap<'home'> = {
         skipType: row.skip_type,
         ...(row.common_id === null ? {} : { commonId: Number(row.common_id) }),
       }));
-      return { list, total, hasNextPage: offset + list.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 

@@ -1,6 +1,6 @@
 import type { HandlerMap } from '../operation-handler';
 import { formatChinaTime } from './message';
-import { pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 
 export const integralHandlers: HandlerMap<'integral'> = {
   getIntegralList: {
@@ -19,7 +19,7 @@ export const integralHandlers: HandlerMap<'integral'> = {
         ways: row.ways,
         changeNum: Number(row.change_num),
       }));
-      return { integerAll, integralVoPageInfo: { list, total, hasNextPage: offset + list.length < total } };
+      return { integerAll, integralVoPageInfo: pageRecord(list, total, offset) };
     },
   },
 };

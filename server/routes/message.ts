@@ -2,7 +2,7 @@ import type { GetNewsInfoPayload } from '../../contract/schemas/message';
 import { HOUR } from '../clock';
 import type { NewsRow } from '../db/message-repo';
 import { notFound } from '../errors';
-import { pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
 import { ensureWelcomeNotices } from '../seed/message';
@@ -48,7 +48,7 @@ export const messageHandlers: HandlerMap<'message'> = {
         createTime: formatChinaTime(row.created_at),
         title: row.title,
       }));
-      return { list, total, hasNextPage: offset + list.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 

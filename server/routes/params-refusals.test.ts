@@ -169,6 +169,7 @@ const choir = (change: object) =>
     teamPhoto: picture,
     ...change,
   });
+const activities = { ...page, involvedArea: 1, area: '110100', areaName: '北京市', cost: '', time: '' };
 const mine = (state: unknown) => ({ ...page, state });
 const will = (change: object) => ({ name: '王芳', phone: '13800138000', ...change });
 const sugar = (change: object) => ({
@@ -485,6 +486,36 @@ const REFUSED: [string, Call, () => unknown, string][] = [
   ],
   ['a volunteer of no sex given', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSex: 2 }), '请选择性别'],
   ['a volunteer sex of 0.5', ['volunteer', 'addVolunteer'], () => volunteer({ volunteerSex: 0.5 }), '请选择性别'],
+  [
+    'an activity list of neither kind',
+    ['activity', 'allActivityList'],
+    () => ({ ...activities, involvedArea: 3 }),
+    '参数错误：involvedArea 不正确',
+  ],
+  [
+    'a page of 101 activities',
+    ['activity', 'allActivityList'],
+    () => ({ ...activities, pageSize: 101 }),
+    '参数错误：pageSize 应在 1 到 100 之间',
+  ],
+  [
+    'page 0 of my activities',
+    ['activity', 'getMyActivityList'],
+    () => ({ ...mine(''), pageNum: 0 }),
+    '参数错误：pageNum 应在 1 到 10000 之间',
+  ],
+  [
+    'page 10001 of the stores',
+    ['store', 'queryCStoreList'],
+    () => stores({ pageNum: 10_001 }),
+    '参数错误：pageNum 应在 1 到 10000 之间',
+  ],
+  [
+    'half a page of points',
+    ['integral', 'getIntegralList'],
+    () => ({ ...page, pageSize: 2.5, ways: '' }),
+    '参数错误：pageSize 应在 1 到 100 之间',
+  ],
 ];
 
 // Values at the limits: the operation answers as for any good request.
@@ -519,6 +550,12 @@ const TAKEN: [string, Call, () => unknown][] = [
   ],
   ['a street of 120 rare characters', ['address', 'addressInsert'], () => addressForm({ addDetails: '𠀀'.repeat(120) })],
   ['all my activities', ['activity', 'getMyActivityList'], () => mine('')],
+  [
+    'the last page of 100 online activities',
+    ['activity', 'allActivityList'],
+    () => ({ ...activities, pageNum: 10_000, pageSize: 100 }),
+  ],
+  ['offline activities', ['activity', 'allActivityList'], () => ({ ...activities, involvedArea: 2 })],
   ['my activities not started, as text inside spaces', ['activity', 'getMyActivityList'], () => mine(' 2 ')],
   ['my ended activities', ['activity', 'getMyActivityList'], () => mine(4)],
   ['the bounds of height and weight', ['healthy', 'updateWeight'], () => ({ height: 30, weight: 300 })],

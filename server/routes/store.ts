@@ -2,7 +2,7 @@ import type { StoreRow } from '../db/store-repo';
 import { notFound } from '../errors';
 import { absoluteFileUrl } from '../files';
 import type { HandlerMap } from '../operation-handler';
-import { pageWindow } from './paging';
+import { pageRecord, pageWindow } from './paging';
 
 export function toStoreSummary(row: StoreRow, origin: string) {
   return {
@@ -29,7 +29,7 @@ export const storeHandlers: HandlerMap<'store'> = {
         app.repos.stores.countInCity(params.belongsCityCode, nature),
       ]);
       const list = rows.map((row) => ({ ...toStoreSummary(row, origin), xCoordinate: row.longitude, yCoordinate: row.latitude }));
-      return { list, total, hasNextPage: offset + list.length < total };
+      return pageRecord(list, total, offset);
     },
   },
 
