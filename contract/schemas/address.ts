@@ -1,5 +1,5 @@
 // Delivery addresses.
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TProperties } from 'typebox';
 import type { NoParams } from '../operation';
 import { closed, Id, NoParamsSchema, open, PositiveId, TrimmedText } from './common';
 
@@ -50,10 +50,12 @@ const chosen = Type.String({ minLength: 1, errorMessage: ADDRESS_FORM_MESSAGES.r
 
 /**
  * The form's checks in two passes, as the form itself reports them: first every member left blank,
- * then any member that is too long or malformed. (`allOf` runs before the members' own schemas.)
+ * then any member that is too long or malformed. `allOf` runs before the members' own schemas, so
+ * an id is checked in it first.
  */
-const formChecks = {
+const formChecks = (first: TProperties = {}) => ({
   allOf: [
+    { properties: first },
     {
       properties: {
         name: given(ADDRESS_FORM_MESSAGES.name),
@@ -75,7 +77,7 @@ const formChecks = {
       },
     },
   ],
-};
+});
 
 export const GetAddressListParams = NoParamsSchema;
 export type GetAddressListParams = NoParams;
@@ -88,10 +90,11 @@ export const GetAddressDetailPayload = open({ addressId: Type.Number(), ...form 
 export type GetAddressDetailPayload = Static<typeof GetAddressDetailPayload>;
 
 /** A new address: `addressId` is empty or absent. */
-export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form }, formChecks);
+export const AddressInsertParams = closed({ addressId: Type.Optional(Id), ...form }, formChecks());
 export type AddressInsertParams = Static<typeof AddressInsertParams>;
 
-export const AddressUpdateParams = closed({ addressId: PositiveId('addressId'), ...form }, formChecks);
+const updatedId = { addressId: PositiveId('addressId') };
+export const AddressUpdateParams = closed({ ...updatedId, ...form }, formChecks(updatedId));
 export type AddressUpdateParams = Static<typeof AddressUpdateParams>;
 
 export const AddressDefaultParams = closed({ addressId: PositiveId('addressId') });

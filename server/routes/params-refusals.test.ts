@@ -387,6 +387,12 @@ const REFUSED: [string, Call, () => unknown, string][] = [
     () => addressForm({ name: long(31), phone: 'x' }),
     '收件人不能超过30个字',
   ],
+  [
+    'an update of address 0 with a blank consignee',
+    ['address', 'addressUpdate'],
+    () => ({ addressId: 0, ...addressForm({ name: '' }) }),
+    '参数错误：addressId 不正确',
+  ],
   ['an area of another city', ['address', 'addressInsert'], () => addressForm({ areaName: '朝阳区' }), '所在区域不正确'],
   ['a refund written with an exponent', ['order', 'applyForRefund'], () => refund({ refundFee: '1e2' }), '请输入正确的退款数额'],
   ['a refund of 0.00', ['order', 'applyForRefund'], () => refund({ refundFee: '0.00' }), '请输入正确的退款数额'],
