@@ -21,8 +21,16 @@ export const TRIMMED_LENGTH = {
   maxTrimmedLength: (limit: number, text: string) => lengthOf(text.trim()) <= limit,
 } as const;
 
+/** The value of a text that holds a number, as `minimum`/`maximum` bound a number. */
+const valueOf = (text: string) => (text.trim() === '' ? Number.NaN : Number(text));
+export const TEXT_VALUE = {
+  textMinimum: (limit: number, text: string) => valueOf(text) >= limit,
+  textMaximum: (limit: number, text: string) => valueOf(text) <= limit,
+} as const;
+
+/** The text keywords of the params schemas: trimmed lengths, and the bounds of a number written as text. */
 export function trimmedLengthKeywords<A extends KeywordHost>(ajv: A): A {
-  for (const [keyword, validate] of Object.entries(TRIMMED_LENGTH)) {
+  for (const [keyword, validate] of Object.entries({ ...TRIMMED_LENGTH, ...TEXT_VALUE })) {
     if (!ajv.getKeyword(keyword)) ajv.addKeyword({ keyword, type: 'string', schemaType: 'number', validate });
   }
   return ajv;

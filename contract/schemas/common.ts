@@ -84,12 +84,24 @@ export const OneOf = (name: string, values: readonly number[]) =>
 export const OneOfOrEmpty = (values: readonly number[], errorMessage: string) =>
   Type.Union([Type.Literal('', { errorMessage }), Type.Number({ enum: [...values], errorMessage })], { errorMessage });
 
+/** A plain decimal, spaces around allowed. */
+const DECIMAL_TEXT = '^\\s*[0-9]+(?:\\.[0-9]+)?\\s*$';
+
 /**
- * A measure within [min, max]: a number, or its text as a route query holds it (the backend reads a
- * numeric text as the number). Anything else, the empty text included, is refused with `message`.
+ * A measure within [min, max]: a number, or its text as a route query holds it. The backend reads a
+ * numeric text as the number, so its text branch sees only values already out of range; the
+ * backend's validator knows `textMinimum`/`textMaximum`. Anything else is refused with `message`.
  */
-export const MeasureInRange = (range: { min: number; max: number; message: string }) =>
-  Type.Unsafe<number | string>(Type.Number({ minimum: range.min, maximum: range.max, errorMessage: range.message }));
+export const MeasureInRange = (range: { min: number; max: number; message: string }) => {
+  const errorMessage = range.message;
+  return Type.Union(
+    [
+      Type.Number({ minimum: range.min, maximum: range.max, errorMessage }),
+      Type.String({ pattern: DECIMAL_TEXT, textMinimum: range.min, textMaximum: range.max, errorMessage }),
+    ],
+    { errorMessage },
+  );
+};
 
 /** A value that arrives as typed (text) or as a number, depending on where the page took it. */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);

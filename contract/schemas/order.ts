@@ -141,8 +141,8 @@ export const ApplyForRefundParams = closed({
   orderCode: Type.String(),
   /** 0 unwanted, 1 wrong goods, 2 quality, 3 delivery, 4 other. */
   refundType: Type.Integer({ minimum: 0, maximum: 4, errorMessage: ORDER_PARAM_MESSAGES.refundType }),
-  /** Amount or points asked for, as typed; read as text, so that the edge never coerces "0x1" into a number. */
-  refundFee: Type.Unsafe<string | number>(Type.String({ pattern: REFUND_FEE, errorMessage: ORDER_PARAM_MESSAGES.refundFee })),
+  /** Amount or points asked for, as typed; a number is read as its text, never "0x1" coerced into one. */
+  refundFee: Type.String({ pattern: REFUND_FEE, errorMessage: ORDER_PARAM_MESSAGES.refundFee }),
   refundCause: TrimmedText({
     min: 1,
     empty: ORDER_PARAM_MESSAGES.refundCause,

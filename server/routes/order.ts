@@ -425,7 +425,7 @@ export const orderHandlers: HandlerMap<'order'> = {
       const points = Number(order.kind) === ORDER_KIND.points;
       // The schema took a positive decimal; yuan keep two decimals, points none, as the order's kind
       // says. Read from the digits, never through Number().
-      const text = String(params.refundFee).trim();
+      const text = params.refundFee.trim();
       const amount = points ? parseWholeText(text) : parseYuanText(text);
       if (amount === undefined) throw badRequest(ORDER_MESSAGES.refundBad);
       const line = await app.repos.orders.findLine(Number(order.id), Number(params.commonId));
