@@ -53,6 +53,8 @@ describe('describeValidation', () => {
       '参数错误：name 太短',
     ],
     [{ keyword: 'maxTrimmedLength', instancePath: '/name', params: {} }, '参数错误：name 太长'],
+    [{ keyword: 'textMinimum', instancePath: '/height', params: {} }, '参数错误：height 太小'],
+    [{ keyword: 'textMaximum', instancePath: '/height', params: {} }, '参数错误：height 太大'],
   ])('%o → %s', (issue, text) => {
     expect(describeValidation([issue])).toBe(text);
   });

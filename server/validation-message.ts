@@ -51,9 +51,11 @@ export function describeValidation(issues: readonly ValidationIssue[]): string {
         : `参数错误：${name} 太短`;
     case 'minimum':
     case 'exclusiveMinimum':
+    case 'textMinimum':
       return `参数错误：${name} 太小`;
     case 'maximum':
     case 'exclusiveMaximum':
+    case 'textMaximum':
       return `参数错误：${name} 太大`;
     case 'enum':
     case 'const':
