@@ -178,16 +178,18 @@ async function goodsList(browser, server) {
   report('Long tasks while scrolling', scroll.tasks.length, budget.scrollLongTasks, String, longest);
 }
 
+// `node scripts/bench.mjs taps scroll` measures only those parts, to tell the code from the machine's load.
+const PARTS = { first: firstScreen, lcp: largestPaints, cls: layoutShifts, taps, scroll: goodsList };
+const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(PARTS);
+
 async function main() {
+  const unknown = chosen.filter((name) => !(name in PARTS));
+  if (unknown.length) throw new Error(`unknown part ${unknown.join(', ')}: choose from ${Object.keys(PARTS).join(', ')}`);
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await firstScreen(browser, server);
-    await largestPaints(browser, server);
-    await layoutShifts(browser, server);
-    await taps(browser, server);
-    await goodsList(browser, server);
+    for (const [name, measure] of Object.entries(PARTS)) if (chosen.includes(name)) await measure(browser, server);
   } finally {
     await browser.close();
     server.stop();
