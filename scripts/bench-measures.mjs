@@ -57,7 +57,8 @@ export async function loadOnce(browser, url) {
       const address = event.request.url;
       // Chromium's own favicon service asks for the icon a second time; one request is the page's.
       if (address.startsWith('data:') || [...started.values()].some((request) => request.url === address)) return;
-      started.set(event.requestId, { url: address, at: event.timestamp });
+      // Wall time, like the page's time origin (`timestamp` is the browser's monotonic clock).
+      started.set(event.requestId, { url: address, at: event.wallTime });
     });
     cdp.on('Network.responseReceived', (event) => {
       const headers = Object.fromEntries(

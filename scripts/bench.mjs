@@ -4,6 +4,7 @@
 // Run after a build (`npm run bench` builds first).
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, median, root, signInResident, startServer, SLOW_PHONE, CPU_SLOWDOWN } from './bench-browser.mjs';
 import { serveMinimalPage } from './bench-fixtures/serve-minimal.mjs';
@@ -45,11 +46,24 @@ function report(name, figure, limit, shown = String, note = '') {
   );
 }
 
+/** The machine's load over the last minute, printed beside figures that depend on it. */
+const machineLoad = () => `load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+
 async function firstScreen(browser, server) {
+  const minimal = await serveReference(server);
   const loads = [];
-  for (let run = 0; run < runs; run += 1) loads.push(await loadOnce(browser, server.url));
+  const floor = [];
+  try {
+    // The minimal page in turns with the app: what a Vue + Vant page costs the same machine at that moment.
+    for (let run = 0; run < runs; run += 1) {
+      loads.push(await loadOnce(browser, server.url));
+      floor.push(await loadOnce(browser, minimal.reference));
+    }
+  } finally {
+    minimal.stop();
+  }
   const { requests } = loads[0];
-  console.log(`First screen through the app's server (${server.url}), CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`First screen through the app's server (${server.url}), CPU ${CPU_SLOWDOWN}x slower, ${machineLoad()}:`);
   for (const request of requests)
     console.log(`    ${new URL(request.url).pathname.padEnd(48)} ${kb(request.bytes).padStart(9)}  ${request.encoding}`);
   report('JS on the wire', median(loads.map((load) => sum(load.requests, 'js'))), budget.jsBytes, kb);
@@ -80,6 +94,10 @@ async function firstScreen(browser, server) {
     ms,
     `worst of ${runs} (${loads.map((load) => load.longestBeforeTabBar.toFixed(0)).join(', ')} ms): ${worst.longestWhat}`,
   );
+  const floorWorst = Math.max(...floor.map((load) => load.longestBeforeTabBar));
+  console.log(
+    `    minimal page, same runs: longest task before its tab bar ${ms(floorWorst)} (${floor.map((load) => load.longestBeforeTabBar.toFixed(0)).join(', ')} ms), tab bar at ${ms(median(floor.map((load) => load.tabBarAt)))}`,
+  );
   const uncompressed = requests.filter(
     (request) => !['other', 'picture'].includes(request.kind) && request.encoding.endsWith('identity') && request.bytes > 1000,
   );
@@ -87,12 +105,17 @@ async function firstScreen(browser, server) {
     console.log(`    sent uncompressed: ${uncompressed.map((request) => new URL(request.url).pathname).join(', ')}`);
 }
 
-async function largestPaints(browser, server) {
+/** The minimal page, served beside the app, showing the app's first banner picture. */
+async function serveReference(server) {
   const minimal = await serveMinimalPage();
+  const banners = await (await fetch(`${server.url}api/advertising/location?pageNum=1&pageSize=10&location=0`)).json();
+  return { ...minimal, reference: `${minimal.url}?picture=${encodeURIComponent(banners.data.list[0].advertising)}` };
+}
+
+async function largestPaints(browser, server) {
+  const minimal = await serveReference(server);
   try {
-    const banners = await (await fetch(`${server.url}api/advertising/location?pageNum=1&pageSize=10&location=0`)).json();
-    const picture = banners.data.list[0].advertising;
-    const reference = `${minimal.url}?picture=${encodeURIComponent(picture)}`;
+    const { reference } = minimal;
     const app = [];
     const floor = [];
     // Taken in turns, so that the machine's moods fall on both alike.
@@ -103,7 +126,7 @@ async function largestPaints(browser, server) {
     const appLcp = median(app.map((paint) => paint.lcp));
     const floorLcp = median(floor.map((paint) => paint.lcp));
     console.log(
-      `Largest paint, CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_PHONE.latency} ms round trip and ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s, median of ${runs}:`,
+      `Largest paint, CPU ${CPU_SLOWDOWN}x slower, network ${SLOW_PHONE.latency} ms round trip and ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s, median of ${runs}, ${machineLoad()}:`,
     );
     console.log(
       `    app          ${ms(appLcp).padStart(8)}  (${app.map((paint) => paint.lcp.toFixed(0)).join(', ')}; ${new URL(app[0].what, server.url).pathname})`,
@@ -118,7 +141,7 @@ async function largestPaints(browser, server) {
 }
 
 async function layoutShifts(browser, server) {
-  console.log(`Layout shift (CLS) of a cold load, CPU ${CPU_SLOWDOWN}x slower, slow phone network:`);
+  console.log(`Layout shift (CLS) of a cold load, CPU ${CPU_SLOWDOWN}x slower, slow phone network, ${machineLoad()}:`);
   const session = await signInResident(server.url, '13900021201');
   for (const elder of [false, true]) {
     for (const [name, route, full, bare] of TABS) {
@@ -151,7 +174,7 @@ async function layoutShifts(browser, server) {
 async function taps(browser, server) {
   const times = [];
   for (let run = 0; run < runs; run += 1) times.push(await tapTimes(browser, server.url));
-  console.log(`A tap to the next screen's heading, CPU ${CPU_SLOWDOWN}x slower, median of ${runs}:`);
+  console.log(`A tap to the next screen's heading, CPU ${CPU_SLOWDOWN}x slower, median of ${runs}, ${machineLoad()}:`);
   report(
     'Home → Mall',
     median(times.map((time) => time.homeToMall)),
@@ -171,23 +194,25 @@ async function taps(browser, server) {
 async function goodsList(browser, server) {
   const scroll = await scrollGoodsList(browser, server.url, budget.goodsCards);
   console.log(
-    `The Mall tab's goods list grown to ${budget.goodsCards} cards, scrolled top to bottom, CPU ${CPU_SLOWDOWN}x slower:`,
+    `The Mall tab's goods list grown to ${budget.goodsCards} cards, scrolled top to bottom, CPU ${CPU_SLOWDOWN}x slower, ${machineLoad()}:`,
   );
   report('Cards in the list', budget.goodsCards - scroll.cards, 0, (missing) => (missing === 0 ? 'all' : `${missing} short`));
   const longest = scroll.tasks.length ? `longest ${Math.max(...scroll.tasks).toFixed(0)} ms` : '';
   report('Long tasks while scrolling', scroll.tasks.length, budget.scrollLongTasks, String, longest);
 }
 
+// `node scripts/bench.mjs taps scroll` measures only those parts, to tell the code from the machine's load.
+const PARTS = { first: firstScreen, lcp: largestPaints, cls: layoutShifts, taps, scroll: goodsList };
+const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(PARTS);
+
 async function main() {
+  const unknown = chosen.filter((name) => !(name in PARTS));
+  if (unknown.length) throw new Error(`unknown part ${unknown.join(', ')}: choose from ${Object.keys(PARTS).join(', ')}`);
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await firstScreen(browser, server);
-    await largestPaints(browser, server);
-    await layoutShifts(browser, server);
-    await taps(browser, server);
-    await goodsList(browser, server);
+    for (const [name, measure] of Object.entries(PARTS)) if (chosen.includes(name)) await measure(browser, server);
   } finally {
     await browser.close();
     server.stop();
