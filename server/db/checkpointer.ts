@@ -3,6 +3,12 @@ import { Worker } from 'node:worker_threads';
 
 /** How often the checkpointing thread looks for new commits. */
 export const CHECKPOINT_INTERVAL_MS = 25;
+/**
+ * Log pages after which the writing connection checkpoints by itself. Under steady writes the log
+ * only starts over after a checkpoint that finds nothing written since it began, which only the
+ * writer's own can be; this thread's passive ones keep that one small.
+ */
+export const WRITER_CHECKPOINT_PAGES = 8_000;
 
 // Plain JavaScript, so the thread needs no TypeScript loader. A passive checkpoint never blocks the
 // writers; `data_version` changes only when another connection has committed, so an idle database
@@ -42,8 +48,9 @@ export interface Checkpointer {
 
 /**
  * Copies the write-ahead log of a SQLite file into the database from a thread of its own, so that a
- * request's commit does not pay for it now and then. The writing connection keeps its own automatic
- * checkpoint as before; this one only runs sooner, so the log is synced at least as often as without it.
+ * request's commit does not pay for it now and then. Each pass syncs the log, so a commit reaches the
+ * disk within a few tens of milliseconds, where before it waited for the writer's checkpoint at 1,000
+ * pages.
  */
 export function startCheckpointer(path: string, onError: (message: string) => void = () => {}): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');

@@ -23,7 +23,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { startCheckpointer } from './checkpointer';
+import { startCheckpointer, WRITER_CHECKPOINT_PAGES } from './checkpointer';
 import { applyMigrations, type Migration } from './migrate';
 import type { Schema } from './schema';
 
@@ -170,6 +170,9 @@ function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal
   file.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  // The checkpointing thread copies the log every few milliseconds; a checkpoint here (two syncs in
+  // a request's commit) is left for when that thread falls far behind.
+  file.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
   return new ImmediateSqliteDialect({ database: cachingStatements(file) });
 }
 
