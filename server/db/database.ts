@@ -23,6 +23,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
+import { startCheckpointer, WRITER_CHECKPOINT_PAGES } from './checkpointer';
 import { applyMigrations, type Migration } from './migrate';
 import type { Schema } from './schema';
 
@@ -41,7 +42,10 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** SQLite: sync only at checkpoints (`normal`, the default) or every commit (`full`). */
   synchronous?: 'full' | 'normal';
-  /** An idle PostgreSQL connection was lost (a server restart); the pool opens a new one when needed. */
+  /**
+   * An idle PostgreSQL connection was lost (a server restart); the pool opens a new one when needed.
+   * On SQLite: the background checkpoint failed (the writing connection still checkpoints by itself).
+   */
   onConnectionError?: (error: Error) => void;
 }
 
@@ -166,6 +170,9 @@ function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal
   file.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  // The checkpointing thread copies the log every few milliseconds; a checkpoint here (two syncs in
+  // a request's commit) is left for when that thread falls far behind.
+  file.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
   return new ImmediateSqliteDialect({ database: cachingStatements(file) });
 }
 
@@ -284,7 +291,17 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     const { dialect, closed } = await postgresDialect(options);
     return migrated('postgres', dialect, undefined, closed);
   }
-  return migrated('sqlite', sqliteDialect(options.dataDir, options.synchronous));
+  const db = await migrated('sqlite', sqliteDialect(options.dataDir, options.synchronous));
+  const checkpointer = startCheckpointer(join(options.dataDir, DATABASE_FILE), (message) =>
+    options.onConnectionError?.(new Error(`background checkpoint failed: ${message}`)),
+  );
+  const close = db.close;
+  return Object.assign(db, {
+    async close() {
+      await checkpointer.stop();
+      await close();
+    },
+  });
 }
 
 /** A SQLite database in memory with the given steps applied (the table types are read from it). */

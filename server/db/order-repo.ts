@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { changed, type Db } from './database';
+import { prepared } from './prepared';
 import type { Row } from './schema';
 
 export type OrderRow = Row<'shop_order'>;
@@ -30,6 +31,62 @@ export type NewOrder = Omit<
 
 export class OrderConflict extends Error {}
 
+/** What an order copies from the goods it takes, and what it checks again when taking the stock. */
+export type OrderableGoods = Pick<
+  Row<'goods'>,
+  'id' | 'kind' | 'title' | 'cover_url' | 'sale_price_fen' | 'score' | 'size_value_one' | 'size_value_two' | 'size_value_three'
+>;
+
+/** The price the lines were computed at; the stock is taken only while the goods still sell at it. */
+export interface TakenAt {
+  kind: number;
+  sale_price_fen: number;
+  score: number;
+}
+
+const ORDER_COLUMNS = [
+  'order_code',
+  'customer_id',
+  'kind',
+  'goods_fen',
+  'coupon_fen',
+  'pay_fen',
+  'score',
+  'remark',
+  'customer_coupon_id',
+  'consignee_name',
+  'consignee_phone',
+  'consignee_province',
+  'consignee_city',
+  'consignee_area',
+  'consignee_address',
+  'server_package_id',
+  'visits_total',
+  'request_key',
+  'created_at',
+  'pay_deadline',
+] as const satisfies readonly (keyof NewOrder)[];
+const LINE_COLUMNS = [
+  'commodity_id',
+  'commodity_type',
+  'name',
+  'cover_url',
+  'num',
+  'unit_fen',
+  'pay_fen',
+  'score',
+  'size_one',
+  'size_two',
+  'size_three',
+] as const satisfies readonly (keyof NewLine)[];
+// Fails to compile when a column is added to the order or its lines but not to the lists above.
+type Unlisted = Exclude<keyof NewOrder, (typeof ORDER_COLUMNS)[number]> | Exclude<keyof NewLine, (typeof LINE_COLUMNS)[number]>;
+const allListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void allListed;
+
+/** Line counts whose insert is kept compiled; larger orders build theirs each time. */
+const PREPARED_LINE_COUNTS = 8;
+
 export function createOrderRepo(db: Db) {
   const own = (customerId: number) => db.kysely.selectFrom('shop_order').selectAll().where('customer_id', '=', customerId);
   /** One state change, decided by the database: only from the given states. */
@@ -44,8 +101,87 @@ export function createOrderRepo(db: Db) {
     return changed(await query.executeTakeFirst()) === 1;
   };
 
+  const insertOrder = prepared(db, ORDER_COLUMNS.length, (...values: unknown[]) =>
+    db.kysely
+      .insertInto('shop_order')
+      .values(Object.fromEntries(ORDER_COLUMNS.map((column, at) => [column, values[at]])) as NewOrder)
+      .onConflict((c) => c.column('order_code').doNothing())
+      .returning('id'),
+  );
+  const lineInserts = new Map<number, ReturnType<typeof prepareLineInsert>>();
+  function prepareLineInsert(count: number) {
+    const width = LINE_COLUMNS.length + 1;
+    return prepared(db, count * width, (...values: unknown[]) =>
+      db.kysely.insertInto('order_line').values(
+        Array.from({ length: count }, (_, row) => ({
+          ...(Object.fromEntries(LINE_COLUMNS.map((column, at) => [column, values[row * width + at]])) as unknown as NewLine),
+          order_id: values[row * width + LINE_COLUMNS.length] as number,
+        })),
+      ),
+    );
+  }
+  async function insertLines(orderId: number, lines: NewLine[]): Promise<void> {
+    if (lines.length > PREPARED_LINE_COUNTS) {
+      await db.kysely
+        .insertInto('order_line')
+        .values(lines.map((line) => ({ ...line, order_id: orderId })))
+        .execute();
+      return;
+    }
+    let insert = lineInserts.get(lines.length);
+    if (!insert) lineInserts.set(lines.length, (insert = prepareLineInsert(lines.length)));
+    await insert(...lines.flatMap((line) => [...LINE_COLUMNS.map((column) => line[column]), orderId]));
+  }
+  const takeStockAt = prepared(db, 5, (goodsId: number, num: number, kind: number, price: number, score: number) =>
+    db.kysely
+      .updateTable('goods')
+      .set({ stock: sql`stock - ${num}` })
+      .where('id', '=', goodsId)
+      .where('stock', '>=', num)
+      .where('off_sale', '=', 0)
+      .where('kind', '=', kind)
+      .where('sale_price_fen', '=', price)
+      .where('score', '=', score),
+  );
+  const keyed = prepared(db, 2, (customerId: number, key: string) =>
+    db.kysely
+      .selectFrom('shop_order')
+      .select(['order_code', 'pay_fen'])
+      .where('customer_id', '=', customerId)
+      .where('request_key', '=', key),
+  );
+
   return {
     findByKey: (customerId: number, key: string) => own(customerId).where('request_key', '=', key).executeTakeFirst(),
+    /** The order an attempt already made, by its key: only what answering it again needs. */
+    async madeByKey(customerId: number, key: string) {
+      return (await keyed(customerId, key)).rows[0];
+    },
+    /** Goods on sale among the ids, with what an order line copies (not the long description). */
+    orderableGoods: (ids: number[]): Promise<OrderableGoods[]> =>
+      db.kysely
+        .selectFrom('goods')
+        .select([
+          'id',
+          'kind',
+          'title',
+          'cover_url',
+          'sale_price_fen',
+          'score',
+          'size_value_one',
+          'size_value_two',
+          'size_value_three',
+        ])
+        .where('id', 'in', ids)
+        .where('off_sale', '=', 0)
+        .execute(),
+    /**
+     * Takes stock while enough is left and the goods are still on sale at the price the lines were
+     * computed at; false (nothing taken) otherwise.
+     */
+    async takeStockAt(goodsId: number, num: number, at: TakenAt): Promise<boolean> {
+      return Number((await takeStockAt(goodsId, num, at.kind, at.sale_price_fen, at.score)).numAffectedRows ?? 0) === 1;
+    },
     findOwn: (customerId: number, code: string) => own(customerId).where('order_code', '=', code).executeTakeFirst(),
     findOwnById: (customerId: number, id: number) => own(customerId).where('id', '=', id).executeTakeFirst(),
     findByCode: (code: string) =>
@@ -90,18 +226,10 @@ export function createOrderRepo(db: Db) {
 
     /** Inserts the order unless its code is taken (then nothing, and undefined). */
     async insertUnlessTaken(order: NewOrder, lines: NewLine[]): Promise<number | undefined> {
-      const row = await db.kysely
-        .insertInto('shop_order')
-        .values(order)
-        .onConflict((c) => c.column('order_code').doNothing())
-        .returning('id')
-        .executeTakeFirst();
+      const row = (await insertOrder(...ORDER_COLUMNS.map((column) => order[column]))).rows[0];
       if (!row) return undefined;
       const orderId = Number(row.id);
-      await db.kysely
-        .insertInto('order_line')
-        .values(lines.map((line) => ({ ...line, order_id: orderId })))
-        .execute();
+      await insertLines(orderId, lines);
       return orderId;
     },
 

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { IDEMPOTENCY_HEADER, ORDER_PARAM_MESSAGES } from '../../contract/schemas/order';
 import { parseWholeText, parseYuanText, toYuan } from '../db/money';
-import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderRow } from '../db/order-repo';
+import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderableGoods, type OrderRow } from '../db/order-repo';
 import { REFUND_STATUS } from '../db/refund-repo';
 import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
@@ -45,6 +45,25 @@ export function newOrderCode(now: number): string {
 }
 
 const CODE_TRIES = 8;
+
+const isPointsGoods = (goods: OrderableGoods) => Number(goods.kind) === 2;
+
+function orderLine(goods: OrderableGoods, num: number, points: boolean): NewLine {
+  const unit = points ? 0 : Number(goods.sale_price_fen);
+  return {
+    commodity_id: Number(goods.id),
+    commodity_type: 0,
+    name: goods.title,
+    cover_url: goods.cover_url,
+    num,
+    unit_fen: unit,
+    pay_fen: unit * num,
+    score: points ? Number(goods.score) : 0,
+    size_one: goods.size_value_one,
+    size_two: goods.size_value_two,
+    size_three: goods.size_value_three,
+  };
+}
 
 /**
  * Inserts an order under a fresh code, taking another code when one is already in use. On PostgreSQL
@@ -108,34 +127,37 @@ export const orderHandlers: HandlerMap<'order'> = {
       const couponIds = params.couponList.map(Number);
       if (points && couponIds.length > 0) throw badRequest(ORDER_MESSAGES.coupon);
 
+      const wanted = params.orderElementList.map((element) => ({
+        goodsId: Number(element.commodityId),
+        num: element.commodityNum,
+      }));
+      // Read before the write transaction; taking the stock checks the price again inside it.
+      const found = new Map(
+        (await app.repos.orders.orderableGoods([...new Set(wanted.map((item) => item.goodsId))])).map((goods) => [
+          Number(goods.id),
+          goods,
+        ]),
+      );
+
       return app.db.transaction(async () => {
         if (key) {
           await app.db.lock(`order-key:${userId}:${key}`);
-          const earlier = await app.repos.orders.findByKey(userId, key);
+          const earlier = await app.repos.orders.madeByKey(userId, key);
           if (earlier) return { orderCode: earlier.order_code, isZero: Number(earlier.pay_fen) === 0 && !points ? 1 : 0 };
         }
         const lines: NewLine[] = [];
-        for (const element of params.orderElementList) {
-          const goodsId = Number(element.commodityId);
-          const num = element.commodityNum;
-          const goods = await app.repos.mall.findGoods(goodsId);
+        for (const { goodsId, num } of wanted) {
+          const read = found.get(goodsId);
+          if (read && isPointsGoods(read) === points && (await app.repos.orders.takeStockAt(goodsId, num, read))) {
+            lines.push(orderLine(read, num, points));
+            continue;
+          }
+          // Gone, sold out or changed since it was read: decide on the goods as they are now.
+          const goods = (await app.repos.orders.orderableGoods([goodsId]))[0];
           if (!goods) throw badRequest('商品不存在或已下架');
-          if ((Number(goods.kind) === 2) !== points) throw badRequest(ORDER_MESSAGES.mixed);
+          if (isPointsGoods(goods) !== points) throw badRequest(ORDER_MESSAGES.mixed);
           if (!(await app.repos.orders.takeStock(goodsId, num))) throw conflict(`${goods.title}${ORDER_MESSAGES.stock}`);
-          const unit = points ? 0 : Number(goods.sale_price_fen);
-          lines.push({
-            commodity_id: goodsId,
-            commodity_type: 0,
-            name: goods.title,
-            cover_url: goods.cover_url,
-            num,
-            unit_fen: unit,
-            pay_fen: unit * num,
-            score: points ? Number(goods.score) : 0,
-            size_one: goods.size_value_one,
-            size_two: goods.size_value_two,
-            size_three: goods.size_value_three,
-          });
+          lines.push(orderLine(goods, num, points));
         }
         const goodsFen = lines.reduce((sum, line) => sum + line.pay_fen, 0);
         const score = lines.reduce((sum, line) => sum + line.score * line.num, 0);
