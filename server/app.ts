@@ -11,7 +11,7 @@ import { systemClock, type Clock } from './clock';
 import { tooMany } from './errors';
 import messaging from './im/index';
 import lbsWebService from './lbs/web-service';
-import { loggerOptions } from './logging';
+import { loggerOptions, requestLogger } from './logging';
 import auth from './plugins/auth';
 import redis from './plugins/redis';
 import errorHandler from './plugins/error-handler';
@@ -124,6 +124,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
   const { logStream, ...appOptions } = options;
   const app = Fastify({
     logger: loggerOptions(options.settings.logLevel, logStream),
+    childLoggerFactory: requestLogger,
     genReqId: () => randomUUID(),
     trustProxy: options.settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -135,8 +136,9 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
       plugins: [messageKeyword, trimmedLengthKeywords],
     },
   });
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id);
+    done();
   });
   await app.register(tamsiloPlugin, appOptions);
   return app;

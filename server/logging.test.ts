@@ -1,5 +1,7 @@
+import { Writable } from 'node:stream';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { redactUrl } from './logging';
+import { loggerOptions, redactUrl, requestLogger } from './logging';
 
 describe('redactUrl', () => {
   it.each([
@@ -15,5 +17,52 @@ describe('redactUrl', () => {
     ['/api/x?flag', '/api/x?flag'],
   ])('%s → %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('requestLogger', () => {
+  function logger(level: string) {
+    const lines: Array<Record<string, unknown>> = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const root = Fastify({ logger: loggerOptions(level, stream) }).log;
+    return { lines, log: requestLogger(root, { reqId: 'r-1' }, {}) };
+  }
+
+  it.each([
+    ['warn', 'warn', true],
+    ['warn', 'error', true],
+    ['warn', 'info', false],
+    ['info', 'info', true],
+    ['info', 'debug', false],
+    ['trace', 'trace', true],
+  ] as const)('at level %s writes a %s line: %s, bound to its request', (level, method, written) => {
+    const { lines, log } = logger(level);
+    log[method]({ statusCode: 500 }, 'line');
+    expect(lines).toEqual(written ? [expect.objectContaining({ reqId: 'r-1', msg: 'line', statusCode: 500 })] : []);
+  });
+
+  it('redacts secrets in what it writes, its own children included', () => {
+    const { lines, log } = logger('info');
+    log.info({ body: { token: 'T-secret', phone: '139' } }, 'one');
+    log.child({ part: 'im' }).warn({ headers: { authorization: 'Bearer A-secret' } }, 'two');
+    expect(JSON.stringify(lines)).not.toMatch(/T-secret|A-secret/);
+    expect(lines.map((line) => [line.msg, line.reqId])).toEqual([
+      ['one', 'r-1'],
+      ['two', 'r-1'],
+    ]);
+    expect(lines[1]).toMatchObject({ part: 'im' });
+  });
+
+  it('follows a level changed on it', () => {
+    const { lines, log } = logger('warn');
+    log.level = 'debug';
+    log.debug('now seen');
+    expect(log.level).toBe('debug');
+    expect(lines.map((line) => line.msg)).toEqual(['now seen']);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { answerOf } from '../contract/answer';
@@ -65,10 +65,8 @@ function answerSerializer({ schema }: { schema: unknown }) {
 }
 
 /** Bodies of the wrong kind are refused; a missing body counts as no parameters. */
-function checkBody(encoding: Encoding) {
-  const mediaType = MEDIA_TYPES[encoding];
-  return async (request: FastifyRequest) => {
-    if (!mediaType) return;
+function bodyCheck(mediaType: string) {
+  return (request: FastifyRequest) => {
     if (request.body === undefined || request.body === null) {
       request.body = {};
       return;
@@ -78,24 +76,39 @@ function checkBody(encoding: Encoding) {
   };
 }
 
+/** One hook per route at most: queries carry no body to check, public operations no token. */
+function preValidationOf(app: FastifyInstance, handler: OperationHandler, encoding: Encoding) {
+  const mediaType = MEDIA_TYPES[encoding];
+  const checkBody = mediaType ? bodyCheck(mediaType) : undefined;
+  // The token is checked before the parameters, so a caller without one learns nothing but 401.
+  if (handler.auth === 'user') {
+    const { requireUser } = app;
+    if (!checkBody) return requireUser;
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      await requireUser.call(app, request, reply);
+      checkBody(request);
+    };
+  }
+  return checkBody && (async (request: FastifyRequest) => checkBody(request));
+}
+
 function routeOf(app: FastifyInstance, domain: string, name: string, operation: Operation, handler: OperationHandler) {
   const { settings } = app;
+  const { encoding } = operation;
+  const preValidation = preValidationOf(app, handler, encoding);
   const route: RouteOptions = {
     method: operation.method,
     url: `${API_PREFIX}${operation.path}`,
-    schema: schemaFor(domain, name, operation.encoding),
+    schema: schemaFor(domain, name, encoding),
     config: handler.rateLimited ? { rateLimit: { max: settings.signInRateLimit, timeWindow: 60_000 } } : {},
-    // The token is checked before the parameters, so a caller without one learns nothing but 401.
-    preValidation: handler.auth === 'user' ? [app.requireUser, checkBody(operation.encoding)] : checkBody(operation.encoding),
+    ...(preValidation ? { preValidation } : {}),
     async handler(request, reply) {
-      const params = (
-        operation.encoding === 'query' ? request.query : operation.encoding === 'none' ? {} : request.body
-      ) as never;
-      const base = { params, request, reply, app, origin: originOf(app, request) };
+      const params = (encoding === 'query' ? request.query : encoding === 'none' ? {} : request.body) as never;
+      const origin = originOf(app, request);
       const data =
         handler.auth === 'user'
-          ? await handler.handle({ ...base, userId: request.userId!, sessionId: request.sessionId! })
-          : await handler.handle(base);
+          ? await handler.handle({ params, request, reply, app, origin, userId: request.userId!, sessionId: request.sessionId! })
+          : await handler.handle({ params, request, reply, app, origin });
       return ok(data ?? null);
     },
   };

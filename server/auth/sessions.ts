@@ -1,5 +1,7 @@
+import { CompiledQuery } from 'kysely';
 import { DAY, MINUTE, type Clock } from '../clock';
-import type { SessionRepo } from '../db/session-repo';
+import type { Db } from '../db/database';
+import type { SessionRepo, SessionRow } from '../db/session-repo';
 import { createSecret, hashSecret } from './secrets';
 
 export const SESSION_RULES = {
@@ -20,7 +22,24 @@ export interface ActiveSession {
   customerId: number;
 }
 
-export function createSessionService(repo: SessionRepo, clock: Clock) {
+type TokenRow = Pick<SessionRow, 'id' | 'customer_id' | 'last_used_at' | 'expires_at' | 'revoked_at'>;
+
+/**
+ * The read every signed-in request pays, built and compiled once: only its parameter changes. No
+ * copy of the answer is kept, so a revoked token is refused at once by every instance.
+ */
+function tokenLookup(db: Db) {
+  const { sql } = db.kysely
+    .selectFrom('session')
+    .select(['id', 'customer_id', 'last_used_at', 'expires_at', 'revoked_at'])
+    .where('token_hash', '=', '')
+    .compile();
+  return async (tokenHash: string): Promise<TokenRow | undefined> =>
+    (await db.kysely.executeQuery<TokenRow>(CompiledQuery.raw(sql, [tokenHash]))).rows[0];
+}
+
+export function createSessionService(db: Db, repo: SessionRepo, clock: Clock) {
+  const findByTokenHash = tokenLookup(db);
   return {
     /** A new token and IM password; only their hashes are kept. */
     async issue(customerId: number): Promise<IssuedSession> {
@@ -38,7 +57,7 @@ export function createSessionService(repo: SessionRepo, clock: Clock) {
     },
 
     async authenticate(token: string): Promise<ActiveSession | null> {
-      const row = await repo.findByTokenHash(hashSecret(token));
+      const row = await findByTokenHash(hashSecret(token));
       const now = clock.now();
       if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
       if (now - row.last_used_at >= SESSION_RULES.idle) return null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalogue } from '../../contract/catalogue';
 import { SESSION_RULES } from '../auth/sessions';
 import { DAY, MINUTE } from '../clock';
 import { createTestApp, signInByCode, type TestApp } from '../test-support';
@@ -67,5 +68,24 @@ describe('requireUser', () => {
     expect((await me(second.token)).statusCode).toBe(200);
     await t.app.sessions.revoke((await sessionOf(second.token)).sessionId);
     expect((await me(second.token)).statusCode).toBe(401);
+  });
+
+  it('is refused by another instance of the same database as soon as it is revoked here', async () => {
+    const other = await createTestApp({ sameDatabaseAs: t });
+    try {
+      const { token } = await signInByCode(t.app, '13900001111');
+      const info = (app: TestApp) =>
+        app.app.inject({
+          method: 'GET',
+          url: `/api${catalogue.customer.getUserDetail.path}`,
+          headers: { 'CAPP-Qm-Admin-Token': token },
+        });
+      for (let i = 0; i < 3; i++) expect((await info(other)).statusCode).toBe(200);
+      await t.app.sessions.revoke((await t.app.sessions.authenticate(token))!.sessionId);
+      expect((await info(other)).statusCode).toBe(401);
+      expect((await info(t)).statusCode).toBe(401);
+    } finally {
+      await other.close();
+    }
   });
 });

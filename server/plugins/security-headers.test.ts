@@ -53,6 +53,23 @@ describe('security headers', () => {
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
+  const isolation: Array<[string, string]> = [
+    ['cross-origin-opener-policy', 'same-origin'],
+    ['cross-origin-resource-policy', 'cross-origin'],
+    ['origin-agent-cluster', '?1'],
+    ['x-dns-prefetch-control', 'off'],
+    ['x-download-options', 'noopen'],
+    ['x-permitted-cross-domain-policies', 'none'],
+    ['x-xss-protection', '0'],
+  ];
+  const routed = requests.filter(([label]) =>
+    ['the app', 'an operation', 'an unknown operation', 'a server fault', 'a demo picture', 'the IM token'].includes(label),
+  );
+  it.each(routed)('isolate the answer to %s from other origins and old browser features', async (_label, request) => {
+    const answer = await t.app.inject(request);
+    expect(isolation.map(([name]) => [name, answer.headers[name]])).toEqual(isolation);
+  });
+
   it('answers an address the router cannot decode with the envelope', async () => {
     const answer = await t.app.inject({ method: 'GET', url: '/api/%E0%A4%A' });
     expect(answer.statusCode).toBe(400);

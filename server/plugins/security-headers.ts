@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
 import { shared } from './shared';
@@ -48,25 +47,44 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
   reply.code(status).send(fail(status, '请求地址不正确'));
 }
 
+const HALF_YEAR_SECONDS = 180 * 24 * 3600;
+
+/**
+ * Every header that does not depend on the request, written once. Cross-origin resources are
+ * allowed because pictures and videos under /files/ are shown by apps on other origins as well.
+ */
+export function securityHeaderSet(production: boolean): Readonly<Record<string, string>> {
+  return Object.freeze({
+    'content-security-policy': serialise(APP_CSP),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    // Map tile hosts want to see which site asks; the path stays private.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    // Demo mode serves plain http on loopback; browsers ignore the header over http anyway.
+    ...(production ? { 'strict-transport-security': `max-age=${HALF_YEAR_SECONDS}` } : {}),
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    // The filter the header turns on has caused more leaks than it stopped.
+    'x-xss-protection': '0',
+  });
+}
+
 /** CSP, nosniff, frame protection and Referrer-Policy on every answer, errors and 404s included. */
 export default shared(async function securityHeaders(app: FastifyInstance) {
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
-    // Map tile hosts want to see which site asks; the path stays private.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    frameguard: { action: 'sameorigin' },
-    // Demo mode serves plain http on loopback; browsers ignore the header over http anyway.
-    strictTransportSecurity: app.settings.production ? { maxAge: 180 * 24 * 3600, includeSubDomains: false } : false,
-    crossOriginEmbedderPolicy: false,
-    // Pictures and videos under /files/ are shown by apps on other origins as well.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  const headers = securityHeaderSet(app.settings.production);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   const appPolicy = serialise(APP_CSP);
   // Operation and IM answers carry tokens and personal data: no cache, shared or private, keeps them.
   const uncached = /^\/+(api|im|dev)(\/|$)/;
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (uncached.test(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     const route = request.routeOptions.url ?? '';
     if (route.startsWith('/files/') || request.url.replace(/\/{2,}/g, '/').startsWith('/files/')) {
@@ -77,6 +95,6 @@ export default shared(async function securityHeaders(app: FastifyInstance) {
       if (typeof own !== 'string' || own === '') reply.header('content-security-policy', appPolicy);
       else if (!/frame-ancestors/.test(own)) reply.header('content-security-policy', `${own}; frame-ancestors 'self'`);
     }
-    return payload;
+    done(null, payload);
   });
 });

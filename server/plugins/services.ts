@@ -43,7 +43,7 @@ export default shared<ServicesOptions>(async function services(app: FastifyInsta
     ? createHash('sha256').update(settings.smsCodeSecret).digest()
     : await sharedKey(db, 'sms-code');
   app.decorate('smsCodes', createSmsCodeService({ db, repo: repos.smsCodes, sender: smsSender, clock, key: codeKey }));
-  app.decorate('sessions', createSessionService(repos.sessions, clock));
+  app.decorate('sessions', createSessionService(db, repos.sessions, clock));
   const lockout = createLockout({ db, failures: repos.loginFailures, clock });
   app.decorate('lockout', lockout);
   app.decorate('signInWithPassword', createPasswordSignIn({ customers: repos.customers, lockout, cost: passwordCost }));
