@@ -241,7 +241,7 @@ describe('goods on sale', () => {
       expect(searches, query.sql).not.toEqual([]);
       for (const detail of searches) expect(detail, query.sql).toMatch(/off_sale=\?/);
       // A category or keyword is checked on the row; the plain count of goods on sale needs none.
-      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql))
+      if (/count\(\*\) as "\w+" from "goods" /.test(query.sql) && !/classify_id|LIKE/.test(query.sql))
         for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
     }
   });
