@@ -129,7 +129,13 @@ export function createOrderRepo(db: Db) {
   const pageLinesOf = (limit: number) =>
     db.prepare(
       (k, ...orderIds: number[]) =>
-        k.selectFrom('order_line').select(SUMMARY_LINE_COLUMNS).where('order_id', 'in', orderIds).orderBy('id'),
+        // In the index's own order (order, then line), so nothing is sorted.
+        k
+          .selectFrom('order_line')
+          .select(SUMMARY_LINE_COLUMNS)
+          .where('order_id', 'in', orderIds)
+          .orderBy('order_id')
+          .orderBy('id'),
       pageLimit(limit),
     );
   const pageLines = byShape<ReturnType<typeof pageLinesOf>>();

@@ -276,6 +276,12 @@ describe('order tabs', () => {
     const where = query.sql.slice(query.sql.lastIndexOf(main));
     const filtered = [...where.matchAll(/"(\w+)" (?:=|in)/g)].map((match) => match[1]);
     expect(filtered).toContain('status');
-    expect(columns.rows.map((row) => row.name)).toEqual(expect.arrayContaining(filtered));
+    // A partial index holds the orders of its states only: those states count as filtered inside it.
+    const definition = await t.app.db.kysely.executeQuery<{ sql: string }>(
+      CompiledQuery.raw(`SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?`, [index]),
+    );
+    const partial = / WHERE (.*)$/i.exec(definition.rows[0]?.sql ?? '')?.[1] ?? '';
+    const named = [...partial.matchAll(/\b([a-z_]+)\b/g)].map((match) => match[1]);
+    expect([...columns.rows.map((row) => row.name), ...named]).toEqual(expect.arrayContaining(filtered));
   });
 });

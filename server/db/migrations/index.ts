@@ -35,6 +35,7 @@ import orderTabIndex from './1502-order-tab-index';
 import articlePublish from './1650-article-publish';
 import couponWithdrawn from './1701-coupon-withdrawn';
 import rowCounts from './1801-row-counts';
+import orderTabToShipIndex from './1911-order-tab-to-ship-index';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -74,4 +75,5 @@ export const migrations: Migration[] = [
   articlePublish,
   couponWithdrawn,
   rowCounts,
+  orderTabToShipIndex,
 ];
