@@ -223,7 +223,8 @@ async function postgresDialect(options: DatabaseOptions) {
     connectionString: databaseUrl,
     max: options.poolSize ?? 10,
     types: pgTypes,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    // Named reads are planned for each call's values (an offset changes the best plan), as unnamed ones are.
+    options: [...(schema ? [`-c search_path=${schema}`] : []), '-c plan_cache_mode=force_custom_plan'].join(' '),
   });
   // Without a listener a connection the server closes (a restart, a terminated session) would end the process.
   pool.on('error', (error) => options.onConnectionError?.(error));

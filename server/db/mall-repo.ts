@@ -113,20 +113,42 @@ export function createMallRepo(db: Db) {
     );
   const cardPages = byShape<ReturnType<typeof cardPageOf>>();
 
+  /** Evaluations per target, for the given targets (absent: none). */
+  async function countEvaluatesOf(classify: number, targetIds: number[]): Promise<Map<number, number>> {
+    if (targetIds.length === 0) return new Map();
+    const rows = await db.kysely
+      .selectFrom('mall_evaluate')
+      .select(['target_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('classify', '=', classify)
+      .where('target_id', 'in', targetIds)
+      .groupBy('target_id')
+      .execute();
+    return new Map(rows.map((row) => [Number(row.target_id), Number(row.n)]));
+  }
+
   return {
     /**
      * A page of cards of the goods on sale of a kind, optionally of a category (no title search);
      * each row also carries the total, and with `withEvaluations` its count of evaluations.
      */
-    cardPage(
+    async cardPage(
       shape: Omit<CardPageShape, 'byClassify'>,
       classifyId: number | undefined,
       offset: number,
     ): Promise<Array<GoodsCardRow & { total: number | null; evaluations?: number }>> {
       const byClassify = classifyId !== undefined;
-      const key = `${shape.kind}|${shape.sort.column}|${shape.sort.direction}|${byClassify}|${shape.withEvaluations}|${shape.limit}`;
+      // PostgreSQL works out a select list's subquery for every row an offset passes over too, so
+      // there the evaluations are counted for the page's rows afterwards.
+      const beside = shape.withEvaluations && db.engine === 'sqlite';
+      const key = `${shape.kind}|${shape.sort.column}|${shape.sort.direction}|${byClassify}|${beside}|${shape.limit}`;
       const values = byClassify ? [...classifyRange(classifyId), offset] : [offset];
-      return cardPages(key, () => cardPageOf({ ...shape, byClassify }))(...values);
+      const rows = await cardPages(key, () => cardPageOf({ ...shape, withEvaluations: beside, byClassify }))(...values);
+      if (!shape.withEvaluations || beside) return rows;
+      const counts = await countEvaluatesOf(
+        EVALUATE_CLASSIFY.goods,
+        rows.map((row) => row.id),
+      );
+      return rows.map((row) => ({ ...row, evaluations: counts.get(Number(row.id)) ?? 0 }));
     },
     async listGoods(filter: GoodsFilter, sort: Sort<GoodsSortColumn>, limit: number, offset: number) {
       let query = whereGoods(db.kysely.selectFrom('goods').selectAll(), filter).orderBy(sort.column, sort.direction);
@@ -199,18 +221,7 @@ export function createMallRepo(db: Db) {
       return Number(row.n);
     },
 
-    /** Evaluations per target, for the given targets (absent: none). */
-    async countEvaluatesOf(classify: number, targetIds: number[]): Promise<Map<number, number>> {
-      if (targetIds.length === 0) return new Map();
-      const rows = await db.kysely
-        .selectFrom('mall_evaluate')
-        .select(['target_id', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('classify', '=', classify)
-        .where('target_id', 'in', targetIds)
-        .groupBy('target_id')
-        .execute();
-      return new Map(rows.map((row) => [Number(row.target_id), Number(row.n)]));
-    },
+    countEvaluatesOf,
 
     /** Money goods that coupons are offered on: goods a coupon is limited to first, then the best sellers. */
     listCouponGoods: (limit: number, offset: number) =>
