@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from './database';
 import type { Row, Schema } from './schema';
-import { byShape, pageLimit } from './shapes';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type GoodsRow = Row<'goods'>;
 export type ServerPackageRow = Row<'server_package'>;
@@ -79,7 +79,7 @@ export function createMallRepo(db: Db) {
     db.prepare(
       (k, ...values: number[]) => {
         // A category range is bound before the offset.
-        const [low, high] = values;
+        const [low, high] = values.slice(0, 2).map((value) => unplanned(db, value));
         const offset = values[values.length - 1]!;
         const kind = sql.lit(shape.kind);
         let counted = k

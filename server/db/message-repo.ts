@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { changed, type Db } from './database';
 import type { Row } from './schema';
-import { byShape, pageLimit } from './shapes';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type NewsRow = Row<'news'>;
 
@@ -13,8 +13,9 @@ export function createMessageRepo(db: Db) {
   type Page = ReturnType<typeof pageOf>;
   const pages = byShape<Page>();
   const pageOf = (limit: number) =>
-    db.prepare((k, customerId: number, offset: number) =>
-      k
+    db.prepare((k, customer: number, offset: number) => {
+      const customerId = unplanned(db, customer);
+      return k
         .selectFrom('news')
         .select(['id', 'inform_type', 'created_at', 'title'])
         .select((eb) => [
@@ -29,8 +30,8 @@ export function createMessageRepo(db: Db) {
         .orderBy('news.created_at', 'desc')
         .orderBy('news.id', 'desc')
         .limit(sql.lit(pageLimit(limit)))
-        .offset(offset),
-    );
+        .offset(offset);
+    });
   return {
     /** A page of the list; each row also carries the total and whether the first notices were given. */
     page: (customerId: number, limit: number, offset: number) => pages(String(limit), () => pageOf(limit))(customerId, offset),

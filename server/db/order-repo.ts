@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { changed, type Db } from './database';
 import type { Row } from './schema';
-import { byShape, pageLimit } from './shapes';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type OrderRow = Row<'shop_order'>;
 export type OrderLineRow = Row<'order_line'>;
@@ -81,7 +81,9 @@ export function createOrderRepo(db: Db) {
   // A tab's page with its total and whether any unpaid order or fee of the resident is past its
   // deadline (to be closed before the page is shown), in one statement; the tab is written into it.
   const tabPageOf = (tab: OrderTab, limit: number) =>
-    db.prepare((k, customerId: number, now: number, offset: number) => {
+    db.prepare((k, customer: number, at: number, offset: number) => {
+      const customerId = unplanned(db, customer);
+      const now = unplanned(db, at);
       const states = tab.statuses.map((status) => sql.lit(status));
       let counted = k
         .selectFrom('shop_order_count')
@@ -133,7 +135,11 @@ export function createOrderRepo(db: Db) {
         k
           .selectFrom('order_line')
           .select(SUMMARY_LINE_COLUMNS)
-          .where('order_id', 'in', orderIds)
+          .where(
+            'order_id',
+            'in',
+            orderIds.map((id) => unplanned(db, id)),
+          )
           .orderBy('order_id')
           .orderBy('id'),
       pageLimit(limit),
