@@ -74,9 +74,9 @@ export interface Db {
   /**
    * A read built and compiled once, then run with each call's values: `build` receives stand-ins for
    * its `arity` arguments (by default, its parameters after the builder) and must pass them to the
-   * builder as values only, never work with them. Outside
-   * a transaction it goes straight to the engine (a statement kept prepared on SQLite, a named one on
-   * PostgreSQL), skipping the builder, the compiler and the connection queue of every call.
+   * builder as values only, never work with them. Outside a transaction it goes straight to the
+   * engine (a statement kept prepared on SQLite, a named one on PostgreSQL), skipping the builder,
+   * the compiler and the connection queue of every call.
    */
   prepare<A extends unknown[], R>(
     build: (k: Kysely<Schema>, ...args: A) => Compilable<R>,
@@ -223,7 +223,8 @@ async function postgresDialect(options: DatabaseOptions) {
     connectionString: databaseUrl,
     max: options.poolSize ?? 10,
     types: pgTypes,
-    // Named reads are planned for each call's values (an offset changes the best plan), as unnamed ones are.
+    // Named reads are planned for each call's values (an offset changes the best plan), as unnamed
+    // ones are; the setting is PostgreSQL 12's.
     options: [...(schema ? [`-c search_path=${schema}`] : []), '-c plan_cache_mode=force_custom_plan'].join(' '),
   });
   // Without a listener a connection the server closes (a restart, a terminated session) would end the process.
