@@ -75,7 +75,33 @@ export interface Db {
   lock(key: string): Promise<void>;
   /** Locks the selected rows until commit (PostgreSQL); SQLite's IMMEDIATE transaction holds them already. */
   forUpdate<Q extends { forUpdate(): Q }>(query: Q): Q;
+  /**
+   * A read built and compiled once, then run with each call's values: `build` receives stand-ins for
+   * its `arity` arguments (by default, its parameters after the builder) and must pass them to the
+   * builder as values only, never work with them. Outside a transaction it goes straight to the
+   * engine (a statement kept prepared on SQLite, a named one on PostgreSQL), skipping the builder,
+   * the compiler and the connection queue of every call.
+   */
+  prepare<A extends unknown[], R>(
+    build: (k: Kysely<Schema>, ...args: A) => Compilable<R>,
+    arity?: number,
+  ): (...args: A) => Promise<R[]>;
+  /** Sees each prepared read with its values as it runs (plan checks); answers how to stop. */
+  watch(listener: (query: CompiledQuery) => void): () => void;
   close(): Promise<void>;
+}
+
+export interface Compilable<R> {
+  compile(): CompiledQuery<R>;
+}
+
+/** Runs a compiled read on the engine itself; undefined when it must wait for the open transaction. */
+type DirectRead = (parameters: unknown[]) => unknown[] | Promise<unknown[]> | undefined;
+type DirectReads = (text: string, name: string) => DirectRead;
+
+/** Stands in for the argument at `index` while a prepared read is built. */
+class Slot {
+  constructor(readonly index: number) {}
 }
 
 /** Rows an insert, update or delete touched. */
@@ -163,6 +189,15 @@ export function cachingStatements(file: Database.Database): CachingDatabase {
   };
 }
 
+// One connection: a statement run while another caller's transaction is open would see its
+// uncommitted rows, so such a read waits in the driver's queue instead.
+const sqliteReads =
+  (file: Database.Database): DirectReads =>
+  (text) => {
+    const statement = file.prepare(text);
+    return (parameters) => (file.inTransaction ? undefined : statement.all(parameters));
+  };
+
 function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal') {
   mkdirSync(dataDir, { recursive: true });
   const file = new Database(join(dataDir, DATABASE_FILE));
@@ -173,7 +208,7 @@ function sqliteDialect(dataDir: string, synchronous: 'full' | 'normal' = 'normal
   // The checkpointing thread copies the log every few milliseconds; a checkpoint here (two syncs in
   // a request's commit) is left for when that thread falls far behind.
   file.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
-  return new ImmediateSqliteDialect({ database: cachingStatements(file) });
+  return { dialect: new ImmediateSqliteDialect({ database: cachingStatements(file) }), reads: sqliteReads(file) };
 }
 
 async function postgresDialect(options: DatabaseOptions) {
@@ -195,7 +230,9 @@ async function postgresDialect(options: DatabaseOptions) {
     connectionString: databaseUrl,
     max: options.poolSize ?? 10,
     types: pgTypes,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    // Named reads are planned for each call's values (an offset changes the best plan), as unnamed
+    // ones are; the setting is PostgreSQL 12's.
+    options: [...(schema ? [`-c search_path=${schema}`] : []), '-c plan_cache_mode=force_custom_plan'].join(' '),
   });
   // Without a listener a connection the server closes (a restart, a terminated session) would end the process.
   pool.on('error', (error) => options.onConnectionError?.(error));
@@ -208,7 +245,9 @@ async function postgresDialect(options: DatabaseOptions) {
   });
   const closed = () =>
     Promise.all([...connections].map((client) => new Promise<void>((resolve) => client.once('end', () => resolve()))));
-  return { dialect: new OwnSchemaPostgresDialect({ pool }), closed };
+  // Named, so each connection parses and plans the statement once.
+  const reads: DirectReads = (text, name) => async (values) => (await pool.query({ name, text, values })).rows;
+  return { dialect: new OwnSchemaPostgresDialect({ pool }), closed, reads };
 }
 
 type ColumnRow = {
@@ -288,10 +327,11 @@ class OwnSchemaPostgresDialect extends PostgresDialect {
 /** Opens the database (creating it when missing) and brings its schema up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   if (options.databaseUrl) {
-    const { dialect, closed } = await postgresDialect(options);
-    return migrated('postgres', dialect, undefined, closed);
+    const { dialect, closed, reads } = await postgresDialect(options);
+    return migrated('postgres', dialect, reads, undefined, closed);
   }
-  const db = await migrated('sqlite', sqliteDialect(options.dataDir, options.synchronous));
+  const { dialect, reads } = sqliteDialect(options.dataDir, options.synchronous);
+  const db = await migrated('sqlite', dialect, reads);
   const checkpointer = startCheckpointer(join(options.dataDir, DATABASE_FILE), (message) =>
     options.onConnectionError?.(new Error(`background checkpoint failed: ${message}`)),
   );
@@ -308,17 +348,38 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
 export async function openMemoryDatabase(migrations?: Migration[]): Promise<Db> {
   const file = new Database(':memory:');
   file.pragma('foreign_keys = ON');
-  return migrated('sqlite', new ImmediateSqliteDialect({ database: cachingStatements(file) }), migrations);
+  return migrated('sqlite', new ImmediateSqliteDialect({ database: cachingStatements(file) }), sqliteReads(file), migrations);
+}
+
+/** The statement of a prepared read and where each of its values comes from: an argument or a constant. */
+function compileOnce<A extends unknown[], R>(
+  root: Kysely<Schema>,
+  build: (k: Kysely<Schema>, ...args: A) => Compilable<R>,
+  arity: number,
+) {
+  const slots = Array.from({ length: arity }, (_, index) => new Slot(index));
+  const compiled = build(root, ...(slots as unknown as A)).compile();
+  const used = new Set<number>();
+  const sources = compiled.parameters.map((value) => {
+    if (value instanceof Slot) used.add(value.index);
+    return value instanceof Slot ? value.index : { value };
+  });
+  if (used.size !== slots.length)
+    throw new Error(`a prepared read uses ${used.size} of its ${slots.length} arguments: ${compiled.sql}`);
+  return { text: compiled.sql, sources };
 }
 
 async function migrated(
   engine: Engine,
   dialect: Dialect,
+  directReads: DirectReads,
   migrations?: Migration[],
   connectionsClosed: () => Promise<unknown> = async () => undefined,
 ): Promise<Db> {
   const root = new Kysely<Schema>({ dialect });
   const current = new AsyncLocalStorage<Transaction<Schema>>();
+  const watchers = new Set<(query: CompiledQuery) => void>();
+  let prepared = 0;
 
   const db: Db = {
     engine,
@@ -335,6 +396,30 @@ async function migrated(
       if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
     },
     forUpdate: (query) => (engine === 'postgres' ? query.forUpdate() : query),
+    prepare<A extends unknown[], R>(build: (k: Kysely<Schema>, ...args: A) => Compilable<R>, arity = build.length - 1) {
+      const name = `read_${(prepared += 1)}`;
+      let statement: { text: string; sources: Array<number | { value: unknown }>; direct: DirectRead } | undefined;
+      return async (...args: A): Promise<R[]> => {
+        if (!statement) {
+          const { text, sources } = compileOnce(root, build, arity);
+          statement = { text, sources, direct: directReads(text, name) };
+        }
+        const { text, sources, direct } = statement;
+        if (args.length !== arity) throw new Error(`a prepared read takes ${arity} values, got ${args.length}`);
+        const parameters = sources.map((source) => (typeof source === 'number' ? args[source] : source.value));
+        if (watchers.size > 0) for (const watcher of watchers) watcher(CompiledQuery.raw(text, parameters));
+        const trx = current.getStore();
+        if (!trx) {
+          const rows = direct(parameters);
+          if (rows) return (await rows) as R[];
+        }
+        return (await (trx ?? root).executeQuery<R>(CompiledQuery.raw(text, parameters))).rows;
+      };
+    },
+    watch(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
     async close() {
       await root.destroy();
       await connectionsClosed();

@@ -1,6 +1,7 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from './database';
 import type { Row, Schema } from './schema';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type GoodsRow = Row<'goods'>;
 export type ServerPackageRow = Row<'server_package'>;
@@ -57,8 +58,98 @@ function whereGoods<O>(query: GoodsQuery<O>, filter: GoodsFilter): GoodsQuery<O>
 
 const countAll = (eb: ExpressionBuilder<Schema, keyof Schema>) => eb.fn.countAll<number>().as('n');
 
+/** What a goods card of a list shows. */
+export const CARD_COLUMNS = ['id', 'cover_url', 'title', 'sale_price_fen', 'favourable_price_fen', 'praise', 'labels'] as const;
+export type GoodsCardRow = Pick<GoodsRow, (typeof CARD_COLUMNS)[number]>;
+
+/** A page of goods cards on sale without a title search: its shape, written into the statement. */
+export interface CardPageShape {
+  kind: number;
+  sort: Sort<GoodsSortColumn>;
+  /** A category range is bound as values. */
+  byClassify: boolean;
+  /** Each card also carries its count of evaluations. */
+  withEvaluations: boolean;
+  limit: number;
+}
+
 export function createMallRepo(db: Db) {
+  // The page with the total of goods on sale from the kept counts, in one statement.
+  const cardPageOf = (shape: CardPageShape) =>
+    db.prepare(
+      (k, ...values: number[]) => {
+        // A category range is bound before the offset.
+        const [low, high] = values.slice(0, 2).map((value) => unplanned(db, value));
+        const offset = values[values.length - 1]!;
+        const kind = sql.lit(shape.kind);
+        let counted = k
+          .selectFrom('goods_count')
+          .select((c) => c.fn.sum<number>('goods_count.n').as('n'))
+          .where('goods_count.kind', '=', kind);
+        let query = k
+          .selectFrom('goods')
+          .select(CARD_COLUMNS)
+          .where('goods.kind', '=', kind)
+          .where('goods.off_sale', '=', sql.lit(0));
+        if (shape.byClassify) {
+          counted = counted.where('goods_count.classify_id', '>=', low!).where('goods_count.classify_id', '<=', high!);
+          query = query.where('goods.classify_id', '>=', low!).where('goods.classify_id', '<=', high!);
+        }
+        let page = query.select(() => counted.as('total'));
+        if (shape.withEvaluations)
+          page = page.select((eb) =>
+            eb
+              .selectFrom('mall_evaluate')
+              .select((c) => c.fn.countAll<number>().as('n'))
+              .where('mall_evaluate.classify', '=', sql.lit(EVALUATE_CLASSIFY.goods))
+              .whereRef('mall_evaluate.target_id', '=', 'goods.id')
+              .as('evaluations'),
+          );
+        page = page.orderBy(`goods.${shape.sort.column}`, shape.sort.direction);
+        if (shape.sort.column !== 'id') page = page.orderBy('goods.id', 'asc');
+        return page.limit(sql.lit(pageLimit(shape.limit))).offset(offset);
+      },
+      shape.byClassify ? 3 : 1,
+    );
+  const cardPages = byShape<ReturnType<typeof cardPageOf>>();
+
+  /** Evaluations per target, for the given targets (absent: none). */
+  async function countEvaluatesOf(classify: number, targetIds: number[]): Promise<Map<number, number>> {
+    if (targetIds.length === 0) return new Map();
+    const rows = await db.kysely
+      .selectFrom('mall_evaluate')
+      .select(['target_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('classify', '=', classify)
+      .where('target_id', 'in', targetIds)
+      .groupBy('target_id')
+      .execute();
+    return new Map(rows.map((row) => [Number(row.target_id), Number(row.n)]));
+  }
+
   return {
+    /**
+     * A page of cards of the goods on sale of a kind, optionally of a category (no title search);
+     * each row also carries the total, and with `withEvaluations` its count of evaluations.
+     */
+    async cardPage(
+      shape: Omit<CardPageShape, 'byClassify'>,
+      classifyId: number | undefined,
+      offset: number,
+    ): Promise<Array<GoodsCardRow & { total: number | null; evaluations?: number }>> {
+      const byClassify = classifyId !== undefined;
+      // PostgreSQL works out a select list's subquery for every row an offset passes over too, so
+      // there the evaluations are counted for the page's rows afterwards.
+      const beside = shape.withEvaluations && db.engine === 'sqlite';
+      const key = `${shape.kind}|${shape.sort.column}|${shape.sort.direction}|${byClassify}|${beside}|${shape.limit}`;
+      const values = byClassify ? [...classifyRange(classifyId), offset] : [offset];
+      const rows = await cardPages(key, () => cardPageOf({ ...shape, withEvaluations: beside, byClassify }))(...values);
+      if (!shape.withEvaluations || beside) return rows;
+      const counts = await countEvaluatesOf(
+        EVALUATE_CLASSIFY.goods,
+        rows.map((row) => row.id),
+      );
+      return rows.map((row) => ({ ...row, evaluations: counts.get(Number(row.id)) ?? 0 }));
+    },
     async listGoods(filter: GoodsFilter, sort: Sort<GoodsSortColumn>, limit: number, offset: number) {
       let query = whereGoods(db.kysely.selectFrom('goods').selectAll(), filter).orderBy(sort.column, sort.direction);
       if (sort.column !== 'id') query = query.orderBy('id', 'asc');
@@ -130,18 +221,7 @@ export function createMallRepo(db: Db) {
       return Number(row.n);
     },
 
-    /** Evaluations per target, for the given targets (absent: none). */
-    async countEvaluatesOf(classify: number, targetIds: number[]): Promise<Map<number, number>> {
-      if (targetIds.length === 0) return new Map();
-      const rows = await db.kysely
-        .selectFrom('mall_evaluate')
-        .select(['target_id', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('classify', '=', classify)
-        .where('target_id', 'in', targetIds)
-        .groupBy('target_id')
-        .execute();
-      return new Map(rows.map((row) => [Number(row.target_id), Number(row.n)]));
-    },
+    countEvaluatesOf,
 
     /** Money goods that coupons are offered on: goods a coupon is limited to first, then the best sellers. */
     listCouponGoods: (limit: number, offset: number) =>

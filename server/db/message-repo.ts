@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import { changed, type Db } from './database';
 import type { Row } from './schema';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type NewsRow = Row<'news'>;
 
@@ -7,17 +9,32 @@ export type NewNews = Pick<NewsRow, 'inform_type' | 'title' | 'content' | 'creat
   Partial<Pick<NewsRow, 'activity_type' | 'activity_id' | 'activity_photo' | 'activity_name' | 'activity_time'>>;
 
 export function createMessageRepo(db: Db) {
-  return {
-    listPage: (customerId: number, limit: number, offset: number) =>
-      db.kysely
+  // A page with the resident's total and whether their first notices were given, in one statement.
+  type Page = ReturnType<typeof pageOf>;
+  const pages = byShape<Page>();
+  const pageOf = (limit: number) =>
+    db.prepare((k, customer: number, offset: number) => {
+      const customerId = unplanned(db, customer);
+      return k
         .selectFrom('news')
-        .selectAll()
-        .where('customer_id', '=', customerId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
+        .select(['id', 'inform_type', 'created_at', 'title'])
+        .select((eb) => [
+          eb
+            .selectFrom('news_count')
+            .select((c) => c.fn.sum<number>('news_count.n').as('n'))
+            .where('news_count.customer_id', '=', customerId)
+            .as('total'),
+          eb.selectFrom('news_seeded').select(sql.lit(1).as('x')).where('news_seeded.customer_id', '=', customerId).as('seeded'),
+        ])
+        .where('news.customer_id', '=', customerId)
+        .orderBy('news.created_at', 'desc')
+        .orderBy('news.id', 'desc')
+        .limit(sql.lit(pageLimit(limit)))
+        .offset(offset);
+    });
+  return {
+    /** A page of the list; each row also carries the total and whether the first notices were given. */
+    page: (customerId: number, limit: number, offset: number) => pages(String(limit), () => pageOf(limit))(customerId, offset),
     /** Kept as notices come and go (see 1801-row-counts). */
     async count(customerId: number): Promise<number> {
       const row = await db.kysely

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { changed, type Db } from './database';
 import { prepared } from './prepared';
 import type { Row } from './schema';
+import { byShape, pageLimit, unplanned } from './shapes';
 
 export type OrderRow = Row<'shop_order'>;
 export type OrderLineRow = Row<'order_line'>;
@@ -87,6 +88,39 @@ void allListed;
 /** Line counts whose insert is kept compiled; larger orders build theirs each time. */
 const PREPARED_LINE_COUNTS = 8;
 
+/** The orders of one list tab: its states, and the evaluated flag when the tab asks for it. */
+export interface OrderTab {
+  statuses: readonly number[];
+  evaluated: number | null;
+}
+
+/** What a list row shows of an order and of its lines. */
+export const SUMMARY_COLUMNS = [
+  'id',
+  'order_code',
+  'kind',
+  'status',
+  'pay_fen',
+  'score',
+  'evaluated',
+  'visits_total',
+  'visits_booked',
+] as const;
+export const SUMMARY_LINE_COLUMNS = [
+  'order_id',
+  'cover_url',
+  'name',
+  'unit_fen',
+  'score',
+  'num',
+  'size_one',
+  'size_two',
+  'size_three',
+  'pay_fen',
+] as const;
+export type OrderSummaryRow = Pick<OrderRow, (typeof SUMMARY_COLUMNS)[number]>;
+export type OrderSummaryLineRow = Pick<OrderLineRow, (typeof SUMMARY_LINE_COLUMNS)[number]>;
+
 export function createOrderRepo(db: Db) {
   const own = (customerId: number) => db.kysely.selectFrom('shop_order').selectAll().where('customer_id', '=', customerId);
   /** One state change, decided by the database: only from the given states. */
@@ -151,7 +185,89 @@ export function createOrderRepo(db: Db) {
       .where('request_key', '=', key),
   );
 
+  // A tab's page with its total and whether any unpaid order or fee of the resident is past its
+  // deadline (to be closed before the page is shown), in one statement; the tab is written into it.
+  const tabPageOf = (tab: OrderTab, limit: number) =>
+    db.prepare((k, customer: number, at: number, offset: number) => {
+      const customerId = unplanned(db, customer);
+      const now = unplanned(db, at);
+      const states = tab.statuses.map((status) => sql.lit(status));
+      let counted = k
+        .selectFrom('shop_order_count')
+        .select((c) => c.fn.sum<number>('shop_order_count.n').as('n'))
+        .where('shop_order_count.customer_id', '=', customerId)
+        .where('shop_order_count.status', 'in', states);
+      if (tab.evaluated !== null) counted = counted.where('shop_order_count.evaluated', '=', sql.lit(tab.evaluated));
+      let query = k
+        .selectFrom('shop_order')
+        .select(SUMMARY_COLUMNS)
+        .select((eb) => [
+          counted.as('total'),
+          eb
+            .exists(
+              eb
+                .selectFrom('shop_order as due')
+                .select('due.id')
+                .where('due.customer_id', '=', customerId)
+                .where('due.status', '=', sql.lit(ORDER_STATUS.unpaid))
+                .where('due.pay_deadline', '<=', now),
+            )
+            .as('overdue_orders'),
+          eb
+            .exists(
+              eb
+                .selectFrom('activity_order')
+                .select('activity_order.code')
+                .where('activity_order.state', '=', sql.lit('unpaid'))
+                .where('activity_order.pay_deadline', '<=', now)
+                .where('activity_order.customer_id', '=', customerId),
+            )
+            .as('overdue_fees'),
+        ])
+        .where('shop_order.customer_id', '=', customerId)
+        .where('shop_order.status', 'in', states);
+      if (tab.evaluated !== null) query = query.where('shop_order.evaluated', '=', sql.lit(tab.evaluated));
+      return query
+        .orderBy('shop_order.created_at', 'desc')
+        .orderBy('shop_order.id', 'desc')
+        .limit(sql.lit(pageLimit(limit)))
+        .offset(offset);
+    });
+  const tabPages = byShape<ReturnType<typeof tabPageOf>>();
+  // The lines of up to a page of orders; a shorter list of orders repeats its first.
+  const pageLinesOf = (limit: number) =>
+    db.prepare(
+      (k, ...orderIds: number[]) =>
+        // In the index's own order (order, then line), so nothing is sorted.
+        k
+          .selectFrom('order_line')
+          .select(SUMMARY_LINE_COLUMNS)
+          .where(
+            'order_id',
+            'in',
+            orderIds.map((id) => unplanned(db, id)),
+          )
+          .orderBy('order_id')
+          .orderBy('id'),
+      pageLimit(limit),
+    );
+  const pageLines = byShape<ReturnType<typeof pageLinesOf>>();
+
   return {
+    /**
+     * A page of a list tab; each row also carries the tab's total and whether the resident has an
+     * unpaid order or fee past its deadline.
+     */
+    tabPage: (customerId: number, tab: OrderTab, now: number, limit: number, offset: number) =>
+      tabPages(`${tab.statuses.join(',')}|${tab.evaluated}|${limit}`, () => tabPageOf(tab, limit))(customerId, now, offset),
+    /** What the list shows of the lines of the given orders (at most `limit` of them). */
+    summaryLinesOf(orderIds: number[], limit: number): Promise<OrderSummaryLineRow[]> {
+      if (orderIds.length === 0) return Promise.resolve([]);
+      if (orderIds.length > limit) throw new Error(`more orders than a page: ${orderIds.length}`);
+      const ids = [...orderIds];
+      while (ids.length < limit) ids.push(orderIds[0]!);
+      return pageLines(String(limit), () => pageLinesOf(limit))(...ids);
+    },
     findByKey: (customerId: number, key: string) => own(customerId).where('request_key', '=', key).executeTakeFirst(),
     /** The order an attempt already made, by its key: only what answering it again needs. */
     async madeByKey(customerId: number, key: string) {
@@ -336,18 +452,13 @@ export function createOrderRepo(db: Db) {
         .execute();
     },
 
-    listPage(customerId: number, statuses: number[], evaluated: number | null, limit: number, offset: number) {
-      let query = own(customerId).where('status', 'in', statuses);
-      if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
-      return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
-    },
     /** From the counts kept as orders come and change state (see 1801-row-counts). */
-    async countOf(customerId: number, statuses: number[], evaluated: number | null): Promise<number> {
+    async countOf(customerId: number, { statuses, evaluated }: OrderTab): Promise<number> {
       let query = db.kysely
         .selectFrom('shop_order_count')
         .select((eb) => eb.fn.sum<number>('n').as('n'))
         .where('customer_id', '=', customerId)
-        .where('status', 'in', statuses);
+        .where('status', 'in', [...statuses]);
       if (evaluated !== null) query = query.where('evaluated', '=', evaluated);
       return Number((await query.executeTakeFirst())?.n ?? 0);
     },

@@ -157,6 +157,20 @@ async function faultsOf(t: TestApp, query: CompiledQuery, sortAllowed: boolean):
 let t: TestApp;
 let resident: SignInRecord;
 let taken: RootOperationNode[] = [];
+/** Reads compiled once and run on the engine directly. */
+const prepared: CompiledQuery[] = [];
+
+/** Every select a request ran, compiled as the database received it. */
+const selectsTaken = () => [
+  ...taken
+    .filter((node) => node.kind === 'SelectQueryNode')
+    .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' })),
+  ...prepared,
+];
+const forget = () => {
+  taken.length = 0;
+  prepared.length = 0;
+};
 
 beforeAll(async () => {
   t = await createTestApp();
@@ -167,6 +181,7 @@ beforeAll(async () => {
   const plugin = recorder();
   taken = plugin.taken;
   Object.defineProperty(db, 'kysely', { get: () => plain().withPlugin(plugin), configurable: true });
+  db.watch((query) => prepared.push(query));
 });
 afterAll(() => t.close());
 
@@ -182,12 +197,10 @@ describe('paged reads', () => {
 
   it.each(CASES)('%s read through an index, first and deep pages', async (_label, { domain, name, params, computedOrder }) => {
     for (const pageNum of [1, 200]) {
-      taken.length = 0;
+      forget();
       const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum, pageSize: 10 });
       expect(answer.statusCode, answer.body).toBe(200);
-      const selects = taken
-        .filter((node) => node.kind === 'SelectQueryNode')
-        .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+      const selects = selectsTaken();
       expect(selects.length).toBeGreaterThan(0);
       const faults: string[] = [];
       for (const query of selects)
@@ -206,12 +219,10 @@ const GOODS_CASES = CASES.filter(
 describe('goods on sale', () => {
   it.each(GOODS_CASES)('%s: counted and paged inside the index', async (_label, { domain, name, params }) => {
     if (t.app.db.engine !== 'sqlite') return;
-    taken.length = 0;
+    forget();
     const answer = await callOp(t.app, resident.token, domain, name as never, { ...params, pageNum: 200, pageSize: 10 });
     expect(answer.statusCode, answer.body).toBe(200);
-    const selects = taken
-      .filter((node) => node.kind === 'SelectQueryNode')
-      .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }));
+    const selects = selectsTaken();
     const goods = selects.filter((query) => /from "goods"/.test(query.sql));
     // The page always reads goods; the count does too when it searches titles, else it reads the kept counts.
     const kept = selects.filter((query) => /from "goods_count"/.test(query.sql));
@@ -220,7 +231,7 @@ describe('goods on sale', () => {
       const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
         CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
       );
-      expect(plan.rows.map((row) => row.detail).join('\n'), query.sql).toMatch(/^SEARCH goods_count USING /);
+      expect(plan.rows.map((row) => row.detail).join('\n'), query.sql).toMatch(/^SEARCH goods_count USING /m);
     }
     for (const query of goods) {
       const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
@@ -230,7 +241,7 @@ describe('goods on sale', () => {
       expect(searches, query.sql).not.toEqual([]);
       for (const detail of searches) expect(detail, query.sql).toMatch(/off_sale=\?/);
       // A category or keyword is checked on the row; the plain count of goods on sale needs none.
-      if (/count\(\*\)/.test(query.sql) && !/classify_id|LIKE/.test(query.sql))
+      if (/count\(\*\) as "\w+" from "goods" /.test(query.sql) && !/classify_id|LIKE/.test(query.sql))
         for (const detail of searches) expect(detail, query.sql).toMatch(/COVERING INDEX/);
     }
   });
@@ -241,22 +252,36 @@ describe('goods on sale', () => {
 describe('order tabs', () => {
   it.each([1, 2, 3, 4])('tab %i filters inside the index it reads', async (status) => {
     if (t.app.db.engine !== 'sqlite') return;
-    taken.length = 0;
+    forget();
     const answer = await callOp(t.app, resident.token, 'order', 'getOrderList', { status, pageNum: 200, pageSize: 10 });
     expect(answer.statusCode, answer.body).toBe(200);
-    const pages = taken
-      .filter((node) => node.kind === 'SelectQueryNode')
-      .map((node) => t.app.db.kysely.getExecutor().compileQuery(node, { queryId: '' }))
-      .filter((query) => /^select \* from "shop_order" .* limit/.test(query.sql));
+    const main = 'from "shop_order" where ';
+    // An empty page reads again after looking for orders past their deadline: the same statement.
+    const pages = [
+      ...new Map(
+        selectsTaken()
+          .filter((query) => query.sql.includes(main) && /"created_at" desc/.test(query.sql))
+          .map((query) => [query.sql, query]),
+      ).values(),
+    ];
     expect(pages).toHaveLength(1);
     const query = pages[0]!;
     const plan = await t.app.db.kysely.executeQuery<{ detail: string }>(
       CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
     );
-    const index = /USING (?:COVERING )?INDEX (\w+)/.exec(plan.rows.map((row) => row.detail).join('\n'))?.[1];
+    // The page's own read, not the counts or the deadline probes beside it.
+    const index = /^SEARCH shop_order USING (?:COVERING )?INDEX (\w+)/m.exec(plan.rows.map((row) => row.detail).join('\n'))?.[1];
     expect(index, query.sql).toBeDefined();
     const columns = await t.app.db.kysely.executeQuery<{ name: string }>(CompiledQuery.raw(`PRAGMA index_info(${index})`));
-    const filtered = [...query.sql.matchAll(/"(\w+)" (?:=|in)/g)].map((match) => match[1]);
-    expect(columns.rows.map((row) => row.name)).toEqual(expect.arrayContaining(filtered));
+    const where = query.sql.slice(query.sql.lastIndexOf(main));
+    const filtered = [...where.matchAll(/"(\w+)" (?:=|in)/g)].map((match) => match[1]);
+    expect(filtered).toContain('status');
+    // A partial index holds the orders of its states only: those states count as filtered inside it.
+    const definition = await t.app.db.kysely.executeQuery<{ sql: string }>(
+      CompiledQuery.raw(`SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?`, [index]),
+    );
+    const partial = / WHERE (.*)$/i.exec(definition.rows[0]?.sql ?? '')?.[1] ?? '';
+    const named = [...partial.matchAll(/\b([a-z_]+)\b/g)].map((match) => match[1]);
+    expect([...columns.rows.map((row) => row.name), ...named]).toEqual(expect.arrayContaining(filtered));
   });
 });

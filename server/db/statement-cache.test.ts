@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cachingStatements, openMemoryDatabase, type CachingDatabase, type Db } from './database';
 import { createMessageRepo } from './message-repo';
+import { sql } from 'kysely';
 
 describe('prepared statements kept by their text', () => {
   let file: Database.Database;
@@ -79,5 +80,73 @@ describe('welcome notices once seeded', () => {
         ).n,
       ),
     ).toBe(1);
+  });
+});
+
+describe('reads compiled once', () => {
+  let db: Db;
+  beforeEach(async () => {
+    db = await openMemoryDatabase();
+    await db.kysely
+      .insertInto('customer')
+      .values([7, 8].map((id) => ({ id, phone: `1390000000${id}`, created_at: 1 })) as never)
+      .execute();
+  });
+  afterEach(() => db.close());
+
+  const addNotice = (customerId: number, title: string) =>
+    db.kysely.insertInto('news').values({ customer_id: customerId, inform_type: 1, title, content: '', created_at: 1 }).execute();
+  const titlesOf = (db: Db) =>
+    db.prepare((k, customerId: number, offset: number) =>
+      k
+        .selectFrom('news')
+        .select('title')
+        .where('customer_id', '=', customerId)
+        .where('inform_type', '=', sql.lit(1))
+        .orderBy('id')
+        .limit(sql.lit(2))
+        .offset(offset),
+    );
+
+  it('binds each call its own values and keeps what the builder wrote', async () => {
+    for (const title of ['a', 'b', 'c']) await addNotice(7, title);
+    await addNotice(8, 'x');
+    const seen: string[] = [];
+    db.watch((query) => seen.push(`${query.sql} ${JSON.stringify(query.parameters)}`));
+    const titles = titlesOf(db);
+    expect((await titles(7, 0)).map((row) => row.title)).toEqual(['a', 'b']);
+    expect((await titles(7, 2)).map((row) => row.title)).toEqual(['c']);
+    expect((await titles(8, 0)).map((row) => row.title)).toEqual(['x']);
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen.map((line) => line.replace(/ \[.*$/, ''))).size).toBe(1);
+    expect(seen[1]).toMatch(/limit 2 offset \? \[7,2\]$/);
+  });
+
+  it('refuses a call with another number of values than it was built for', async () => {
+    const titles = titlesOf(db) as unknown as (...values: number[]) => Promise<unknown[]>;
+    await expect(titles(7)).rejects.toThrow(/takes 2 values/);
+  });
+
+  it("reads the caller's own transaction, and waits for another caller's instead of reading its rows", async () => {
+    await addNotice(7, 'a');
+    const titles = titlesOf(db);
+    expect(await db.transaction(async () => (await addNotice(7, 'b'), (await titles(7, 0)).length))).toBe(2);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let written!: () => void;
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    const writer = db.transaction(async () => {
+      await addNotice(7, 'c');
+      written();
+      await gate;
+    });
+    await wrote;
+    let answered = false;
+    const read = titles(7, 2).then((rows) => ((answered = true), rows));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    release();
+    await writer;
+    expect((await read).map((row) => row.title)).toEqual(['c']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Label } from '../../contract/schemas/mall-records';
-import type { GoodsRow, MallEvaluateRow, ServerPackageRow } from '../db/mall-repo';
+import type { GoodsCardRow, GoodsRow, MallEvaluateRow, ServerPackageRow } from '../db/mall-repo';
 import { toYuan } from '../db/money';
 import { absoluteFileUrl } from '../files';
 import { formatChinaTime } from './message';
@@ -27,7 +27,7 @@ const prices = (row: { sale_price_fen: number; favourable_price_fen: number }) =
   favourablePrice: toYuan(row.favourable_price_fen),
 });
 
-export function toGoodsCard(row: GoodsRow, origin: string) {
+export function toGoodsCard(row: GoodsCardRow, origin: string) {
   return {
     goodsId: row.id,
     coverUrl: absoluteFileUrl(origin, row.cover_url),
@@ -38,7 +38,7 @@ export function toGoodsCard(row: GoodsRow, origin: string) {
   };
 }
 
-export function toProductSummary(row: GoodsRow, origin: string) {
+export function toProductSummary(row: GoodsCardRow, origin: string) {
   return {
     productId: row.id,
     coverUrl: absoluteFileUrl(origin, row.cover_url),

@@ -113,6 +113,27 @@ describe('goods search', () => {
     expect(answer.data.list.map((row) => row.title).sort()).toEqual([...expected].sort());
   });
 
+  it.each([
+    ['no filter', {}, () => true],
+    ['a first-level category', { firstClassifyId: 1 }, (classify: number) => Math.floor(classify / 100) === 1],
+    ['a second-level category', { secondClassifyId: 101 }, (classify: number) => classify === 101],
+    ['a title search', { title: '米' }, (_classify: number, title: string) => title.includes('米')],
+  ] as const)('gives each card its own count of evaluations and the total, with %s', async (_name, filter, wanted) => {
+    const answer = await products({ ...filter, pageSize: 100 });
+    const rows = await t.app.db.kysely
+      .selectFrom('mall_evaluate')
+      .select(['target_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('classify', '=', 1)
+      .groupBy('target_id')
+      .execute();
+    const counts = new Map(rows.map((row) => [Number(row.target_id), Number(row.n)]));
+    const list = answer.data.list as unknown as { productId: number; evaluate: number }[];
+    expect(list.map((row) => row.evaluate)).toEqual(list.map((row) => counts.get(row.productId) ?? 0));
+    expect(new Set(list.map((row) => row.evaluate)).size).toBeGreaterThan(1);
+    const expected = MONEY_GOODS.filter((goods) => wanted(goods[0], goods[1])).length;
+    expect([answer.data.total, list.length]).toEqual([expected, expected]);
+  });
+
   it.each([['%'], ['_'], ['\\']])('takes %s literally', async (text) => {
     expect((await products({ title: text })).data.list).toEqual([]);
   });

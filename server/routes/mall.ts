@@ -60,11 +60,12 @@ export const mallHandlers: HandlerMap<'mall'> = {
     auth: 'public',
     async handle({ app, params, origin }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.money };
-      const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
+      const shape = { kind: GOODS_KIND.money, sort: byId, withEvaluations: false, limit };
+      const rows = await app.repos.mall.cardPage(shape, undefined, offset);
+      const total = rows[0] ? Number(rows[0].total ?? 0) : await app.repos.mall.countGoods({ kind: GOODS_KIND.money });
       return pageRecord(
         rows.map((row) => toGoodsCard(row, origin)),
-        await app.repos.mall.countGoods(filter),
+        total,
         offset,
       );
     },
@@ -106,7 +107,19 @@ export const mallHandlers: HandlerMap<'mall'> = {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       // The key chip of a category search travels as searchKey; only the title is a keyword.
       const filter: GoodsFilter = { kind: GOODS_KIND.money, keyword: params.title.trim(), classifyId: searchClassify(params) };
-      const rows = await app.repos.mall.listGoods(filter, productSort(params), limit, offset);
+      const sort = productSort(params);
+      if (!filter.keyword) {
+        // Without a title search: the page, its total and each card's evaluations in one statement.
+        const rows = await app.repos.mall.cardPage(
+          { kind: filter.kind, sort, withEvaluations: true, limit },
+          filter.classifyId,
+          offset,
+        );
+        const total = rows[0] ? Number(rows[0].total ?? 0) : await app.repos.mall.countGoods(filter);
+        const list = rows.map((row) => ({ ...toProductSummary(row, origin), evaluate: Number(row.evaluations ?? 0) }));
+        return pageRecord(list, total, offset);
+      }
+      const rows = await app.repos.mall.listGoods(filter, sort, limit, offset);
       const counts = await app.repos.mall.countEvaluatesOf(
         EVALUATE_CLASSIFY.goods,
         rows.map((row) => row.id),

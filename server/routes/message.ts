@@ -39,13 +39,17 @@ export const messageHandlers: HandlerMap<'message'> = {
     async handle({ params, app, userId }) {
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
       const repo = app.repos.news;
-      await ensureWelcomeNotices(repo, userId, app.clock.now());
-      const total = await repo.count(userId);
-      const list = (await repo.listPage(userId, limit, offset)).map((row) => ({
-        newsId: row.id,
-        informType: row.inform_type,
-        informTypeName: INFORM_TYPE_NAMES[row.inform_type] ?? '',
-        createTime: formatChinaTime(row.created_at),
+      let rows = await repo.page(userId, limit, offset);
+      if (!rows[0]?.seeded) {
+        await ensureWelcomeNotices(repo, userId, app.clock.now());
+        rows = await repo.page(userId, limit, offset);
+      }
+      const total = rows[0] ? Number(rows[0].total ?? 0) : await repo.count(userId);
+      const list = rows.map((row) => ({
+        newsId: Number(row.id),
+        informType: Number(row.inform_type),
+        informTypeName: INFORM_TYPE_NAMES[Number(row.inform_type)] ?? '',
+        createTime: formatChinaTime(Number(row.created_at)),
         title: row.title,
       }));
       return pageRecord(list, total, offset);

@@ -161,6 +161,36 @@ describe('the payment deadline', () => {
     expect(await stockOf(t.app, Number(goods.id))).toBe(stock);
   });
 
+  const listed = async (status: number) =>
+    (await callOp(t.app, alice.token, 'order', 'getOrderList', { pageNum: 1, pageSize: 10, status })).json().data as {
+      list: { orderCode: string; orderStatus: number }[];
+      total: number;
+    };
+
+  it.each([
+    ['the unpaid tab', 1],
+    ['the tab to ship or receive', 2],
+    ['the done tab', 4],
+  ])('closes orders and fees past their deadline when %s is read, before any sweep', async (_label, status) => {
+    const goods = await goodsId(t.app, 1, 1);
+    const stock = await stockOf(t.app, Number(goods.id));
+    const overdue = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 2]]));
+    const activityId = await feeActivity(t.app, 1);
+    expect((await signUp(t.app, alice.token, activityId)).statusCode).toBe(200);
+    t.clock.advance(30 * MINUTE);
+    // A newer unpaid order heads the page, so the list is not empty when the old one is found.
+    const fresh = await createOrder(t.app, alice.token, orderBody(addressId, [[Number(goods.id), 1]]));
+    const page = await listed(status);
+    expect(await orderStatus(t.app, overdue)).toBe(5);
+    expect(await stockOf(t.app, Number(goods.id))).toBe(stock - 1);
+    expect(await takenOf(t.app, activityId)).toBe(0);
+    const unpaid = await listed(1);
+    expect(unpaid.list.map((order) => order.orderCode)).toEqual([fresh]);
+    expect(unpaid.total).toBe(1);
+    if (status === 1) expect(page).toEqual(unpaid);
+    expect(await sweepOverdue(t.app)).toBe(0);
+  });
+
   it('shows an activity full while an unpaid fee holds its last place, and open again once the fee closed', async () => {
     const activityId = await feeActivity(t.app, 1);
     const isFull = async () =>

@@ -1,4 +1,4 @@
-import type { OrderLineRow, OrderRow } from '../db/order-repo';
+import type { OrderLineRow, OrderRow, OrderSummaryLineRow, OrderSummaryRow } from '../db/order-repo';
 import { ORDER_KIND } from '../db/order-repo';
 import type { RefundRow } from '../db/refund-repo';
 import type { VisitRow } from '../db/visit-repo';
@@ -7,10 +7,10 @@ import { formatChinaTime } from './message';
 
 export const PAY_TYPE_NAMES: Record<number, string> = { 0: '支付宝', 1: '微信', 2: '积分' };
 
-const isPoints = (order: OrderRow) => Number(order.kind) === ORDER_KIND.points;
+const isPoints = (order: Pick<OrderRow, 'kind'>) => Number(order.kind) === ORDER_KIND.points;
 /** 2 marks a points order, 1 a money order. */
-export const integralOf = (order: OrderRow) => (isPoints(order) ? 2 : 1);
-const remainOf = (order: OrderRow) =>
+export const integralOf = (order: Pick<OrderRow, 'kind'>) => (isPoints(order) ? 2 : 1);
+const remainOf = (order: Pick<OrderRow, 'kind' | 'visits_total' | 'visits_booked'>) =>
   Number(order.kind) === ORDER_KIND.service ? Number(order.visits_total) - Number(order.visits_booked) : undefined;
 
 export function toVisit(row: VisitRow) {
@@ -29,7 +29,7 @@ export function toVisit(row: VisitRow) {
   };
 }
 
-export function toOrderSummary(order: OrderRow, lines: OrderLineRow[]) {
+export function toOrderSummary(order: OrderSummaryRow, lines: OrderSummaryLineRow[]) {
   const remain = remainOf(order);
   return {
     orderCode: order.order_code,

@@ -2,7 +2,15 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { IDEMPOTENCY_HEADER, ORDER_PARAM_MESSAGES } from '../../contract/schemas/order';
 import { parseWholeText, parseYuanText, toYuan } from '../db/money';
-import { ORDER_KIND, ORDER_STATUS, PAY_TYPE, type NewLine, type OrderableGoods, type OrderRow } from '../db/order-repo';
+import {
+  ORDER_KIND,
+  ORDER_STATUS,
+  PAY_TYPE,
+  type NewLine,
+  type OrderableGoods,
+  type OrderRow,
+  type OrderTab,
+} from '../db/order-repo';
 import { REFUND_STATUS } from '../db/refund-repo';
 import { badRequest, conflict, notFound } from '../errors';
 import type { HandlerMap } from '../operation-handler';
@@ -106,7 +114,7 @@ async function ownOrder(app: FastifyInstance, userId: number, code: string): Pro
 }
 
 /** Tab filters: "to receive" covers orders awaiting shipment too. */
-const TAB_FILTERS: Record<number, { statuses: number[]; evaluated: number | null }> = {
+const TAB_FILTERS: Record<number, OrderTab> = {
   1: { statuses: [ORDER_STATUS.unpaid], evaluated: null },
   2: { statuses: [ORDER_STATUS.toShip, ORDER_STATUS.toReceive], evaluated: null },
   3: { statuses: [ORDER_STATUS.done], evaluated: 0 },
@@ -324,13 +332,22 @@ export const orderHandlers: HandlerMap<'order'> = {
     auth: 'user',
     async handle({ app, userId, params }) {
       // The schema keeps the tab within the table.
-      const filter = TAB_FILTERS[params.status]!;
-      await closeOverdue(app, app.clock.now(), { customerId: userId });
+      const tab = TAB_FILTERS[params.status]!;
       const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const orders = await app.repos.orders.listPage(userId, filter.statuses, filter.evaluated, limit, offset);
-      const total = await app.repos.orders.countOf(userId, filter.statuses, filter.evaluated);
-      const lines = await app.repos.orders.linesOf(orders.map((order) => Number(order.id)));
-      const list = orders.map((order) =>
+      const now = app.clock.now();
+      const orders = app.repos.orders;
+      let rows = await orders.tabPage(userId, tab, now, limit, offset);
+      // Orders past their deadline are closed before any is shown (the sweep may not have run yet).
+      if (rows[0] === undefined || rows[0].overdue_orders || rows[0].overdue_fees) {
+        await closeOverdue(app, now, { customerId: userId });
+        rows = await orders.tabPage(userId, tab, now, limit, offset);
+      }
+      const total = rows[0] ? Number(rows[0].total ?? 0) : await orders.countOf(userId, tab);
+      const lines = await orders.summaryLinesOf(
+        rows.map((order) => Number(order.id)),
+        limit,
+      );
+      const list = rows.map((order) =>
         toOrderSummary(
           order,
           lines.filter((line) => Number(line.order_id) === Number(order.id)),

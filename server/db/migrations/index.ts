@@ -36,6 +36,7 @@ import articlePublish from './1650-article-publish';
 import couponWithdrawn from './1701-coupon-withdrawn';
 import rowCounts from './1801-row-counts';
 import orderDuePartial from './1901-order-due-partial';
+import orderTabToShipIndex from './1911-order-tab-to-ship-index';
 
 /** Every schema step, in order; a new domain adds its file here. */
 export const migrations: Migration[] = [
@@ -76,4 +77,5 @@ export const migrations: Migration[] = [
   couponWithdrawn,
   rowCounts,
   orderDuePartial,
+  orderTabToShipIndex,
 ];
