@@ -48,7 +48,7 @@ describe('cashier pay button', () => {
     let arrive!: () => void;
     vi.spyOn(fakeNavigator, 'replace').mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
     const wrapper = await mountCashier();
-    const pay = wrapper.get('.order-bottom button');
+    const pay = wrapper.get('.bottom-action-bar button');
     expect(pay.text()).toBe('立即支付¥12');
     await pay.trigger('click');
     await flushPromises();
@@ -64,7 +64,7 @@ describe('cashier pay button', () => {
   it('does not ask the provider before the pay data has arrived', async () => {
     vi.mocked(aliPaySend).mockReturnValue(new Promise(() => undefined) as never);
     const wrapper = await mountCashier();
-    await wrapper.get('.order-bottom button').trigger('click');
+    await wrapper.get('.bottom-action-bar button').trigger('click');
     await flushPromises();
     expect(fakePayment.calls).toEqual([]);
   });
