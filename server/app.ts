@@ -3,7 +3,6 @@ import SerializerSelector from '@fastify/fast-json-stringify-compiler';
 import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { OWASP_SCRYPT, type ScryptCost } from './auth/password';
@@ -75,7 +74,6 @@ async function tamsilo(app: FastifyInstance, options: AppOptions) {
   await app.register(errorHandler);
   await app.register(auth);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.videoBytes, files: 1 } });
   // With Redis the counts hold over every instance behind the same address.
   const sharedStore = app.redis ? { redis: app.redis, nameSpace: `${settings.redisPrefix}rate:` } : {};
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooMany(), ...sharedStore });

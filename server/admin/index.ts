@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { acceptFiles } from '../routes/upload';
 import type { AdminHandlerRegistry } from './handler';
 import { dashboardHandlers, orderHandlers, refundHandlers, visitHandlers } from './handlers/orders';
 import { activityHandlers, residentHandlers } from './handlers/care';
@@ -37,5 +38,10 @@ export const adminHandlers: AdminHandlerRegistry = {
 
 /** The console's operations under /api/admin/. */
 export default async function adminApi(app: FastifyInstance) {
-  registerAdminOperations(app, adminHandlers);
+  // Only the picture upload reads a multipart body, so only its context parses one.
+  await app.register(async (files) => {
+    await acceptFiles(files);
+    registerAdminOperations(files, adminHandlers, (domain) => domain === 'files');
+  });
+  registerAdminOperations(app, adminHandlers, (domain) => domain !== 'files');
 }

@@ -116,10 +116,15 @@ function routeOf(
   };
 }
 
-/** Registers the console's catalogue under /api/admin/; answers what it routed. */
-export function registerAdminOperations(app: FastifyInstance, registry: AdminHandlerRegistry): RoutedAdminOperation[] {
+/** Registers the console's catalogue (or the domains `only` keeps) under /api/admin/; answers what it routed. */
+export function registerAdminOperations(
+  app: FastifyInstance,
+  registry: AdminHandlerRegistry,
+  only: (domain: string) => boolean = () => true,
+): RoutedAdminOperation[] {
   const routed: RoutedAdminOperation[] = [];
   for (const [domain, operations] of Object.entries(adminCatalogue)) {
+    if (!only(domain)) continue;
     const handlers = (registry as unknown as Record<string, Record<string, AdminHandler>>)[domain]!;
     for (const [name, operation] of Object.entries(operations as Record<string, AdminOperation>)) {
       const handler = handlers[name];

@@ -165,6 +165,27 @@ describe('broken multipart bodies', () => {
   });
 });
 
+describe('multipart bodies elsewhere', () => {
+  // Only the upload routes parse files; any other operation refuses the body before reading it.
+  it.each([
+    ['a form operation', '/api/address/delete'],
+    ['a JSON operation', '/api/cappFeedBack/InsertFeedback'],
+    ['a console operation', '/api/admin/categories/save'],
+  ])('refuses one sent to %s as a media type it does not take', async (_label, url) => {
+    const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { feedbackContent: '好' });
+    const answer = await t.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': body.contentType, 'CAPP-Qm-Admin-Token': token },
+      payload: body.payload,
+    });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json()).toMatchObject({ code: 415, msg: '不支持的内容类型' });
+    expect(await t.app.repos.feedback.listOf(customerId)).toEqual([]);
+    expect(uploadedFiles()).toEqual([]);
+  });
+});
+
 describe('upload quota per resident', () => {
   let q: TestApp;
   let tokens: string[];

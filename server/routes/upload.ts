@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import { badRequest } from '../errors';
@@ -14,6 +15,14 @@ export interface UploadLimits {
 }
 
 export const UPLOAD_LIMITS: UploadLimits = { imageBytes: 10 * 1024 * 1024, videoBytes: 200 * 1024 * 1024 };
+
+/**
+ * Multipart parsing for the routes registered beside it, and no others: the parser hooks every
+ * request of its context, and only uploads carry files.
+ */
+export async function acceptFiles(app: FastifyInstance) {
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.videoBytes, files: 1 } });
+}
 
 export function rulesFor(limits: UploadLimits): Record<'image' | 'video', UploadRule> {
   return {
@@ -36,6 +45,7 @@ export function rulesFor(limits: UploadLimits): Record<'image' | 'video', Upload
 
 /** Residents' picture and video uploads; each answers the stored file's address. */
 export default async function uploadRoutes(app: FastifyInstance, options: { limits: UploadLimits }) {
+  await acceptFiles(app);
   const rules = rulesFor(options.limits);
   const dirs = { filesDir: join(app.settings.dataDir, 'files'), tmpDir: join(app.settings.dataDir, 'tmp') };
   const quota = createUploadQuota(app.settings.uploadQuota, {
