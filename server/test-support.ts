@@ -272,3 +272,23 @@ export const PNG_PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** An activity sign-up with every field the form sends, the choir's left blank; `change` overrides any. */
+export function signUpBody(activityId: number, change: object = {}) {
+  return {
+    activityId,
+    name: '王秀兰',
+    phone: '13800138000',
+    zhActivitySignUpImageList: [] as string[],
+    choirName: '',
+    teamIntroduction: '',
+    singingRepertoire: '',
+    songwriter: '',
+    commanderName: '',
+    steelPartner: '',
+    headName: '',
+    teamPhoto: '',
+    cover: '',
+    ...change,
+  };
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp } from '../test-support';
 import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
 import { toCsv } from './handlers/csv';
 
@@ -17,21 +17,7 @@ const signUp = (token: string, activityId: number, name: string) =>
     method: 'POST',
     url: '/api/activity/signUp',
     headers: auth(token),
-    payload: {
-      activityId,
-      name,
-      phone: '13800138000',
-      zhActivitySignUpImageList: [],
-      choirName: '',
-      teamIntroduction: '',
-      singingRepertoire: '',
-      songwriter: '',
-      commanderName: '',
-      steelPartner: '',
-      headName: '',
-      teamPhoto: '',
-      cover: '',
-    },
+    payload: signUpBody(activityId, { name }),
   });
 // 2024-06-01 10:00 China time is the test clock's start.
 const form = (overrides: object = {}) => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, HOUR } from '../clock';
-import { createTestApp, multipartBody, PNG_PIXEL, postForm, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, postForm, signInByCode, signUpBody, type TestApp } from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -64,22 +64,8 @@ async function addActivity(options: Options = {}): Promise<number> {
   );
 }
 
-const EMPTY_SIGN_UP = {
-  name: '王秀兰',
-  phone: '13800138000',
-  zhActivitySignUpImageList: [],
-  choirName: '',
-  teamIntroduction: '',
-  singingRepertoire: '',
-  songwriter: '',
-  commanderName: '',
-  steelPartner: '',
-  headName: '',
-  teamPhoto: '',
-  cover: '',
-};
 const signUp = (token: string, activityId: number, extra: object = {}) =>
-  postJson('/api/activity/signUp', token, { ...EMPTY_SIGN_UP, activityId, ...extra });
+  postJson('/api/activity/signUp', token, signUpBody(activityId, extra));
 const detail = async (activityId: number, token?: string) =>
   (await get(`/api/activity/activityDetails?activityId=${activityId}`, token)).json().data;
 const msgOf = (answer: { json(): { msg: string } }) => answer.json().msg;
