@@ -292,3 +292,6 @@ export function signUpBody(activityId: number, change: object = {}) {
     ...change,
   };
 }
+
+/** The header a resident's calls carry their session token in. */
+export const tokenHeader = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
