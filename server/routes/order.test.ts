@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInRecord } from '../../contract/schemas/login';
 import { notifyFields } from '../payments/provider';
 import { parseOrderText, signFields } from '../payments/sign';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp, tokenHeader } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody, orderStatus, payByAlipay } from './order-test-support';
 
 let t: TestApp;
@@ -295,7 +295,7 @@ describe('activity fees at the cashier', () => {
     const signUp = await t.app.inject({
       method: 'POST',
       url: '/api/activity/signUp',
-      headers: { 'CAPP-Qm-Admin-Token': alice.token },
+      headers: tokenHeader(alice.token),
       payload: signUpBody(activityId),
     });
     const code: string = signUp.json().data;
