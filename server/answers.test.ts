@@ -8,7 +8,7 @@ import { catalogue } from '../contract/catalogue';
 import type { Operation } from '../contract/operation';
 import { findSchemas } from './contract';
 import { addAddress, callOp, createOrder, goodsId, orderBody, payByAlipay } from './routes/order-test-support';
-import { createTestApp, multipartBody, PNG_PIXEL, postForm, requestCode, type TestApp } from './test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, postForm, requestCode, signUpBody, type TestApp } from './test-support';
 
 type Params = Record<string, unknown> | unknown[];
 type Context = Record<string, unknown>;
@@ -209,21 +209,13 @@ async function joinActivity(): Promise<unknown> {
     })
   ).json().data.list;
   for (const { activityId } of listed) {
-    const joined = await callOp(t.app, token, 'activity', 'activitySignUp', {
-      activityId,
-      name: '王秀兰',
-      phone: t.settings.demoPhone,
-      zhActivitySignUpImageList: [],
-      choirName: '',
-      teamIntroduction: '',
-      singingRepertoire: '',
-      songwriter: '',
-      commanderName: '',
-      steelPartner: '',
-      headName: '',
-      teamPhoto: '',
-      cover: '',
-    });
+    const joined = await callOp(
+      t.app,
+      token,
+      'activity',
+      'activitySignUp',
+      signUpBody(activityId, { phone: t.settings.demoPhone }),
+    );
     if (joined.statusCode !== 200) continue;
     expect(problemsOf('activity', 'activitySignUp', joined.json())).toEqual([]);
     return activityId;

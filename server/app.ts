@@ -32,7 +32,7 @@ import { runSeeds } from './seed/index';
 import type { Settings } from './settings';
 import { createGatewaySender } from './sms/gateway';
 import { createOutboxSender, unavailableSender, type SmsSender } from './sms/sender';
-import { trimmedLengthKeywords } from './validation-keywords';
+import { textKeywords } from './validation-keywords';
 import './types';
 
 export interface AppOptions extends Record<string, unknown> {
@@ -131,7 +131,7 @@ export async function buildApp(options: AppOptions & { logStream?: Writable }): 
     ajv: {
       // verbose: a failure carries its schema, whose errorMessage says what a range means.
       customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, verbose: true },
-      plugins: [messageKeyword, trimmedLengthKeywords],
+      plugins: [messageKeyword, textKeywords],
     },
   });
   app.addHook('onRequest', (request, reply, done) => {

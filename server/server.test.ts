@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInResident, startBackend, type Backend } from '../e2e/support/backend';
+import { tokenHeader } from './test-support';
 
 let distDir: string;
 let backend: Backend;
@@ -53,7 +54,7 @@ describe('the backend as a process', () => {
     try {
       const record = await signInResident(backend.baseURL, '13600000002');
       const detail = await fetch(new URL('api/customer/customerDetail', second.baseURL), {
-        headers: { 'CAPP-Qm-Admin-Token': record.token },
+        headers: tokenHeader(record.token),
       });
       expect(detail.status).toBe(200);
       expect((await detail.json()).data).toMatchObject({ customerPhone: '13600000002' });

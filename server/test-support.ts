@@ -272,3 +272,26 @@ export const PNG_PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** An activity sign-up with every field the form sends, the choir's left blank; `change` overrides any. */
+export function signUpBody(activityId: number, change: object = {}) {
+  return {
+    activityId,
+    name: '王秀兰',
+    phone: '13800138000',
+    zhActivitySignUpImageList: [] as string[],
+    choirName: '',
+    teamIntroduction: '',
+    singingRepertoire: '',
+    songwriter: '',
+    commanderName: '',
+    steelPartner: '',
+    headName: '',
+    teamPhoto: '',
+    cover: '',
+    ...change,
+  };
+}
+
+/** The header a resident's calls carry their session token in. */
+export const tokenHeader = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });

@@ -29,7 +29,7 @@ export const TEXT_VALUE = {
 } as const;
 
 /** The text keywords of the params schemas: trimmed lengths, and the bounds of a number written as text. */
-export function trimmedLengthKeywords<A extends KeywordHost>(ajv: A): A {
+export function textKeywords<A extends KeywordHost>(ajv: A): A {
   for (const [keyword, validate] of Object.entries({ ...TRIMMED_LENGTH, ...TEXT_VALUE })) {
     if (!ajv.getKeyword(keyword)) ajv.addKeyword({ keyword, type: 'string', schemaType: 'number', validate });
   }

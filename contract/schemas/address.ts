@@ -2,6 +2,7 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import type { NoParams } from '../operation';
 import { closed, Id, NoParamsSchema, open, PositiveId, TrimmedText } from './common';
+import { ADDRESS_FORM_MESSAGES, ADDRESS_LIMITS } from '../limits';
 
 const region = {
   provinceCode: Type.String(),
@@ -31,19 +32,7 @@ const form = {
   addDetails: Type.String(),
 };
 
-/** Longest members of the form, in characters without the outer spaces (the phone in digits). */
-export const ADDRESS_LIMITS = { name: 30, phone: 30, detail: 120 } as const;
-
-/** Sentences of the form's refusals that its schema gives. */
-export const ADDRESS_FORM_MESSAGES = {
-  name: '收件人必填',
-  phone: '手机号必填',
-  detail: '详细地址必填',
-  region: '所在区域必填',
-  nameLong: `收件人不能超过${ADDRESS_LIMITS.name}个字`,
-  phoneBad: `手机号只能是数字，且不超过${ADDRESS_LIMITS.phone}位`,
-  detailLong: `详细地址不能超过${ADDRESS_LIMITS.detail}个字`,
-} as const;
+export { ADDRESS_FORM_MESSAGES, ADDRESS_LIMITS };
 
 const given = (empty: string) => TrimmedText({ min: 1, empty });
 const chosen = Type.String({ minLength: 1, errorMessage: ADDRESS_FORM_MESSAGES.region });

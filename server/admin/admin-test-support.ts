@@ -1,7 +1,7 @@
 // Shared by the console's server tests: a signed-in staff member calling the console's catalogue.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { adminCatalogue, type AdminOperation } from '../../contract/admin/catalogue';
-import { formBody } from '../test-support';
+import { createTestApp, formBody, signInByCode, type TestApp } from '../test-support';
 import { CSRF_HEADER, STAFF_COOKIE } from './staff-session';
 
 export const DEMO_ADMIN = { account: 'admin', password: 'admin2024' };
@@ -62,4 +62,17 @@ export async function staffOfRole(
   const made = await admin.call('staff', 'createStaff', { account, displayName: account, role, password: STRONG_PASSWORD });
   if (made.statusCode !== 200) throw new Error(`createStaff ${made.statusCode}: ${made.body}`);
   return signInStaff(app, account, STRONG_PASSWORD);
+}
+
+/**
+ * A fresh app with the three a console content test plays: an operator who may edit, a service
+ * agent who may not, and a resident who sees the result. `n` keeps the accounts apart per file.
+ */
+export async function consoleCast(n: number, residentPhone: string) {
+  const t: TestApp = await createTestApp();
+  const admin = await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password);
+  const operator = await staffOfRole(t.app, admin, 'operator', `yunying${n}`);
+  const service = await staffOfRole(t.app, admin, 'service', `kefu${n}`);
+  const resident = await signInByCode(t.app, residentPhone);
+  return { t, operator, service, resident };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, tokenHeader, type TestApp } from '../test-support';
 import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
 import { toCsv } from './handlers/csv';
 
@@ -11,27 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
 const signUp = (token: string, activityId: number, name: string) =>
   t.app.inject({
     method: 'POST',
     url: '/api/activity/signUp',
-    headers: auth(token),
-    payload: {
-      activityId,
-      name,
-      phone: '13800138000',
-      zhActivitySignUpImageList: [],
-      choirName: '',
-      teamIntroduction: '',
-      singingRepertoire: '',
-      songwriter: '',
-      commanderName: '',
-      steelPartner: '',
-      headName: '',
-      teamPhoto: '',
-      cover: '',
-    },
+    headers: tokenHeader(token),
+    payload: signUpBody(activityId, { name }),
   });
 // 2024-06-01 10:00 China time is the test clock's start.
 const form = (overrides: object = {}) => ({
@@ -110,14 +95,14 @@ describe('volunteers and consultations', () => {
       await t.app.inject({
         method: 'POST',
         url: '/api/image/upload',
-        headers: { ...auth(resident.token), 'content-type': body.contentType },
+        headers: { ...tokenHeader(resident.token), 'content-type': body.contentType },
         payload: body.payload,
       })
     ).json().data;
     const applied = await t.app.inject({
       method: 'POST',
       url: '/api/volunteer/addVolunteer',
-      headers: auth(resident.token),
+      headers: tokenHeader(resident.token),
       payload: {
         volunteerName: '李四',
         volunteerPhone: '13900000411',
@@ -151,7 +136,7 @@ describe('volunteers and consultations', () => {
       (await operator.call('residents', 'decideVolunteer', { customerId: resident.customerId, pass: true })).statusCode,
     ).toBe(409);
     const seen = (
-      await t.app.inject({ method: 'GET', url: '/api/customer/volunteerApply', headers: auth(resident.token) })
+      await t.app.inject({ method: 'GET', url: '/api/customer/volunteerApply', headers: tokenHeader(resident.token) })
     ).json().data;
     expect(seen).toMatchObject({ volunteerState: 1, refusal: '照片不清晰' });
     const record = (await operator.call('residents', 'residentDetail', { id: resident.customerId })).json().data;
@@ -164,7 +149,7 @@ describe('volunteers and consultations', () => {
     const asked = await t.app.inject({
       method: 'POST',
       url: '/api/will/addWill',
-      headers: auth(resident.token),
+      headers: tokenHeader(resident.token),
       payload: { name: '赵六', phone: '13900000412' },
     });
     expect(asked.statusCode).toBe(200);
@@ -212,8 +197,9 @@ describe('notices', () => {
     const other = await signInByCode(t.app, '13900000422');
     const titles = async (token: string) =>
       (
-        (await t.app.inject({ method: 'GET', url: '/api/cappNews/newsList?pageNum=1&pageSize=50', headers: auth(token) })).json()
-          .data.list as { title: string }[]
+        (
+          await t.app.inject({ method: 'GET', url: '/api/cappNews/newsList?pageNum=1&pageSize=50', headers: tokenHeader(token) })
+        ).json().data.list as { title: string }[]
       ).map((row) => row.title);
     const sent = await operator.call('content', 'sendNotice', {
       title: '停水通知',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callOp } from '../routes/order-test-support';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
-import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
+import { multipartBody, PNG_PIXEL, type TestApp } from '../test-support';
+import { consoleCast, type StaffClient } from './admin-test-support';
 import { CSRF_HEADER } from './staff-session';
 
 let t: TestApp;
@@ -9,11 +9,7 @@ let operator: StaffClient;
 let service: StaffClient;
 let resident: { token: string };
 beforeAll(async () => {
-  t = await createTestApp();
-  const admin = await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password);
-  operator = await staffOfRole(t.app, admin, 'operator', 'yunying7');
-  service = await staffOfRole(t.app, admin, 'service', 'kefu7');
-  resident = await signInByCode(t.app, '13900000801');
+  ({ t, operator, service, resident } = await consoleCast(7, '13900000801'));
 });
 afterAll(() => t.close());
 

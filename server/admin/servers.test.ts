@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callOp } from '../routes/order-test-support';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
-import { DEMO_ADMIN, signInStaff, staffOfRole, type StaffClient } from './admin-test-support';
+import type { TestApp } from '../test-support';
+import { consoleCast, type StaffClient } from './admin-test-support';
 
 let t: TestApp;
 let operator: StaffClient;
 let service: StaffClient;
 let resident: { token: string };
 beforeAll(async () => {
-  t = await createTestApp();
-  const admin = await signInStaff(t.app, DEMO_ADMIN.account, DEMO_ADMIN.password);
-  operator = await staffOfRole(t.app, admin, 'operator', 'yunying6');
-  service = await staffOfRole(t.app, admin, 'service', 'kefu6');
-  resident = await signInByCode(t.app, '13900000701');
+  ({ t, operator, service, resident } = await consoleCast(6, '13900000701'));
 });
 afterAll(() => t.close());
 

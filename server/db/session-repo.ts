@@ -29,8 +29,6 @@ export function createSessionRepo(db: Db) {
         .executeTakeFirstOrThrow();
       return row.id;
     },
-    findByTokenHash: (tokenHash: string) =>
-      db.kysely.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst(),
     async touch(id: number, now: number): Promise<void> {
       await db.kysely.updateTable('session').set({ last_used_at: now }).where('id', '=', id).execute();
     },

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, HOUR } from '../clock';
-import { createTestApp, multipartBody, PNG_PIXEL, postForm, signInByCode, type TestApp } from '../test-support';
+import {
+  createTestApp,
+  multipartBody,
+  PNG_PIXEL,
+  postForm,
+  signInByCode,
+  signUpBody,
+  tokenHeader,
+  type TestApp,
+} from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -8,10 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
-const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
+const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: token ? tokenHeader(token) : {} });
 const postJson = (url: string, token: string, payload: object) =>
-  t.app.inject({ method: 'POST', url, headers: auth(token), payload });
+  t.app.inject({ method: 'POST', url, headers: tokenHeader(token), payload });
 
 const WEBM_HEAD = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60)]);
 
@@ -25,7 +33,7 @@ async function upload(token: string, kind: 'image' | 'video'): Promise<string> {
   const answer = await t.app.inject({
     method: 'POST',
     url: `/api/${kind}/upload`,
-    headers: { 'content-type': body.contentType, ...auth(token) },
+    headers: { 'content-type': body.contentType, ...tokenHeader(token) },
     payload: body.payload,
   });
   expect(answer.statusCode).toBe(200);
@@ -64,22 +72,8 @@ async function addActivity(options: Options = {}): Promise<number> {
   );
 }
 
-const EMPTY_SIGN_UP = {
-  name: '王秀兰',
-  phone: '13800138000',
-  zhActivitySignUpImageList: [],
-  choirName: '',
-  teamIntroduction: '',
-  singingRepertoire: '',
-  songwriter: '',
-  commanderName: '',
-  steelPartner: '',
-  headName: '',
-  teamPhoto: '',
-  cover: '',
-};
 const signUp = (token: string, activityId: number, extra: object = {}) =>
-  postJson('/api/activity/signUp', token, { ...EMPTY_SIGN_UP, activityId, ...extra });
+  postJson('/api/activity/signUp', token, signUpBody(activityId, extra));
 const detail = async (activityId: number, token?: string) =>
   (await get(`/api/activity/activityDetails?activityId=${activityId}`, token)).json().data;
 const msgOf = (answer: { json(): { msg: string } }) => answer.json().msg;
@@ -248,7 +242,7 @@ describe('works and likes', () => {
       t.app.inject({
         method: 'POST',
         url: '/api/activity/worksLike',
-        headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...tokenHeader(token), 'content-type': 'application/x-www-form-urlencoded' },
         payload: `id=${work.id}`,
       });
     expect((await like(a.token)).statusCode).toBe(200);
@@ -269,7 +263,7 @@ describe('works and likes', () => {
     const answer = await t.app.inject({
       method: 'POST',
       url: '/api/activity/worksLike',
-      headers: { ...auth(a.token), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...tokenHeader(a.token), 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
     });
     expect(answer.statusCode).toBe(status);

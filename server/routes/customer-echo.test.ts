@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, tokenHeader, type TestApp } from '../test-support';
 
 // The detail grows a member the profile page does not know: the page sends it back unchanged.
 vi.mock('../auth/sign-in-record', async (original) => {
@@ -19,20 +19,18 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
-
 describe('editCustomer with a detail carrying a member the app does not know', () => {
   it('saves the echoed detail, ignoring the extra member, and still refuses members the detail lacks', async () => {
     const { token } = await signInByCode(t.app, '13900003333');
     const detail = async () =>
-      (await t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: auth(token) })).json().data;
+      (await t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: tokenHeader(token) })).json().data;
     const before = await detail();
     expect(before.vipLevel).toBe('V2');
 
     const saved = await t.app.inject({
       method: 'PUT',
       url: '/api/customer/editCustomer',
-      headers: auth(token),
+      headers: tokenHeader(token),
       payload: { ...before, vipLevel: 'V9', customerNickname: '老李' },
     });
     expect(saved.statusCode).toBe(200);
@@ -41,7 +39,7 @@ describe('editCustomer with a detail carrying a member the app does not know', (
     const refused = await t.app.inject({
       method: 'PUT',
       url: '/api/customer/editCustomer',
-      headers: auth(token),
+      headers: tokenHeader(token),
       payload: { ...before, role: 'admin' },
     });
     expect(refused.statusCode).toBe(400);

@@ -13,6 +13,7 @@ import {
   postForm,
   requestCode,
   signInByCode,
+  tokenHeader,
   type TestApp,
 } from '../test-support';
 
@@ -26,26 +27,31 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const auth = (token: string) => ({ 'CAPP-Qm-Admin-Token': token });
-const detail = (token: string) => t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: auth(token) });
+const detail = (token: string) =>
+  t.app.inject({ method: 'GET', url: '/api/customer/customerDetail', headers: tokenHeader(token) });
 const edit = (token: string, payload: object) =>
-  t.app.inject({ method: 'PUT', url: '/api/customer/editCustomer', headers: auth(token), payload });
+  t.app.inject({ method: 'PUT', url: '/api/customer/editCustomer', headers: tokenHeader(token), payload });
 const changePassword = (token: string, form: { oldPassword: string; firstPassword: string; secondPassword: string }) =>
   t.app.inject({
     method: 'PUT',
     url: '/api/customer/updatePassword',
-    headers: { ...auth(token), 'content-type': FORM },
+    headers: { ...tokenHeader(token), 'content-type': FORM },
     payload: formBody(form),
   });
 const closeAccount = (token: string) =>
-  t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { ...auth(token), 'content-type': FORM }, payload: '' });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/customer/delete',
+    headers: { ...tokenHeader(token), 'content-type': FORM },
+    payload: '',
+  });
 
 async function uploadAvatar(token: string): Promise<string> {
   const body = multipartBody({ name: 'a.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });
   const answer = await t.app.inject({
     method: 'POST',
     url: '/api/image/upload',
-    headers: { ...auth(token), 'content-type': body.contentType },
+    headers: { ...tokenHeader(token), 'content-type': body.contentType },
     payload: body.payload,
   });
   return answer.json<{ data: string }>().data;
@@ -217,7 +223,7 @@ describe('updatePassword', () => {
 describe('account closing', () => {
   it('answers no points and no services for a new resident', async () => {
     const { token } = await signInByCode(t.app, '13900005555');
-    const answer = await t.app.inject({ method: 'GET', url: '/api/customer/getCancel', headers: auth(token) });
+    const answer = await t.app.inject({ method: 'GET', url: '/api/customer/getCancel', headers: tokenHeader(token) });
     expect(answer.json().data).toEqual({ integral: 0, surplusVOS: [] });
   });
 
@@ -239,7 +245,7 @@ describe('account closing', () => {
     await t.app.inject({
       method: 'POST',
       url: '/api/cappFeedBack/InsertFeedback',
-      headers: auth(first.token),
+      headers: tokenHeader(first.token),
       payload: { feedbackContent: '字太小了', contactInfo: '13900001111' },
     });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -11,7 +11,7 @@ const send = (token: string, payload: object) =>
   t.app.inject({
     method: 'POST',
     url: '/api/cappFeedBack/InsertFeedback',
-    headers: { 'CAPP-Qm-Admin-Token': token },
+    headers: tokenHeader(token),
     payload,
   });
 

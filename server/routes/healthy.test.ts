@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 // Test clock: 2024-06-01 10:00 in China.
@@ -9,13 +9,12 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const put = (token: string, path: string, payload: object) =>
-  t.app.inject({ method: 'PUT', url: `/api/healthy/${path}`, headers: { 'CAPP-Qm-Admin-Token': token }, payload });
+  t.app.inject({ method: 'PUT', url: `/api/healthy/${path}`, headers: tokenHeader(token), payload });
 const detail = async (token: string) =>
-  (await t.app.inject({ method: 'GET', url: '/api/healthy/HealthyDetail', headers: { 'CAPP-Qm-Admin-Token': token } })).json()
-    .data;
+  (await t.app.inject({ method: 'GET', url: '/api/healthy/HealthyDetail', headers: tokenHeader(token) })).json().data;
 const chart = async (token: string, startTime: string, endTime: string) => {
   const query = new URLSearchParams({ startTime, endTime });
-  return t.app.inject({ method: 'GET', url: `/api/healthy/healthyChart?${query}`, headers: { 'CAPP-Qm-Admin-Token': token } });
+  return t.app.inject({ method: 'GET', url: `/api/healthy/healthyChart?${query}`, headers: tokenHeader(token) });
 };
 const sugar = (xuetang: number | string, sugarType: number, sugarTime: string) => ({
   xuetang,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -11,7 +11,7 @@ const list = async (token: string, query: Record<string, string>) =>
   t.app.inject({
     method: 'GET',
     url: `/api/customer/integralList?${new URLSearchParams(query)}`,
-    headers: { 'CAPP-Qm-Admin-Token': token },
+    headers: tokenHeader(token),
   });
 
 describe('points ledger', () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../clock';
-import { createTestApp, postForm, PRODUCTION_ENV, requestCode, type TestApp } from '../test-support';
+import { createTestApp, postForm, PRODUCTION_ENV, requestCode, type TestApp, tokenHeader } from '../test-support';
 
 const DEMO_PHONE = '13800138000';
 const E_DUN = '/api/login/getPhone';
@@ -55,7 +55,7 @@ describe('carrier one-click sign-in', () => {
     const detail = await t.app.inject({
       method: 'GET',
       url: '/api/customer/customerDetail',
-      headers: { 'CAPP-Qm-Admin-Token': record.token },
+      headers: tokenHeader(record.token),
     });
     expect(detail.json().data.customerPhone).toBe(DEMO_PHONE);
 

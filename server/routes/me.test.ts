@@ -11,6 +11,7 @@ import {
   signInByCode,
   type FakeClock,
   type TestApp,
+  tokenHeader,
 } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody } from './order-test-support';
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const call = (token: string, method: 'GET' | 'PUT', url: string) =>
-  t.app.inject({ method, url: `/api${url}`, headers: { 'CAPP-Qm-Admin-Token': token } });
+  t.app.inject({ method, url: `/api${url}`, headers: tokenHeader(token) });
 const signIn = (token: string) => call(token, 'PUT', '/signIn/customer/signIn');
 const info = async (token: string) => (await call(token, 'GET', '/signIn/query/signIn')).json().data;
 const summary = async (token: string) => (await call(token, 'GET', '/customer/queryCustomerIndex')).json().data;
@@ -183,7 +184,7 @@ describe('account closing', () => {
     const saved = await t.app.inject({
       method: 'PUT',
       url: '/api/healthy/updateReport',
-      headers: { 'CAPP-Qm-Admin-Token': token },
+      headers: tokenHeader(token),
       payload: report,
     });
     expect(saved.statusCode).toBe(200);
@@ -192,9 +193,9 @@ describe('account closing', () => {
     const closing = await call(token, 'GET', '/customer/getCancel');
     expect(closing.json().data).toEqual({ integral: 10, surplusVOS: [] });
     const rowsBefore = await countRows(t.app, 'sign_in_day');
-    expect(
-      (await t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: { 'CAPP-Qm-Admin-Token': token } })).statusCode,
-    ).toBe(200);
+    expect((await t.app.inject({ method: 'POST', url: '/api/customer/delete', headers: tokenHeader(token) })).statusCode).toBe(
+      200,
+    );
     expect(await countRows(t.app, 'sign_in_day')).toBe(rowsBefore - 1);
     expect(await t.app.repos.health.latestPressure(customerId)).toBeUndefined();
     expect(await t.app.repos.health.latestReport(customerId)).toBeUndefined();

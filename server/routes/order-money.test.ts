@@ -7,7 +7,7 @@ import { sweepOverdue } from '../payments/expiry';
 import { notifyFields } from '../payments/provider';
 import { signFields } from '../payments/sign';
 import type { RecordedRefund } from '../payments/returns';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp, tokenHeader } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody, orderStatus, payByAlipay } from './order-test-support';
 import { insertWithFreshCode, newOrderCode } from './order';
 
@@ -64,22 +64,8 @@ async function signUp(app: TestApp['app'], token: string, activityId: number) {
   return app.inject({
     method: 'POST',
     url: '/api/activity/signUp',
-    headers: { 'CAPP-Qm-Admin-Token': token },
-    payload: {
-      name: '王秀兰',
-      phone: '13800138000',
-      zhActivitySignUpImageList: [],
-      choirName: '',
-      teamIntroduction: '',
-      singingRepertoire: '',
-      songwriter: '',
-      commanderName: '',
-      steelPartner: '',
-      headName: '',
-      teamPhoto: '',
-      cover: '',
-      activityId,
-    },
+    headers: tokenHeader(token),
+    payload: signUpBody(activityId),
   });
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInRecord } from '../../contract/schemas/login';
 import { notifyFields } from '../payments/provider';
 import { parseOrderText, signFields } from '../payments/sign';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp, tokenHeader } from '../test-support';
 import { addAddress, callOp, createOrder, goodsId, orderBody, orderStatus, payByAlipay } from './order-test-support';
 
 let t: TestApp;
@@ -295,22 +295,8 @@ describe('activity fees at the cashier', () => {
     const signUp = await t.app.inject({
       method: 'POST',
       url: '/api/activity/signUp',
-      headers: { 'CAPP-Qm-Admin-Token': alice.token },
-      payload: {
-        name: '王秀兰',
-        phone: '13800138000',
-        zhActivitySignUpImageList: [],
-        choirName: '',
-        teamIntroduction: '',
-        singingRepertoire: '',
-        songwriter: '',
-        commanderName: '',
-        steelPartner: '',
-        headName: '',
-        teamPhoto: '',
-        cover: '',
-        activityId,
-      },
+      headers: tokenHeader(alice.token),
+      payload: signUpBody(activityId),
     });
     const code: string = signUp.json().data;
     expect((await callOp(t.app, bob.token, 'order', 'getPayStatus', { orderCode: code })).statusCode).toBe(404);

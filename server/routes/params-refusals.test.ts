@@ -2,7 +2,7 @@
 // their limits that still get through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { catalogue } from '../../contract/catalogue';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, signUpBody, type TestApp } from '../test-support';
 import { addAddress, addressForm, callOp, createOrder, goodsId, orderBody, payByAlipay } from './order-test-support';
 
 type Catalogue = typeof catalogue;
@@ -126,22 +126,7 @@ const report = (change: object) => ({
   zhCustomerReportImageList: [picture],
   ...change,
 });
-const signUp = (change: object) => ({
-  activityId,
-  name: '王芳',
-  phone: '13800138000',
-  zhActivitySignUpImageList: [],
-  choirName: '',
-  teamIntroduction: '',
-  singingRepertoire: '',
-  songwriter: '',
-  commanderName: '',
-  steelPartner: '',
-  headName: '',
-  teamPhoto: '',
-  cover: '',
-  ...change,
-});
+const signUp = (change: object) => signUpBody(activityId, { name: '王芳', ...change });
 const page = { pageNum: 1, pageSize: 10 };
 const services = (change: object) => ({
   ...page,

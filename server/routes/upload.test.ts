@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 let token: string;
@@ -93,7 +93,7 @@ describe('image upload', () => {
     const notMultipart = await t.app.inject({
       method: 'POST',
       url: '/api/image/upload',
-      headers: { 'CAPP-Qm-Admin-Token': token },
+      headers: tokenHeader(token),
       payload: { file: 'x' },
     });
     expect(notMultipart.statusCode).toBe(400);

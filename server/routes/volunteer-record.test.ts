@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, signInByCode, type TestApp } from '../test-support';
+import { createTestApp, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -8,7 +8,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const get = async (token: string, path: string) =>
-  (await t.app.inject({ method: 'GET', url: `/api/customer/${path}`, headers: { 'CAPP-Qm-Admin-Token': token } })).json();
+  (await t.app.inject({ method: 'GET', url: `/api/customer/${path}`, headers: tokenHeader(token) })).json();
 
 describe('volunteer record', () => {
   it('answers an empty payload and no activities for a resident who never applied', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { countRows, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp } from '../test-support';
+import { countRows, createTestApp, multipartBody, PNG_PIXEL, signInByCode, type TestApp, tokenHeader } from '../test-support';
 
 let t: TestApp;
 // The demo data holds applications of its own.
@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const post = (url: string, token: string, payload: object) =>
-  t.app.inject({ method: 'POST', url, headers: { 'CAPP-Qm-Admin-Token': token }, payload });
+  t.app.inject({ method: 'POST', url, headers: tokenHeader(token), payload });
 
 async function uploadPhoto(token: string): Promise<string> {
   const body = multipartBody({ name: 'me.png', type: 'image/png', content: PNG_PIXEL }, { imageType: '10' });

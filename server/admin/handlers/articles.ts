@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../../errors';
 import { formatChinaTime } from '../../routes/message';
 import { hasRichTextContent, sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 type ArticleRow = Row<'article'>;
 
@@ -54,7 +55,7 @@ export const articleHandlers: AdminHandlerMap<'articles'> = {
         watch: Number(row.watch),
         comments: Number(row.comments),
       }));
-      return { list, hasNextPage: offset + rows.length < total, total };
+      return pageRecord(list, total, offset);
     },
   },
   saveArticle: {

@@ -7,12 +7,12 @@ import { formatChinaTime } from '../../routes/message';
 import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
 import { toCsv } from './csv';
+import { pageRecord } from '../../routes/paging';
 
 const CHINA_OFFSET = 8 * 3600_000;
 /** A China-time minute (YYYY-MM-DD HH:mm) in ms, or NaN. */
 const minuteOf = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00Z`) - CHINA_OFFSET;
 const minuteText = (ms: number) => formatChinaTime(ms).slice(0, 16);
-const pageOf = <T>(list: T[], offset: number, total: number) => ({ list, hasNextPage: offset + list.length < total, total });
 
 function checkForm(form: ActivityForm) {
   const times = [form.signUpStart, form.signUpEnd, form.start, form.end].map(minuteOf);
@@ -63,7 +63,7 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const { rows, total } = await app.repos.care.activityPage(params.name?.trim() || undefined, params.pageSize, offset);
       const now = app.clock.now();
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           id: row.id,
           name: row.name,
@@ -78,8 +78,8 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
           cost: toYuan(row.cost_fen),
           stateName: STATE_LABELS[activityStateOf(row, now)],
         })),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -138,7 +138,7 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
       const rows = await app.repos.care.signUps(params.activityId, params.pageSize, offset);
       const total = await app.repos.care.signUpCount(params.activityId);
       const media = await app.repos.care.mediaOf(rows.map((row) => row.id));
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           id: row.id,
           name: row.name,
@@ -149,8 +149,8 @@ export const activityHandlers: AdminHandlerMap<'activities'> = {
           createdAt: formatChinaTime(row.created_at),
           works: media.filter((item) => item.sign_up_id === row.id).map((item) => item.image_addr),
         })),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -191,7 +191,7 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
     async handle({ app, params }) {
       const offset = (params.pageNum - 1) * params.pageSize;
       const { rows, total } = await app.repos.care.residentPage(params.keyword?.trim() || undefined, params.pageSize, offset);
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           id: row.id,
           phone: row.phone,
@@ -199,8 +199,8 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
           nickname: row.customer_nickname,
           createdAt: formatChinaTime(row.created_at),
         })),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -254,7 +254,7 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
         params.pageSize,
         offset,
       );
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           customerId: row.customer_id,
           name: row.volunteer_name,
@@ -266,8 +266,8 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
           refusal: row.refusal,
           createdAt: formatChinaTime(row.created_at),
         })),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -290,7 +290,7 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const handled = params.handled === '' ? undefined : params.handled;
       const { rows, total } = await app.repos.care.consultationPage(handled, params.pageSize, offset);
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           id: row.id,
           name: row.name,
@@ -301,8 +301,8 @@ export const residentHandlers: AdminHandlerMap<'residents'> = {
           note: row.note ?? '',
           handledAt: row.handled_at === null ? '' : formatChinaTime(row.handled_at),
         })),
-        offset,
         total,
+        offset,
       );
     },
   },

@@ -6,6 +6,7 @@ import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
 import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 type GoodsRow = Row<'goods'>;
 
@@ -92,7 +93,7 @@ export const catalogueHandlers: AdminHandlerMap<'catalogue'> = {
       if (keyword) query = query.where('title', 'like', `%${keyword.replace(/[%_\\]/g, '')}%`);
       const rows = await query.selectAll().orderBy('id', 'desc').limit(params.pageSize).offset(offset).execute();
       const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-      return { list: rows.map(toRecord), hasNextPage: offset + rows.length < total, total };
+      return pageRecord(rows.map(toRecord), total, offset);
     },
   },
   catalogueChoices: {

@@ -6,6 +6,7 @@ import { toFen, toYuan } from '../../db/money';
 import type { Row } from '../../db/schema';
 import { badRequest, conflict, notFound } from '../../errors';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 const isWholeFen = (yuan: number) => Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6;
 
@@ -108,7 +109,7 @@ export const couponHandlers: AdminHandlerMap<'coupons'> = {
         held: Number(row.held ?? 0),
         used: Number(row.used ?? 0),
       }));
-      return { list, hasNextPage: offset + rows.length < total, total };
+      return pageRecord(list, total, offset);
     },
   },
   saveCoupon: {

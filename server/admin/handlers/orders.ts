@@ -9,12 +9,12 @@ import { formatChinaTime } from '../../routes/message';
 import { PAY_TYPE_NAMES } from '../../routes/order-records';
 import { decideRefund, RefundNotOpen } from '../../routes/refund-settle';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 const CHINA_OFFSET = 8 * 3600_000;
 /** Midnight (China time) of a YYYY-MM-DD day, in ms. */
 const startOfDay = (day: string) => Date.parse(`${day}T00:00:00Z`) - CHINA_OFFSET;
 
-const pageOf = <T>(list: T[], offset: number, total: number) => ({ list, hasNextPage: offset + list.length < total, total });
 const isPoints = (order: Pick<OrderRow, 'kind'>) => Number(order.kind) === ORDER_KIND.points;
 const orderState = (order: OrderRow) => ({ status: Number(order.status) });
 
@@ -38,7 +38,7 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
       const rows = await app.repos.console.orderPage(filter, params.pageSize, offset);
       const total = await app.repos.console.orderCount(filter);
       const lines = await app.repos.orders.linesOf(rows.map((row) => Number(row.id)));
-      return pageOf(
+      return pageRecord(
         rows.map((row) => {
           const own = lines.filter((line) => Number(line.order_id) === Number(row.id));
           return {
@@ -53,8 +53,8 @@ export const orderHandlers: AdminHandlerMap<'orders'> = {
             summary: own.map((line) => `${line.name} ×${line.num}`).join('，'),
           };
         }),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -169,7 +169,7 @@ export const refundHandlers: AdminHandlerMap<'refunds'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const rows = await app.repos.console.refundPage(status, params.pageSize, offset);
       const total = await app.repos.console.refundCount(status);
-      return pageOf(
+      return pageRecord(
         rows.map((row) => {
           const points = isPoints(row);
           return {
@@ -188,8 +188,8 @@ export const refundHandlers: AdminHandlerMap<'refunds'> = {
             reviewedAt: row.reviewed_at === null ? '' : formatChinaTime(Number(row.reviewed_at)),
           };
         }),
-        offset,
         total,
+        offset,
       );
     },
   },
@@ -227,7 +227,7 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const rows = await app.repos.console.visitPage(state, params.pageSize, offset);
       const total = await app.repos.console.visitCount(state);
-      return pageOf(
+      return pageRecord(
         rows.map((row) => ({
           id: Number(row.id),
           orderCode: row.order_code,
@@ -240,8 +240,8 @@ export const visitHandlers: AdminHandlerMap<'visits'> = {
           remark: row.remark,
           createdAt: formatChinaTime(Number(row.created_at)),
         })),
-        offset,
         total,
+        offset,
       );
     },
   },

@@ -5,6 +5,7 @@ import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
 import { sanitizeStoredRichText } from '../../rich-text';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 type ServerRow = Row<'server_package'>;
 
@@ -63,7 +64,7 @@ export const serverHandlers: AdminHandlerMap<'servers'> = {
       if (keyword) query = query.where('server_name', 'like', `%${keyword.replace(/[%_\\]/g, '')}%`);
       const rows = await query.selectAll().orderBy('id', 'desc').limit(params.pageSize).offset(offset).execute();
       const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-      return { list: rows.map(toRecord), hasNextPage: offset + rows.length < total, total };
+      return pageRecord(rows.map(toRecord), total, offset);
     },
   },
   saveServer: {

@@ -7,6 +7,7 @@ import { formatChinaTime } from '../../routes/message';
 import { describeWeakPassword } from '../../settings';
 import type { AdminHandlerMap } from '../handler';
 import { endStaffSession, startStaffSession } from '../staff-session';
+import { pageRecord } from '../../routes/paging';
 
 const sessionOf = (staff: StaffRow, csrfToken: string) => ({
   id: Number(staff.id),
@@ -130,8 +131,8 @@ export const auditHandlers: AdminHandlerMap<'audit'> = {
       const offset = (params.pageNum - 1) * params.pageSize;
       const rows = await app.repos.staff.auditPage(filter, params.pageSize, offset);
       const total = await app.repos.staff.auditCount(filter);
-      return {
-        list: rows.map((row) => ({
+      return pageRecord(
+        rows.map((row) => ({
           id: Number(row.id),
           at: formatChinaTime(Number(row.at)),
           staffAccount: row.staff_account,
@@ -140,9 +141,9 @@ export const auditHandlers: AdminHandlerMap<'audit'> = {
           before: parseJson(row.before_json),
           after: parseJson(row.after_json),
         })),
-        hasNextPage: offset + rows.length < total,
         total,
-      };
+        offset,
+      );
     },
   },
 };

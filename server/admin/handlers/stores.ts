@@ -4,6 +4,7 @@ import type { StoreForm } from '../../../contract/admin/schemas';
 import type { Row } from '../../db/schema';
 import { badRequest, notFound } from '../../errors';
 import type { AdminHandlerMap } from '../handler';
+import { pageRecord } from '../../routes/paging';
 
 const cityNames = areaList.city_list as Record<string, string>;
 
@@ -75,7 +76,7 @@ export const storeHandlers: AdminHandlerMap<'stores'> = {
       ]);
       const total = Number(count.n);
       const list = rows.map((row) => ({ ...termsOf(row), id: Number(row.id), cityName: cityNames[row.city_code] ?? '' }));
-      return { list, hasNextPage: offset + rows.length < total, total };
+      return pageRecord(list, total, offset);
     },
   },
   saveStore: {

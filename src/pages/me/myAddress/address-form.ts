@@ -1,10 +1,9 @@
 // The address form's record and its checks, in the order the form runs them.
+import { ADDRESS_FORM_MESSAGES } from '@contract/limits';
 import type { AddressRecord, GetAddressDetailPayload } from '@contract/schemas/address';
 import type { RegionValue } from '@/components/RegionPicker/region';
 
 export type AddressForm = Omit<GetAddressDetailPayload, 'addressId'> & { addressId?: number | string };
-
-export const ADDRESS_LIMITS = { name: 30, phone: 30, addDetails: 120 } as const;
 
 export const emptyAddressForm = (): AddressForm => ({
   name: '',
@@ -20,10 +19,10 @@ export const emptyAddressForm = (): AddressForm => ({
 
 /** The first failing check's warning, or undefined when the form may be saved. */
 export function checkAddressForm(form: AddressForm): string | undefined {
-  if (!form.name) return '收件人必填';
-  if (!form.phone) return '手机号必填';
-  if (!form.addDetails) return '详细地址必填';
-  if (!form.provinceCode || !form.cityCode || !form.areaCode) return '所在区域必填';
+  if (!form.name) return ADDRESS_FORM_MESSAGES.name;
+  if (!form.phone) return ADDRESS_FORM_MESSAGES.phone;
+  if (!form.addDetails) return ADDRESS_FORM_MESSAGES.detail;
+  if (!form.provinceCode || !form.cityCode || !form.areaCode) return ADDRESS_FORM_MESSAGES.region;
   return undefined;
 }
 
