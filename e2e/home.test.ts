@@ -124,6 +124,14 @@ test.describe('articles', () => {
     await expect(toast(page)).toHaveText('评论成功');
     await expect(detail.locator('.comment__text').first()).toHaveText('<b>说得好</b>，谢谢分享');
     await expect(detail.locator('.comment__text b')).toHaveCount(0);
+    // A resident without a picture of their own is drawn with the default one, not a broken image.
+    await expect(detail.locator('.comment__photo').first()).toHaveJSProperty('complete', true);
+    expect(
+      await detail
+        .locator('.comment__photo')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await shoot(page, 'article-detail');
 
     await page.evaluate(() => {
