@@ -1,4 +1,3 @@
-import { CompiledQuery } from 'kysely';
 import { DAY, MINUTE, type Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { SessionRepo, SessionRow } from '../db/session-repo';
@@ -25,17 +24,17 @@ export interface ActiveSession {
 type TokenRow = Pick<SessionRow, 'id' | 'customer_id' | 'last_used_at' | 'expires_at' | 'revoked_at'>;
 
 /**
- * The read every signed-in request pays, built and compiled once: only its parameter changes. No
- * copy of the answer is kept, so a revoked token is refused at once by every instance.
+ * The read every signed-in request pays, prepared once and run on the engine directly. No copy of
+ * the answer is kept, so a revoked token is refused at once by every instance.
  */
 function tokenLookup(db: Db) {
-  const { sql } = db.kysely
-    .selectFrom('session')
-    .select(['id', 'customer_id', 'last_used_at', 'expires_at', 'revoked_at'])
-    .where('token_hash', '=', '')
-    .compile();
-  return async (tokenHash: string): Promise<TokenRow | undefined> =>
-    (await db.kysely.executeQuery<TokenRow>(CompiledQuery.raw(sql, [tokenHash]))).rows[0];
+  const read = db.prepare((k, tokenHash: string) =>
+    k
+      .selectFrom('session')
+      .select(['id', 'customer_id', 'last_used_at', 'expires_at', 'revoked_at'])
+      .where('token_hash', '=', tokenHash),
+  );
+  return async (tokenHash: string): Promise<TokenRow | undefined> => (await read(tokenHash))[0];
 }
 
 export function createSessionService(db: Db, repo: SessionRepo, clock: Clock) {
