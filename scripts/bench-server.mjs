@@ -1,9 +1,10 @@
 // Server throughput at realistic sizes, on both engines side by side. Each engine gets a fresh
 // backend process on loopback, seeded in batches with 10,000 residents, 100,000 orders, 5,000
-// goods and 50,000 notices (one resident holding 3,000 orders and 3,000 notices, so that page 200
-// exists); then every paged read below is loaded at its first page and at page 200 and reported as
-// a ratio to the server's own no-op route (/healthz) measured in the same run, so the machine's
-// speed cancels out; and createOrder is loaded on SQLite. Exits non-zero over budget.
+// goods and 50,000 notices (one resident holding 6,000 orders, 2,400 in each tab loaded, and 3,000
+// notices, so that page 200 exists in each list); then every paged read below is loaded at its
+// first page and at page 200 (each checked to be a full page first) and reported as a ratio to
+// the server's own no-op route (/healthz) measured in the same run, so the machine's speed cancels
+// out; and createOrder is loaded on SQLite. Exits non-zero over budget.
 // PostgreSQL is DATABASE_URL when set, else a throwaway one started for the run.
 // BENCH_PROFILE=<dir> writes each backend's CPU profile there (node --cpu-prof); BENCH_ONLY=<text>
 // loads only the reads whose name holds the text (and createOrder when it holds "createOrder");
@@ -23,7 +24,9 @@ const seconds = Number(process.env.BENCH_SECONDS || 3);
 const connections = Number(process.env.BENCH_CONNECTIONS || 20);
 const TOKEN_HEADER = 'CAPP-Qm-Admin-Token';
 const PHONE = '13900009999';
-const SIZES = { residents: 10_000, orders: 100_000, goods: 5_000, notices: 50_000, mine: 3_000 };
+const SIZES = { residents: 10_000, orders: 100_000, goods: 5_000, notices: 50_000, mine: 3_000, myOrders: 6_000 };
+// The resident's own orders cycle through these states: unpaid, to ship, to receive, done, done.
+const MY_STATUSES = [1, 2, 3, 4, 4];
 const DEEP_PAGE = 200;
 const PAGE_SIZE = 10;
 const budget = { firstPage: 0.5, deepPage: 0.3, createOrderRps: 1_000 };
@@ -228,9 +231,9 @@ async function seed(env, dataDir) {
       SIZES.orders,
       (i) => [
         quote(`B${String(i).padStart(12, '0')}`),
-        i < SIZES.mine ? meId : residents[i % residents.length],
+        i < SIZES.myOrders ? meId : residents[i % residents.length],
         0,
-        1 + (i % 4),
+        i < SIZES.myOrders ? MY_STATUSES[i % MY_STATUSES.length] : 1 + (i % 4),
         1000,
         1000,
         quote('张建国'),
@@ -328,9 +331,11 @@ async function measure(env, engine) {
     const reads = [];
     for (const [name, path, params] of READS.filter(([name]) => wanted(name))) {
       for (const pageNum of [1, DEEP_PAGE]) {
-        const result = summary(
-          await load({ url: `${base}${path}?${query({ ...params, pageNum, pageSize: PAGE_SIZE })}`, headers }),
-        );
+        // An empty deep page would measure the wrong path.
+        const url = `${base}${path}?${query({ ...params, pageNum, pageSize: PAGE_SIZE })}`;
+        const shown = (await (await fetch(url, { headers })).json()).data?.list?.length;
+        if (shown !== PAGE_SIZE) throw new Error(`${name} page ${pageNum} holds ${shown} rows, not ${PAGE_SIZE}`);
+        const result = summary(await load({ url, headers }));
         reads.push({ name, pageNum, ...result, ratio: result.rps / noop.rps });
       }
     }
