@@ -24,7 +24,7 @@ function isFirstScreenModule(id: string): boolean {
     return true;
   if (/\/node_modules\/@vant\/use\//.test(path)) return true;
   if (/^\0virtual:answers\/(home(\/\w+)?|classify\/queryClassifyIcon)$/.test(path)) return true;
-  return /\/src\/(pages\/index\/|components\/(LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(
+  return /\/src\/(pages\/index\/|components\/(BannerCarousel|LineTitle|ShowToast)\/|composables\/use-fetch|api\/(call|answer-check|home)\.ts|utils\/count|app\/(app-data|elder-mode)|kit\/navigator\/hooks)/.test(
     path,
   );
 }
