@@ -9,7 +9,7 @@ import {
   sugarRowText,
   usePopupValue,
 } from './health-forms';
-import { nameOf, pressureFormUrl, reportTimeLine, shown, sugarFormUrl, weightFormUrl } from './health-overview';
+import { healthGroups, nameOf, pressureFormUrl, reportTimeLine, shown, sugarFormUrl, weightFormUrl } from './health-overview';
 
 describe('health overview', () => {
   it.each([
@@ -32,6 +32,16 @@ describe('health overview', () => {
     expect(pressureFormUrl({ highPressure: 128, lowPressure: 82 })).toBe(
       'pages/me/health-records/health-xueya-add?highPressure=128&lowPressure=82',
     );
+  });
+
+  it('lays out the three groups in order, each value with its unit and "--" where it is missing', () => {
+    const groups = healthGroups({ height: 170, bloodSugar: 5.6, highPressure: 128, lowPressure: 82 });
+    expect(groups.map((group) => [group.title, group.values.map((value) => `${value.figure}|${value.caption}`)])).toEqual([
+      ['基础数据', ['--|BMI', '170|身高/cm', '--|体重/kg']],
+      ['血糖信息', ['5.6 mmol/L|空腹参考值3.9～6.9', '--|餐后2小时参考值3.9～6.9']],
+      ['血压信息', ['128 mmHg|收缩压/高压', '82 mmHg|舒张压/低压']],
+    ]);
+    expect(groups[1]!.formUrl).toBe('pages/me/health-records/health-xuetang-add?bloodSugar=5.6&afterSugar=');
   });
 });
 
