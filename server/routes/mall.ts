@@ -1,8 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import type { GetProductListParams, GetServerListParams } from '../../contract/schemas/mall';
 import {
   EVALUATE_CLASSIFY,
   GOODS_KIND,
   type GoodsFilter,
+  type GoodsRow,
   type GoodsSortColumn,
   type ServerSortColumn,
   type Sort,
@@ -55,6 +57,19 @@ const byListing: Sort<GoodsSortColumn> = { column: 'listed_at', direction: 'desc
 const byId: Sort<GoodsSortColumn> = { column: 'id', direction: 'asc' };
 const bySales: Sort<GoodsSortColumn> = { column: 'sales', direction: 'desc' };
 
+/** A page of the goods that match `filter`, each drawn by `draw`, with their total. */
+async function goodsPage<T>(
+  app: FastifyInstance,
+  params: { pageNum: number; pageSize: number },
+  filter: GoodsFilter,
+  sort: Sort<GoodsSortColumn>,
+  draw: (row: GoodsRow) => T,
+) {
+  const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
+  const rows = await app.repos.mall.listGoods(filter, sort, limit, offset);
+  return pageRecord(rows.map(draw), await app.repos.mall.countGoods(filter), offset);
+}
+
 export const mallHandlers: HandlerMap<'mall'> = {
   getGoodsList: {
     auth: 'public',
@@ -73,17 +88,12 @@ export const mallHandlers: HandlerMap<'mall'> = {
 
   getRecommendGoods: {
     auth: 'public',
-    async handle({ app, params, origin }) {
-      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.money, recommended: true };
-      const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
-      const list = rows.map((row) => ({
+    handle: ({ app, params, origin }) =>
+      goodsPage(app, params, { kind: GOODS_KIND.money, recommended: true }, bySales, (row) => ({
         goodsId: row.id,
         coverUrl: absoluteFileUrl(origin, row.cover_url),
         salePrice: toYuan(row.sale_price_fen),
-      }));
-      return pageRecord(list, await app.repos.mall.countGoods(filter), offset);
-    },
+      })),
   },
 
   getGoodsExchangeRem: {
@@ -202,58 +212,32 @@ export const mallHandlers: HandlerMap<'mall'> = {
 
   getGoodsScoreList: {
     auth: 'public',
-    async handle({ app, params, origin }) {
-      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.points };
-      const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
-      return pageRecord(
-        rows.map((row) => toScoreGoods(row, origin)),
-        await app.repos.mall.countGoods(filter),
-        offset,
-      );
-    },
+    handle: ({ app, params, origin }) =>
+      goodsPage(app, params, { kind: GOODS_KIND.points }, bySales, (row) => toScoreGoods(row, origin)),
   },
 
   getExchangeGoods: {
     auth: 'public',
-    async handle({ app, params, origin }) {
-      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.points, recommended: true };
-      const rows = await app.repos.mall.listGoods(filter, byId, limit, offset);
-      return pageRecord(
-        rows.map((row) => toScoreGoods(row, origin)),
-        await app.repos.mall.countGoods(filter),
-        offset,
-      );
-    },
+    handle: ({ app, params, origin }) =>
+      goodsPage(app, params, { kind: GOODS_KIND.points, recommended: true }, byId, (row) => toScoreGoods(row, origin)),
   },
 
   getNewArrival: {
     auth: 'public',
-    async handle({ app, params, origin }) {
-      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.points };
-      const rows = await app.repos.mall.listGoods(filter, byListing, limit, offset);
-      return pageRecord(
-        rows.map((row) => toScoreGoods(row, origin)),
-        await app.repos.mall.countGoods(filter),
-        offset,
-      );
-    },
+    handle: ({ app, params, origin }) =>
+      goodsPage(app, params, { kind: GOODS_KIND.points }, byListing, (row) => toScoreGoods(row, origin)),
   },
 
   getGoodsScoreShow: {
     auth: 'public',
-    async handle({ app, params, origin }) {
-      const { limit, offset } = pageWindow(params.pageNum, params.pageSize);
-      const filter: GoodsFilter = { kind: GOODS_KIND.points, keyword: params.title.trim(), classifyId: searchClassify(params) };
-      const rows = await app.repos.mall.listGoods(filter, bySales, limit, offset);
-      return pageRecord(
-        rows.map((row) => toScoreProduct(row, origin)),
-        await app.repos.mall.countGoods(filter),
-        offset,
-      );
-    },
+    handle: ({ app, params, origin }) =>
+      goodsPage(
+        app,
+        params,
+        { kind: GOODS_KIND.points, keyword: params.title.trim(), classifyId: searchClassify(params) },
+        bySales,
+        (row) => toScoreProduct(row, origin),
+      ),
   },
 
   getGoodsCouponList: {
