@@ -1,4 +1,4 @@
-import type { PageRoute } from '@/kit/navigator';
+import type { PageComponent, PageRoute } from '@/kit/navigator';
 import { whenIdle } from './after-first-screen';
 import type { PageLoader } from './page-views';
 import { homePath, routes, type AppRoute } from './routes';
@@ -17,12 +17,19 @@ const afterNextFrame = () =>
 const homeView: PageLoader = () => Promise.all([import('@/pages/index/index.vue'), afterNextFrame()]).then(([module]) => module);
 
 let table: Promise<{ views: ViewTable }> | undefined;
+let tableNow: ViewTable | undefined;
 /** The other views' table, fetched once: on the first page other than Home, or after the first screen. */
 export function loadViewTable(): Promise<{ views: ViewTable }> {
-  table ??= import('./page-views').catch((error: unknown) => {
-    table = undefined;
-    throw error;
-  });
+  table ??= import('./page-views').then(
+    (module) => {
+      tableNow = module.views;
+      return module;
+    },
+    (error: unknown) => {
+      table = undefined;
+      throw error;
+    },
+  );
   return table;
 }
 
@@ -38,15 +45,35 @@ async function viewLoader(path: string, found: ViewTable | undefined): Promise<P
   return loaded.views[path] ?? noView(path);
 }
 
+// Views already loaded, by their loader: even a settled import() answers a task later, and a page
+// drawn then would show the tap an empty frame first.
+const loadedViews = new WeakMap<PageLoader, PageComponent>();
+
+function keep(loader: PageLoader): Promise<PageComponent> {
+  return loader().then((module) => {
+    loadedViews.set(loader, module.default);
+    return module.default;
+  });
+}
+
+function loadedView(path: string, found: ViewTable | undefined): PageComponent | undefined {
+  const loader = found ? found[path] : path === HOME_VIEW ? homeView : tableNow?.[path];
+  return loader && loadedViews.get(loader);
+}
+
 /** The routes as the page stack takes them. */
 export function toPageRoutes(list: readonly AppRoute[] = routes, found?: ViewTable): PageRoute[] {
-  return list.map((route) => ({
-    path: route.path,
-    title: route.title,
-    isTab: route.tab,
-    bounce: route.bounce,
-    load: async () => (await (await viewLoader(`../${route.path}.vue`, found))()).default,
-  }));
+  return list.map((route) => {
+    const path = `../${route.path}.vue`;
+    return {
+      path: route.path,
+      title: route.title,
+      isTab: route.tab,
+      bounce: route.bounce,
+      load: async () => keep(await viewLoader(path, found)),
+      loaded: () => loadedView(path, found),
+    };
+  });
 }
 
 /**
@@ -56,7 +83,14 @@ export function toPageRoutes(list: readonly AppRoute[] = routes, found?: ViewTab
 export function warmViews(paths: readonly string[]): Promise<void> {
   return whenIdle()
     .then(loadViewTable)
-    .then(({ views }) => Promise.all(paths.map((path) => views[`../${path}.vue`]?.())))
+    .then(({ views }) =>
+      Promise.all(
+        paths.map((path) => {
+          const loader = views[`../${path}.vue`];
+          return loader && keep(loader);
+        }),
+      ),
+    )
     .then(
       () => undefined,
       (error: unknown) => console.info('[app] views not fetched ahead', error),

@@ -67,7 +67,9 @@ export async function startFixture(
   const log: string[] = [];
   const routes: PageRoute[] = declared.map(([path, title, isTab]) => {
     const component = createPage(path.split('/')[1]!, title, log);
-    return { path, title, isTab, load: () => Promise.resolve(component) };
+    // Like the app's routes: a view once loaded is at hand.
+    let loaded: typeof component | undefined;
+    return { path, title, isTab, load: () => Promise.resolve(component).then((view) => (loaded = view)), loaded: () => loaded };
   });
   const win = typeof address === 'string' ? new FakeWindow(address) : address;
   const stack = createWebStack(win, { routes, home: 'pages/index/index', defaultTitle: 'Tamsilo' });

@@ -1,8 +1,16 @@
-import { nextTick } from 'vue';
 import type { Motion, PageEntry } from './stack';
 
 /** Where focus lands on a page that has no heading of its own. */
 const HEADING = 'h1, [role="heading"][aria-level="1"], h2, h3';
+
+/**
+ * Runs once the frame that draws the new page is out: focusing in the task that opens the page would
+ * force its style and layout there, before anything of it is on screen.
+ */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 /**
  * Keeps keyboard and screen-reader focus with the page stack: a page that comes on top takes
@@ -30,7 +38,7 @@ export function createFocusFollower(findSection: (entry: PageEntry) => HTMLEleme
       const outside = !wasOnPage && active instanceof HTMLElement && active !== document.body ? active : null;
       const keep = motion === 'none' && outside !== null;
       next.context.onSettled(() => {
-        void nextTick(() => {
+        afterNextFrame(() => {
           const section = findSection(next);
           if (!section || next.context.isUnloaded) return;
           if (keep && outside.isConnected) return;

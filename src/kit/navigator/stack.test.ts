@@ -57,6 +57,20 @@ describe('page stack verbs', () => {
     expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'a:load', 'b:load', 'b:show']);
   });
 
+  it('a page whose view has loaded before draws in the flush that opens it', async () => {
+    const { stack, wrapper } = await startFixture();
+    const heading = () => wrapper.find('section[data-route="pages/a/a"] h1');
+    stack.push('pages/a/a');
+    await nextTick();
+    expect(heading().exists()).toBe(false);
+    await settle();
+    stack.back();
+    await settle();
+    stack.push('pages/a/a');
+    await nextTick();
+    expect(heading().text()).toBe('甲');
+  });
+
   it('back pops delta pages but never the last one', async () => {
     const { navigator, routesOf, log } = await startFixture();
     await navigator.back();
