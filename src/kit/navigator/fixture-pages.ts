@@ -61,8 +61,6 @@ export async function startFixture(
   beforeMount?: (navigator: BoundNavigator) => void,
   /** Mounts into the document, for tests that follow focus. */
   attach = false,
-  /** Runs the stack's real transitions (the test utilities stub them by default). */
-  transitions = false,
 ) {
   const log: string[] = [];
   const routes: PageRoute[] = declared.map(([path, title, isTab]) => {
@@ -76,11 +74,7 @@ export async function startFixture(
   const navigator = createNavigator();
   navigator.bind(stack);
   beforeMount?.(navigator);
-  const wrapper = mount(PageStack, {
-    props: { stack },
-    ...(attach ? { attachTo: document.body } : {}),
-    ...(transitions ? { global: { stubs: { 'transition-group': false, TransitionGroup: false } } } : {}),
-  });
+  const wrapper = mount(PageStack, { props: { stack }, ...(attach ? { attachTo: document.body } : {}) });
   await settle();
   const routesOf = () => navigator.getPages().map((page) => page.route);
   return { log, win, stack, navigator, wrapper, routesOf };

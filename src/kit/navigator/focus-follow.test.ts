@@ -41,8 +41,8 @@ describe('focus follows the page stack', () => {
   });
 
   it('moves focus to the new heading only after the frame that draws the page', async () => {
-    const { navigator, section, focused } = await start();
-    await navigator.push({ url: 'pages/a/a' });
+    const { stack, section, focused } = await start();
+    stack.push('pages/a/a');
     await flushPromises();
     const heading = section('pages/a/a').querySelector('h1');
     expect(heading).not.toBeNull();
