@@ -1,4 +1,5 @@
 import type { PageComponent, PageRoute } from '@/kit/navigator';
+import { afterNextFrame } from '@/kit/next-frame';
 import { whenIdle } from './after-first-screen';
 import type { PageLoader } from './page-views';
 import { homePath, routes, type AppRoute } from './routes';
@@ -6,15 +7,11 @@ import { homePath, routes, type AppRoute } from './routes';
 type ViewTable = Record<string, PageLoader>;
 
 const HOME_VIEW = `../${homePath}.vue`;
-/** After the next frame has been drawn. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0),
-  );
+const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 // Home is the first screen: its view is loaded straight from the entry, and drawn in a task of its
 // own once the shell (tab bar) is on screen, so that neither waits for the other in one long task.
-const homeView: PageLoader = () => Promise.all([import('@/pages/index/index.vue'), afterNextFrame()]).then(([module]) => module);
+const homeView: PageLoader = () => Promise.all([import('@/pages/index/index.vue'), nextFrameDrawn()]).then(([module]) => module);
 
 let table: Promise<{ views: ViewTable }> | undefined;
 let tableNow: ViewTable | undefined;

@@ -1,16 +1,8 @@
+import { afterNextFrame } from '../next-frame';
 import type { Motion, PageEntry } from './stack';
 
 /** Where focus lands on a page that has no heading of its own. */
 const HEADING = 'h1, [role="heading"][aria-level="1"], h2, h3';
-
-/**
- * Runs once the frame that draws the new page is out: focusing in the task that opens the page would
- * force its style and layout there, before anything of it is on screen.
- */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /**
  * Keeps keyboard and screen-reader focus with the page stack: a page that comes on top takes
@@ -37,6 +29,8 @@ export function createFocusFollower(findSection: (entry: PageEntry) => HTMLEleme
       // A tab switch from the tab bar keeps focus on the tab bar, as tabs do.
       const outside = !wasOnPage && active instanceof HTMLElement && active !== document.body ? active : null;
       const keep = motion === 'none' && outside !== null;
+      // Once the frame that draws the new page is out: focusing in the task that opens it would
+      // force its style and layout there, before anything of it is on screen.
       next.context.onSettled(() => {
         afterNextFrame(() => {
           const section = findSection(next);
