@@ -63,6 +63,31 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   });
 
+  test('a page covered by a pushed one is left out of rendering, and comes back scrolled where it was', async ({ page }) => {
+    await page.goto('/#/pages/mall/mall');
+    await expectTop(page, 'pages/mall/mall', '商城');
+    const mall = pagesOf(page, 'pages/mall/mall');
+    await expect(mall.locator('.goods-card').nth(5)).toBeVisible();
+    const list = mall.locator('.mall');
+    await list.evaluate((element) => (element.scrollTop = 400));
+    // A card in view, so that the tap scrolls nothing.
+    const card = mall.locator('.goods-card').filter({ visible: true }).nth(2);
+    await card.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const rendering = () => mall.evaluate((element) => getComputedStyle(element).contentVisibility);
+
+    await card.click();
+    await expectTop(page, 'pages/mall/mall-detail', '商品详情');
+    await expect.poll(rendering).toBe('hidden');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/mall/mall', '商城');
+    expect(await rendering()).toBe('visible');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    await expect(card).toBeVisible();
+  });
+
   test("the browser's back button pops one page", async ({ page }) => {
     await page.goto('/?type=5&commonId=7');
     await expectTop(page, 'pages/store/store-detail', '店铺详情');

@@ -15,6 +15,14 @@ describe('toPageRoutes', () => {
     expect(await at('pages/mall/mall-detail').load()).toBe(Detail);
   });
 
+  it('keeps a loaded view at hand, and only once it has loaded', async () => {
+    const table = { ...found, '../pages/mall/mall-detail.vue': () => Promise.resolve({ default: Detail }) };
+    const fresh = toPageRoutes(routes, table).find((route) => route.path === 'pages/mall/mall-detail')!;
+    expect(fresh.loaded?.()).toBeUndefined();
+    await fresh.load();
+    expect(fresh.loaded?.()).toBe(Detail);
+  });
+
   it('refuses a route without its view, naming the file', async () => {
     const { '../pages/cart/cart.vue': _cart, ...withoutCart } = found;
     const cart = toPageRoutes(routes, withoutCart).find((route) => route.path === 'pages/cart/cart')!;

@@ -73,11 +73,13 @@ export function createRichTextSanitizer(root?: WindowLike): (html?: string | nul
           keepInlineStyle(node);
           keepAddresses(node);
         });
+        // Parsed once: a config given with every call is parsed again each time (tens of ms on a slow phone).
+        purifier.setConfig(CONFIG);
       }
     }
     // DOMPurify hands back its input untouched when it cannot run; never show that as markup.
     if (!purifier.isSupported) return escapeText(text);
-    return purifier.sanitize(text, CONFIG) as string;
+    return purifier.sanitize(text) as string;
   };
 }
 

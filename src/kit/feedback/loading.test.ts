@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLoadingController, type LoadingIndicator } from './loading';
 
-function setUp() {
+function setUp(later: (run: () => void) => void = (run) => run()) {
   const events: string[] = [];
   const indicator: LoadingIndicator = {
     open: (options) => events.push(`open:${options.title ?? ''}:${options.mask ? 'mask' : ''}`),
@@ -14,7 +14,7 @@ function setUp() {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { events, loader, settle, controller: createLoadingController(loader) };
+  return { events, loader, settle, controller: createLoadingController(loader, later) };
 }
 
 describe('createLoadingController', () => {
@@ -43,6 +43,24 @@ describe('createLoadingController', () => {
     controller.hide();
     expect(loader).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['open::', 'open::', 'close']);
+  });
+
+  it('opens a closed indicator after the next frame: an answer before it shows none, an open one updates at once', async () => {
+    const frames: Array<() => void> = [];
+    const drawFrame = () => frames.splice(0).forEach((run) => run());
+    const { events, settle, controller } = setUp((run) => frames.push(run));
+    controller.show({ title: '甲' });
+    await settle();
+    expect(events).toEqual([]);
+    drawFrame();
+    expect(events).toEqual(['open:甲:']);
+    controller.show({ title: '乙' });
+    expect(events).toEqual(['open:甲:', 'open:乙:']);
+    controller.hide();
+    controller.show();
+    controller.hide();
+    drawFrame();
+    expect(events).toEqual(['open:甲:', 'open:乙:', 'close']);
   });
 
   it('tries the module again after it failed to load', async () => {

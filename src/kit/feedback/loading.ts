@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../next-frame';
 import type { LoadingOptions } from './definitions';
 
 /** The indicator once its module has loaded. `open` on an open indicator updates it. */
@@ -14,13 +15,19 @@ export interface LoadingController {
 /**
  * Keeps `showLoading` synchronous while the indicator's module loads: the wanted state is
  * remembered and applied once it is there, so a hide that comes first cancels the show.
- * Overlapping shows share one indicator, and the first hide hides it.
+ * Overlapping shows share one indicator, and the first hide hides it. A closed indicator opens
+ * after the next frame (`later`): a tap's request then does not build the indicator in the task
+ * that draws the page it opened, and an answer that comes first shows none.
  */
-export function createLoadingController(loadIndicator: () => Promise<LoadingIndicator>): LoadingController {
+export function createLoadingController(
+  loadIndicator: () => Promise<LoadingIndicator>,
+  later: (run: () => void) => void = afterNextFrame,
+): LoadingController {
   let wanted: LoadingOptions | undefined;
   let indicator: LoadingIndicator | undefined;
   let pending: Promise<void> | undefined;
   let open = false;
+  let waiting = false;
 
   function apply(): void {
     if (!indicator) return;
@@ -37,7 +44,7 @@ export function createLoadingController(loadIndicator: () => Promise<LoadingIndi
     pending ??= loadIndicator().then(
       (loaded) => {
         indicator = loaded;
-        apply();
+        if (!waiting) apply();
       },
       (error: unknown) => {
         pending = undefined;
@@ -49,8 +56,14 @@ export function createLoadingController(loadIndicator: () => Promise<LoadingIndi
   return {
     show(options = {}) {
       wanted = { ...options };
-      if (indicator) apply();
-      else ensureLoaded();
+      if (open) return apply();
+      ensureLoaded();
+      if (waiting) return;
+      waiting = true;
+      later(() => {
+        waiting = false;
+        apply();
+      });
     },
     hide() {
       wanted = undefined;

@@ -63,6 +63,8 @@ export interface PageRoute {
   readonly bounce?: boolean;
   /** Loads the page's component (resolves with the component itself). */
   readonly load: () => Promise<PageComponent>;
+  /** The component once it has been loaded, so that a page opened again draws in the tap's own task. */
+  readonly loaded?: () => PageComponent | undefined;
 }
 
 /** A Vue component, kept structural so that the interface does not depend on Vue's types. */

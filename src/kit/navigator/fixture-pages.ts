@@ -61,24 +61,20 @@ export async function startFixture(
   beforeMount?: (navigator: BoundNavigator) => void,
   /** Mounts into the document, for tests that follow focus. */
   attach = false,
-  /** Runs the stack's real transitions (the test utilities stub them by default). */
-  transitions = false,
 ) {
   const log: string[] = [];
   const routes: PageRoute[] = declared.map(([path, title, isTab]) => {
     const component = createPage(path.split('/')[1]!, title, log);
-    return { path, title, isTab, load: () => Promise.resolve(component) };
+    // Like the app's routes: a view once loaded is at hand.
+    let loaded: typeof component | undefined;
+    return { path, title, isTab, load: () => Promise.resolve(component).then((view) => (loaded = view)), loaded: () => loaded };
   });
   const win = typeof address === 'string' ? new FakeWindow(address) : address;
   const stack = createWebStack(win, { routes, home: 'pages/index/index', defaultTitle: 'Tamsilo' });
   const navigator = createNavigator();
   navigator.bind(stack);
   beforeMount?.(navigator);
-  const wrapper = mount(PageStack, {
-    props: { stack },
-    ...(attach ? { attachTo: document.body } : {}),
-    ...(transitions ? { global: { stubs: { 'transition-group': false, TransitionGroup: false } } } : {}),
-  });
+  const wrapper = mount(PageStack, { props: { stack }, ...(attach ? { attachTo: document.body } : {}) });
   await settle();
   const routesOf = () => navigator.getPages().map((page) => page.route);
   return { log, win, stack, navigator, wrapper, routesOf };

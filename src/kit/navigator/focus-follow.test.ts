@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { settle, startFixture } from './fixture-pages';
 
 describe('focus follows the page stack', () => {
@@ -38,6 +38,17 @@ describe('focus follows the page stack', () => {
     await navigator.back();
     await settle();
     expect(focused()).toBe(field);
+  });
+
+  it('moves focus to the new heading only after the frame that draws the page', async () => {
+    const { stack, section, focused } = await start();
+    stack.push('pages/a/a');
+    await flushPromises();
+    const heading = section('pages/a/a').querySelector('h1');
+    expect(heading).not.toBeNull();
+    expect(focused()).not.toBe(heading);
+    await settle();
+    expect(focused()).toBe(heading);
   });
 
   it('a pushed page that focuses its own field keeps focus there', async () => {

@@ -1,4 +1,4 @@
-import { nextTick } from 'vue';
+import { afterNextFrame } from '../next-frame';
 import type { Motion, PageEntry } from './stack';
 
 /** Where focus lands on a page that has no heading of its own. */
@@ -29,8 +29,10 @@ export function createFocusFollower(findSection: (entry: PageEntry) => HTMLEleme
       // A tab switch from the tab bar keeps focus on the tab bar, as tabs do.
       const outside = !wasOnPage && active instanceof HTMLElement && active !== document.body ? active : null;
       const keep = motion === 'none' && outside !== null;
+      // Once the frame that draws the new page is out: focusing in the task that opens it would
+      // force its style and layout there, before anything of it is on screen.
       next.context.onSettled(() => {
-        void nextTick(() => {
+        afterNextFrame(() => {
           const section = findSection(next);
           if (!section || next.context.isUnloaded) return;
           if (keep && outside.isConnected) return;

@@ -17,7 +17,8 @@ export default defineComponent({
   setup(props) {
     const context = props.entry.context;
     provide(PAGE_CONTEXT, context);
-    const view = shallowRef<Component | null>(null);
+    // A view loaded before draws at once, in the task that opened the page.
+    const view = shallowRef<Component | null>((props.entry.route.loaded?.() as Component | undefined) ?? null);
     const failed = shallowRef(false);
 
     const load = () => {
@@ -31,7 +32,7 @@ export default defineComponent({
         },
       );
     };
-    load();
+    if (!view.value) load();
 
     const setExposed = (value: unknown) => {
       context.exposed.value = (value ?? null) as Record<string, unknown> | null;

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startFixture, settle } from './fixture-pages';
 import { UnknownRouteError } from './stack';
 
@@ -55,6 +55,20 @@ describe('page stack verbs', () => {
     stack.push('pages/b/b');
     await settle();
     expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'a:load', 'b:load', 'b:show']);
+  });
+
+  it('a page whose view has loaded before draws in the flush that opens it', async () => {
+    const { stack, wrapper } = await startFixture();
+    const heading = () => wrapper.find('section[data-route="pages/a/a"] h1');
+    stack.push('pages/a/a');
+    await nextTick();
+    expect(heading().exists()).toBe(false);
+    await settle();
+    stack.back();
+    await settle();
+    stack.push('pages/a/a');
+    await nextTick();
+    expect(heading().text()).toBe('甲');
   });
 
   it('back pops delta pages but never the last one', async () => {
@@ -261,12 +275,39 @@ describe('app show and hide', () => {
 
 describe('the top page while another leaves', () => {
   it('a tab page leaving under a relaunch is no longer marked as the top page', async () => {
-    const { navigator, wrapper } = await startFixture(undefined, undefined, false, true);
+    const { navigator, wrapper } = await startFixture();
     const relaunched = navigator.relaunch({ url: 'pages/a/a' });
     await nextTick();
     // Rendered, but the tab layer has not finished leaving: its pages are still in the document.
     expect(wrapper.find('section[data-route="pages/index/index"]').exists()).toBe(true);
     expect(wrapper.findAll('section.page--top').map((s) => s.attributes('data-route'))).toEqual(['pages/a/a']);
     await relaunched;
+  });
+});
+
+describe('slides', () => {
+  it('a pushed page slides in and a popped one slides out as a back, reading no box on the way', async () => {
+    const { stack, wrapper } = await startFixture();
+    const section = () => wrapper.find('section[data-route="pages/a/a"]');
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      stack.push('pages/a/a');
+      await settle();
+      stack.back();
+      await settle();
+      stack.push('pages/a/a');
+      await nextTick();
+      expect(section().classes()).toContain('page-push-enter-active');
+      await settle();
+      expect(section().classes()).not.toContain('page-push-enter-active');
+      stack.back();
+      await nextTick();
+      expect(section().classes()).toContain('page-back-leave-active');
+      await settle();
+      expect(section().exists()).toBe(false);
+      expect(measured).not.toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+    }
   });
 });
