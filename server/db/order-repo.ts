@@ -203,16 +203,18 @@ export function createOrderRepo(db: Db) {
         .select(SUMMARY_COLUMNS)
         .select((eb) => [
           counted.as('total'),
-          eb
-            .exists(
-              eb
-                .selectFrom('shop_order as due')
-                .select('due.id')
-                .where('due.customer_id', '=', customerId)
-                .where('due.status', '=', sql.lit(ORDER_STATUS.unpaid))
-                .where('due.pay_deadline', '<=', now),
-            )
-            .as('overdue_orders'),
+          // The earliest deadline of the resident's unpaid orders, not EXISTS over the deadline: with
+          // statistics from before a sweep, PostgreSQL expected many overdue rows and scanned the
+          // whole table for one; the first entry of the index is the same answer on any statistics.
+          eb(
+            eb
+              .selectFrom('shop_order as due')
+              .select((d) => d.fn.min('due.pay_deadline').as('deadline'))
+              .where('due.customer_id', '=', customerId)
+              .where('due.status', '=', sql.lit(ORDER_STATUS.unpaid)),
+            '<=',
+            now,
+          ).as('overdue_orders'),
           eb
             .exists(
               eb
