@@ -1,6 +1,7 @@
 // Labels and small rules the console's pages share.
 import { adminCatalogue, mayCall } from '@contract/admin/catalogue';
 import type { StaffRole } from '@contract/admin/roles';
+import type { CouponForm } from '@contract/admin/schemas';
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
   1: '待付款',
@@ -104,4 +105,35 @@ export function couponOfferText(coupon: { offered: boolean; withdrawn: boolean }
 export function earliestCouponEnd(coupon: { startTime: string; endTime: string; held: number }, today: string): string {
   const bounds = [today, coupon.startTime, ...(coupon.held > 0 ? [coupon.endTime] : [])];
   return bounds.reduce((latest, day) => (day > latest ? day : latest));
+}
+
+const copyOf = <T>(value: T): T => {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, copyOf(member)])) as T;
+  return value;
+};
+
+/**
+ * The form for editing a record: the blank form's fields and the record's id, copied, so that what is
+ * typed stays off the list's row until it is saved, and the record's read-only fields are not sent.
+ */
+export function formFrom<F extends { id?: number }>(blank: F, record: F): F {
+  const form = {} as F;
+  for (const key of Object.keys(blank) as (keyof F)[]) form[key] = copyOf(record[key]);
+  if (record.id !== undefined) form.id = record.id;
+  return form;
+}
+
+/** Whether a new coupon has a spending threshold: a 满减券 always, a 现金券 when it is switched on. */
+export const takesThreshold = (coupon: { couponCategory: number; hasThreshold: boolean }) =>
+  coupon.couponCategory === 1 || (coupon.couponCategory === 0 && coupon.hasThreshold);
+
+/** A new coupon as saved: -1 for no threshold, and a product only on a product coupon. */
+export function couponParams({ hasThreshold, ...coupon }: CouponForm & { hasThreshold: boolean }): CouponForm {
+  return {
+    ...coupon,
+    usingThreshold: takesThreshold({ ...coupon, hasThreshold }) ? Math.max(coupon.usingThreshold, 0) : -1,
+    appointGoodsId: coupon.couponCategory === 2 ? coupon.appointGoodsId : 0,
+  };
 }
