@@ -118,8 +118,8 @@ const copyOf = <T>(value: T): T => {
  * The form for editing a record: the blank form's fields and the record's id, copied, so that what is
  * typed stays off the list's row until it is saved, and the record's read-only fields are not sent.
  */
-export function formFrom<F extends { id?: number }>(blank: F, record: F): F {
-  const form = {} as F;
+export function formFrom<F extends object>(blank: F, record: F & { id?: number }): F {
+  const form = {} as F & { id?: number };
   for (const key of Object.keys(blank) as (keyof F)[]) form[key] = copyOf(record[key]);
   if (record.id !== undefined) form.id = record.id;
   return form;

@@ -7,6 +7,7 @@ vi.mock('element-plus', () => ({
 }));
 
 const { useEditor, useReview } = await import('./use-editor');
+type Decision = import('./use-editor').Decision;
 const { act } = await import('./row-actions');
 
 beforeEach(() => {
@@ -112,8 +113,12 @@ describe('useReview', () => {
     ['a refusal, with its reason trimmed', false, '  照片不清楚 ', [{ pass: false, reason: '照片不清楚' }], []],
     ['a refusal without a reason', false, '   ', [], ['请填写拒绝原因']],
   ])('sends %s', async (_, pass, reason, sent, warnings) => {
-    const decide = vi.fn(async () => null);
-    const review = useReview({ decide, done: (yes) => (yes ? '已通过' : '已拒绝'), reload: vi.fn() });
+    const decide = vi.fn(async (_row: { id: number }, _decision: Decision) => null);
+    const review = useReview({
+      decide,
+      done: (yes) => (yes ? '已通过' : '已拒绝'),
+      reload: vi.fn(),
+    });
     review.start(row, pass);
     review.form.reason = reason;
     await review.save();

@@ -9,7 +9,7 @@ function flaky<T>(answer: T) {
 
 describe('the console lists', () => {
   it.each([
-    ['paged', () => usePaged(() => Promise.resolve({ list: ['A', 'B'], total: 7 }), {}), 7],
+    ['paged', () => usePaged(() => Promise.resolve({ list: ['A', 'B'], hasNextPage: true, total: 7 }), {}), 7],
     ['whole', () => useRows(() => Promise.resolve(['A', 'B'])), undefined],
   ])('a %s list shows its rows once loaded', async (_, make, total) => {
     const list = make();
@@ -22,7 +22,7 @@ describe('the console lists', () => {
   });
 
   it.each([
-    ['paged', () => usePaged(flaky({ list: ['A'], total: 1 }), {})],
+    ['paged', () => usePaged(flaky({ list: ['A'], hasNextPage: false, total: 1 }), {})],
     ['whole', () => useRows(flaky(['A']))],
   ])('a %s list that fails to load says so, and a retry that works clears it', async (_, make) => {
     const list = make();
@@ -38,7 +38,7 @@ describe('the console lists', () => {
     const paged = usePaged(
       (query) => {
         asked.push(query);
-        return Promise.resolve({ list: [], total: 0 });
+        return Promise.resolve({ list: [], hasNextPage: false, total: 0 });
       },
       { keyword: '' },
       10,
