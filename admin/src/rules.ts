@@ -137,3 +137,29 @@ export function couponParams({ hasThreshold, ...coupon }: CouponForm & { hasThre
     appointGoodsId: coupon.couponCategory === 2 ? coupon.appointGoodsId : 0,
   };
 }
+
+/** How a listing the residents see or not is named: its two states, the switches, and what a switch says. */
+export interface SwitchNames {
+  shown: string;
+  hidden: string;
+  show: string;
+  hide: string;
+  nowShown: string;
+  nowHidden: string;
+}
+export const ON_SALE: SwitchNames = {
+  shown: '在售',
+  hidden: '已下架',
+  show: '上架',
+  hide: '下架',
+  nowShown: '已上架',
+  nowHidden: '已下架',
+};
+export const PUBLISHED: SwitchNames = {
+  shown: '已发布',
+  hidden: '未发布',
+  show: '发布',
+  hide: '撤回',
+  nowShown: '已发布',
+  nowHidden: '已撤回',
+};
