@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { queryOf } from './kit/http';
 import {
   amountText,
+  categoryNameOf,
   couponOfferText,
   couponParams,
   couponTermsText,
@@ -159,4 +160,12 @@ describe('a new coupon as saved', () => {
       appointGoodsId,
     });
   });
+});
+
+it.each([
+  [21, '21', '家用电器 / 收音机'],
+  [99, '未分类', '未分类'],
+])('category %s is named %s', (id, missing, name) => {
+  const categories = [{ id: 21, parentName: '家用电器', name: '收音机' }];
+  expect(categoryNameOf(categories, id, missing)).toBe(name);
 });

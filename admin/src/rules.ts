@@ -163,3 +163,16 @@ export const PUBLISHED: SwitchNames = {
   nowShown: '已发布',
   nowHidden: '已撤回',
 };
+
+/** A second-level category as the console names it: under its parent. */
+export const categoryLabel = (category: { parentName: string; name: string }) => `${category.parentName} / ${category.name}`;
+
+/** The category of a product or a package, by its id; `missing` when it is not among the choices. */
+export function categoryNameOf(
+  categories: readonly { id: number; parentName: string; name: string }[],
+  id: number,
+  missing: string,
+): string {
+  const found = categories.find((category) => category.id === id);
+  return found ? categoryLabel(found) : missing;
+}
