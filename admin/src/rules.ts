@@ -1,6 +1,7 @@
 // Labels and small rules the console's pages share.
 import { adminCatalogue, mayCall } from '@contract/admin/catalogue';
 import type { StaffRole } from '@contract/admin/roles';
+import type { CouponForm } from '@contract/admin/schemas';
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
   1: '待付款',
@@ -104,4 +105,74 @@ export function couponOfferText(coupon: { offered: boolean; withdrawn: boolean }
 export function earliestCouponEnd(coupon: { startTime: string; endTime: string; held: number }, today: string): string {
   const bounds = [today, coupon.startTime, ...(coupon.held > 0 ? [coupon.endTime] : [])];
   return bounds.reduce((latest, day) => (day > latest ? day : latest));
+}
+
+const copyOf = <T>(value: T): T => {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, copyOf(member)])) as T;
+  return value;
+};
+
+/**
+ * The form for editing a record: the blank form's fields and the record's id, copied, so that what is
+ * typed stays off the list's row until it is saved, and the record's read-only fields are not sent.
+ */
+export function formFrom<F extends object>(blank: F, record: F & { id?: number }): F {
+  const form = {} as F & { id?: number };
+  for (const key of Object.keys(blank) as (keyof F)[]) form[key] = copyOf(record[key]);
+  if (record.id !== undefined) form.id = record.id;
+  return form;
+}
+
+/** Whether a new coupon has a spending threshold: a 满减券 always, a 现金券 when it is switched on. */
+export const takesThreshold = (coupon: { couponCategory: number; hasThreshold: boolean }) =>
+  coupon.couponCategory === 1 || (coupon.couponCategory === 0 && coupon.hasThreshold);
+
+/** A new coupon as saved: -1 for no threshold, and a product only on a product coupon. */
+export function couponParams({ hasThreshold, ...coupon }: CouponForm & { hasThreshold: boolean }): CouponForm {
+  return {
+    ...coupon,
+    usingThreshold: takesThreshold({ ...coupon, hasThreshold }) ? Math.max(coupon.usingThreshold, 0) : -1,
+    appointGoodsId: coupon.couponCategory === 2 ? coupon.appointGoodsId : 0,
+  };
+}
+
+/** How a listing the residents see or not is named: its two states, the switches, and what a switch says. */
+export interface SwitchNames {
+  shown: string;
+  hidden: string;
+  show: string;
+  hide: string;
+  nowShown: string;
+  nowHidden: string;
+}
+export const ON_SALE: SwitchNames = {
+  shown: '在售',
+  hidden: '已下架',
+  show: '上架',
+  hide: '下架',
+  nowShown: '已上架',
+  nowHidden: '已下架',
+};
+export const PUBLISHED: SwitchNames = {
+  shown: '已发布',
+  hidden: '未发布',
+  show: '发布',
+  hide: '撤回',
+  nowShown: '已发布',
+  nowHidden: '已撤回',
+};
+
+/** A second-level category as the console names it: under its parent. */
+export const categoryLabel = (category: { parentName: string; name: string }) => `${category.parentName} / ${category.name}`;
+
+/** The category of a product or a package, by its id; `missing` when it is not among the choices. */
+export function categoryNameOf(
+  categories: readonly { id: number; parentName: string; name: string }[],
+  id: number,
+  missing: string,
+): string {
+  const found = categories.find((category) => category.id === id);
+  return found ? categoryLabel(found) : missing;
 }
